@@ -1,0 +1,48 @@
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+
+// The core and the screen models run anywhere (browser, Node tests, a native
+// shell): they may not reach for Vue, Vant or the browser's globals.
+const portable = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['vue', 'vant', 'vant/*', '@vant/*'], message: 'Core and screen models stay framework-free.' },
+        { group: ['**/host/**'], message: 'Imports run downward: the hosts compose the core, never the reverse.' },
+      ],
+    },
+  ],
+  'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch'],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'bench/floor/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/html-indent': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/pages/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: portable,
+  },
+);

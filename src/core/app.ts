@@ -1,0 +1,64 @@
+// Composition of the core: one per running app. The adapters (web, headless)
+// create it with their host and the route registry.
+import { Backend } from './backend';
+import { resolveWebsiteUrl, type AppSettings } from './config';
+import type { Host } from './host';
+import { Logger } from './log';
+import { Navigator, type ScreenLoader } from './navigator';
+import { parseRoute } from './route';
+import { ENTRY_ROUTE, isTabRoute, screenOptions } from './screens';
+import { Session } from './session';
+import { runUpdateCheck } from './update';
+
+export interface AppDeps {
+  readonly host: Host;
+  readonly screens: ScreenLoader;
+  /** Demo data sets of the mall's demo screens, by name. */
+  readonly demoData?: (name: string) => Promise<unknown>;
+  readonly settings: { readonly websiteUrl: string; readonly kefuPid: string; readonly origin?: string };
+}
+
+export class AppCore {
+  readonly host: Host;
+  readonly settings: AppSettings;
+  readonly logger: Logger;
+  readonly backend: Backend;
+  readonly session: Session;
+  readonly navigator: Navigator;
+  /** App-wide state; no operation of the app changes it. */
+  readonly globalData: { hasLogin: boolean; userInfo: Record<string, unknown> };
+  private readonly demo: (name: string) => Promise<unknown>;
+
+  constructor(deps: AppDeps) {
+    this.host = deps.host;
+    this.settings = {
+      websiteUrl: resolveWebsiteUrl(deps.settings.websiteUrl, deps.settings.origin ?? ''),
+      kefuPid: deps.settings.kefuPid,
+    };
+    this.logger = new Logger(this.host);
+    this.backend = new Backend(this.host, this.settings.websiteUrl);
+    this.session = new Session(this.host);
+    this.navigator = new Navigator(this.host, deps.screens, this.logger);
+    this.navigator.bind(this);
+    this.globalData = this.host.makeObservable({ hasLogin: false, userInfo: {} });
+    this.demo = deps.demoData ?? (() => Promise.resolve({}));
+  }
+
+  demoData(name: string): Promise<unknown> {
+    return this.demo(name).catch(() => ({}));
+  }
+
+  /**
+   * Opens the first screen (the entry screen, or the route of an address such as
+   * a scanned link) and starts the update check alongside it.
+   */
+  start(initialUrl?: string): Promise<void> {
+    const wanted = initialUrl ? parseRoute(initialUrl) : undefined;
+    const url = wanted && screenOptions(wanted.path) ? initialUrl! : '/' + ENTRY_ROUTE;
+    void runUpdateCheck(this.host, this.settings.websiteUrl);
+    if (isTabRoute(parseRoute(url).path)) return this.navigator.switchTab(url);
+    // A deep link opens above the entry screen, so going back leads somewhere.
+    void this.navigator.switchTab('/' + ENTRY_ROUTE);
+    return this.navigator.push(url);
+  }
+}

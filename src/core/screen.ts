@@ -1,0 +1,332 @@
+// The base of every screen model and the context ("App") it reaches the world through.
+import type { Fields, Outcome } from './backend';
+import type { ConfirmOptions, LocalFile, PayProvider, TimerHandle, ToastOptions } from './host';
+import type { Query } from './route';
+import type { AppCore } from './app';
+import { asText, isRecord } from './data';
+import { LOGIN_ROUTE } from './screens';
+
+export type FailureText = '网络连接错误' | '网络连接错误！';
+
+export interface SendOptions {
+  /** Loading indicator title; no indicator when absent. */
+  readonly loading?: string;
+  /** Transport-failure toast; `null` shows nothing. Default "网络连接错误". */
+  readonly fail?: FailureText | null;
+  /** A refusal shows nothing (some loads). */
+  readonly silent?: boolean;
+}
+
+export interface UploadedImage {
+  readonly fullurl: string;
+  readonly url: string;
+}
+
+/** Never settles: the continuation of a closed screen simply does not run. */
+function discarded<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/**
+ * Everything a screen model may use. One per open screen; closing the screen
+ * stops its timers and discards answers that arrive later.
+ */
+export class ScreenApp {
+  closed = false;
+  private readonly timers = new Set<TimerHandle>();
+  private readonly intervals = new Set<TimerHandle>();
+
+  constructor(
+    private readonly core: AppCore,
+    readonly entryId: number,
+  ) {}
+
+  get websiteUrl(): string {
+    return this.core.settings.websiteUrl;
+  }
+
+  get kefuPid(): string {
+    return this.core.settings.kefuPid;
+  }
+
+  /** App-wide state: read by the profile screen and the demo cart. */
+  get globalData(): { hasLogin: boolean; userInfo: Record<string, unknown> } {
+    return this.core.globalData;
+  }
+
+  // ---- backend -------------------------------------------------------------
+
+  /** The standard request: indicator, post, indicator hidden on every path, feedback. */
+  async send(path: string, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
+    if (options.loading) this.core.host.showLoading(options.loading);
+    const outcome = await this.core.backend.post(path, fields);
+    if (options.loading) this.core.host.hideLoading();
+    if (this.closed) return discarded();
+    if (outcome.kind === 'refused' && !options.silent) this.msg(outcome.env?.msg);
+    if (outcome.kind === 'failed' && options.fail !== null) this.msg(options.fail ?? '网络连接错误');
+    return outcome;
+  }
+
+  /** Image upload: chooser, "加载中", upload; the pair on success, null otherwise. */
+  async uploadImage(token: string): Promise<UploadedImage | null> {
+    let file: LocalFile | null;
+    try {
+      file = await this.core.host.chooseImage();
+    } catch {
+      file = null;
+    }
+    if (!file || this.closed) return null;
+    this.core.host.showLoading('加载中');
+    const outcome = await this.core.backend.uploadImage(file, token);
+    this.core.host.hideLoading();
+    if (this.closed) return discarded();
+    if (outcome.kind === 'failed') return null;
+    if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {
+      const fullurl = asText(outcome.env.data.fullurl);
+      const url = asText(outcome.env.data.url);
+      if (fullurl || url) return { fullurl, url };
+      return null;
+    }
+    this.msg(outcome.env?.msg);
+    return null;
+  }
+
+  // ---- feedback ------------------------------------------------------------
+
+  /** The toast helper: 1500 ms, no mask, no icon; an empty text shows nothing. */
+  msg(text?: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
+    if (typeof text !== 'string' || text === '') return;
+    this.core.host.showToast({ title: text, duration, mask, icon });
+  }
+
+  toast(options: ToastOptions): void {
+    this.core.host.showToast(options);
+  }
+
+  showLoading(title: string): void {
+    this.core.host.showLoading(title);
+  }
+
+  hideLoading(): void {
+    this.core.host.hideLoading();
+  }
+
+  /** The host's modal confirm dialog; an answer after the screen closed is dropped. */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const yes = await this.core.host.showModal(options);
+    return this.closed ? discarded() : yes;
+  }
+
+  alert(content: string, title?: string): Promise<void> {
+    return this.core.host.alert(content, title);
+  }
+
+  // ---- navigation ----------------------------------------------------------
+
+  push(url: string): void {
+    void this.core.navigator.push(url);
+  }
+
+  replace(url: string): void {
+    void this.core.navigator.replace(url, this.entryId);
+  }
+
+  relaunch(url: string): void {
+    void this.core.navigator.relaunch(url);
+  }
+
+  back(): void {
+    void this.core.navigator.back(this.entryId);
+  }
+
+  switchTab(url: string): void {
+    void this.core.navigator.switchTab(url);
+  }
+
+  /** The screen model directly below this one, if any. */
+  prePage<T = unknown>(): T | undefined {
+    return this.core.navigator.below(this.entryId) as T | undefined;
+  }
+
+  setTitle(title: string): void {
+    this.core.navigator.setTitle(this.entryId, title);
+  }
+
+  stopPullDownRefresh(): void {
+    this.core.host.stopPullDownRefresh();
+  }
+
+  pageScrollTo(scrollTop: number, durationMs = 300): void {
+    this.core.host.pageScrollTo(scrollTop, durationMs);
+  }
+
+  // ---- session -------------------------------------------------------------
+
+  getcache(key: string): unknown {
+    return this.core.session.getcache(key);
+  }
+
+  setcache(key: string, value: unknown): void {
+    this.core.session.setcache(key, value);
+  }
+
+  removecache(key: string): Promise<void> {
+    return this.core.session.removecache(key);
+  }
+
+  /** The stored token as text. */
+  storedToken(): string {
+    return this.core.session.token();
+  }
+
+  rememberedPassword(): Promise<string> {
+    return this.core.session.rememberedPassword();
+  }
+
+  rememberPassword(password: string): Promise<void> {
+    return this.core.session.rememberPassword(password);
+  }
+
+  /**
+   * The login gate. Returns at once: false without a token, otherwise nothing;
+   * the record refresh runs in the background.
+   */
+  checkLogin(): false | undefined {
+    const token = this.core.session.token();
+    if (token === '') {
+      void this.core.navigator.relaunch('/' + LOGIN_ROUTE);
+      return false;
+    }
+    void this.core.backend.post('api/user/getuserinfo', [['token', token]]).then(async (outcome) => {
+      if (this.closed) return;
+      if (outcome.kind === 'ok') {
+        this.core.session.setcache('userInfo', outcome.env.data);
+      } else if (outcome.kind === 'refused') {
+        await this.core.session.removecache('token');
+        await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
+      } else {
+        await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
+      }
+    });
+    return undefined;
+  }
+
+  // ---- timers (stopped when the screen closes) -------------------------------
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const handle = this.core.host.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.closed) this.guard(callback);
+    }, ms);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    this.timers.delete(handle);
+    this.core.host.clearTimeout(handle);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    const handle = this.core.host.setInterval(() => {
+      if (!this.closed) this.guard(callback);
+    }, ms);
+    this.intervals.add(handle);
+    return handle;
+  }
+
+  clearInterval(handle: TimerHandle | undefined): void {
+    if (handle === undefined) return;
+    this.intervals.delete(handle);
+    this.core.host.clearInterval(handle);
+  }
+
+  // ---- device features -----------------------------------------------------
+
+  chooseImage(): Promise<LocalFile | null> {
+    return this.core.host.chooseImage();
+  }
+
+  previewImage(urls: readonly string[], current: string): void {
+    this.core.host.previewImage(urls, current);
+  }
+
+  setClipboard(text: string): Promise<boolean> {
+    return this.core.host.setClipboard(text);
+  }
+
+  async scanCode(): Promise<string | null> {
+    try {
+      const text = await this.core.host.scanCode();
+      return this.closed ? discarded() : text;
+    } catch {
+      return null;
+    }
+  }
+
+  makePhoneCall(phoneNumber: string): void {
+    this.core.host.makePhoneCall(phoneNumber);
+  }
+
+  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = await this.core.host.requestPayment(provider, orderInfo);
+    } catch {
+      ok = false;
+    }
+    return this.closed ? discarded() : ok;
+  }
+
+  /** A demo data set of the mall's demo screens. */
+  async json(name: string): Promise<unknown> {
+    const data = await this.core.demoData(name);
+    return this.closed ? discarded() : data;
+  }
+
+  log(message: string, detail?: unknown): void {
+    this.core.logger.info(message, detail);
+  }
+
+  // ---- lifecycle (navigator only) ------------------------------------------
+
+  /** Runs a callback so that an error in it is logged, never thrown into the host. */
+  guard(callback: () => unknown): void {
+    try {
+      const result = callback();
+      if (result instanceof Promise) result.catch((e: unknown) => this.core.logger.error('screen task failed', String(e)));
+    } catch (e) {
+      this.core.logger.error('screen task failed', String(e));
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const t of this.timers) this.core.host.clearTimeout(t);
+    for (const t of this.intervals) this.core.host.clearInterval(t);
+    this.timers.clear();
+    this.intervals.clear();
+  }
+}
+
+/** Base of every screen model. Models do their work in onLoad, never in the constructor. */
+export abstract class Screen {
+  /** Given by the navigator before any hook runs. */
+  protected app!: ScreenApp;
+
+  /** Navigator only. */
+  attach(app: ScreenApp): void {
+    this.app = app;
+  }
+
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onHide?(): unknown;
+  onPullDownRefresh?(): unknown;
+  onReachBottom?(): unknown;
+  onNavigationBarButtonTap?(index: number): unknown;
+  onUnload?(): unknown;
+}
+
+export type ScreenClass = new () => Screen;

@@ -1,0 +1,188 @@
+// The two list-loading protocols every list screen composes: the single paged
+// list and the tabbed paged list. The backend ends a list by refusing the next page.
+import type { Fields, Outcome } from './backend';
+import { asArray, isRecord } from './data';
+import type { Query } from './route';
+import { Screen, type ScreenApp } from './screen';
+
+export type LoadingType = 'more' | 'loading' | 'nomore' | '';
+
+// ---- single paged list ------------------------------------------------------
+
+/** Screen fields the single list reads and writes (plus its list field). */
+export interface SingleListState {
+  token: string;
+  page: number;
+  loadingType: LoadingType;
+  /** Refresh generation of a keyed list (see dropSuperseded); managed here. */
+  listGeneration?: number;
+}
+
+export interface SingleListSpec<M> {
+  /** Endpoint, or a choice by the screen's tab key. */
+  readonly endpoint: string | ((model: M) => string);
+  readonly listField: 'goodsList' | 'List';
+  /** The screen's own fields, sent after `token` and `page`. */
+  readonly fields?: (model: M) => Fields;
+  /** Send `page`, `token`, then the own fields (home and shop screens). */
+  readonly pageFirst?: boolean;
+  /** A refusal shows no toast. */
+  readonly silent?: boolean;
+  /**
+   * Lists switched by a tab key: an answer of a refresh that a later refresh
+   * (or key change) superseded is dropped.
+   */
+  readonly dropSuperseded?: boolean;
+}
+
+export async function loadSingle<M extends SingleListState>(
+  model: M,
+  app: ScreenApp,
+  spec: SingleListSpec<M>,
+  source: unknown = 'add',
+): Promise<void> {
+  const src = source === undefined || source === null ? 'add' : source;
+  if (src === 'add') {
+    if (model.loadingType === 'nomore') return;
+    model.loadingType = 'loading';
+  } else {
+    model.loadingType = 'more';
+  }
+  if (src === 'refresh') {
+    (model as Record<string, unknown>)[spec.listField] = [];
+    model.page = 1;
+    supersede(model);
+  }
+  const generation = model.listGeneration ?? 0;
+  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(model) : spec.endpoint;
+  const own = spec.fields ? spec.fields(model) : [];
+  const fields: Fields = spec.pageFirst
+    ? [['page', model.page], ['token', model.token], ...own]
+    : [['token', model.token], ['page', model.page], ...own];
+
+  const pending = app.send(endpoint, fields, { loading: '加载中', silent: spec.silent });
+  if (src === 'refresh') app.stopPullDownRefresh();
+  model.page += 1;
+  const outcome = await pending;
+
+  if (spec.dropSuperseded && generation !== (model.listGeneration ?? 0)) return;
+  if (outcome.kind === 'ok') {
+    const list = (model as Record<string, unknown>)[spec.listField];
+    const target = Array.isArray(list) ? list : [];
+    target.push(...asArray(outcome.env.data));
+    (model as Record<string, unknown>)[spec.listField] = target;
+    model.loadingType = 'more';
+  } else if (outcome.kind === 'refused') {
+    model.loadingType = 'nomore';
+  }
+}
+
+/** Marks the start of a new key on a keyed list, so answers of the old key are dropped. */
+export function supersede(model: SingleListState): void {
+  model.listGeneration = (model.listGeneration ?? 0) + 1;
+}
+
+// ---- tabbed paged list ------------------------------------------------------
+
+export interface TabDescriptor<R = unknown> {
+  state: number;
+  text: string;
+  loadingType: LoadingType;
+  page: number;
+  orderList: R[];
+  loaded?: boolean;
+}
+
+export function makeTabs<R = unknown>(tabs: ReadonlyArray<readonly [number, string]>): TabDescriptor<R>[] {
+  return tabs.map(([state, text]) => ({ state, text, loadingType: 'more', page: 1, orderList: [] }));
+}
+
+export interface TabbedListState<R = unknown> {
+  token: string;
+  tabCurrentIndex: number;
+  navList: TabDescriptor<R>[];
+}
+
+export interface TabbedListSpec {
+  /** Endpoint, or a choice by tab position. */
+  readonly endpoint: string | ((tabIndex: number) => string);
+  readonly stateField: 'state_type' | 'status';
+  /** End the pull-down animation right after a refresh is sent. */
+  readonly stopPullDownOnRefresh?: boolean;
+  /** Called with every answer (success or refusal) after it is applied. */
+  readonly afterAnswer?: (tab: TabDescriptor, tabIndex: number, outcome: Outcome) => void;
+}
+
+/** A first tab given by the query: the value read as a position. */
+export function tabFromQuery(value: Query[string] | undefined, tabCount: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 && n < tabCount ? n : 0;
+}
+
+export async function loadTabbed<M extends TabbedListState>(
+  model: M,
+  app: ScreenApp,
+  spec: TabbedListSpec,
+  source: unknown = 'add',
+): Promise<void> {
+  const index = model.tabCurrentIndex;
+  const tab = model.navList[index];
+  if (!tab) return;
+  if (tab.loadingType === 'nomore') return;
+  if (source === 'tabChange' && tab.loaded) return;
+  if (source === 'refresh') {
+    tab.orderList = [];
+    tab.page = 1;
+  }
+  if (tab.loadingType === 'loading') return;
+  tab.loadingType = 'loading';
+
+  await new Promise<void>((resolve) => app.setTimeout(resolve, 600));
+  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(index) : spec.endpoint;
+  const pending = app.send(endpoint, [['token', model.token], ['page', tab.page], [spec.stateField, tab.state]], {
+    silent: true,
+  });
+  if (source === 'refresh' && spec.stopPullDownOnRefresh) app.stopPullDownRefresh();
+  tab.page += 1;
+  tab.loaded = true;
+  const outcome = await pending;
+
+  if (outcome.kind === 'ok') {
+    const data = outcome.env.data;
+    const values: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+    for (const value of values) {
+      if (Array.isArray(value)) tab.orderList.push(...value);
+      else tab.orderList.push(value);
+    }
+    tab.loadingType = 'more';
+  } else if (outcome.kind === 'refused') {
+    tab.loadingType = 'nomore';
+  }
+  if (outcome.kind !== 'failed') spec.afterAnswer?.(tab, index, outcome);
+}
+
+/**
+ * Base of the tabbed list screens: the tab row, the swipe pages and loadData.
+ * A screen gives its tabs, its spec and, where the query picks it, the first tab.
+ */
+export abstract class TabbedListScreen<R = unknown> extends Screen implements TabbedListState<R> {
+  token = '';
+  tabCurrentIndex = 0;
+  abstract navList: TabDescriptor<R>[];
+  protected abstract listSpec(): TabbedListSpec;
+
+  /** Tapping a label: the swipe pages follow, which calls changeTab. */
+  tabClick(index: number): void {
+    this.tabCurrentIndex = index;
+  }
+
+  /** The visible swipe page changed. */
+  changeTab(index: number): void {
+    this.tabCurrentIndex = index;
+    void this.loadData('tabChange');
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadTabbed(this, this.app, this.listSpec(), source);
+  }
+}

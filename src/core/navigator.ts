@@ -142,6 +142,11 @@ export class Navigator {
     return i > 0 ? this.state.stack[i - 1]?.model : undefined;
   }
 
+  /** The context of a live entry. */
+  appOf(entryId: number): ScreenApp | undefined {
+    return this.apps.get(entryId);
+  }
+
   setTitle(entryId: number, title: string): void {
     const entry = this.alive.find((e) => e.id === entryId);
     if (!entry) return;

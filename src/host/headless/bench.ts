@@ -2,7 +2,7 @@
 // headless host, a virtual clock and a scripted backend.
 import { AppCore } from '../../core/app';
 import type { Entry } from '../../core/navigator';
-import type { Screen } from '../../core/screen';
+import type { Screen, ScreenApp, ScreenClass } from '../../core/screen';
 import { loadDemoData } from '../../pages/demo-data';
 import { loadModel } from '../../pages/registry';
 import type { Answer, Handler, RecordedRequest } from './backend';
@@ -20,6 +20,8 @@ export interface BenchOptions {
   readonly answers?: Record<string, Answer | Handler>;
   /** Answer api/user/getuserinfo (the login gate) with this record; default: the stored one. */
   readonly gateAnswer?: Answer;
+  /** Test-only screen models standing in for routes of the table. */
+  readonly screens?: Record<string, ScreenClass>;
 }
 
 export class Bench {
@@ -31,7 +33,10 @@ export class Bench {
   constructor(options: BenchOptions = {}) {
     this.core = new AppCore({
       host: this.host,
-      screens: loadModel,
+      screens: (route) => {
+        const stand = options.screens?.[route];
+        return stand ? Promise.resolve(stand) : loadModel(route);
+      },
       demoData: loadDemoData,
       settings: { websiteUrl: TEST_BASE_URL, kefuPid: '1' },
     });
@@ -61,6 +66,14 @@ export class Bench {
     const top = this.core.navigator.top;
     if (!top) throw new Error('no screen is open');
     return top.model as T;
+  }
+
+  /** The context the visible screen was given. */
+  context(): ScreenApp {
+    const top = this.core.navigator.top;
+    const app = top && this.core.navigator.appOf(top.id);
+    if (!app) throw new Error('no screen is open');
+    return app;
   }
 
   get top(): Entry | undefined {

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { createBench } from '../host/headless/bench';
+import { parseRoute, formRoute } from './route';
+import { Screen, type ScreenClass } from './screen';
+import { SCREENS, TAB_BAR } from './screens';
+
+/** Records every event a screen receives, as "route:event". */
+function recorder(log: string[], route: string): ScreenClass {
+  return class extends Screen {
+    query: unknown;
+    override onLoad(q: Record<string, string>) {
+      this.query = q;
+      log.push(`${route}:load`);
+    }
+    override onShow() {
+      log.push(`${route}:show`);
+    }
+    override onUnload() {
+      log.push(`${route}:unload`);
+    }
+    override onPullDownRefresh() {
+      log.push(`${route}:pulldown`);
+    }
+    override onNavigationBarButtonTap(i: number) {
+      log.push(`${route}:button${i}`);
+    }
+    startTimer() {
+      this.app.setTimeout(() => log.push(`${route}:timer`), 1000);
+      this.app.setInterval(() => log.push(`${route}:tick`), 300);
+    }
+  };
+}
+
+function benchWith(routes: string[]) {
+  const log: string[] = [];
+  const screens: Record<string, ScreenClass> = {};
+  for (const r of routes) screens[r] = recorder(log, r.split('/').pop()!);
+  return { bench: createBench({ token: 'T', screens }), log };
+}
+
+const ALL = ['pages/index/index', 'pages/energy/index', 'pages/user/user', 'pages/set/set', 'pages/set/editpass', 'pages/trans/index', 'pages/balance/money', 'pages/user/real'];
+
+describe('navigator', () => {
+  it('loads once with the query, shows after load and on every return', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/user/user');
+    await bench.push('/pages/set/set?type=2&x=%E4%B8%AD');
+    expect(bench.model<Screen & { query: unknown }>().query).toEqual({ type: '2', x: '中' });
+    await bench.push('/pages/set/editpass');
+    await bench.back();
+    await bench.back();
+    expect(log).toEqual([
+      'user:load', 'user:show',
+      'set:load', 'set:show',
+      'editpass:load', 'editpass:show',
+      'editpass:unload', 'set:show',
+      'set:unload', 'user:show',
+    ]);
+  });
+
+  it('tab switch closes every non-tab screen and keeps the tabs alive', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/index/index');
+    await bench.core.navigator.switchTab('/pages/user/user');
+    await bench.push('/pages/set/set');
+    await bench.push('/pages/set/editpass');
+    log.length = 0;
+    await bench.core.navigator.switchTab('/pages/index/index');
+    await bench.settle();
+    expect(log).toEqual(['editpass:unload', 'set:unload', 'index:show']);
+    expect(bench.stack).toEqual(['pages/index/index']);
+    expect(bench.core.navigator.alive.map((e) => e.route).sort()).toEqual(['pages/index/index', 'pages/user/user']);
+  });
+
+  it('a tab route pushed is opened by tab switch', async () => {
+    const { bench } = benchWith(ALL);
+    await bench.open('/pages/set/set');
+    await bench.push('/pages/user/user');
+    expect(bench.stack).toEqual(['pages/user/user']);
+  });
+
+  it('replace closes the current screen; relaunch closes every screen', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/index/index');
+    await bench.push('/pages/set/set');
+    bench.context().replace('/pages/set/editpass');
+    await bench.settle();
+    expect(bench.stack).toEqual(['pages/index/index', 'pages/set/editpass']);
+    log.length = 0;
+    await bench.core.navigator.relaunch('/pages/user/real');
+    expect(log).toEqual(['editpass:unload', 'index:unload', 'real:load', 'real:show']);
+    expect(bench.core.navigator.alive.map((e) => e.route)).toEqual(['pages/user/real']);
+  });
+
+  it('back from the bottom screen does nothing', async () => {
+    const { bench } = benchWith(ALL);
+    await bench.open('/pages/set/set');
+    await bench.back();
+    expect(bench.stack).toEqual(['pages/set/set']);
+  });
+
+  it('pull-down reaches only routes that offer it', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/set/set');
+    await bench.pullDown();
+    await bench.push('/pages/balance/money');
+    await bench.pullDown();
+    expect(log.filter((l) => l.endsWith('pulldown'))).toEqual(['money:pulldown']);
+  });
+
+  it('title-bar taps deliver the position on the market board, and nothing elsewhere', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/trans/index');
+    bench.core.navigator.titleButtonTap(0);
+    bench.core.navigator.titleButtonTap(1);
+    bench.core.navigator.titleButtonTap(2);
+    await bench.push('/pages/set/set');
+    bench.core.navigator.titleButtonTap(0);
+    await bench.settle();
+    expect(log.filter((l) => l.includes('button'))).toEqual(['index:button0', 'index:button1']);
+    expect(SCREENS.find((s) => s.route === 'pages/trans/index')?.buttons?.map((b) => b.text)).toEqual(['我的订单', '发布需求']);
+  });
+
+  it('a closed screen\'s timers stop', async () => {
+    const { bench, log } = benchWith(ALL);
+    await bench.open('/pages/index/index');
+    await bench.push('/pages/set/set');
+    (bench.model() as unknown as { startTimer(): void }).startTimer();
+    await bench.advance(650);
+    await bench.back();
+    await bench.advance(5000);
+    expect(log.filter((l) => l.endsWith('tick') || l.endsWith('timer'))).toEqual(['set:tick', 'set:tick']);
+    expect(bench.clock.pending).toBe(0);
+  });
+
+  it('prePage gives the model below, and nothing on the bottom screen', async () => {
+    const { bench } = benchWith(ALL);
+    await bench.open('/pages/index/index');
+    expect(bench.context().prePage()).toBeUndefined();
+    const below = bench.model();
+    await bench.push('/pages/set/set');
+    expect(bench.context().prePage()).toBe(below);
+  });
+
+  it('an unknown route opens nothing', async () => {
+    const { bench } = benchWith(ALL);
+    await bench.open('/pages/set/set');
+    await bench.push('/pages/nowhere/at-all');
+    expect(bench.stack).toEqual(['pages/set/set']);
+  });
+
+  it('an error thrown by a screen hook is logged, not thrown into the host', async () => {
+    const bench = createBench({
+      screens: {
+        'pages/set/set': class extends Screen {
+          override onLoad(): void {
+            throw new Error('boom');
+          }
+          override onShow(): Promise<void> {
+            return Promise.reject(new Error('async boom'));
+          }
+        },
+      },
+    });
+    await bench.open('/pages/set/set');
+    expect(bench.stack).toEqual(['pages/set/set']);
+    expect(bench.host.logs.filter((l) => l.startsWith('error'))).toHaveLength(2);
+  });
+
+  it('the table has 71 routes, the entry first, and three tabs in order', () => {
+    expect(SCREENS).toHaveLength(71);
+    expect(new Set(SCREENS.map((s) => s.route)).size).toBe(71);
+    expect(SCREENS[0]?.route).toBe('pages/index/index');
+    expect(TAB_BAR.map((t) => t.text)).toEqual(['首页', '活力中心', '我的']);
+    expect(SCREENS.filter((s) => s.tab).map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/user', 'pages/energy/index']);
+  });
+});
+
+describe('route parsing', () => {
+  it.each<[unknown, string, Record<string, string>]>([
+    ['/pages/balance/transfertoc?code=M1', 'pages/balance/transfertoc', { code: 'M1' }],
+    ['pages/user/user', 'pages/user/user', {}],
+    ['/pages/a/b?x=1&x=2', 'pages/a/b', { x: '2' }],
+    ['/pages/a/b?flag&=v&k=', 'pages/a/b', { flag: '', k: '' }],
+    ['/pages/a/b?bad=%E4%ZZ&ok=%E4%B8%AD', 'pages/a/b', { bad: '%E4%ZZ', ok: '中' }],
+    ['/pages/a/b?__proto__=x&constructor=y', 'pages/a/b', { constructor: 'y' }],
+    ['/pages/a/b?code=a%26b%3Dc%23d%25', 'pages/a/b', { code: 'a&b=c#d%' }],
+    ['/pages/a/b#frag?x=1', 'pages/a/b', {}],
+    ['', '', {}],
+    [null, '', {}],
+    [42, '', {}],
+    ['????&&&===', '', { '???': '' }],
+  ])('parses %j without throwing', (input, path, query) => {
+    const parsed = parseRoute(input);
+    expect(parsed.path).toBe(path);
+    expect({ ...parsed.query }).toEqual(query);
+  });
+
+  it('parses ten thousand slashes as the empty route', () => {
+    expect(parseRoute('/'.repeat(10000)).path).toBe('');
+  });
+
+  it('formRoute encodes every value so any text arrives whole', () => {
+    const code = 'https://pay.example/?m=1&n=2#x%';
+    const url = formRoute('pages/balance/transfertoc', { code });
+    expect(parseRoute(url).query.code).toBe(code);
+    expect(formRoute('pages/balance/transfertoc', { code: 'M123abc' })).toBe('/pages/balance/transfertoc?code=M123abc');
+  });
+});

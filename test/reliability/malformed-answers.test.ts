@@ -1,0 +1,87 @@
+// Every screen, answered with every kind of malformed body on every endpoint it
+// calls: nothing may throw into the host, the loading indicator must end hidden,
+// and the screen must stay open and usable.
+import { describe, expect, it } from 'vitest';
+import { createBench, type Bench } from '../../src/host/headless/bench';
+import type { Answer } from '../../src/host/headless/backend';
+import { SCREENS } from '../../src/core/screens';
+import { Screen } from '../../src/core/screen';
+
+const bigMsg = '错'.repeat(100 * 1024);
+const manyRecords = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `记录${i}`, status: 1, price: '1.00' }));
+
+export const MALFORMED: ReadonlyArray<readonly [string, Answer]> = [
+  ['not JSON', { raw: 'this is not json' }],
+  ['HTML 500 page', { raw: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', status: 500 }],
+  ['empty body', { raw: '' }],
+  ['null', { raw: 'null' }],
+  ['JSON array', { raw: '[1,2,3]' }],
+  ['code as object', { code: { nested: 1 }, msg: { not: 'text' }, data: {} }],
+  ['success, data missing', { code: 1 }],
+  ['success, data null', { code: 1, msg: '', data: null }],
+  ['success, data a text', { code: 1, msg: '', data: 'surprise' }],
+  ['success, data a number', { code: 1, msg: '', data: 42 }],
+  ['success, data an array of junk', { code: 1, msg: '', data: [null, 7, 'x', [1], { list: null }] }],
+  ['success, data of the wrong shape', { code: 1, msg: '', data: { list: 'x', data: 5, userinfo: null, balance: null, way: {}, image: [], info: 3, goods: 'no' } }],
+  ['refusal with a 100 KB msg', { code: 0, msg: bigMsg }],
+  ['a 10,000-record page', { code: 1, msg: '', data: manyRecords }],
+];
+
+const USER = {
+  id: 1, username: '演示会员', mobile: '13800000001', d_id: 1, is_service: 1, realname: '张三', level: 1, energy_level: 1,
+  balance: { money: '100.00', score: '10.00', coupon: '5.00', totalprice: '0', recom_people: 0, team_people: 0 },
+};
+
+const LIFECYCLE = new Set(['constructor', 'attach', 'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onNavigationBarButtonTap']);
+
+/** Zero-argument operations of a model (the taps a member can make without typing). */
+function operations(model: object): string[] {
+  const names = new Set<string>();
+  for (let p = Object.getPrototypeOf(model); p && p !== Screen.prototype && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    for (const name of Object.getOwnPropertyNames(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, name);
+      if (d && typeof d.value === 'function' && d.value.length === 0 && !LIFECYCLE.has(name)) names.add(name);
+    }
+  }
+  return [...names];
+}
+
+async function exercise(bench: Bench, route: string): Promise<void> {
+  await bench.open('/' + route + '?id=1&order_id=1&type=1&state=1&cateId=1&type_id=1&code=M1&sn=S1&goods_id=1');
+  await bench.advance(700);
+  if (bench.route === route) {
+    await bench.pullDown();
+    await bench.reachBottom();
+    const model = bench.model() as unknown as Record<string, () => unknown>;
+    for (const op of operations(model)) {
+      if (bench.route !== route) break;
+      bench.context().guard(() => model[op]!.call(model));
+      await bench.settle();
+    }
+  }
+  await bench.advance(61000);
+}
+
+function crashes(bench: Bench): string[] {
+  return bench.host.logs.filter((l) => l.startsWith('error'));
+}
+
+describe.each(SCREENS.map((s) => s.route))('%s', (route) => {
+  it.each(MALFORMED)('keeps working when every answer is %s', async (_name, answer) => {
+    const bench = createBench({ token: 'T1', userInfo: USER, storage: { mobile: '13800000001' } });
+    bench.backend.fallback = answer;
+    await exercise(bench, route);
+    expect(crashes(bench)).toEqual([]);
+    expect(bench.loading).toBe(false);
+  });
+
+  it('keeps working when the login gate itself gets malformed answers', async () => {
+    for (const [, answer] of MALFORMED.slice(0, 7)) {
+      const bench = createBench({ token: 'T1', userInfo: USER, gateAnswer: answer });
+      bench.backend.fallback = answer;
+      await exercise(bench, route);
+      expect(crashes(bench)).toEqual([]);
+      expect(bench.loading).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,112 @@
+// The home screen: banners, quick entries, the mall's categories and goods,
+// and the prompt for an unread notice.
+import { asRecord, asText, same, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+import { loadBanners, loadCategories } from '../product/catalogue';
+
+const GOODS: SingleListSpec<HomeScreen> = {
+  endpoint: 'api/shops/getgoodlist',
+  listField: 'goodsList',
+  fields: (m) => [['cate_id', asText(m.cate_id)]],
+  pageFirst: true,
+  silent: true,
+};
+
+export const MERCHANT_PAYMENT_ROUTE = '/pages/balance/transfertoc?code=';
+
+/** The scanned text as a query value, so "&", "#", "=" or "%" in it arrive whole. */
+export function merchantPaymentRoute(scanned: string): string {
+  return MERCHANT_PAYMENT_ROUTE + encodeURIComponent(scanned);
+}
+
+export default class HomeScreen extends Screen {
+  token = '';
+  userInfo: Rec | string = '';
+  carouselList: Rec[] = [];
+  swiperLength = 0;
+  swiperCurrent = 0;
+  catelist: Rec[] = [];
+  cate_id: unknown = 1;
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  /** The last unread notice reported; only its id is used. */
+  notice: Rec = {};
+  /** The unread-notice prompt. */
+  showNotice = false;
+
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+  }
+
+  override onShow(): void {
+    void this.loadData('add');
+    void loadCategories(this, this.app, 'api/shops/getcate');
+    void loadBanners(this, this.app, 1);
+    void this.loadNotice();
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Rec) : '';
+  }
+
+  override onReachBottom(): void {
+    void this.loadData('add');
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, GOODS, source);
+  }
+
+  /** Selects a category and loads its goods from page 1. */
+  changeCate(id: unknown): Promise<void> {
+    this.cate_id = id;
+    return this.loadData('refresh');
+  }
+
+  swiperChange(current: number): void {
+    this.swiperCurrent = current;
+  }
+
+  navTo(route: string): void {
+    if (!route) {
+      this.app.msg('暂未开放');
+      return;
+    }
+    if (route === '/pages/index/type' && !same(asRecord(this.userInfo).d_id, 1)) {
+      this.app.msg('暂未开放');
+      return;
+    }
+    this.app.push(route);
+  }
+
+  /** "商家消费": the scanner, then the merchant payment with the scanned code. */
+  async scan(): Promise<void> {
+    const text = await this.app.scanCode();
+    if (typeof text !== 'string') return;
+    this.app.push(merchantPaymentRoute(text));
+  }
+
+  toProduct(item: unknown): void {
+    this.app.push('/pages/product/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+  }
+
+  private async loadNotice(): Promise<void> {
+    const outcome = await this.app.send('api/notice/getnoreadnotice', [['token', this.token]], { silent: true, fail: '网络连接错误！' });
+    if (outcome.kind !== 'ok') return;
+    this.notice = asRecord(outcome.env.data);
+    this.showNotice = true;
+  }
+
+  /** "查看" in the prompt. */
+  confirms(close: () => void): void {
+    close();
+    this.showNotice = false;
+    this.app.push('/pages/notice/noticeDetail?id=' + encodeURIComponent(asText(this.notice.id)));
+  }
+
+  /** "下次再看". */
+  closeNotice(): void {
+    this.showNotice = false;
+  }
+}

@@ -1,0 +1,42 @@
+// Pieces the mall's catalogue screens share: banners, categories and the
+// scanner route. Answers are outside input and are read defensively.
+import { asArray, isRecord, type Rec } from '../../core/data';
+import type { ScreenApp } from '../../core/screen';
+
+export interface BannerState {
+  token: string;
+  carouselList: Rec[];
+  swiperLength: number;
+  swiperCurrent: number;
+}
+
+/** Banners of one type on `api/Banner/getlist`; a refusal shows its message. */
+export async function loadBanners(model: BannerState, app: ScreenApp, type: number): Promise<void> {
+  const outcome = await app.send('api/Banner/getlist', [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
+  if (outcome.kind !== 'ok') return;
+  model.carouselList = records(outcome.env.data);
+  model.swiperLength = model.carouselList.length;
+}
+
+export interface CategoryState {
+  token: string;
+  catelist: Rec[];
+  cate_id: unknown;
+}
+
+/**
+ * Categories of the mall: on success the first one becomes the selected one,
+ * without reloading the goods; an empty list leaves the selection alone.
+ */
+export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: string): Promise<void> {
+  const outcome = await app.send(endpoint, [['token', model.token]], { fail: '网络连接错误！' });
+  if (outcome.kind !== 'ok') return;
+  model.catelist = records(outcome.env.data);
+  const first = model.catelist[0];
+  if (first && first.id !== undefined && first.id !== null) model.cate_id = first.id;
+}
+
+/** The records of a list answer; anything that is not a record is dropped. */
+export function records(data: unknown): Rec[] {
+  return asArray(data).filter(isRecord);
+}

@@ -1,0 +1,53 @@
+// The exclusive shop's goods of one category, under its banners.
+import { asRecord, asText, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import { loadBanners } from '../product/catalogue';
+
+const GOODS: SingleListSpec<ExclusiveListScreen> = {
+  endpoint: 'api/newshop/getgoodlist',
+  listField: 'goodsList',
+  fields: (m) => [['cate_id', m.cateId]],
+};
+
+export default class ExclusiveListScreen extends Screen {
+  token = '';
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  /** The category as received; only "2" is 快乐购. */
+  cateId = '';
+  carouselList: Rec[] = [];
+  swiperCurrent = 0;
+  swiperLength = 0;
+
+  private get happy(): boolean {
+    return this.cateId === '2';
+  }
+
+  override onLoad(query: Query): void {
+    this.cateId = query.cateId ?? '';
+    this.app.setTitle(this.happy ? '快乐购' : '活力购');
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+    void loadBanners(this, this.app, this.happy ? 5 : 4);
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, GOODS, source);
+  }
+
+  swiperChange(current: number): void {
+    this.swiperCurrent = current;
+  }
+
+  navToDetailPage(item: unknown): void {
+    this.app.push('/pages/newshop/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+  }
+}

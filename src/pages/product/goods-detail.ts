@@ -1,0 +1,80 @@
+// The product detail of the mall and of the exclusive shop: the goods record,
+// and the quantity sheet that leads to order creation.
+import { asArray, asRecord, asText, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+
+export type SpecClass = 'none' | 'show' | 'hide';
+
+/** The sheet's closing animation. */
+export const SHEET_CLOSE_MS = 250;
+
+export abstract class GoodsDetailScreen extends Screen {
+  id = '';
+  token = '';
+  goodsInfo: Rec = {};
+  buynum = 1;
+  specClass: SpecClass = 'none';
+
+  protected abstract readonly goodsEndpoint: string;
+  /** Order creation, given the goods id and quantity. */
+  protected abstract readonly orderRoute: string;
+
+  override onLoad(query: Query): void {
+    this.id = query.id ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadGoods();
+  }
+
+  private async loadGoods(): Promise<void> {
+    const outcome = await this.app.send(this.goodsEndpoint, [['token', this.token], ['id', this.id]], { fail: '网络连接错误！' });
+    if (outcome.kind === 'ok') this.goodsInfo = asRecord(outcome.env.data);
+    else if (outcome.kind === 'refused') this.app.setTimeout(() => this.app.back(), SHEET_CLOSE_MS);
+  }
+
+  get banners(): string[] {
+    return asArray(this.goodsInfo.goodbanner).map(asText).filter((s) => s !== '');
+  }
+
+  /** Upper bound of the quantity: the stock, when the record gives one. */
+  get maxNum(): number {
+    const stock = Number(asText(this.goodsInfo.inventory) || NaN);
+    return Number.isFinite(stock) ? Math.max(1, Math.floor(stock)) : Number.MAX_SAFE_INTEGER;
+  }
+
+  /** "立即购买": opens the sheet unless it is open or closing. */
+  buy(): void {
+    if (this.specClass === 'none') this.specClass = 'show';
+  }
+
+  /** A tap on the mask outside the panel. */
+  toggleSpec(): void {
+    this.closeSheet();
+  }
+
+  /** "完成": closes the sheet and, once it is gone, opens order creation. */
+  finish(): void {
+    this.closeSheet(() => this.app.push(`${this.orderRoute}?id=${encodeURIComponent(this.id)}&num=${this.buynum}`));
+  }
+
+  /** The stepper: the quantity stays within 1 and the stock. */
+  numberChange(value: number): void {
+    const n = Math.floor(Number(value));
+    this.buynum = Number.isFinite(n) ? Math.min(Math.max(n, 1), this.maxNum) : 1;
+  }
+
+  /** "首页". */
+  toHome(): void {
+    this.app.switchTab('/pages/index/index');
+  }
+
+  private closeSheet(then?: () => void): void {
+    if (this.specClass !== 'show') return;
+    this.specClass = 'hide';
+    this.app.setTimeout(() => {
+      this.specClass = 'none';
+      then?.();
+    }, SHEET_CLOSE_MS);
+  }
+}

@@ -1,0 +1,39 @@
+// The mall's product list: goods of type 2, page by page.
+import { asRecord, asText } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+const GOODS: SingleListSpec<ProductListScreen> = {
+  endpoint: 'api/Shops/getgoodlist',
+  listField: 'goodsList',
+  fields: () => [['type', 2]],
+};
+
+export default class ProductListScreen extends Screen {
+  token = '';
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    void this.loadData();
+  }
+
+  override onPullDownRefresh(): void {
+    void this.loadData('refresh');
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, GOODS, source);
+  }
+
+  navToDetailPage(item: unknown): void {
+    this.app.push('/pages/product/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+  }
+}

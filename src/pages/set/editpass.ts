@@ -1,0 +1,11 @@
+// Changing the login password; the remembered password is left as it was.
+import { LOGIN_ROUTE } from '../../core/screens';
+import { PasswordChangeScreen } from './password-change';
+
+export default class EditPassScreen extends PasswordChangeScreen {
+  protected readonly endpoint = 'api/user/changepassword';
+
+  protected afterChange(): void {
+    this.app.push('/' + LOGIN_ROUTE);
+  }
+}

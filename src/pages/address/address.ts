@@ -1,0 +1,41 @@
+// The member's delivery addresses; opened with source 1 it chooses the address
+// of the order being created on the screen below.
+import { asRecord, asText, same, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import { records } from '../product/catalogue';
+
+export default class AddressListScreen extends Screen {
+  token = '';
+  source = '';
+  addressList: Rec[] = [];
+
+  override onLoad(query: Query): void {
+    this.source = query.source ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  /** Also called by the editor above after saving. */
+  async loadData(): Promise<void> {
+    const outcome = await this.app.send('api/Address/getlist', [['token', this.token]], { fail: '网络连接错误！' });
+    if (outcome.kind === 'ok') this.addressList = records(outcome.env.data);
+  }
+
+  /** A row tap: hands the record to the order screen below when choosing. */
+  checkAddress(item: Rec): void {
+    if (!same(this.source, 1)) return;
+    const below = this.app.prePage<Record<string, unknown>>();
+    if (below && 'addressData' in below) below.addressData = item;
+    this.app.back();
+  }
+
+  /** The edit mark and "新增地址". */
+  addAddress(type: 'add' | 'edit', item?: Rec): void {
+    const url = type === 'edit'
+      ? `/pages/address/addressManage?type=edit&id=${encodeURIComponent(asText(asRecord(item).id))}`
+      : '/pages/address/addressManage?type=add';
+    this.app.push(url);
+  }
+}

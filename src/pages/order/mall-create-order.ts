@@ -1,0 +1,91 @@
+// Order creation of both shops: the backend prices the order and proposes an
+// address; the member may choose another, adds a note and submits with the
+// trade password. Each shop gives its endpoints and its pay screen.
+import { asRecord, asText, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+
+export abstract class CreateOrderScreen extends Screen {
+  token = '';
+  id = '';
+  num = '';
+  address = 0;
+  desc = '';
+  /** The delivery address shown and submitted; the address list sets it when choosing. */
+  addressData: Rec = {};
+  goodsInfo: Rec = {};
+  total_price: unknown = 0;
+  /** The password dialog. */
+  showPassword = false;
+
+  protected abstract readonly pricingEndpoint: string;
+  protected abstract readonly submitEndpoint: string;
+  protected abstract readonly payRoute: string;
+
+  override onLoad(query: Query): void {
+    this.id = query.id ?? '';
+    this.num = query.num ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  private async loadData(): Promise<void> {
+    const outcome = await this.app.send(
+      this.pricingEndpoint,
+      [['token', this.token], ['id', this.id], ['num', this.num], ['address', this.address]],
+      { fail: '网络连接错误！' },
+    );
+    if (outcome.kind === 'ok') {
+      const data = asRecord(outcome.env.data);
+      this.goodsInfo = asRecord(data.goods);
+      this.addressData = asRecord(data.address);
+      this.total_price = data.total_price ?? '';
+    } else if (outcome.kind === 'refused') {
+      this.app.setTimeout(() => this.app.back(), 1000);
+    }
+  }
+
+  /** The address block: the address list, opened for choosing. */
+  chooseAddress(): void {
+    this.app.push('/pages/address/address?source=1');
+  }
+
+  /** Typing the note. */
+  descInput(value: string): void {
+    this.desc = value;
+  }
+
+  /** "提交订单". */
+  submit(): void {
+    this.showPassword = true;
+  }
+
+  closePassword(): void {
+    this.showPassword = false;
+  }
+
+  /** The password dialog's confirm; the dialog stays open and goes with the screen. */
+  async confirms(_close: () => void, text: string): Promise<void> {
+    if (!text) {
+      this.app.msg('请输入交易密码');
+      return;
+    }
+    const outcome = await this.app.send(
+      this.submitEndpoint,
+      [
+        ['token', this.token],
+        ['id', this.id],
+        ['num', this.num],
+        ['address', asText(this.addressData.id)],
+        ['password', text],
+        ['desc', this.desc],
+      ],
+      { loading: '加载中', fail: '网络连接错误！' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    const sn = asText(outcome.env.data);
+    this.app.setTimeout(() => this.app.replace(`${this.payRoute}?sn=${encodeURIComponent(sn)}`), 1000);
+  }
+}

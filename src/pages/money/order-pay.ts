@@ -1,0 +1,44 @@
+// The pay screen of both shops: the order's amount, the pay types on offer and
+// the payment, ending on the shop's order list.
+import { asRecord, type Rec } from '../../core/data';
+import { finishPayment, PaymentScreen } from '../../core/payment';
+import type { Query } from '../../core/route';
+
+export abstract class OrderPayScreen extends PaymentScreen {
+  sn = '';
+  orderInfo: Rec = {};
+
+  protected abstract readonly orderEndpoint: string;
+  protected abstract readonly payEndpoint: string;
+  /** The order list a finished payment replaces this screen with. */
+  protected abstract readonly orderListRoute: string;
+  /** The screenshot path sent with the payment. */
+  protected abstract paymentImages(): string;
+
+  override onLoad(query: Query): void {
+    this.sn = query.sn ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadOrder();
+  }
+
+  override onShow(): Promise<void> {
+    return this.showPaymentWays();
+  }
+
+  private async loadOrder(): Promise<void> {
+    const outcome = await this.app.send(this.orderEndpoint, [['token', this.token], ['sn', this.sn]], { silent: true, fail: '网络连接错误！' });
+    if (outcome.kind === 'ok') this.orderInfo = asRecord(outcome.env.data);
+  }
+
+  /** "确认支付": no check here; the backend judges a payment without a screenshot. */
+  async confirm(): Promise<void> {
+    const payType = this.payType;
+    const outcome = await this.app.send(
+      this.payEndpoint,
+      [['token', this.token], ['paytype', payType], ['sn', this.sn], ['images', this.paymentImages()]],
+      { fail: '网络连接错误！' },
+    );
+    await finishPayment(this.app, payType, outcome, () => this.app.replace(`${this.orderListRoute}?state=0`), 1000);
+  }
+}

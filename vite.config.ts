@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
 
 // Build settings are read from the environment at build time; an empty
 // WEBSITE_URL means "the origin the app is served from".
+// Vant is imported per component by each view (with that component's style
+// only), so a screen's chunk carries just the Vant parts it draws.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile()],
   define: {
     __WEBSITE_URL__: JSON.stringify(process.env.WEBSITE_URL ?? ''),
     __KEFU_PID__: JSON.stringify(process.env.KEFU_PID ?? '1'),

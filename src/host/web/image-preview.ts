@@ -1,0 +1,7 @@
+// Vant ImagePreview, loaded the first time a picture is opened.
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style/index';
+
+export function openPreview(images: string[], startPosition: number): void {
+  showImagePreview({ images, startPosition, closeable: true });
+}

@@ -1,0 +1,87 @@
+// The browser implementation of the host port, on Vue 3 and Vant 4.
+import { markRaw, reactive } from 'vue';
+import type { Host, LocalFile, LogLevel, PayProvider, TimerHandle } from '../../core/host';
+import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
+import { download, httpGet, httpPostForm, httpUpload } from './http';
+import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
+import { requestPayment, scanCode } from './overlays';
+import { installPackage, restart } from './runtime';
+import { secureGet, secureSet } from './secure-store';
+import { pageScrollTo, stopPullDownRefresh } from './shell-state';
+import { storageGet, storageRemove, storageSet } from './storage';
+
+export class WebHost implements Host {
+  makeObservable<T extends object>(value: T): T {
+    return reactive(value) as T;
+  }
+
+  keepRaw<T extends object>(value: T): T {
+    return markRaw(value);
+  }
+
+  setTitle(title: string): void {
+    document.title = title ? `${title} - Quorvane` : 'Quorvane';
+  }
+
+  stopPullDownRefresh = stopPullDownRefresh;
+  pageScrollTo = pageScrollTo;
+
+  showToast = toast;
+  showLoading = showLoading;
+  hideLoading = hideLoading;
+  showModal = confirm;
+  alert = alert;
+
+  storageGet = storageGet;
+  storageSet = storageSet;
+  storageRemove = storageRemove;
+
+  secureGet = secureGet;
+  secureSet = secureSet;
+
+  httpPostForm = httpPostForm;
+  httpGet = httpGet;
+  httpUpload = httpUpload;
+  download = download;
+
+  chooseImage = chooseImage;
+  previewImage = previewImage;
+  setClipboard = setClipboard;
+  scanCode = scanCode;
+  makePhoneCall = makePhoneCall;
+
+  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+    return requestPayment(provider, orderInfo);
+  }
+
+  appVersion(): string {
+    return __APP_VERSION__;
+  }
+
+  installPackage(file: LocalFile): ReturnType<Host['installPackage']> {
+    return installPackage(file);
+  }
+
+  restart = restart;
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    return window.setTimeout(callback, ms);
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    window.clearTimeout(handle);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    return window.setInterval(callback, ms);
+  }
+
+  clearInterval(handle: TimerHandle): void {
+    window.clearInterval(handle);
+  }
+
+  log(level: LogLevel, message: string): void {
+    // The core's logger has masked secrets before the line gets here.
+    console[level](message);
+  }
+}

@@ -1,0 +1,53 @@
+// Flash-sale sessions: the list with the member's reservation flags, the
+// countdown figures of one session, and reserving a session.
+import { ok, fail } from '../lib/reply.js';
+import { paged } from '../lib/paging.js';
+import { move } from '../lib/wallet.js';
+import { parseId } from '../lib/fields.js';
+import { serialNumber } from '../lib/serial.js';
+import { sessionTiming } from '../lib/game-clock.js';
+import { findSession, sessionCard, settleLapsedReservations, now } from '../lib/flash-sale.js';
+
+/** @param {import('../app.js').Api} api */
+export function register(api) {
+  api.post('api/gametype/getlist', (ctx) => {
+    const at = now();
+    return paged(ctx, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(ctx.db, ctx.member.id, t, at));
+  });
+
+  api.post('api/gametype/getinfo', ({ db, body }) => {
+    const id = parseId(body.type_id);
+    const type = id && findSession(db, id);
+    if (!type) return fail('场次不存在');
+    const { start, end } = sessionTiming(type, now());
+    return ok({ id: type.id, typename: type.typename, start, end });
+  });
+
+  api.post('api/gametype/topre', ({ db, member, body }) => {
+    const id = parseId(body.type_id);
+    const type = id && findSession(db, id);
+    if (!type) return fail('场次不存在');
+    const at = now();
+    settleLapsedReservations(db, member.id, at);
+    const timing = sessionTiming(type, at);
+    if (timing.state === 'closed') return fail('该场次已结束');
+    if (timing.state === 'running') return fail('该场次已开始，无法预约');
+    const reserve = db.transaction(() => {
+      const taken = db
+        .prepare('SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?')
+        .get(member.id, type.id, timing.startAt);
+      if (taken) return fail('您已预约该场次');
+      if (type.pre_price > 0) move(db, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
+      db.prepare('INSERT INTO game_pre (order_sn, member_id, type_id, occurrence, price, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+        serialNumber('YY', at),
+        member.id,
+        type.id,
+        timing.startAt,
+        type.pre_price,
+        at,
+      );
+      return ok(null, '预约成功');
+    });
+    return reserve();
+  });
+}

@@ -1,0 +1,82 @@
+// Purchase orders of the flash sales: the member's list by filter, one
+// order, and the two ways on from a held order: pick-up and resale.
+import { ok, fail } from '../lib/reply.js';
+import { paged } from '../lib/paging.js';
+import { parseId, parseCode } from '../lib/fields.js';
+import { serialNumber } from '../lib/serial.js';
+import { memberAddress, addressLine } from '../lib/address-book.js';
+import { PURCHASE_SELECT, findSession, purchaseRecord, now } from '../lib/flash-sale.js';
+
+/** Filter code → order statuses: 1 held (may be resold), 3 unpaid, 2 finished. */
+const FILTER = { 1: [0], 3: [2], 2: [1, 3] };
+
+/** A resale is offered at the buying price plus this mark-up, in per cent. */
+const RESALE_MARKUP = 5;
+
+/** @param {import('better-sqlite3').Database} db @param {number} memberId @param {unknown} text */
+function heldOrder(db, memberId, text) {
+  const id = parseId(text);
+  return id ? /** @type {any} */ (db.prepare('SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, memberId)) : undefined;
+}
+
+/** @param {import('../app.js').Api} api */
+export function register(api) {
+  api.post('api/orders/getuserlist', (ctx) => {
+    const status = parseCode(ctx.body.status, [0, 1, 2, 3]);
+    if (status === null) return fail('参数错误');
+    const codes = status ? FILTER[/** @type {1 | 2 | 3} */ (status)] : null;
+    return paged(
+      ctx,
+      `${PURCHASE_SELECT} WHERE o.member_id = ? ${codes ? `AND o.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY o.id DESC`,
+      codes ? [ctx.member.id, ...codes] : [ctx.member.id],
+      10,
+      purchaseRecord,
+      (rows) => ({ list: rows }),
+    );
+  });
+
+  api.post('api/orders/getinfo', ({ db, member, body }) => {
+    const id = parseId(body.order_id);
+    const row = id && db.prepare(`${PURCHASE_SELECT} WHERE o.id = ? AND o.member_id = ?`).get(id, member.id);
+    if (!row) return fail('订单不存在');
+    return ok(purchaseRecord(row));
+  });
+
+  api.post('api/orders/topick', ({ db, member, body }) => {
+    const order = heldOrder(db, member.id, body.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.status !== 0) return fail('该订单不能提货');
+    const address = memberAddress(db, member.id, 0);
+    if (!address) return fail('请先添加收货地址');
+    const at = now();
+    return db.transaction(() => {
+      if (!db.prepare('UPDATE game_order SET status = 3 WHERE id = ? AND status = 0').run(order.id).changes) return fail('该订单不能提货');
+      db.prepare('INSERT INTO pick_order (pick_order_sn, member_id, order_id, good_id, price, address_text, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        serialNumber('TH', at),
+        member.id,
+        order.id,
+        order.good_id,
+        order.price,
+        addressLine(address),
+        at,
+      );
+      return ok(null, '提货申请已提交，请等待发货');
+    })();
+  });
+
+  api.post('api/orders/tosell', ({ db, member, body }) => {
+    const order = heldOrder(db, member.id, body.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.status !== 0) return fail('该订单不能转售');
+    if (findSession(db, order.type_id).closed) return fail('该场次已结束，无法转售');
+    const at = now();
+    const price = Math.round((order.price * (100 + RESALE_MARKUP)) / 100);
+    return db.transaction(() => {
+      if (!db.prepare('UPDATE game_order SET status = 1 WHERE id = ? AND status = 0').run(order.id).changes) return fail('该订单不能转售');
+      db.prepare(
+        'INSERT INTO sell_order (sellorder_sn, type_id, good_id, seller_id, from_order_id, price, type, state, addtime) VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?)',
+      ).run(serialNumber('ZS', at), order.type_id, order.good_id, member.id, order.id, price, at);
+      return ok(null, '转售成功，商品已上架');
+    })();
+  });
+}

@@ -1,0 +1,122 @@
+// Sale listings of a session: the list, a listing's detail (also the
+// detail of the member's resale), buying a listing, paying the purchase,
+// and the member's own resales.
+import { ok, fail } from '../lib/reply.js';
+import { paged } from '../lib/paging.js';
+import { move } from '../lib/wallet.js';
+import { checkTrade } from '../lib/auth.js';
+import { parseId, parseCode } from '../lib/fields.js';
+import { serialNumber } from '../lib/serial.js';
+import { sessionTiming } from '../lib/game-clock.js';
+import {
+  LISTING_SELECT,
+  findSession,
+  listingRecord,
+  goodsDetail,
+  matchReservation,
+  now,
+} from '../lib/flash-sale.js';
+
+/** Resale filter code → listing state. */
+const RESALE_FILTER = { 1: 1, 4: 4, 2: 2 };
+
+/**
+ * Whether this listing can be bought now: kind 1 while its session runs,
+ * kind 2 before it starts and only with a reservation of that window.
+ * @param {import('better-sqlite3').Database} db @param {number} memberId @param {any} listing @param {any} type @param {number} at
+ */
+function buyingRefusal(db, memberId, listing, type, at) {
+  const timing = sessionTiming(type, at);
+  if (timing.state === 'closed') return { error: '该场次已结束' };
+  if (listing.type === 2) {
+    if (timing.state !== 'upcoming') return { error: '预约专享商品仅在场次开始前抢购' };
+    const reserved = db
+      .prepare('SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?')
+      .get(memberId, type.id, timing.startAt);
+    if (!reserved) return { error: '请先预约该场次' };
+  } else if (timing.state !== 'running') {
+    return { error: '场次尚未开始' };
+  }
+  return { timing };
+}
+
+/** @param {import('../app.js').Api} api */
+export function register(api) {
+  api.post('api/sellorder/getlist', (ctx) => {
+    const typeId = parseId(ctx.body.type_id);
+    if (!typeId || !findSession(ctx.db, typeId)) return fail('场次不存在');
+    return paged(ctx, `${LISTING_SELECT} WHERE s.type_id = ? ORDER BY (s.state <> 1), s.id`, [typeId], 10, listingRecord);
+  });
+
+  // Public while the listing is the platform's or on sale; a member's sold
+  // resale only to that member.
+  api.post('api/sellorder/getinfo', ({ db, member, body }) => {
+    const id = parseId(body.sell_id);
+    const row = id && /** @type {any} */ (db.prepare(`${LISTING_SELECT} WHERE s.id = ?`).get(id));
+    if (!row || (row.seller_id !== null && row.state !== 1 && row.seller_id !== member.id)) return fail('商品不存在');
+    return ok({ ...listingRecord(row), goodinfo: { ...goodsDetail(row), price: listingRecord(row).price } });
+  });
+
+  api.post('api/sellorder/tobuy', ({ db, member, body }) => {
+    const id = parseId(body.sell_id);
+    const listing = id && /** @type {any} */ (db.prepare('SELECT * FROM sell_order WHERE id = ?').get(id));
+    if (!listing) return fail('商品不存在');
+    if (listing.state !== 1) return fail('该商品已售罄');
+    if (listing.seller_id === member.id) return fail('不能购买自己转售的商品');
+    const type = findSession(db, listing.type_id);
+    const at = now();
+    const check = buyingRefusal(db, member.id, listing, type, at);
+    if (!check.timing) return fail(check.error);
+    const timing = check.timing;
+    return db.transaction(() => {
+      const taken = db.prepare('UPDATE sell_order SET state = 4, grab_time = ? WHERE id = ? AND state = 1').run(at, listing.id).changes;
+      if (!taken) return fail('该商品已售罄');
+      db.prepare('INSERT INTO game_order (order_sn, member_id, sell_id, type_id, good_id, price, status, addtime) VALUES (?, ?, ?, ?, ?, ?, 2, ?)').run(
+        serialNumber('QG', at),
+        member.id,
+        listing.id,
+        listing.type_id,
+        listing.good_id,
+        listing.price,
+        at,
+      );
+      matchReservation(db, member.id, type.id, timing.startAt);
+      return ok(null, '抢购成功，请尽快支付');
+    })();
+  });
+
+  api.post('api/sellorder/topay', ({ db, member, body }) => {
+    const id = parseId(body.order_id);
+    const order = id && /** @type {any} */ (db.prepare('SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, member.id));
+    if (!order) return fail('订单不存在');
+    if (order.status !== 2) return fail('该订单无需支付');
+    if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
+    const listing = /** @type {any} */ (db.prepare('SELECT * FROM sell_order WHERE id = ?').get(order.sell_id));
+    const at = now();
+    return db.transaction(() => {
+      const changed = db.prepare('UPDATE game_order SET status = 0, paytime = ? WHERE id = ? AND status = 2').run(at, order.id).changes;
+      if (!changed) return fail('该订单无需支付');
+      move(db, member.id, 'money', -order.price, 'game_buy', `抢购订单支付：${order.order_sn}`);
+      if (listing.seller_id !== null) {
+        move(db, listing.seller_id, 'money', order.price, 'game_sell', `转售订单收款：${listing.sellorder_sn}`);
+      }
+      db.prepare('UPDATE sell_order SET state = 2, paytime = ? WHERE id = ?').run(at, listing.id);
+      db.prepare('UPDATE game_good SET sales = sales + 1 WHERE id = ?').run(order.good_id);
+      return ok(null, '支付成功');
+    })();
+  });
+
+  api.post('api/sellorder/getuserlist', (ctx) => {
+    const status = parseCode(ctx.body.status, [0, 1, 4, 2]);
+    if (status === null) return fail('参数错误');
+    const state = status ? RESALE_FILTER[/** @type {1 | 2 | 4} */ (status)] : null;
+    return paged(
+      ctx,
+      `${LISTING_SELECT} WHERE s.seller_id = ? ${state ? 'AND s.state = ?' : ''} ORDER BY s.id DESC`,
+      state ? [ctx.member.id, state] : [ctx.member.id],
+      10,
+      listingRecord,
+      (rows) => ({ list: rows }),
+    );
+  });
+}

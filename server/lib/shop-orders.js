@@ -1,0 +1,291 @@
+// Orders of the mall and of the exclusive shop: pricing, submission, payment,
+// receipt and cancellation, and the records the order screens read. The two
+// shops differ in their goods table, their pay types and the vitality value
+// an exclusive order charges on top or gives with it; those differences are
+// the `Shop` descriptions at the end.
+import { ok, fail } from './reply.js';
+import { formatCents } from './money.js';
+import { timeText } from './time.js';
+import { move } from './wallet.js';
+import { checkTrade } from './auth.js';
+import { parseId, parseCount, parseText, isUploadPath } from './fields.js';
+import { serialNumber } from './serial.js';
+import { memberAddress, addressRecord, addressLine } from './address-book.js';
+import { alipayOrderText, wechatPayParams } from './provider-pay.js';
+
+export const now = () => Math.floor(Date.now() / 1000);
+const MAX_PIECES = 999;
+
+/** @param {unknown} json */
+export function pictures(json) {
+  try {
+    const list = JSON.parse(String(json));
+    return Array.isArray(list) ? list.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A goods row of either shop as the screens read it. @param {any} g */
+export function goodsRecord(g) {
+  return {
+    id: g.id,
+    cate_id: g.cate_id ?? g.cateid,
+    cateid: g.cateid ?? g.cate_id,
+    type: g.type ?? g.cateid,
+    goodname: g.goodname,
+    goodimg: g.goodimg,
+    goodbanner: pictures(g.goodbanner),
+    goodcontent: g.goodcontent,
+    price: formatCents(g.price),
+    sales: g.sales,
+    inventory: g.inventory,
+    money_num: formatCents(g.money_num ?? 0),
+    score: formatCents(g.score ?? 0),
+    buynum: g.buynum ?? 0,
+  };
+}
+
+const STATUS_TEXT = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消' };
+
+/** An offline payment sent for review keeps the order unpaid until accepted. @param {any} o */
+const underReview = (o) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
+
+/** @param {any} o */
+export function orderRecord(o) {
+  return {
+    id: o.id,
+    order_id: o.id,
+    order_sn: o.order_sn,
+    status: o.status,
+    status_text: underReview(o) ? '待审核' : (STATUS_TEXT[/** @type {1 | 2 | 3 | 4 | 5} */ (o.status)] ?? ''),
+    paystatus: o.paystatus,
+    paytype: o.paytype,
+    order_state: o.status === 1 && !underReview(o) ? 10 : 0,
+    type: o.type,
+    goodimg: o.goodimg,
+    goodname: o.goodname,
+    price: formatCents(o.price),
+    goods_num: o.goods_num,
+    total_price: formatCents(o.total_price),
+    money_num: formatCents(o.money_num),
+    score: formatCents(o.score),
+    addressinfo: o.addressinfo,
+    message: o.message,
+    company_name: o.company_name,
+    company_no: o.company_no,
+    cancel_reason: o.cancel_reason,
+    addtime_text: timeText(o.addtime),
+    paytime_text: timeText(o.paytime),
+    delivertime_text: timeText(o.delivertime),
+    suretime_text: timeText(o.suretime),
+  };
+}
+
+/**
+ * @typedef {object} Shop
+ * @property {'mall' | 'newshop'} name
+ * @property {string} goodsSql  selects one goods row on sale by id
+ * @property {readonly number[]} payTypes
+ * @property {string} snPrefix
+ */
+
+/** @type {Shop} */
+export const MALL = {
+  name: 'mall',
+  goodsSql: 'SELECT * FROM shop_goods WHERE id = ? AND shop = 1',
+  payTypes: [1, 2, 4, 5],
+  snPrefix: 'SC',
+};
+
+/** @type {Shop} */
+export const NEWSHOP = {
+  name: 'newshop',
+  goodsSql: 'SELECT * FROM newshop_goods WHERE id = ?',
+  payTypes: [1, 2],
+  snPrefix: 'ZX',
+};
+
+/** Vitality value an exclusive goods row charges on top, per piece. @param {any} g */
+const extraPerPiece = (g) => (g.cateid === 2 ? g.money_num : 0);
+/** Vitality value an exclusive goods row gives, per piece. @param {any} g */
+const giftPerPiece = (g) => (g.cateid === 1 ? g.score : 0);
+
+/**
+ * Checks goods, quantity and address of an order to be.
+ * @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body
+ */
+function readOrder(db, member, shop, body) {
+  const goodsId = parseId(body.id);
+  const goods = goodsId && /** @type {any} */ (db.prepare(shop.goodsSql).get(goodsId));
+  if (!goods) return { error: '商品不存在或已下架' };
+  const num = parseCount(body.num, MAX_PIECES);
+  if (num === null) return { error: '请选择正确的购买数量' };
+  if (num > goods.inventory) return { error: '商品库存不足' };
+  if (shop.name === 'newshop' && goods.buynum > 0) {
+    const bought = /** @type {{ n: number }} */ (
+      db
+        .prepare("SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = ? AND goods_id = ? AND status <> 5")
+        .get(member.id, goods.id)
+    ).n;
+    if (bought + num > goods.buynum) return { error: `该商品每人限购${goods.buynum}件` };
+  }
+  const addressId = body.address === undefined || body.address === '' || body.address === '0' ? 0 : parseId(body.address);
+  if (addressId === null) return { error: '收货地址不存在' };
+  const address = memberAddress(db, member.id, addressId);
+  if (addressId && !address) return { error: '收货地址不存在' };
+  return { goods, num, address };
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body */
+export function priceOrder(db, member, shop, body) {
+  const order = readOrder(db, member, shop, body);
+  if (!order.goods) return fail(order.error);
+  const { goods, num, address } = order;
+  return ok({
+    goods: goodsRecord(goods),
+    address: address ? addressRecord(address) : {},
+    num,
+    total_price: formatCents(goods.price * num),
+    money_num: formatCents(extraPerPiece(goods) * num),
+  });
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body */
+export function submitOrder(db, member, shop, body) {
+  const order = readOrder(db, member, shop, body);
+  if (!order.goods) return fail(order.error);
+  const { goods, num, address } = order;
+  if (!address || !parseId(body.address)) return fail('请选择收货地址');
+  const message = parseText(body.desc, 100);
+  if (message === null) return fail('备注不能超过100个字');
+  if (!checkTrade(member, body.password)) return fail('交易密码错误');
+  const at = now();
+  const sn = serialNumber(shop.snPrefix, at);
+  const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';
+  return db.transaction(() => {
+    const reserved = db.prepare(`UPDATE ${table} SET inventory = inventory - ? WHERE id = ? AND inventory >= ?`).run(num, goods.id, num).changes;
+    if (!reserved) return fail('商品库存不足');
+    db.prepare(
+      `INSERT INTO shop_order (shop, order_sn, member_id, goods_id, goodname, goodimg, price, goods_num, total_price, type, money_num, score, address_id, addressinfo, message, addtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      shop.name,
+      sn,
+      member.id,
+      goods.id,
+      goods.goodname,
+      goods.goodimg,
+      goods.price,
+      num,
+      goods.price * num,
+      shop.name === 'mall' ? goods.type : goods.cateid,
+      extraPerPiece(goods) * num,
+      giftPerPiece(goods) * num,
+      address.id,
+      addressLine(address),
+      message,
+      at,
+    );
+    return ok(sn, '订单提交成功');
+  })();
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} sn */
+function ownOrderBySn(db, member, shop, sn) {
+  if (typeof sn !== 'string' || !/^[A-Z]{2}\d{20}$/.test(sn)) return undefined;
+  return /** @type {any} */ (db.prepare('SELECT * FROM shop_order WHERE order_sn = ? AND shop = ? AND member_id = ?').get(sn, shop.name, member.id));
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} id */
+export function ownOrder(db, member, shop, id) {
+  const n = parseId(id);
+  return n ? /** @type {any} */ (db.prepare('SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} sn */
+export function orderForSn(db, member, shop, sn) {
+  const order = ownOrderBySn(db, member, shop, sn);
+  return order ? ok(orderRecord(order)) : fail('订单不存在');
+}
+
+/**
+ * Marks an order paid: the member's vitality value pays for pay type 4, an
+ * exclusive order's surcharge is taken and its gift given.
+ * @param {import('better-sqlite3').Database} db @param {any} order @param {number} paytype @param {number} at
+ */
+function settle(db, order, paytype, at) {
+  const changed = db
+    .prepare('UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
+    .run(paytype, at, order.id).changes;
+  if (!changed) return false;
+  if (paytype === 4) move(db, order.member_id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
+  if (order.money_num > 0) move(db, order.member_id, 'money', -order.money_num, 'shop_extra', `专属订单扣除活力值：${order.order_sn}`);
+  if (order.score > 0) move(db, order.member_id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+  const table = order.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
+  db.prepare(`UPDATE ${table} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+  return true;
+}
+
+/**
+ * Pays an order. Pay types 1 and 2 answer the provider's data; the sandbox
+ * has no provider to report back, so such a payment counts as made when its
+ * data is handed out. Pay type 4 settles from the vitality value at once;
+ * 5 stores the screenshot and waits for review.
+ * @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body
+ */
+export function payOrder(db, member, shop, body) {
+  const order = ownOrderBySn(db, member, shop, body.sn);
+  if (!order) return fail('订单不存在');
+  if (order.status !== 1 || order.paystatus !== 1) return fail('该订单无需支付');
+  if (underReview(order)) return fail('该订单的付款正在审核中');
+  const paytype = Number(body.paytype);
+  if (!shop.payTypes.includes(paytype) || String(paytype) !== body.paytype) return fail('暂不支持该支付方式');
+  if (paytype === 4 && order.type !== 1) return fail('该商品不支持活力值支付');
+  const at = now();
+  if (paytype === 5) {
+    const images = typeof body.images === 'string' ? body.images : '';
+    if (!isUploadPath(images)) return fail('请上传付款截图');
+    db.prepare('UPDATE shop_order SET paytype = 5, payimg = ? WHERE id = ? AND status = 1').run(images, order.id);
+    return ok(null, '提交成功，请等待审核');
+  }
+  return db.transaction(() => {
+    if (!settle(db, order, paytype, at)) return fail('该订单无需支付');
+    if (paytype === 4) return ok(null, '支付成功');
+    const amount = formatCents(order.total_price);
+    if (paytype === 1) return ok({ data: alipayOrderText(order.order_sn, amount, order.goodname, at) }, '请在支付宝中完成支付');
+    return ok(wechatPayParams(order.order_sn, at), '请在微信中完成支付');
+  })();
+}
+
+/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} id */
+export function receiveOrder(db, member, shop, id) {
+  const order = ownOrder(db, member, shop, id);
+  if (!order) return fail('订单不存在');
+  if (order.status !== 3) return fail(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
+  db.prepare('UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(now(), order.id);
+  return ok(null, '确认收货成功');
+}
+
+/**
+ * Cancels an unpaid order (not one whose offline payment is under review)
+ * and puts its pieces back in stock.
+ * @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} id @param {string} reason
+ */
+export function cancelOrder(db, member, shop, id, reason) {
+  const order = ownOrder(db, member, shop, id);
+  if (!order) return fail('订单不存在');
+  if (order.status !== 1 || underReview(order)) return fail('当前订单状态不能取消');
+  const table = order.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
+  return db.transaction(() => {
+    const changed = db
+      .prepare('UPDATE shop_order SET status = 5, cancel_reason = ?, canceltime = ? WHERE id = ? AND status = 1')
+      .run(reason, now(), order.id).changes;
+    if (!changed) return fail('当前订单状态不能取消');
+    db.prepare(`UPDATE ${table} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+    return ok(null, '订单已取消');
+  })();
+}
+
+/** List filter code → order status; 0 lists all. */
+export const ORDER_FILTER = [0, 1, 2, 3, 4];

@@ -1,0 +1,37 @@
+// The exclusive shop's order list; an unpaid order is cancelled at once.
+import { asText, same, type Rec } from '../../core/data';
+import { ShopOrderListScreen } from '../order/mall-order-list';
+
+export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
+  protected readonly listEndpoint = 'api/newshop/getlist';
+  protected readonly receiveEndpoint = 'api/newshop/receive';
+  protected readonly detailRoute = '/pages/newshop/orderDetail';
+  protected readonly payRoute = '/pages/newshop/pay';
+
+  canCancel(item: Rec): boolean {
+    return same(item.status, 1);
+  }
+
+  stateText(item: Rec): string {
+    return asText(item.status_text);
+  }
+
+  override typeText(item: Rec): string {
+    return same(item.type, 1) ? '活力购' : '快乐购';
+  }
+
+  override priceExtra(item: Rec): string {
+    return same(item.type, 2) ? '+' + asText(item.money_num) + '活力值' : '';
+  }
+
+  async cancelOrder(item: Rec): Promise<void> {
+    this.current = item;
+    const outcome = await this.app.send('api/newshop/order_cancel', [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
+    if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
+  }
+
+  /** The table offers pull-down here; the list keeps its pages, so it just ends. */
+  override onPullDownRefresh(): void {
+    this.app.stopPullDownRefresh();
+  }
+}

@@ -1,0 +1,34 @@
+// The order detail of both shops; each gives its endpoint.
+import { asRecord, asText, same, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+
+export abstract class ShopOrderDetailScreen extends Screen {
+  token = '';
+  order_id = '';
+  item: Rec = {};
+
+  protected abstract readonly detailEndpoint: string;
+
+  override onLoad(query: Query): void {
+    this.order_id = query.order_id ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  /** Loads the order; resolves once it is sent, then fills it in when it arrives. */
+  protected loadData(): Promise<void> {
+    const pending = this.app.send(this.detailEndpoint, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
+    void pending.then((outcome) => {
+      if (outcome.kind === 'ok') this.item = asRecord(outcome.env.data);
+    });
+    return Promise.resolve();
+  }
+
+  /** The state block: a payment not yet accepted reads "支付待审核". */
+  get stateText(): string {
+    if (same(this.item.paystatus, 2)) return asText(this.item.status_text);
+    return same(this.item.paystatus, 1) ? '支付待审核' : '';
+  }
+}

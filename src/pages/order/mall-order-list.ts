@@ -1,0 +1,82 @@
+// The order list of both shops: five tabs by order state, with payment,
+// cancellation and receipt from the cards. Each shop gives its endpoints,
+// its routes, how it cancels and how a card reads.
+import { asText, same, type Rec } from '../../core/data';
+import { makeTabs, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import type { Query } from '../../core/route';
+
+export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
+
+export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
+  navList = makeTabs<Rec>(ORDER_TABS);
+  /** The record an action works on. */
+  current: Rec = {};
+
+  protected abstract readonly listEndpoint: string;
+  protected abstract readonly receiveEndpoint: string;
+  protected abstract readonly detailRoute: string;
+  protected abstract readonly payRoute: string;
+
+  /** "取消订单" shown on this card. */
+  abstract canCancel(item: Rec): boolean;
+  /** "取消订单" tapped. */
+  abstract cancelOrder(item: Rec): unknown;
+  /** The state in the card's first line. */
+  abstract stateText(item: Rec): string;
+
+  override onLoad(query: Query): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    this.tabCurrentIndex = tabFromQuery(query.state, this.navList.length);
+    void this.loadData();
+  }
+
+  protected listSpec(): TabbedListSpec {
+    return { endpoint: this.listEndpoint, stateField: 'state_type' };
+  }
+
+  /** "查看详情" and the order-number line. */
+  navToDetail(item: Rec): void {
+    this.app.push(`${this.detailRoute}?order_id=${encodeURIComponent(asText(item.id))}`);
+  }
+
+  /** "立即支付". */
+  payOrder(item: Rec): void {
+    if (!this.token) {
+      this.app.push('/pages/public/login');
+      return;
+    }
+    this.app.push(`${this.payRoute}?sn=${encodeURIComponent(asText(item.order_sn))}`);
+  }
+
+  /** "确认收货", asked without a confirmation. */
+  async receiveOrder(item: Rec): Promise<void> {
+    this.current = item;
+    const outcome = await this.app.send(this.receiveEndpoint, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
+    if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
+  }
+
+  /** Shows the message, then reloads the current tab (a "nomore" tab stays as it is). */
+  protected reloadAfter(msg: unknown, delayMs: number): void {
+    this.app.msg(msg);
+    this.app.setTimeout(() => void this.loadData('refresh'), delayMs);
+  }
+
+  /** The goods category after the order number ("" where the shop has none). */
+  typeText(_item: Rec): string {
+    return '';
+  }
+
+  /** What follows the price in the goods row ("" where nothing does). */
+  priceExtra(_item: Rec): string {
+    return '';
+  }
+
+  canPay(item: Rec): boolean {
+    return same(item.status, 1);
+  }
+
+  canReceive(item: Rec): boolean {
+    return same(item.status, 3);
+  }
+}

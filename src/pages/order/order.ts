@@ -1,0 +1,42 @@
+// The mall's order list; cancelling asks for a reason.
+import { asText, same, type Rec } from '../../core/data';
+import { ShopOrderListScreen } from './mall-order-list';
+
+export default class MallOrderListScreen extends ShopOrderListScreen {
+  protected readonly listEndpoint = 'api/shoporders/getlist';
+  protected readonly receiveEndpoint = 'api/shoporders/receive';
+  protected readonly detailRoute = '/pages/order/orderDetail';
+  protected readonly payRoute = '/pages/money/pay';
+  /** The cancel-reason dialog. */
+  showCancel = false;
+
+  canCancel(item: Rec): boolean {
+    return same(item.order_state, 10);
+  }
+
+  stateText(item: Rec): string {
+    if (same(item.paystatus, 2)) return asText(item.status_text);
+    return same(item.paystatus, 1) ? '未支付' : '';
+  }
+
+  cancelOrder(item: Rec): void {
+    this.current = item;
+    this.showCancel = true;
+  }
+
+  closeCancel(): void {
+    this.showCancel = false;
+  }
+
+  /** The reason dialog's confirm; the reason may be empty. */
+  async confirms(close: () => void, text: string): Promise<void> {
+    const outcome = await this.app.send(
+      'api/Memberorder/change_state',
+      [['token', this.token], ['state_type', 'order_cancel'], ['order_id', asText(this.current.order_id)], ['state_info1', text]],
+      { loading: '请稍后' },
+    );
+    close();
+    this.showCancel = false;
+    if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 1000);
+  }
+}

@@ -1,0 +1,42 @@
+// Which collection methods are bound; loaded once per opening.
+import { isRecord, same } from '../../core/data';
+import { Screen } from '../../core/screen';
+
+export interface PayMethodRow {
+  readonly title: string;
+  /** Glyph of the list cell's icon. */
+  readonly icon: string;
+  readonly iconColor: string;
+  readonly flag: 'is_ali' | 'is_wx' | 'is_bank';
+  readonly url: string;
+}
+
+export const PAY_METHOD_ROWS: readonly PayMethodRow[] = [
+  { title: '支付宝', icon: '支', iconColor: '#1677ff', flag: 'is_ali', url: '/pages/user/alipay' },
+  { title: '微信', icon: '微', iconColor: '#07c160', flag: 'is_wx', url: '/pages/user/wx' },
+  { title: '银行卡', icon: '卡', iconColor: '#ff9f1a', flag: 'is_bank', url: '/pages/user/bank' },
+];
+
+export default class PayMethodScreen extends Screen {
+  token = '';
+  info: Record<string, unknown> = { is_ali: 0, is_wx: 0, is_bank: 0, is_token: 0 };
+
+  override onLoad(): Promise<void> {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    return this.getUserPay();
+  }
+
+  tips(row: PayMethodRow): '已绑定' | '未绑定' {
+    return same(this.info[row.flag], 1) ? '已绑定' : '未绑定';
+  }
+
+  navTo(url: string): void {
+    this.app.push(url);
+  }
+
+  async getUserPay(): Promise<void> {
+    const outcome = await this.app.send('api/user/getuserpay', [['token', this.token]], { silent: true });
+    if (outcome.kind === 'ok' && isRecord(outcome.env.data)) this.info = outcome.env.data;
+  }
+}

@@ -54,13 +54,13 @@ const CODE_SCREENS = [
     name: 'Alipay', route: '/pages/user/alipay', details: [['token', 'T']],
     record: { aliname: '李四', alino: 'li@test', aliimg: 'https://img.test/old.png', is_ali: 0 },
     bind: (pw: string) => [['token', 'T'], ['aliname', 'N'], ['alino', 'A'], ['aliimg', '/uploads/c.png'], ['is_ali', '1'], ['password', pw]],
-    nameKey: 'aliname', flagKey: 'is_ali',
+    nameKey: 'aliname', flagKey: 'is_ali', account: 'li@test',
   },
   {
     name: 'WeChat', route: '/pages/user/wx', details: [['token', 'T'], ['type', '2']],
     record: { wxname: '李四', wxno: 'wx-li', wximg: 'https://img.test/old.png', is_wx: 0 },
     bind: (pw: string) => [['token', 'T'], ['type', '2'], ['wxname', 'N'], ['wxno', 'A'], ['wximg', '/uploads/c.png'], ['is_wx', '1'], ['password', pw]],
-    nameKey: 'wxname', flagKey: 'is_wx',
+    nameKey: 'wxname', flagKey: 'is_wx', account: 'wx-li',
   },
 ] as const;
 
@@ -79,7 +79,7 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     expect(b.last(PAYINFO)?.fields).toEqual(s.details);
     b.backend.release(PAYINFO, ok({ ...s.record, [s.nameKey]: '' }));
     await b.settle();
-    expect([m.holder, m.account, m.picture, m.bound]).toEqual(['', s.record[s.nameKey === 'aliname' ? 'alino' : 'wxno'], 'https://img.test/old.png', false]);
+    expect([m.holder, m.account, m.picture, m.bound]).toEqual(['', s.account, 'https://img.test/old.png', false]);
   });
 
   it('a refused details request leaves the form unlocked with the pre-filled name, silently', async () => {

@@ -106,6 +106,7 @@ export class Navigator {
   back(fromId?: number): Promise<void> {
     return this.enqueue(async () => {
       if (fromId !== undefined && this.top?.id !== fromId) return;
+      if (fromId === undefined && this.top && this.takesBackKey(this.top)) return;
       if (this.state.stack.length <= 1) return;
       const old = this.state.stack.pop();
       if (old) this.closeEntry(old);
@@ -221,6 +222,18 @@ export class Navigator {
     this.apps.delete(entry.id);
     const t = this.state.tabs.indexOf(entry);
     if (t >= 0) this.state.tabs.splice(t, 1);
+  }
+
+  /** The back key: a screen may take it to close a sheet of its own (onBackPress returns true). */
+  private takesBackKey(entry: Entry): boolean {
+    const fn = entry.model.onBackPress;
+    if (typeof fn !== 'function') return false;
+    try {
+      return fn.call(entry.model) === true;
+    } catch (e) {
+      this.logger.error('screen task failed', String(e));
+      return false;
+    }
   }
 
   private call(entry: Entry, hook: Hook, arg?: unknown): void {

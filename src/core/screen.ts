@@ -327,6 +327,8 @@ export abstract class Screen {
   onReachBottom?(): unknown;
   onNavigationBarButtonTap?(index: number): unknown;
   onUnload?(): unknown;
+  /** The back key; returning true keeps the screen (it closed something of its own). */
+  onBackPress?(): boolean;
 }
 
 export type ScreenClass = new () => Screen;

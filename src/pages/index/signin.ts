@@ -1,0 +1,64 @@
+// The daily sign-in: the reward summary, the sign-in itself with the backend's
+// answer in a pop-up, and the paged log of acceleration package earnings.
+import { asRecord, same, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+const LOG: SingleListSpec<SigninScreen> = { endpoint: 'api/energy/energy_log', listField: 'List' };
+
+export default class SigninScreen extends Screen {
+  token = '';
+  signreward: Rec = {};
+  List: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = '';
+  /** Text of the sign-in pop-up. */
+  tishi = '';
+  /** The sign-in pop-up is open. */
+  showTishi = false;
+
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  override onShow(): void {
+    void this.loadSignreward();
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, LOG, source);
+  }
+
+  /** The summary; a refusal keeps the old one. */
+  async loadSignreward(): Promise<void> {
+    const outcome = await this.app.send('api/energy/signinreward', [['token', this.token]], { silent: true });
+    if (outcome.kind === 'ok') this.signreward = asRecord(outcome.env.data);
+  }
+
+  /** Which button the summary offers: "立即签到", "已签到" or none. */
+  get signButton(): '立即签到' | '已签到' | '' {
+    if (same(this.signreward.is_sign, 0)) return '立即签到';
+    if (same(this.signreward.is_sign, 1)) return '已签到';
+    return '';
+  }
+
+  /** "立即签到": the backend's answer goes into the pop-up. */
+  async sign(): Promise<void> {
+    const outcome = await this.app.send('api/energy/sign', [['token', this.token]]);
+    if (outcome.kind !== 'ok') return;
+    this.tishi = outcome.env.msg;
+    this.showTishi = true;
+  }
+
+  /** "确定" in the pop-up: the summary follows a moment later. */
+  closeTishi(): void {
+    this.showTishi = false;
+    this.app.setTimeout(() => void this.loadSignreward(), 1000);
+  }
+}

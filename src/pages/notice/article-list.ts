@@ -1,0 +1,49 @@
+// The notice list and the help list: one single paged list each, told apart
+// by endpoint, picture and detail route.
+import { asText } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+export interface ArticleRecord {
+  id?: unknown;
+  name?: unknown;
+  image?: unknown;
+}
+
+export abstract class ArticleListScreen extends Screen {
+  token = '';
+  goodsList: ArticleRecord[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  protected abstract readonly list: SingleListSpec<ArticleListScreen>;
+  /** Detail route, followed by the record's id. */
+  protected abstract readonly detailRoute: string;
+  /** The notice list shows a record's picture; the help list does not. */
+  abstract readonly showImage: boolean;
+
+  override onLoad(): Promise<void> {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    return this.loadData();
+  }
+
+  override onReachBottom(): Promise<void> {
+    return this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, this.list, source);
+  }
+
+  /** The record's picture address; empty when there is none to show. */
+  imageOf(item: ArticleRecord): string {
+    return this.showImage ? asText(item.image) : '';
+  }
+
+  navToDetail(item: ArticleRecord): void {
+    this.app.push(this.detailRoute + encodeURIComponent(asText(item.id)));
+  }
+}
+
+export const NOTICE_LIST: SingleListSpec<ArticleListScreen> = { endpoint: 'api/notice/getlist', listField: 'goodsList' };
+export const HELP_LIST: SingleListSpec<ArticleListScreen> = { endpoint: 'api/index/gethelplist', listField: 'goodsList' };

@@ -1,0 +1,8 @@
+// The help list.
+import { ArticleListScreen, HELP_LIST } from './article-list';
+
+export default class HelpScreen extends ArticleListScreen {
+  protected readonly list = HELP_LIST;
+  protected readonly detailRoute = '/pages/notice/helpDetail?id=';
+  readonly showImage = false;
+}

@@ -1,0 +1,8 @@
+// The notice list.
+import { ArticleListScreen, NOTICE_LIST } from './article-list';
+
+export default class NoticeScreen extends ArticleListScreen {
+  protected readonly list = NOTICE_LIST;
+  protected readonly detailRoute = '/pages/notice/noticeDetail?id=';
+  readonly showImage = true;
+}

@@ -1,0 +1,12 @@
+// A notice, opened from the notice list or the home screen's prompt.
+import type { Fields } from '../../core/backend';
+import { ArticleDetailScreen } from './article-detail';
+
+export default class NoticeDetailScreen extends ArticleDetailScreen {
+  protected readonly endpoint = 'api/notice/getinfo';
+  readonly hasVideo = false;
+
+  protected idField(): Fields {
+    return [['notice_id', this.order_id]];
+  }
+}

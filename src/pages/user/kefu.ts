@@ -8,7 +8,7 @@ export function kefuAddress(websiteUrl: string, pid: string): string {
 
 export default class KefuScreen extends Screen {
   url = '';
-  /** The web view finished loading (ends the progress bar). */
+  /** The web view has finished loading the page. */
   loaded = false;
   /** Changing it makes the web view load the page again. */
   reloads = 0;

@@ -1,0 +1,169 @@
+// The reference backend as a Fastify instance: body parsers, the built app, uploaded and
+// bundled pictures, the chat page, and every controller under server/controllers/.
+import Fastify from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openDatabase } from './db.js';
+import { loadSettings } from './lib/settings.js';
+import { memberForToken } from './lib/auth.js';
+import { fail, Refusal } from './lib/reply.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const CONTROLLER_DIR = join(here, 'controllers');
+const PUBLIC_DIR = join(here, 'public');
+
+export const NOT_SIGNED_IN = '请先登录';
+export const BUSY = '服务繁忙，请稍后再试';
+
+/**
+ * @typedef {{ buffer: Buffer, filename: string, mimetype: string }} UploadedFile
+ * @typedef {{
+ *   body: Record<string, string>,
+ *   query: Record<string, string>,
+ *   member: Record<string, any>,
+ *   db: import('better-sqlite3').Database,
+ *   settings: import('./lib/settings.js').Settings,
+ *   file: UploadedFile | null,
+ *   dataDir: string,
+ *   url: (path: string) => string,
+ * }} Ctx
+ * @typedef {(ctx: Ctx) => unknown} Handler
+ * @typedef {{ auth?: boolean }} RouteOptions
+ * @typedef {{
+ *   post: (path: string, handler: Handler, options?: RouteOptions) => void,
+ *   get: (path: string, handler: Handler, options?: RouteOptions) => void,
+ * }} Api
+ */
+
+/**
+ * @param {{ dataDir?: string, distDir?: string, logger?: boolean | object, settings?: Partial<import('./lib/settings.js').Settings>, dbFile?: string }} [options]
+ *   Without `dataDir` the database lives in memory and uploads in a fresh temporary folder (tests).
+ */
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile } = {}) {
+  const settings = loadSettings(overrides);
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
+  const uploadDir = join(dir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+  const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings });
+
+  const app = Fastify({ logger, routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 } });
+
+  app.setErrorHandler((err, request, reply) => {
+    const status = /** @type {{ statusCode?: number }} */ (err).statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+    reply.code(200).send(fail(status < 500 ? '请求格式错误' : BUSY));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.toLowerCase().startsWith('/api/')) return reply.code(404).send(fail('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  }
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
+  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
+  const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
+  app.get('/im.htm', (_request, reply) => {
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data:")
+      .send(chatPage);
+  });
+
+  /** @type {Api} */
+  const api = {
+    post: (path, handler, options) => addRoute(app, 'POST', path, handler, options, { db, settings, dataDir: dir }),
+    get: (path, handler, options) => addRoute(app, 'GET', path, handler, { auth: false, ...options }, { db, settings, dataDir: dir }),
+  };
+  for (const name of readdirSync(CONTROLLER_DIR).filter((n) => n.endsWith('.js') && !n.endsWith('.test.js')).sort()) {
+    const mod = await import(pathToFileURL(join(CONTROLLER_DIR, name)).href);
+    mod.register(api);
+  }
+  return app;
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app @param {'GET' | 'POST'} method @param {string} path
+ * @param {Handler} handler @param {RouteOptions | undefined} options
+ * @param {{ db: import('better-sqlite3').Database, settings: import('./lib/settings.js').Settings, dataDir: string }} shared
+ */
+function addRoute(app, method, path, handler, options, shared) {
+  const auth = options?.auth ?? true;
+  app.route({
+    method,
+    url: `/${path.replace(/^\/+/, '')}`,
+    handler: async (request) => {
+      try {
+        const { body, file } = await readBody(request);
+        const member = auth ? memberForToken(shared.db, body.token) : undefined;
+        if (auth && !member) return fail(NOT_SIGNED_IN);
+        const origin = `${request.protocol}://${request.host}`;
+        /** @type {Ctx} */
+        const ctx = {
+          ...shared,
+          body,
+          query: texts(request.query),
+          member: member ?? /** @type {Record<string, any>} */ ({}),
+          file,
+          url: (p) => (!p || /^https?:\/\//.test(p) ? p : `${origin}/${p.replace(/^\/+/, '')}`),
+        };
+        return await handler(ctx);
+      } catch (err) {
+        if (err instanceof Refusal) return fail(err.message);
+        const code = /** @type {{ code?: string }} */ (err).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片太大，请重新选择');
+        if (typeof code === 'string' && code.startsWith('FST_')) return fail('请求格式错误');
+        request.log.error({ route: path, err: { message: /** @type {Error} */ (err).message, stack: /** @type {Error} */ (err).stack } }, 'handler failed');
+        return fail(BUSY);
+      }
+    },
+  });
+}
+
+/**
+ * The form fields as texts (a repeated field keeps its first value), and the uploaded file.
+ * @param {import('fastify').FastifyRequest} request
+ */
+async function readBody(request) {
+  /** @type {UploadedFile | null} */
+  let file = null;
+  if (request.isMultipart()) {
+    /** @type {Record<string, string>} */
+    const body = Object.create(null);
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        if (part.fieldname === 'file' && !file) file = { buffer, filename: part.filename, mimetype: part.mimetype };
+      } else if (!(part.fieldname in body)) {
+        body[part.fieldname] = String(part.value ?? '');
+      }
+    }
+    return { body, file };
+  }
+  return { body: texts(request.body), file };
+}
+
+/** @param {unknown} source @returns {Record<string, string>} */
+function texts(source) {
+  /** @type {Record<string, string>} */
+  const out = Object.create(null);
+  if (!source || typeof source !== 'object') return out;
+  for (const [key, value] of Object.entries(source)) {
+    const v = Array.isArray(value) ? value[0] : value;
+    if (typeof v === 'string') out[key] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') out[key] = String(v);
+  }
+  return out;
+}

@@ -1,0 +1,35 @@
+// A member's collection methods (Alipay, WeChat, bank card) as the market
+// shows them to the buyer of a trade.
+
+/**
+ * @param {import('better-sqlite3').Database} db @param {number} memberId
+ * @param {(path: string) => string} url
+ */
+export function collectionMethods(db, memberId, url) {
+  const rows = /** @type {any[]} */ (db.prepare('SELECT * FROM collection WHERE member_id = ?').all(memberId));
+  const of = (/** @type {number} */ kind) => rows.find((r) => r.kind === kind);
+  const ali = of(1);
+  const wx = of(2);
+  const bank = of(3);
+  return {
+    is_ali: ali ? 1 : 0,
+    aliname: ali?.name ?? '',
+    alino: ali?.account ?? '',
+    aliimg: ali?.image ? url(ali.image) : '',
+    is_wx: wx ? 1 : 0,
+    wxname: wx?.name ?? '',
+    wxno: wx?.account ?? '',
+    wximg: wx?.image ? url(wx.image) : '',
+    is_bank: bank ? 1 : 0,
+    bankname: bank?.bank_name ?? '',
+    banksname: bank?.bank_sub ?? '',
+    bankno: bank?.account ?? '',
+    realname: bank?.name ?? '',
+  };
+}
+
+/** Which methods a member has bound, for the marks on a board card. @param {import('better-sqlite3').Database} db @param {number | null} memberId */
+export function collectionMarks(db, memberId) {
+  const kinds = memberId ? /** @type {{ kind: number }[]} */ (db.prepare('SELECT kind FROM collection WHERE member_id = ?').all(memberId)).map((r) => r.kind) : [];
+  return { is_ali: kinds.includes(1) ? 1 : 0, is_wx: kinds.includes(2) ? 1 : 0, is_bank: kinds.includes(3) ? 1 : 0 };
+}

@@ -1,0 +1,49 @@
+// One sale listing: pictures, price, sales, stock and description, with the
+// same purchase as the listings.
+import { asText, isRecord, pick, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
+
+export default class SellDetailScreen extends Screen {
+  id = '';
+  token = '';
+  goodsInfo: Rec = {};
+
+  override onLoad(query: Query): void {
+    this.id = asText(query.sell_id);
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const outcome = await this.app.send('api/sellorder/getinfo', [['token', this.token], ['sell_id', this.id]], {
+      fail: '网络连接错误！',
+    });
+    if (outcome.kind === 'failed') return;
+    const goods = outcome.kind === 'ok' ? pick(outcome.env.data, 'goodinfo') : undefined;
+    if (isRecord(goods)) {
+      this.goodsInfo = goods;
+      return;
+    }
+    // A listing the backend will not show (or cannot describe) closes the screen.
+    this.app.setTimeout(() => this.app.back(), 250);
+  }
+
+  /** Pictures of the carousel. */
+  get banners(): string[] {
+    const list = this.goodsInfo.goodbanner;
+    return Array.isArray(list) ? list.map(asText).filter((u) => u !== '') : [];
+  }
+
+  /** "立即秒杀". */
+  async buy(): Promise<void> {
+    if (await buyListing(this.app, this.token, this.id)) openPurchaseOrdersSoon(this.app);
+  }
+
+  /** "首页". */
+  toHome(): void {
+    this.app.switchTab('/pages/index/index');
+  }
+}

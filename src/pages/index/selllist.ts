@@ -1,0 +1,119 @@
+// The listings of one flash-sale session: the countdown to its start or end,
+// its sale listings, and buying one with a single tap.
+import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import type { TimerHandle } from '../../core/host';
+import { countdownSeconds, countdownTick } from './countdown';
+import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
+
+const LISTINGS: SingleListSpec<SellListScreen> = {
+  endpoint: 'api/sellorder/getlist',
+  listField: 'goodsList',
+  fields: (m) => [['type_id', m.type_id]],
+};
+
+export default class SellListScreen extends Screen {
+  token = '';
+  type_id = '';
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  /** The session timing record; empty until the first answer. */
+  info: Rec = {};
+  remainingd: number | '' = '';
+  remaining = '';
+  /** The pop-up after a successful purchase. */
+  showPopup = false;
+  /** Whether a timing record has arrived (the ended stamp of kind 2 waits for it). */
+  private hasInfo = false;
+  private timer: TimerHandle | undefined;
+
+  override onLoad(query: Query): void {
+    this.type_id = asText(query.type_id);
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData('add');
+  }
+
+  override onShow(): void {
+    void this.loadInfo();
+  }
+
+  override onPullDownRefresh(): void {
+    void this.loadData('refresh');
+    void this.loadInfo();
+  }
+
+  override onReachBottom(): void {
+    void this.loadData('add');
+  }
+
+  override onUnload(): void {
+    this.stopTimer();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, LISTINGS, source);
+  }
+
+  /** The session timing; a success restarts the countdown from the backend's figures. */
+  async loadInfo(): Promise<void> {
+    const outcome = await this.app.send('api/gametype/getinfo', [['token', this.token], ['type_id', this.type_id]], {
+      silent: true,
+    });
+    if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
+    const data = outcome.env.data;
+    this.info = data;
+    this.hasInfo = true;
+    if (countdownSeconds(data.end) !== 0) this.remainingd = countdownSeconds(data.end);
+    // The start countdown wins when both are set.
+    if (countdownSeconds(data.start) !== 0) this.remainingd = countdownSeconds(data.start);
+    this.jishiqi();
+    this.stopTimer();
+    this.timer = this.app.setInterval(() => this.jishiqi(), 1000);
+  }
+
+  /** One countdown tick; at zero it keeps showing "已结束". */
+  jishiqi(): void {
+    const next = countdownTick(this.remainingd);
+    this.remaining = next.remaining;
+    this.remainingd = next.remainingd;
+  }
+
+  get showEndCountdown(): boolean {
+    return this.hasInfo && countdownSeconds(this.info.end) !== 0;
+  }
+
+  get showStartCountdown(): boolean {
+    return this.hasInfo && countdownSeconds(this.info.start) !== 0;
+  }
+
+  /** The ended stamp: sold, or a kind-2 listing once the session has started. */
+  isEnded(item: unknown): boolean {
+    const listing = asRecord(item);
+    if (!same(listing.status, 0)) return true;
+    return same(listing.type, 2) && this.hasInfo && countdownSeconds(this.info.start) === 0;
+  }
+
+  onSale(item: unknown): boolean {
+    return same(asRecord(item).status, 0);
+  }
+
+  /** "立即秒杀": the pop-up on success; the list is not reloaded. */
+  async buy(item: unknown): Promise<void> {
+    if (await buyListing(this.app, this.token, asText(asRecord(item).id))) this.showPopup = true;
+  }
+
+  /** A tap on the pop-up's picture. */
+  closePopup(): void {
+    this.showPopup = false;
+    openPurchaseOrdersSoon(this.app);
+  }
+
+  private stopTimer(): void {
+    this.app.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

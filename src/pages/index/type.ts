@@ -1,0 +1,86 @@
+// The flash-sale sessions: banners, one card per session with its time window,
+// and the reservation of a session from its card.
+import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+const SESSIONS: SingleListSpec<SessionsScreen> = {
+  endpoint: 'api/gametype/getlist',
+  listField: 'goodsList',
+};
+
+export type SessionButton = 'reserve' | 'reserved' | null;
+
+/** The card's button, chosen by the backend's two flags. */
+export function sessionButton(session: unknown): SessionButton {
+  const { is_pre, is_buy } = asRecord(session);
+  if (same(is_pre, 1)) return same(is_buy, 0) ? 'reserve' : null;
+  if (same(is_pre, 0)) return 'reserved';
+  return null;
+}
+
+/** "name|start-end", joined without spaces. */
+export function sessionCaption(session: unknown): string {
+  const s = asRecord(session);
+  return `${asText(s.typename)}|${asText(s.starttime_text)}-${asText(s.endtime_text)}`;
+}
+
+export default class SessionsScreen extends Screen {
+  token = '';
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  carouselList: Rec[] = [];
+  /** The session whose reservation is being confirmed. */
+  items: Rec = {};
+  /** The reservation dialog. */
+  showDialog = false;
+
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData('add');
+    void this.loadBanners();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, SESSIONS, source);
+  }
+
+  async loadBanners(): Promise<void> {
+    const outcome = await this.app.send('api/Banner/getlist', [['token', this.token], ['type', 2]], {
+      fail: '网络连接错误！',
+    });
+    if (outcome.kind === 'ok') this.carouselList = asArray(outcome.env.data).filter(isRecord);
+  }
+
+  /** A tap on a card (and on "已预约"). */
+  toList(session: unknown): void {
+    this.app.push('/pages/index/selllist?type_id=' + encodeURIComponent(asText(asRecord(session).id)));
+  }
+
+  /** "立即预约". */
+  reserve(session: unknown): void {
+    this.items = asRecord(session);
+    this.showDialog = true;
+  }
+
+  closeDialog(): void {
+    this.showDialog = false;
+  }
+
+  /** The dialog's confirm: any answer closes it; a transport failure leaves it open. */
+  async confirms(close: () => void): Promise<void> {
+    const outcome = await this.app.send(
+      'api/gametype/topre',
+      [['token', this.token], ['type_id', asText(this.items.id)]],
+      { loading: '加载中', fail: '网络连接错误！' },
+    );
+    if (outcome.kind === 'failed') return;
+    close();
+    this.showDialog = false;
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => void this.loadData('refresh'), 1000);
+  }
+}

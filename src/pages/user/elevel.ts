@@ -1,0 +1,58 @@
+// The star level: the member's stored level with its stars, and the measures
+// that count towards it (first page only).
+import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+const MEASURES: SingleListSpec<StarLevelScreen> = { endpoint: 'api/energy/getenergylevel', listField: 'List' };
+
+const MAX_STARS = 5;
+
+/** "普通用户" for 0, "3星" for 3; nothing without a level. */
+export function levelLine(userInfo: unknown): string {
+  const raw = asText(asRecord(userInfo).energy_level);
+  if (raw === '') return '';
+  const level = Number(raw);
+  if (level === 0) return '普通用户';
+  return level > 0 ? raw + '星' : '';
+}
+
+/** One star per level reached, at most five. */
+export function starCount(userInfo: unknown): number {
+  const level = Number(asText(asRecord(userInfo).energy_level));
+  if (!Number.isFinite(level)) return 0;
+  let stars = 0;
+  for (let k = 1; k <= MAX_STARS; k++) if (level >= k) stars = k;
+  return stars;
+}
+
+export default class StarLevelScreen extends Screen {
+  token = '';
+  userInfo: Rec = {};
+  List: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  override onShow(): void {
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, MEASURES, source);
+  }
+
+  get levelText(): string {
+    return levelLine(this.userInfo);
+  }
+
+  get stars(): number {
+    return starCount(this.userInfo);
+  }
+}

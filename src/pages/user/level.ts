@@ -1,0 +1,47 @@
+// The level upgrade: the member levels with their requirements next to the
+// member's own figures (as stored when the screen opened), and the upgrade.
+import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { Screen } from '../../core/screen';
+
+export default class LevelScreen extends Screen {
+  token = '';
+  userInfo: Rec = {};
+  List: Rec[] = [];
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+    this.app.checkLogin();
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const outcome = await this.app.send('api/level/index', [['token', this.token]], { loading: '加载中' });
+    if (outcome.kind === 'ok') this.List = asArray(outcome.env.data).filter(isRecord);
+  }
+
+  /** "升级": no confirmation; the levels follow a moment later. */
+  async upgrade(id: unknown): Promise<void> {
+    const outcome = await this.app.send('api/Level/upgrade', [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => void this.loadData(), 1000);
+  }
+
+  /** The level the stored record names as the member's. */
+  isCurrent(level: Rec): boolean {
+    return same(this.userInfo.level, level.id);
+  }
+
+  /** The backend marks the levels open for upgrade now. */
+  canUpgrade(level: Rec): boolean {
+    const flag = level.isupgrade;
+    return flag !== undefined && flag !== null && flag !== false && flag !== '' && !same(flag, 0);
+  }
+
+  /** The member's own figure from the stored record's balance. */
+  own(field: 'totalprice' | 'recom_people' | 'team_people'): string {
+    return asText(asRecord(this.userInfo.balance)[field]);
+  }
+}

@@ -1,0 +1,98 @@
+// Fans and team: the team statistics panel and the first- and second-level
+// fans, with a phone call to a fan.
+import { asRecord, asText, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+const FANS: SingleListSpec<TeamScreen> = {
+  endpoint: 'api/user/team',
+  listField: 'List',
+  fields: (m) => [['status', m.key]],
+  dropSuperseded: true,
+};
+
+export interface StatCell {
+  readonly field: string;
+  readonly label: string;
+  readonly unit: string;
+  /** Shown as its whole-number part. */
+  readonly whole?: boolean;
+}
+
+/** The panel, row by row, three cells each. */
+export const TEAM_STATS: readonly StatCell[] = [
+  { field: 'recom', label: '直推注册', unit: '人' },
+  { field: 'team', label: '团队注册', unit: '人' },
+  { field: 'num', label: '总业绩', unit: '' },
+  { field: 'recom_people_today', label: '直推活跃', unit: '人' },
+  { field: 'team_people_today', label: '团队活跃', unit: '人' },
+  { field: 'num_today', label: '今日业绩', unit: '' },
+  { field: 'reomlist', label: '今日直推签到', unit: '人' },
+  { field: 'teamlist', label: '今日团队签到', unit: '人' },
+  { field: 'ytteamyesterday', label: '昨日团队签到', unit: '人', whole: true },
+  { field: 'recom_people_yesterday', label: '昨日直推活跃', unit: '人' },
+  { field: 'team_people_yesterday', label: '昨日团队活跃', unit: '人' },
+  { field: 'num_yesterday', label: '昨日业绩', unit: '' },
+];
+
+/** The value of one cell, without its unit; empty before the statistics arrive. */
+export function statValue(teamtotal: unknown, cell: StatCell): string {
+  const text = asText(asRecord(teamtotal)[cell.field]);
+  if (!cell.whole || text.trim() === '') return text;
+  const n = Number(text);
+  return Number.isFinite(n) ? String(Math.trunc(n)) : text;
+}
+
+export const FAN_TABS = [
+  { key: 1, text: '一级粉丝' },
+  { key: 2, text: '二级粉丝' },
+] as const;
+
+export default class TeamScreen extends Screen {
+  token = '';
+  teamtotal: Rec = {};
+  /** 1 first-level fans, 2 second-level; also sent as `status`. */
+  key = 1;
+  List: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    void this.loadData();
+  }
+
+  override onShow(): void {
+    void this.loadteamData();
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, FANS, source);
+  }
+
+  /** The panel; a refusal keeps what it showed. */
+  async loadteamData(): Promise<void> {
+    const outcome = await this.app.send('api/user/teamtotal', [['token', this.token]], { silent: true });
+    if (outcome.kind === 'ok') this.teamtotal = asRecord(outcome.env.data);
+  }
+
+  tabClick(key: number): Promise<void> {
+    this.key = key;
+    this.app.pageScrollTo(0, 300);
+    return this.loadData('refresh');
+  }
+
+  /** "拨号": straight to the host's phone call. */
+  calphone(item: unknown): void {
+    this.app.makePhoneCall(asText(asRecord(item).mobile));
+  }
+
+  statValue(cell: StatCell): string {
+    return statValue(this.teamtotal, cell);
+  }
+}

@@ -1,4 +1,5 @@
 // Delivery addresses: the member's own list, one address, adding and editing.
+import { nowSeconds } from '../lib/time.js';
 import { ok, fail } from '../lib/reply.js';
 import { parseId, parseText } from '../lib/fields.js';
 import { isRegionChain } from '../lib/regions.js';
@@ -50,7 +51,7 @@ export function register(api) {
       if (status) db.prepare('UPDATE address SET status = 0 WHERE member_id = ?').run(member.id);
       db.prepare(
         'INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(member.id, f.name, f.mobile, f.province, f.city, f.district, f.info, status, Math.floor(Date.now() / 1000));
+      ).run(member.id, f.name, f.mobile, f.province, f.city, f.district, f.info, status, nowSeconds());
       return ok(null, '添加成功');
     });
     return save();

@@ -2,25 +2,24 @@
 // the share sale.
 import { ok, fail } from '../lib/reply.js';
 import { paged } from '../lib/paging.js';
+import { pagedGroups } from '../lib/grouped-pages.js';
 import { formatCents } from '../lib/money.js';
-import { timeText } from '../lib/time.js';
+import { timeText, nowSeconds } from '../lib/time.js';
 import { parseCode } from '../lib/fields.js';
-import { reservationRecord, settleLapsedReservations, now } from '../lib/flash-sale.js';
+import { reservationRecord, settleLapsedReservations } from '../lib/flash-sale.js';
 
 /** @param {import('../app.js').Api} api */
 export function register(api) {
   api.post('api/game/getpreorder', (ctx) => {
     const status = parseCode(ctx.body.status, [0, 1, 2, 3]);
     if (status === null) return fail('参数错误');
-    settleLapsedReservations(ctx.db, ctx.member.id, now());
+    settleLapsedReservations(ctx.db, ctx.member.id, nowSeconds());
     const filter = status ? 'AND p.status = ?' : '';
-    return paged(
+    return pagedGroups(
       ctx,
       `SELECT p.*, t.typename FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? ${filter} ORDER BY p.id DESC`,
       status ? [ctx.member.id, status] : [ctx.member.id],
-      10,
       reservationRecord,
-      (rows) => ({ list: rows }),
     );
   });
 

@@ -1,25 +1,26 @@
 // Flash-sale sessions: the list with the member's reservation flags, the
 // countdown figures of one session, and reserving a session.
+import { nowSeconds } from '../lib/time.js';
 import { ok, fail } from '../lib/reply.js';
 import { paged } from '../lib/paging.js';
 import { move } from '../lib/wallet.js';
 import { parseId } from '../lib/fields.js';
 import { serialNumber } from '../lib/serial.js';
 import { sessionTiming } from '../lib/game-clock.js';
-import { findSession, sessionCard, settleLapsedReservations, now } from '../lib/flash-sale.js';
+import { findSession, sessionCard, settleLapsedReservations } from '../lib/flash-sale.js';
 
 /** @param {import('../app.js').Api} api */
 export function register(api) {
   api.post('api/gametype/getlist', (ctx) => {
-    const at = now();
-    return paged(ctx, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(ctx.db, ctx.member.id, t, at));
+    const at = nowSeconds();
+    return paged(ctx, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(ctx.db, ctx.member.id, t, at, ctx.url));
   });
 
   api.post('api/gametype/getinfo', ({ db, body }) => {
     const id = parseId(body.type_id);
     const type = id && findSession(db, id);
     if (!type) return fail('场次不存在');
-    const { start, end } = sessionTiming(type, now());
+    const { start, end } = sessionTiming(type, nowSeconds());
     return ok({ id: type.id, typename: type.typename, start, end });
   });
 
@@ -27,7 +28,7 @@ export function register(api) {
     const id = parseId(body.type_id);
     const type = id && findSession(db, id);
     if (!type) return fail('场次不存在');
-    const at = now();
+    const at = nowSeconds();
     settleLapsedReservations(db, member.id, at);
     const timing = sessionTiming(type, at);
     if (timing.state === 'closed') return fail('该场次已结束');

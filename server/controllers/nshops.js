@@ -11,6 +11,6 @@ export function register(api) {
   api.post('api/nshops/getgoodlist', (ctx) => {
     const cate = parseId(ctx.body.cate_id);
     if (!cate) return fail('分类不存在');
-    return paged(ctx, 'SELECT * FROM shop_goods WHERE shop = 2 AND cate_id = ? ORDER BY sort, id', [cate], 10, goodsRecord);
+    return paged(ctx, 'SELECT * FROM shop_goods WHERE shop = 2 AND cate_id = ? ORDER BY sort, id', [cate], 10, (g) => goodsRecord(g, ctx.url));
   });
 }

@@ -1,11 +1,12 @@
 // Purchase orders of the flash sales: the member's list by filter, one
 // order, and the two ways on from a held order: pick-up and resale.
+import { nowSeconds } from '../lib/time.js';
 import { ok, fail } from '../lib/reply.js';
-import { paged } from '../lib/paging.js';
+import { pagedGroups } from '../lib/grouped-pages.js';
 import { parseId, parseCode } from '../lib/fields.js';
 import { serialNumber } from '../lib/serial.js';
 import { memberAddress, addressLine } from '../lib/address-book.js';
-import { PURCHASE_SELECT, findSession, purchaseRecord, now } from '../lib/flash-sale.js';
+import { PURCHASE_SELECT, findSession, purchaseRecord } from '../lib/flash-sale.js';
 
 /** Filter code → order statuses: 1 held (may be resold), 3 unpaid, 2 finished. */
 const FILTER = { 1: [0], 3: [2], 2: [1, 3] };
@@ -25,21 +26,19 @@ export function register(api) {
     const status = parseCode(ctx.body.status, [0, 1, 2, 3]);
     if (status === null) return fail('参数错误');
     const codes = status ? FILTER[/** @type {1 | 2 | 3} */ (status)] : null;
-    return paged(
+    return pagedGroups(
       ctx,
       `${PURCHASE_SELECT} WHERE o.member_id = ? ${codes ? `AND o.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY o.id DESC`,
       codes ? [ctx.member.id, ...codes] : [ctx.member.id],
-      10,
-      purchaseRecord,
-      (rows) => ({ list: rows }),
+      (r) => purchaseRecord(r, ctx.url),
     );
   });
 
-  api.post('api/orders/getinfo', ({ db, member, body }) => {
+  api.post('api/orders/getinfo', ({ db, member, body, url }) => {
     const id = parseId(body.order_id);
     const row = id && db.prepare(`${PURCHASE_SELECT} WHERE o.id = ? AND o.member_id = ?`).get(id, member.id);
     if (!row) return fail('订单不存在');
-    return ok(purchaseRecord(row));
+    return ok(purchaseRecord(row, url));
   });
 
   api.post('api/orders/topick', ({ db, member, body }) => {
@@ -48,7 +47,7 @@ export function register(api) {
     if (order.status !== 0) return fail('该订单不能提货');
     const address = memberAddress(db, member.id, 0);
     if (!address) return fail('请先添加收货地址');
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       if (!db.prepare('UPDATE game_order SET status = 3 WHERE id = ? AND status = 0').run(order.id).changes) return fail('该订单不能提货');
       db.prepare('INSERT INTO pick_order (pick_order_sn, member_id, order_id, good_id, price, address_text, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -69,7 +68,7 @@ export function register(api) {
     if (!order) return fail('订单不存在');
     if (order.status !== 0) return fail('该订单不能转售');
     if (findSession(db, order.type_id).closed) return fail('该场次已结束，无法转售');
-    const at = now();
+    const at = nowSeconds();
     const price = Math.round((order.price * (100 + RESALE_MARKUP)) / 100);
     return db.transaction(() => {
       if (!db.prepare('UPDATE game_order SET status = 1 WHERE id = ? AND status = 0').run(order.id).changes) return fail('该订单不能转售');

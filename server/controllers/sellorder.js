@@ -1,8 +1,10 @@
 // Sale listings of a session: the list, a listing's detail (also the
 // detail of the member's resale), buying a listing, paying the purchase,
 // and the member's own resales.
+import { nowSeconds } from '../lib/time.js';
 import { ok, fail } from '../lib/reply.js';
 import { paged } from '../lib/paging.js';
+import { pagedGroups } from '../lib/grouped-pages.js';
 import { move } from '../lib/wallet.js';
 import { checkTrade } from '../lib/auth.js';
 import { parseId, parseCode } from '../lib/fields.js';
@@ -13,8 +15,7 @@ import {
   findSession,
   listingRecord,
   goodsDetail,
-  matchReservation,
-  now,
+  matchReservation
 } from '../lib/flash-sale.js';
 
 /** Resale filter code → listing state. */
@@ -45,16 +46,17 @@ export function register(api) {
   api.post('api/sellorder/getlist', (ctx) => {
     const typeId = parseId(ctx.body.type_id);
     if (!typeId || !findSession(ctx.db, typeId)) return fail('场次不存在');
-    return paged(ctx, `${LISTING_SELECT} WHERE s.type_id = ? ORDER BY (s.state <> 1), s.id`, [typeId], 10, listingRecord);
+    return paged(ctx, `${LISTING_SELECT} WHERE s.type_id = ? ORDER BY (s.state <> 1), s.id`, [typeId], 10, (r) => listingRecord(r, ctx.url));
   });
 
   // Public while the listing is the platform's or on sale; a member's sold
   // resale only to that member.
-  api.post('api/sellorder/getinfo', ({ db, member, body }) => {
+  api.post('api/sellorder/getinfo', ({ db, member, body, url }) => {
     const id = parseId(body.sell_id);
     const row = id && /** @type {any} */ (db.prepare(`${LISTING_SELECT} WHERE s.id = ?`).get(id));
     if (!row || (row.seller_id !== null && row.state !== 1 && row.seller_id !== member.id)) return fail('商品不存在');
-    return ok({ ...listingRecord(row), goodinfo: { ...goodsDetail(row), price: listingRecord(row).price } });
+    const record = listingRecord(row, url);
+    return ok({ ...record, goodinfo: { ...goodsDetail(row, url), price: record.price } });
   });
 
   api.post('api/sellorder/tobuy', ({ db, member, body }) => {
@@ -64,7 +66,7 @@ export function register(api) {
     if (listing.state !== 1) return fail('该商品已售罄');
     if (listing.seller_id === member.id) return fail('不能购买自己转售的商品');
     const type = findSession(db, listing.type_id);
-    const at = now();
+    const at = nowSeconds();
     const check = buyingRefusal(db, member.id, listing, type, at);
     if (!check.timing) return fail(check.error);
     const timing = check.timing;
@@ -92,7 +94,7 @@ export function register(api) {
     if (order.status !== 2) return fail('该订单无需支付');
     if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
     const listing = /** @type {any} */ (db.prepare('SELECT * FROM sell_order WHERE id = ?').get(order.sell_id));
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       const changed = db.prepare('UPDATE game_order SET status = 0, paytime = ? WHERE id = ? AND status = 2').run(at, order.id).changes;
       if (!changed) return fail('该订单无需支付');
@@ -110,13 +112,11 @@ export function register(api) {
     const status = parseCode(ctx.body.status, [0, 1, 4, 2]);
     if (status === null) return fail('参数错误');
     const state = status ? RESALE_FILTER[/** @type {1 | 2 | 4} */ (status)] : null;
-    return paged(
+    return pagedGroups(
       ctx,
       `${LISTING_SELECT} WHERE s.seller_id = ? ${state ? 'AND s.state = ?' : ''} ORDER BY s.id DESC`,
       state ? [ctx.member.id, state] : [ctx.member.id],
-      10,
-      listingRecord,
-      (rows) => ({ list: rows }),
+      (r) => listingRecord(r, ctx.url),
     );
   });
 }

@@ -6,6 +6,7 @@
 // seller is known (posting a sell offer, or taking a buy demand); they go to
 // the buyer when the seller confirms the payment, or back to the seller when
 // an open sell offer is cancelled.
+import { nowSeconds } from '../lib/time.js';
 import { ok, fail } from '../lib/reply.js';
 import { paged } from '../lib/paging.js';
 import { move } from '../lib/wallet.js';
@@ -16,7 +17,6 @@ import { serialNumber } from '../lib/serial.js';
 import { collectionMethods, collectionMarks } from '../lib/collection.js';
 import { TRADE_NOTICE, TRADE_SELECT, UNIT, UNIT_PRICE, MAX_UNITS, boardRecord, tradeRecord } from '../lib/market.js';
 
-const now = () => Math.floor(Date.now() / 1000);
 const MAX_UNIT_PRICE = 100000; // cents
 
 /**
@@ -33,9 +33,6 @@ function readPosting(body) {
   return { num, price };
 }
 
-/** Only service members (class 1) post entries and buy from sell offers. @param {any} member */
-const mayPost = (member) => Number(member.d_id) === 1;
-
 /** @param {import('better-sqlite3').Database} db @param {unknown} text */
 function findTrade(db, text) {
   const id = parseId(text);
@@ -47,11 +44,10 @@ export function register(api) {
   api.post('api/trans/gettrinfo', () => ok(TRADE_NOTICE));
 
   api.post('api/trans/tosell', ({ db, member, body }) => {
-    if (!mayPost(member)) return fail('您暂无出售权限');
     const posting = readPosting(body);
     if (posting.error) return fail(posting.error);
     if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       const sn = serialNumber('JY', at);
       const info = db
@@ -63,11 +59,10 @@ export function register(api) {
   });
 
   api.post('api/trans/buy', ({ db, member, body }) => {
-    if (!mayPost(member)) return fail('您暂无发布求购的权限');
     const posting = readPosting(body);
     if (posting.error) return fail(posting.error);
     if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
-    const at = now();
+    const at = nowSeconds();
     const info = db
       .prepare('INSERT INTO trans (trans_sn, kind, buyer_id, num, price, status, addtime, updatetime) VALUES (?, 2, ?, ?, ?, 1, ?, ?)')
       .run(serialNumber('JY', at), member.id, posting.num, posting.price, at, at);
@@ -90,11 +85,10 @@ export function register(api) {
   api.post('api/trans/tobuy', ({ db, member, body }) => {
     const t = findTrade(db, body.id);
     if (!t || t.kind !== 1) return fail('订单不存在');
-    if (!mayPost(member)) return fail('您暂无购买权限');
     if (t.status !== 1) return fail('该订单已被交易');
     if (t.seller_id === member.id) return fail('不能购买自己发布的订单');
     if (!checkTrade(member, body.password)) return fail('交易密码错误');
-    const at = now();
+    const at = nowSeconds();
     const taken = db
       .prepare('UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
       .run(member.id, at, at, t.id).changes;
@@ -110,7 +104,7 @@ export function register(api) {
     if (t.status !== 1) return fail('该订单已被交易');
     if (t.buyer_id === member.id) return fail('不能向自己发布的求购转赠');
     if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       const taken = db
         .prepare('UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
@@ -122,12 +116,12 @@ export function register(api) {
   });
 
   // The two sides see their trade; others only an open entry of the board.
-  api.post('api/trans/getinfo', ({ db, member, body }) => {
+  api.post('api/trans/getinfo', ({ db, member, body, url }) => {
     const t = findTrade(db, body.id);
     const party = t && (t.seller_id === member.id || t.buyer_id === member.id);
     if (!t || (!party && t.status !== 1)) return fail('订单不存在');
-    const userpay = t.buyer_id === member.id && t.seller_id ? collectionMethods(db, t.seller_id) : {};
-    return ok(tradeRecord(t, member.id, userpay));
+    const userpay = t.buyer_id === member.id && t.seller_id ? collectionMethods(db, t.seller_id, url) : {};
+    return ok(tradeRecord(t, member.id, userpay, url));
   });
 
   api.post('api/trans/topay', ({ db, member, body }) => {
@@ -136,7 +130,7 @@ export function register(api) {
     if (t.status !== 2) return fail('当前订单状态不能付款');
     const payimg = typeof body.payimg === 'string' ? body.payimg : '';
     if (!isUploadPath(payimg)) return fail('请上传付款截图');
-    const at = now();
+    const at = nowSeconds();
     const changed = db
       .prepare('UPDATE trans SET status = 3, payimg = ?, paytime = ?, updatetime = ? WHERE id = ? AND status = 2')
       .run(payimg, at, at, t.id).changes;
@@ -149,7 +143,7 @@ export function register(api) {
     if (!t || t.seller_id !== member.id) return fail('订单不存在');
     if (t.status !== 3) return fail('当前订单状态不能确认收款');
     if (!checkTrade(member, body.password)) return fail('交易密码错误');
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       const changed = db.prepare('UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;
       if (!changed) return fail('当前订单状态不能确认收款');
@@ -165,7 +159,7 @@ export function register(api) {
     const content = parseText(body.content, 200);
     if (content === null) return fail('申诉原因不能超过200个字');
     if (!content) return fail('请说明申诉原因');
-    const at = now();
+    const at = nowSeconds();
     db.prepare('UPDATE trans SET complainstatus = 2, com_member_id = ?, com_content = ?, updatetime = ? WHERE id = ?').run(member.id, content, at, t.id);
     return ok(null, '申诉已提交，请等待平台处理');
   });
@@ -184,7 +178,7 @@ export function register(api) {
     const poster = t && (t.kind === 1 ? t.seller_id : t.buyer_id);
     if (!t || poster !== member.id) return fail('订单不存在');
     if (t.status !== 1) return fail('该订单已被交易，不能取消');
-    const at = now();
+    const at = nowSeconds();
     return db.transaction(() => {
       if (!db.prepare('UPDATE trans SET status = 5, updatetime = ? WHERE id = ? AND status = 1').run(at, t.id).changes) {
         return fail('该订单已被交易，不能取消');

@@ -5,8 +5,10 @@ import { formatCents } from './money.js';
 import { timeText } from './time.js';
 import { move } from './wallet.js';
 import { sessionTiming, clockText } from './game-clock.js';
+import { pictureList, richText } from './pictures.js';
 
-export const now = () => Math.floor(Date.now() / 1000);
+/** @typedef {import('./pictures.js').UrlOf} UrlOf */
+
 
 /** @param {import('better-sqlite3').Database} db @param {number} id */
 export function findSession(db, id) {
@@ -22,9 +24,9 @@ function windowLength(type) {
  * A session card: the window texts and the member's reservation flags.
  * is_pre 0 = reserved for the coming or running window; is_buy 0 = a
  * reservation can still be made (the window has not started).
- * @param {import('better-sqlite3').Database} db @param {number} memberId @param {any} type @param {number} at
+ * @param {import('better-sqlite3').Database} db @param {number} memberId @param {any} type @param {number} at @param {UrlOf} url
  */
-export function sessionCard(db, memberId, type, at) {
+export function sessionCard(db, memberId, type, at, url) {
   const timing = sessionTiming(type, at);
   const reserved =
     timing.state !== 'closed' &&
@@ -32,7 +34,7 @@ export function sessionCard(db, memberId, type, at) {
   return {
     id: type.id,
     typename: type.typename,
-    typeimg: type.typeimg,
+    typeimg: url(type.typeimg),
     starttime_text: clockText(type.start_minute),
     endtime_text: clockText(type.end_minute),
     pre_price: formatCents(type.pre_price),
@@ -96,18 +98,8 @@ const LISTING_TEXT = { 1: '待匹配', 4: '待收款', 2: '已完成' };
 const ORDER_TEXT = { 0: '待转售', 1: '已转售', 2: '待支付', 3: '已提货' };
 const PICK_TEXT = { 0: '待发货', 1: '待收货', 2: '已完成' };
 
-/** @param {unknown} json */
-function pictures(json) {
-  try {
-    const list = JSON.parse(String(json));
-    return Array.isArray(list) ? list.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** A listing with its goods, as the listing and resale screens read it. @param {any} r */
-export function listingRecord(r) {
+/** A listing with its goods, as the listing and resale screens read it. @param {any} r @param {UrlOf} url */
+export function listingRecord(r, url) {
   const text = LISTING_TEXT[/** @type {1 | 2 | 4} */ (r.state)] ?? '';
   return {
     id: r.id,
@@ -119,7 +111,7 @@ export function listingRecord(r) {
     stauts_text: text,
     gamename: r.typename,
     typename: r.typename,
-    goodimg: r.goodimg,
+    goodimg: url(r.goodimg),
     goodname: r.goodname,
     price: formatCents(r.price),
     addtime_text: timeText(r.addtime),
@@ -127,22 +119,22 @@ export function listingRecord(r) {
   };
 }
 
-/** @param {any} r */
-export function goodsDetail(r) {
+/** @param {any} r @param {UrlOf} url */
+export function goodsDetail(r, url) {
   return {
     id: r.good_id,
     goodname: r.goodname,
-    goodimg: r.goodimg,
-    goodbanner: pictures(r.goodbanner),
-    goodcontent: r.goodcontent,
+    goodimg: url(r.goodimg),
+    goodbanner: pictureList(r.goodbanner, url),
+    goodcontent: richText(r.goodcontent, url),
     price: formatCents(r.price),
     sales: r.sales,
     inventory: r.inventory,
   };
 }
 
-/** A purchase order. @param {any} r */
-export function purchaseRecord(r) {
+/** A purchase order. @param {any} r @param {UrlOf} url */
+export function purchaseRecord(r, url) {
   const text = ORDER_TEXT[/** @type {0 | 1 | 2 | 3} */ (r.status)] ?? '';
   return {
     id: r.id,
@@ -154,14 +146,14 @@ export function purchaseRecord(r) {
     typename: r.typename,
     addtime_text: timeText(r.addtime),
     paytime_text: timeText(r.paytime),
-    goodimg: r.goodimg,
+    goodimg: url(r.goodimg),
     goodname: r.goodname,
     price: formatCents(r.price),
   };
 }
 
-/** A pick-up order. @param {any} r */
-export function pickRecord(r) {
+/** A pick-up order. @param {any} r @param {UrlOf} url */
+export function pickRecord(r, url) {
   const text = PICK_TEXT[/** @type {0 | 1 | 2} */ (r.status)] ?? '';
   return {
     id: r.id,
@@ -169,7 +161,7 @@ export function pickRecord(r) {
     status: r.status,
     stauts_text: text,
     status_text: text,
-    goodimg: r.goodimg,
+    goodimg: url(r.goodimg),
     goodname: r.goodname,
     price: formatCents(r.price),
     address_text: r.address_text,

@@ -45,8 +45,9 @@ export function boardRecord(t, marks) {
  * The trade as its viewer may see it: the other side's name, mobile and
  * collection methods only for the two sides of the trade.
  * @param {any} t @param {number} viewerId @param {Record<string, string | number>} userpay
+ * @param {(path: string) => string} url
  */
-export function tradeRecord(t, viewerId, userpay) {
+export function tradeRecord(t, viewerId, userpay, url) {
   const buyer = t.buyer_id === viewerId ? 1 : 0;
   const sellyer = t.seller_id === viewerId ? 1 : 0;
   return {
@@ -58,7 +59,7 @@ export function tradeRecord(t, viewerId, userpay) {
     busername: sellyer ? (t.b_username ?? '') : '',
     bmobile: sellyer ? (t.b_mobile ?? '') : '',
     userpay: buyer ? userpay : {},
-    payimg: t.payimg,
+    payimg: t.payimg ? url(t.payimg) : '',
     complainstatus: t.complainstatus,
     com_username: t.complainstatus === 1 ? '' : (t.c_username ?? ''),
     com_content: t.complainstatus === 1 ? '' : t.com_content,

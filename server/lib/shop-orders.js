@@ -5,38 +5,31 @@
 // the `Shop` descriptions at the end.
 import { ok, fail } from './reply.js';
 import { formatCents } from './money.js';
-import { timeText } from './time.js';
+import { timeText, nowSeconds } from './time.js';
 import { move } from './wallet.js';
 import { checkTrade } from './auth.js';
 import { parseId, parseCount, parseText, isUploadPath } from './fields.js';
 import { serialNumber } from './serial.js';
 import { memberAddress, addressRecord, addressLine } from './address-book.js';
 import { alipayOrderText, wechatPayParams } from './provider-pay.js';
+import { pictureList, richText } from './pictures.js';
 
-export const now = () => Math.floor(Date.now() / 1000);
+/** @typedef {import('./pictures.js').UrlOf} UrlOf */
+/** @typedef {import('../app.js').Ctx} Ctx */
+
 const MAX_PIECES = 999;
 
-/** @param {unknown} json */
-export function pictures(json) {
-  try {
-    const list = JSON.parse(String(json));
-    return Array.isArray(list) ? list.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** A goods row of either shop as the screens read it. @param {any} g */
-export function goodsRecord(g) {
+/** A goods row of either shop as the screens read it. @param {any} g @param {UrlOf} url */
+export function goodsRecord(g, url) {
   return {
     id: g.id,
     cate_id: g.cate_id ?? g.cateid,
     cateid: g.cateid ?? g.cate_id,
     type: g.type ?? g.cateid,
     goodname: g.goodname,
-    goodimg: g.goodimg,
-    goodbanner: pictures(g.goodbanner),
-    goodcontent: g.goodcontent,
+    goodimg: url(g.goodimg),
+    goodbanner: pictureList(g.goodbanner, url),
+    goodcontent: richText(g.goodcontent, url),
     price: formatCents(g.price),
     sales: g.sales,
     inventory: g.inventory,
@@ -51,8 +44,8 @@ const STATUS_TEXT = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完
 /** An offline payment sent for review keeps the order unpaid until accepted. @param {any} o */
 const underReview = (o) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
 
-/** @param {any} o */
-export function orderRecord(o) {
+/** @param {any} o @param {UrlOf} url */
+export function orderRecord(o, url) {
   return {
     id: o.id,
     order_id: o.id,
@@ -61,9 +54,10 @@ export function orderRecord(o) {
     status_text: underReview(o) ? '待审核' : (STATUS_TEXT[/** @type {1 | 2 | 3 | 4 | 5} */ (o.status)] ?? ''),
     paystatus: o.paystatus,
     paytype: o.paytype,
+    payimg: o.payimg ? url(o.payimg) : '',
     order_state: o.status === 1 && !underReview(o) ? 10 : 0,
     type: o.type,
-    goodimg: o.goodimg,
+    goodimg: url(o.goodimg),
     goodname: o.goodname,
     price: formatCents(o.price),
     goods_num: o.goods_num,
@@ -137,13 +131,13 @@ function readOrder(db, member, shop, body) {
   return { goods, num, address };
 }
 
-/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body */
-export function priceOrder(db, member, shop, body) {
+/** @param {Ctx} ctx @param {Shop} shop */
+export function priceOrder({ db, member, body, url }, shop) {
   const order = readOrder(db, member, shop, body);
   if (!order.goods) return fail(order.error);
   const { goods, num, address } = order;
   return ok({
-    goods: goodsRecord(goods),
+    goods: goodsRecord(goods, url),
     address: address ? addressRecord(address) : {},
     num,
     total_price: formatCents(goods.price * num),
@@ -151,8 +145,8 @@ export function priceOrder(db, member, shop, body) {
   });
 }
 
-/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body */
-export function submitOrder(db, member, shop, body) {
+/** @param {Ctx} ctx @param {Shop} shop */
+export function submitOrder({ db, member, body }, shop) {
   const order = readOrder(db, member, shop, body);
   if (!order.goods) return fail(order.error);
   const { goods, num, address } = order;
@@ -160,7 +154,7 @@ export function submitOrder(db, member, shop, body) {
   const message = parseText(body.desc, 100);
   if (message === null) return fail('备注不能超过100个字');
   if (!checkTrade(member, body.password)) return fail('交易密码错误');
-  const at = now();
+  const at = nowSeconds();
   const sn = serialNumber(shop.snPrefix, at);
   const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';
   return db.transaction(() => {
@@ -203,10 +197,10 @@ export function ownOrder(db, member, shop, id) {
   return n ? /** @type {any} */ (db.prepare('SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
 }
 
-/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} sn */
-export function orderForSn(db, member, shop, sn) {
-  const order = ownOrderBySn(db, member, shop, sn);
-  return order ? ok(orderRecord(order)) : fail('订单不存在');
+/** @param {Ctx} ctx @param {Shop} shop */
+export function orderForSn({ db, member, body, url }, shop) {
+  const order = ownOrderBySn(db, member, shop, body.sn);
+  return order ? ok(orderRecord(order, url)) : fail('订单不存在');
 }
 
 /**
@@ -232,9 +226,9 @@ function settle(db, order, paytype, at) {
  * has no provider to report back, so such a payment counts as made when its
  * data is handed out. Pay type 4 settles from the vitality value at once;
  * 5 stores the screenshot and waits for review.
- * @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {Record<string, string>} body
+ * @param {Ctx} ctx @param {Shop} shop
  */
-export function payOrder(db, member, shop, body) {
+export function payOrder({ db, member, body }, shop) {
   const order = ownOrderBySn(db, member, shop, body.sn);
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || order.paystatus !== 1) return fail('该订单无需支付');
@@ -242,7 +236,7 @@ export function payOrder(db, member, shop, body) {
   const paytype = Number(body.paytype);
   if (!shop.payTypes.includes(paytype) || String(paytype) !== body.paytype) return fail('暂不支持该支付方式');
   if (paytype === 4 && order.type !== 1) return fail('该商品不支持活力值支付');
-  const at = now();
+  const at = nowSeconds();
   if (paytype === 5) {
     const images = typeof body.images === 'string' ? body.images : '';
     if (!isUploadPath(images)) return fail('请上传付款截图');
@@ -258,29 +252,29 @@ export function payOrder(db, member, shop, body) {
   })();
 }
 
-/** @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} id */
-export function receiveOrder(db, member, shop, id) {
-  const order = ownOrder(db, member, shop, id);
+/** @param {Ctx} ctx @param {Shop} shop */
+export function receiveOrder({ db, member, body }, shop) {
+  const order = ownOrder(db, member, shop, body.order_id);
   if (!order) return fail('订单不存在');
   if (order.status !== 3) return fail(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
-  db.prepare('UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(now(), order.id);
+  db.prepare('UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(nowSeconds(), order.id);
   return ok(null, '确认收货成功');
 }
 
 /**
  * Cancels an unpaid order (not one whose offline payment is under review)
  * and puts its pieces back in stock.
- * @param {import('better-sqlite3').Database} db @param {any} member @param {Shop} shop @param {unknown} id @param {string} reason
+ * @param {Ctx} ctx @param {Shop} shop @param {string} reason
  */
-export function cancelOrder(db, member, shop, id, reason) {
-  const order = ownOrder(db, member, shop, id);
+export function cancelOrder({ db, member, body }, shop, reason) {
+  const order = ownOrder(db, member, shop, body.order_id);
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || underReview(order)) return fail('当前订单状态不能取消');
   const table = order.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
   return db.transaction(() => {
     const changed = db
       .prepare('UPDATE shop_order SET status = 5, cancel_reason = ?, canceltime = ? WHERE id = ? AND status = 1')
-      .run(reason, now(), order.id).changes;
+      .run(reason, nowSeconds(), order.id).changes;
     if (!changed) return fail('当前订单状态不能取消');
     db.prepare(`UPDATE ${table} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
     return ok(null, '订单已取消');

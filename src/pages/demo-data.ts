@@ -1,9 +1,15 @@
 // Demo data sets of the mall's demo screens, served by the `json` helper.
 // Each set is its own lazily loaded module.
 
-const sets: Record<string, () => Promise<unknown>> = {};
+const sets: Record<string, () => Promise<unknown>> = {
+  cateList: () => import('./demo/cateList').then((m) => m.default),
+  detailData: () => import('./demo/detailData').then((m) => m.default),
+  shareList: () => import('./demo/shareList').then((m) => m.default),
+  cartList: () => import('./demo/cartList').then((m) => m.default),
+};
 
+/** A fresh copy each time, so a screen's changes never reach the next one. */
 export function loadDemoData(name: string): Promise<unknown> {
   const load = sets[name];
-  return load ? load() : Promise.resolve({});
+  return load ? load().then((data) => structuredClone(data)) : Promise.resolve({});
 }

@@ -37,3 +37,9 @@ export function pick(value: unknown, ...keys: string[]): unknown {
   }
   return current;
 }
+
+/** A set-mark of an answer (is_ali, isupgrade, ...): set unless absent, empty, false or 0 ("0"). */
+export function isSet(flag: unknown): boolean {
+  if (flag === undefined || flag === null || flag === false || flag === '') return false;
+  return !same(flag, 0);
+}

@@ -1,6 +1,6 @@
 // The level upgrade: the member levels with their requirements next to the
 // member's own figures (as stored when the screen opened), and the upgrade.
-import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { asArray, asRecord, asText, isRecord, isSet, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 
 export default class LevelScreen extends Screen {
@@ -36,8 +36,7 @@ export default class LevelScreen extends Screen {
 
   /** The backend marks the levels open for upgrade now. */
   canUpgrade(level: Rec): boolean {
-    const flag = level.isupgrade;
-    return flag !== undefined && flag !== null && flag !== false && flag !== '' && !same(flag, 0);
+    return isSet(level.isupgrade);
   }
 
   /** The member's own figure from the stored record's balance. */

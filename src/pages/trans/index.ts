@@ -1,0 +1,116 @@
+// The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
+// taken with the trade password; a take opens the trade detail.
+import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+import { tradeDetailRoute } from './trade-route';
+
+/** Tab keys: 0 sell offers, 1 buy demands. */
+export const OFFERS = 0;
+export const DEMANDS = 1;
+
+const BOARD: SingleListSpec<MarketBoardScreen> = {
+  endpoint: (m) => (m.key === OFFERS ? 'api/trans/getlist' : 'api/trans/getblist'),
+  listField: 'goodsList',
+  dropSuperseded: true,
+};
+
+export default class MarketBoardScreen extends Screen {
+  token = '';
+  userInfo: Rec = {};
+  key = OFFERS;
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  carouselList: Rec[] = [];
+  swiperLength = 0;
+  swiperCurrent = 0;
+  /** The entry being taken while the password dialog is open. */
+  items: Rec = {};
+  showPassword = false;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+  }
+
+  override onShow(): void {
+    this.goodsList = [];
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+    if (same(this.userInfo.d_id, 2)) this.key = DEMANDS;
+    void this.loadData('refresh');
+    void this.getbanner();
+  }
+
+  override onPullDownRefresh(): void {
+    void this.loadData('refresh');
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  /** 0 "我的订单" (right), 1 "发布需求" (left). */
+  override onNavigationBarButtonTap(index: number): void {
+    if (index === 0) this.app.push('/pages/trans/selllist');
+    else if (index === 1) this.app.push('/pages/balance/tobuy');
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, BOARD, source);
+  }
+
+  /** Only members with d_id 1 see the sell offers' tab. */
+  get showOffersTab(): boolean {
+    return same(this.userInfo.d_id, 1);
+  }
+
+  tabClick(key: number): Promise<void> {
+    this.key = key;
+    this.app.pageScrollTo(0, 300);
+    return this.loadData('refresh');
+  }
+
+  swiperChange(current: number): void {
+    this.swiperCurrent = current;
+  }
+
+  async getbanner(): Promise<void> {
+    const outcome = await this.app.send('api/banner/getlist', [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
+    if (outcome.kind !== 'ok') return;
+    this.carouselList = asArray(outcome.env.data).filter(isRecord);
+    this.swiperLength = this.carouselList.length;
+  }
+
+  /** "购买" / "转赠" on a card. */
+  inputPass(item: unknown): void {
+    this.items = asRecord(item);
+    this.showPassword = true;
+  }
+
+  /** Cancel of the password dialog. */
+  closePassword(): void {
+    this.showPassword = false;
+  }
+
+  /** The password dialog's confirm: the tab at this moment decides buy or sell. */
+  async confirms(close: () => void, text: string): Promise<void> {
+    const buying = this.key === OFFERS;
+    if (!text) {
+      this.app.msg('请输入交易密码');
+      return;
+    }
+    close();
+    this.showPassword = false;
+    const id = this.items.id;
+    const outcome = await this.app.send(
+      buying ? 'api/trans/tobuy' : 'api/trans/sell',
+      [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', text]],
+      { loading: '加载中', fail: '网络连接错误！' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => this.app.push(tradeDetailRoute(id)), 1000);
+  }
+}

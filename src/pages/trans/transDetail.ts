@@ -1,0 +1,118 @@
+// One trade of the market to either of its members: the buyer pays with a
+// screenshot, the seller confirms the receipt, either may appeal.
+import { asRecord, same, type Rec } from '../../core/data';
+import type { Query } from '../../core/route';
+import { Screen } from '../../core/screen';
+import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
+import type { Fields } from '../../core/backend';
+
+/** Waiting for the buyer's payment. */
+export const AWAITING_PAYMENT = 2;
+/** Paid, waiting for the seller's confirmation. */
+export const AWAITING_CONFIRMATION = 3;
+
+export default class TradeDetailScreen extends Screen {
+  token = '';
+  order_id = '';
+  item: Rec = {};
+  userpay: Rec = {};
+  payimg = '';
+  payimg_url = '';
+  password = '';
+  content = '';
+
+  override onLoad(query: Query): void {
+    this.order_id = query.id ?? '';
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData();
+  }
+
+  /** The trade again; serves pull-down should the route enable it. */
+  override onPullDownRefresh(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const outcome = await this.app.send('api/trans/getinfo', [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
+    if (outcome.kind !== 'ok') return;
+    this.item = asRecord(outcome.env.data);
+    this.userpay = asRecord(this.item.userpay);
+  }
+
+  get loaded(): boolean {
+    return Object.keys(this.item).length > 0;
+  }
+
+  get isBuyer(): boolean {
+    return same(this.item.buyer, 1);
+  }
+
+  get isSeller(): boolean {
+    return same(this.item.sellyer, 1);
+  }
+
+  get showPay(): boolean {
+    return same(this.item.status, AWAITING_PAYMENT) && this.isBuyer;
+  }
+
+  get showConfirm(): boolean {
+    return same(this.item.status, AWAITING_CONFIRMATION) && this.isSeller;
+  }
+
+  get showAppealInput(): boolean {
+    return same(this.item.status, AWAITING_PAYMENT) || same(this.item.status, AWAITING_CONFIRMATION);
+  }
+
+  /** An appeal on record shows in every state; nothing shows before the trade is known. */
+  get showAppeal(): boolean {
+    return this.loaded && !same(this.item.complainstatus, 1);
+  }
+
+  /** Typing into the password or the appeal reason. */
+  input(field: 'password' | 'content', value: string): void {
+    this[field] = value;
+  }
+
+  uploadImg(): Promise<void> {
+    return uploadScreenshot(this, this.app);
+  }
+
+  copytext(text: string): Promise<void> {
+    return copytext(this.app, text);
+  }
+
+  clickImg(url: string): void {
+    clickImg(this.app, url);
+  }
+
+  /** "提交": the screenshot is not required; the backend judges. */
+  topay(): Promise<void> {
+    return this.act('api/trans/topay', [['token', this.token], ['id', this.order_id], ['payimg', this.payimg_url]]);
+  }
+
+  /** "确认收款": the typed password goes even when empty. */
+  tosure(): Promise<void> {
+    return this.act('api/trans/tosure', [['token', this.token], ['id', this.order_id], ['password', this.password]]);
+  }
+
+  /** "申诉": asked first, the reason checked after the member confirmed. */
+  async toappeal(): Promise<void> {
+    const yes = await this.app.confirm({ title: '提示', content: '是否进行订单申诉?', cancelText: '取消', confirmText: '确认' });
+    if (!yes) return;
+    if (!this.content) {
+      this.app.msg('请说明申诉原因');
+      return;
+    }
+    await this.act('api/trans/toappeal', [['token', this.token], ['id', this.order_id], ['content', this.content]]);
+  }
+
+  /** The three actions: message, then the trade again after 1500 ms; typed input stays. */
+  private async act(path: string, fields: Fields): Promise<void> {
+    const outcome = await this.app.send(path, fields, { loading: '加载中' });
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => void this.loadData(), 1500);
+  }
+}
+

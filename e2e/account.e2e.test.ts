@@ -1,0 +1,65 @@
+// The account journey against the reference backend: sign in, the member
+// centre with its balances, settings, a trade-password change, sign-out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO, LOGIN, launchBrowser, newPhone, shot, signIn, startStack, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('account journey', () => {
+  it('signs in, sees the balances, changes the trade password and signs out to filled sign-in fields', async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+
+    // The agreement must be ticked before anything is sent.
+    await phone.goto(stack.baseUrl + LOGIN.route);
+    await phone.getByPlaceholder(LOGIN.mobile).fill(DEMO.provider.mobile);
+    await phone.getByPlaceholder(LOGIN.password).fill(DEMO.provider.password);
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => phone.getByText('请阅读并同意用户协议及隐私政策').count()).toBeGreaterThan(0);
+
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/user/user');
+    await expect.poll(() => top.locator('.member__mobile').textContent()).toBe(DEMO.provider.mobile);
+    const figures = await top.locator('.member__figure-value').allTextContents();
+    expect(figures.slice(0, 3).every((v) => /^\d+(\.\d+)?$/.test(v))).toBe(true);
+    await shot(phone, 'account-member-centre');
+
+    await top.getByText('设置', { exact: true }).click();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/set/set');
+    await top.getByText('修改交易密码', { exact: true }).click();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/set/editspass');
+    await top.getByPlaceholder('原密码').fill(DEMO.provider.trade);
+    await top.getByPlaceholder('新密码').fill('654321');
+    await top.getByPlaceholder('确认密码').fill('654321');
+    await shot(phone, 'account-trade-password');
+    await top.getByRole('button', { name: '提交', exact: true }).click();
+    // Back on the settings screen 1000 ms after the backend's message.
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/set/set');
+
+    await top.getByText('退出登录', { exact: true }).click();
+    await phone.getByRole('dialog').getByText('确定要退出登录么').waitFor();
+    await phone.getByRole('dialog').getByRole('button', { name: '确认' }).or(phone.getByRole('dialog').getByRole('button', { name: '确定' })).first().click();
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 5000 }).toBe(LOGIN.route);
+    await expect.poll(() => top.getByPlaceholder(LOGIN.mobile).inputValue()).toBe(DEMO.provider.mobile);
+    await expect.poll(() => top.getByPlaceholder(LOGIN.password).inputValue()).toBe(DEMO.provider.password);
+    await shot(phone, 'account-signed-out');
+
+    // The remembered password never lands in device storage.
+    const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(DEMO.provider.password);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+// The member's purchase orders of the flash sales in four tabs, with the
+// actions the order's status allows: pay, pick up, resell.
+import { asRecord, asText, same, type Rec } from '../../core/data';
+import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { detailRoute, runOrderAction } from './flash-order-action';
+
+const LIST: TabbedListSpec = { endpoint: 'api/Orders/getuserlist', stateField: 'status' };
+
+/** Pick-up and resale differ only in their question and endpoint. */
+const HELD_ACTIONS = {
+  pick: { content: '确认提货该订单', endpoint: 'api/orders/topick' },
+  sell: { content: '确认转售该订单', endpoint: 'api/orders/tosell' },
+} as const;
+
+export type BuyOrderButton = 'pay' | 'pick' | 'sell';
+
+/** Buttons besides "查看详情", by the order's status: 2 awaits payment, 0 is held. */
+export function buyOrderButtons(order: unknown): BuyOrderButton[] {
+  const { status } = asRecord(order);
+  if (same(status, 2)) return ['pay'];
+  if (same(status, 0)) return ['pick', 'sell'];
+  return [];
+}
+
+export default class BuyOrderScreen extends TabbedListScreen {
+  navList = makeTabs([
+    [0, '全部'],
+    [1, '待转售'],
+    [3, '未支付'],
+    [2, '已完成'],
+  ]);
+  /** The order the current action applies to. */
+  items: Rec = {};
+  /** The password dialog. */
+  showPassword = false;
+
+  protected listSpec(): TabbedListSpec {
+    return LIST;
+  }
+
+  // Callers pass state=0, but the screen always opens on "全部".
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    this.tabCurrentIndex = 0;
+    void this.loadData('add');
+  }
+
+  /** "查看详情" and the card's second row. */
+  navToDetail(order: unknown): void {
+    this.app.push(detailRoute('/pages/order/buyorderDetail', asText(asRecord(order).id)));
+  }
+
+  /** "立即支付". */
+  pay(order: unknown): void {
+    this.items = asRecord(order);
+    this.showPassword = true;
+  }
+
+  closePassword(): void {
+    this.showPassword = false;
+  }
+
+  /** The password dialog's confirm: any answer closes it; a transport failure keeps it. */
+  async confirms(close: () => void, text: string): Promise<void> {
+    if (!text) {
+      this.app.msg('请输入交易密码');
+      return;
+    }
+    const kind = await runOrderAction(this, this.app, 'api/sellorder/topay', [
+      ['token', this.token],
+      ['order_id', asText(this.items.id)],
+      ['spassword', text],
+    ]);
+    if (kind === 'failed') return;
+    close();
+    this.showPassword = false;
+  }
+
+  /** "提货". */
+  pick(order: unknown): Promise<void> {
+    return this.heldAction(order, 'pick');
+  }
+
+  /** "转售". */
+  sell(order: unknown): Promise<void> {
+    return this.heldAction(order, 'sell');
+  }
+
+  private async heldAction(order: unknown, which: keyof typeof HELD_ACTIONS): Promise<void> {
+    this.items = asRecord(order);
+    const { content, endpoint } = HELD_ACTIONS[which];
+    if (!(await this.app.confirm({ title: '提示', content }))) return;
+    await runOrderAction(this, this.app, endpoint, [['token', this.token], ['order_id', asText(this.items.id)]]);
+  }
+}

@@ -1,0 +1,24 @@
+// The member's reservations of flash-sale sessions with their matching state,
+// in four tabs, read-only.
+import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+
+const LIST: TabbedListSpec = { endpoint: 'api/game/getpreorder', stateField: 'status' };
+
+export default class PreOrderScreen extends TabbedListScreen {
+  navList = makeTabs([
+    [0, '全部'],
+    [1, '未匹配'],
+    [2, '匹配成功'],
+    [3, '匹配失败'],
+  ]);
+
+  protected listSpec(): TabbedListSpec {
+    return LIST;
+  }
+
+  override onLoad(): void {
+    this.app.checkLogin();
+    this.token = this.app.storedToken();
+    void this.loadData('add');
+  }
+}

@@ -1,0 +1,12 @@
+// One resale order, read-only; it is a sale listing, fetched by its listing id.
+import { FlashOrderDetailScreen } from './flash-order-detail';
+
+export default class SellOrderDetailScreen extends FlashOrderDetailScreen {
+  protected readonly detailEndpoint = 'api/sellorder/getinfo';
+  protected readonly idField = 'sell_id';
+
+  /** The detail record names its status text `stauts_text`; the list's name serves when it is absent. */
+  get statusText(): string {
+    return this.text('stauts_text') || this.text('status_text');
+  }
+}

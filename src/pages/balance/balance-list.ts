@@ -1,0 +1,40 @@
+// The single paged lists of the wallet: the login gate and the first page on
+// load, the next page at the bottom. Each screen gives its endpoint and fields.
+import type { Fields } from '../../core/backend';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen } from '../../core/screen';
+
+export interface BalanceListState {
+  token: string;
+  List: unknown[];
+  page: number;
+  loadingType: LoadingType;
+}
+
+/** A wallet list on one endpoint; refusals end the list with their message. */
+export function balanceList<M extends BalanceListState>(endpoint: string, fields?: (model: M) => Fields): SingleListSpec<M> {
+  return { endpoint, listField: 'List', fields };
+}
+
+export abstract class BalanceListScreen extends Screen implements BalanceListState {
+  token = '';
+  List: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+
+  protected abstract readonly listSpec: SingleListSpec<BalanceListState>;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    void this.loadData();
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, this.listSpec, source);
+  }
+}

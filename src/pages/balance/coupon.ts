@@ -1,0 +1,25 @@
+// Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
+import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import type { SingleListSpec } from '../../core/paged-list';
+import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+
+const LIST = balanceList('api/balancelog/getcouponlist');
+
+export default class CouponScreen extends BalanceListScreen {
+  userInfo: Rec = {};
+  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+
+  override onLoad(): void {
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+    super.onLoad();
+  }
+
+  get coupon(): string {
+    return asText(asRecord(this.userInfo.balance).coupon);
+  }
+
+  toWithdraw(): void {
+    this.app.push('/pages/balance/withdraw');
+  }
+}

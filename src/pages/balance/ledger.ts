@@ -1,0 +1,42 @@
+// The vitality and contribution ledgers: the balance card, the wallet's entry
+// buttons switched by the member record, and the balance's ledger entries.
+import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { BalanceListScreen } from './balance-list';
+
+export interface LedgerButton {
+  readonly label: string;
+  readonly url: string;
+  /** Whether the member record switches the button on. */
+  readonly shown: (userInfo: Rec) => boolean;
+}
+
+export const isMemberClass1 = (userInfo: Rec): boolean => same(userInfo.d_id, 1);
+export const isServiceProvider = (userInfo: Rec): boolean => same(userInfo.is_service, 2);
+
+export abstract class LedgerScreen extends BalanceListScreen {
+  userInfo: Rec = {};
+
+  /** Heading of the balance card. */
+  abstract readonly heading: string;
+  /** Balance and entry amount field: `money` or `score`. */
+  abstract readonly amountField: 'money' | 'score';
+  protected abstract readonly buttons: readonly LedgerButton[];
+
+  protected readStoredRecord(): void {
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+  }
+
+  get balanceText(): string {
+    return asText(asRecord(this.userInfo.balance)[this.amountField]);
+  }
+
+  /** The entry buttons this member sees, in their order. */
+  get entryButtons(): readonly LedgerButton[] {
+    return this.buttons.filter((b) => b.shown(this.userInfo));
+  }
+
+  navTo(url: string): void {
+    this.app.push(url);
+  }
+}

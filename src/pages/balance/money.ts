@@ -1,0 +1,30 @@
+// The vitality ledger: the way into transfers, quick sell and buy and the mall.
+import type { SingleListSpec } from '../../core/paged-list';
+import { balanceList, type BalanceListState } from './balance-list';
+import { isMemberClass1, isServiceProvider, LedgerScreen, type LedgerButton } from './ledger';
+
+const BUTTONS: readonly LedgerButton[] = [
+  { label: '充值', url: '/pages/product/list', shown: isMemberClass1 },
+  { label: '转赠', url: '/pages/balance/transfer', shown: isServiceProvider },
+  { label: '出售', url: '/pages/balance/tosell', shown: isMemberClass1 },
+  { label: '购买', url: '/pages/balance/tobuy', shown: isMemberClass1 },
+];
+
+const LIST = balanceList('api/balancelog/getmoneylist');
+
+export default class MoneyLedgerScreen extends LedgerScreen {
+  readonly heading = '可用活力值';
+  readonly amountField = 'money';
+  protected readonly buttons = BUTTONS;
+  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+
+  /** The card and buttons follow the record the latest login gate stored. */
+  override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onPullDownRefresh(): void {
+    this.app.checkLogin();
+    void this.loadData('refresh');
+  }
+}

@@ -1,0 +1,53 @@
+// Quick sell and buy: a market entry by quantity alone, with the trade notice.
+import { asRecord, asText, isRecord } from '../../core/data';
+import { Screen } from '../../core/screen';
+import { storedMoney } from './transfer-form';
+
+export abstract class QuickTradeScreen extends Screen {
+  token = '';
+  money = '';
+  nums = '';
+  /** The market's price field; these screens post by quantity only. */
+  readonly price = '';
+  password = '';
+  content1 = '';
+  content2 = '';
+
+  /** "出售数量" or "购买数量". */
+  abstract readonly numsLabel: string;
+  protected abstract readonly postEndpoint: string;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    this.money = storedMoney(this.app.getcache('userInfo'));
+    void this.gettrinfo();
+  }
+
+  input(field: 'nums' | 'password', value: string): void {
+    this[field] = value;
+  }
+
+  /** A refused notice leaves the area empty, silently. */
+  async gettrinfo(): Promise<void> {
+    const outcome = await this.app.send('api/trans/gettrinfo', [['token', this.token]], { silent: true });
+    if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
+    const data = asRecord(outcome.env.data);
+    this.content1 = asText(data.content1);
+    this.content2 = asText(data.content2);
+  }
+
+  /** "提交": the quantity goes as typed; the backend judges it. */
+  async confirm(): Promise<void> {
+    if (this.nums === '') return this.app.msg('请输入正确的数量');
+    if (this.password === '') return this.app.msg('请填写交易密码');
+    const outcome = await this.app.send(
+      this.postEndpoint,
+      [['token', this.token], ['price', this.price], ['nums', this.nums], ['spassword', this.password]],
+      { loading: '加载中' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => this.app.back(), 1500);
+  }
+}

@@ -1,0 +1,41 @@
+// Recharge: a typed amount paid with one of the ways the backend offers.
+import { finishPayment, PaymentScreen, type PayType } from '../../core/payment';
+
+const LISTED: readonly PayType[] = [2, 1, 4, 5];
+
+export default class RechargeScreen extends PaymentScreen {
+  price = '';
+  spassword = '';
+
+  listedPayTypes(): readonly PayType[] {
+    return LISTED;
+  }
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+  }
+
+  override onShow(): Promise<void> {
+    return this.showPaymentWays();
+  }
+
+  input(field: 'price' | 'spassword', value: string): void {
+    this[field] = value;
+  }
+
+  /**
+   * "提交": the trade password is the backend's to require. The offline
+   * screenshot goes as `images`, as on the mall's pay screen.
+   */
+  async confirm(): Promise<void> {
+    if (this.price === '') return this.app.msg('请填写充值金额');
+    const payType = this.payType;
+    const outcome = await this.app.send(
+      'api/recharge/toAdd',
+      [['token', this.token], ['price', this.price], ['rechargetype', 2], ['paytype', payType], ['spassword', this.spassword], ['images', this.payimg_url]],
+      { loading: '加载中' },
+    );
+    await finishPayment(this.app, payType, outcome, () => this.app.back(), 1500);
+  }
+}

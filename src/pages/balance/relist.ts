@@ -1,0 +1,14 @@
+// Recharge records with their review state.
+import type { SingleListSpec } from '../../core/paged-list';
+import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+
+const LIST = balanceList('api/balance/getrelist');
+
+/** The rejection line shows only with a reason. */
+export function rechargeRejection(content: unknown): boolean {
+  return typeof content === 'number' || (typeof content === 'string' && content !== '');
+}
+
+export default class RechargeRecordsScreen extends BalanceListScreen {
+  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+}

@@ -1,0 +1,21 @@
+// The contribution ledger: the way into recharge.
+import type { SingleListSpec } from '../../core/paged-list';
+import { balanceList, type BalanceListState } from './balance-list';
+import { isMemberClass1, LedgerScreen, type LedgerButton } from './ledger';
+
+const BUTTONS: readonly LedgerButton[] = [{ label: '充值', url: '/pages/balance/recharge', shown: isMemberClass1 }];
+
+const LIST = balanceList('api/balancelog/getscorelist');
+
+export default class ScoreLedgerScreen extends LedgerScreen {
+  readonly heading = '贡献值';
+  readonly amountField = 'score';
+  protected readonly buttons = BUTTONS;
+  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+
+  /** The record as stored at opening; the gate's refresh shows on the next opening. */
+  override onLoad(): void {
+    this.readStoredRecord();
+    super.onLoad();
+  }
+}

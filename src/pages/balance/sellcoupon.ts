@@ -1,0 +1,68 @@
+// Share sale: an amount of the share balance offered through a chosen flash-sale session.
+import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { Screen } from '../../core/screen';
+
+export default class SellCouponScreen extends Screen {
+  token = '';
+  coupon = '';
+  array: Rec[] = [];
+  index = 0;
+  selectBuildingShow = false;
+  nums = '';
+  password = '';
+  /** The session picker's sheet. */
+  pickerOpen = false;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    this.coupon = asText(asRecord(asRecord(this.app.getcache('userInfo')).balance).coupon);
+    void this.getgamelist();
+  }
+
+  /** Name of the chosen session; empty until the sessions arrive. */
+  get chosenName(): string {
+    return asText(this.array[this.index]?.gamename);
+  }
+
+  input(field: 'nums' | 'password', value: string): void {
+    this[field] = value;
+  }
+
+  openPicker(): void {
+    if (this.selectBuildingShow) this.pickerOpen = true;
+  }
+
+  closePicker(): void {
+    this.pickerOpen = false;
+  }
+
+  bindPickerChange(index: number): void {
+    this.pickerOpen = false;
+    if (Number.isInteger(index) && index >= 0 && index < this.array.length) this.index = index;
+  }
+
+  /** A refused session list keeps the picker hidden, silently. */
+  async getgamelist(): Promise<void> {
+    const outcome = await this.app.send('api/game/getgamelist', [['token', this.token]], { silent: true });
+    if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
+    this.array = asArray(outcome.env.data).filter(isRecord);
+    this.selectBuildingShow = true;
+  }
+
+  /** "提交": any non-empty quantity goes as typed; the backend judges it against the balance. */
+  async confirm(): Promise<void> {
+    if (this.nums === '') return this.app.msg('请输入正确的数量');
+    if (this.password === '') return this.app.msg('请填写交易密码');
+    // Without a chosen session the id goes empty and the backend's refusal explains.
+    const gameid = asText(this.array[this.index]?.id);
+    const outcome = await this.app.send(
+      'api/balancelog/tosell',
+      [['token', this.token], ['gameid', gameid], ['nums', this.nums], ['spassword', this.password]],
+      { loading: '加载中' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => this.app.back(), 1500);
+  }
+}

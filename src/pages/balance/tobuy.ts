@@ -1,0 +1,7 @@
+// Quick buy: a buy demand for vitality value.
+import { QuickTradeScreen } from './quick-trade';
+
+export default class QuickBuyScreen extends QuickTradeScreen {
+  readonly numsLabel = '购买数量';
+  protected readonly postEndpoint = 'api/trans/buy';
+}

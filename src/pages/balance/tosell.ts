@@ -1,0 +1,7 @@
+// Quick sell: a sell offer of vitality value.
+import { QuickTradeScreen } from './quick-trade';
+
+export default class QuickSellScreen extends QuickTradeScreen {
+  readonly numsLabel = '出售数量';
+  protected readonly postEndpoint = 'api/trans/tosell';
+}

@@ -1,0 +1,45 @@
+// What the member transfer and the merchant payment share: the balance shown,
+// the amount and trade password, and the submit that goes back on success.
+import type { Fields } from '../../core/backend';
+import { asRecord, asText } from '../../core/data';
+import { Screen } from '../../core/screen';
+
+export function storedMoney(stored: unknown): string {
+  return asText(asRecord(asRecord(stored).balance).money);
+}
+
+export abstract class TransferFormScreen extends Screen {
+  token = '';
+  money = '';
+  price = '';
+  password = '';
+  username = '';
+
+  protected abstract readonly transferEndpoint: string;
+  /** The receiver's fields, sent between `price` and `spassword`. */
+  protected abstract receiverFields(): Fields;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    this.app.checkLogin();
+    this.money = storedMoney(this.app.getcache('userInfo'));
+  }
+
+  input(field: 'price' | 'password', value: string): void {
+    this[field] = value;
+  }
+
+  /** "提交": the backend judges the amount and the receiver. */
+  async confirm(): Promise<void> {
+    if (this.price === '') return this.app.msg('请填写转赠金额');
+    if (this.password === '') return this.app.msg('请填写交易密码');
+    const outcome = await this.app.send(
+      this.transferEndpoint,
+      [['token', this.token], ['price', this.price], ...this.receiverFields(), ['spassword', this.password]],
+      { loading: '加载中' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => this.app.back(), 1500);
+  }
+}

@@ -1,0 +1,68 @@
+// Withdrawal of the share balance to a collection method.
+import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { Screen } from '../../core/screen';
+
+export default class WithdrawScreen extends Screen {
+  token = '';
+  userInfo: Rec = {};
+  /** Positions 0, 1, 2 are the withdrawal types 1, 2, 3. */
+  readonly array: readonly string[] = ['支付宝', '微信', '银行卡'];
+  index = 0;
+  price = '';
+  password = '';
+  content = '';
+  /** The collection-method picker's sheet. */
+  pickerOpen = false;
+
+  override onLoad(): void {
+    this.token = this.app.storedToken();
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
+    this.app.checkLogin();
+    void this.getdesc();
+  }
+
+  get coupon(): string {
+    return asText(asRecord(this.userInfo.balance).coupon);
+  }
+
+  input(field: 'price' | 'password', value: string): void {
+    this[field] = value;
+  }
+
+  openPicker(): void {
+    this.pickerOpen = true;
+  }
+
+  closePicker(): void {
+    this.pickerOpen = false;
+  }
+
+  bindPickerChange(index: number): void {
+    this.pickerOpen = false;
+    if (Number.isInteger(index) && index >= 0 && index < this.array.length) this.index = index;
+  }
+
+  async getdesc(): Promise<void> {
+    const outcome = await this.app.send('api/Withdraw/getdesc', [['token', this.token]]);
+    if (outcome.kind === 'ok') this.content = asText(asRecord(outcome.env.data).desc);
+  }
+
+  /** "提交": whether the method is bound and the amount covered is the backend's to judge. */
+  async confirm(): Promise<void> {
+    if (this.price === '') return this.app.msg('请填写提现金额');
+    if (this.password === '') return this.app.msg('请填写交易密码');
+    const outcome = await this.app.send(
+      'api/Withdraw/towith',
+      [['token', this.token], ['type', this.index + 1], ['price', this.price], ['password', this.password]],
+      { loading: '加载中' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => this.app.back(), 1500);
+  }
+
+  toRecords(): void {
+    this.app.push('/pages/balance/wilist');
+  }
+}

@@ -58,7 +58,7 @@ describe('sign-in screen', () => {
     bench.host.secureSet = (e, v) => (writes.push('secure'), values.push(v), secureSet(e, v));
     m.input('mobile', '13800000001');
     m.input('password', ' pass word ');
-    m.toggleAgree();
+    m.checkboxChange(['1']);
     await m.toLogin();
     await bench.settle();
     expect(bench.last(LOGIN)?.fields).toEqual([['account', '13800000001'], ['password', ' pass word ']]);

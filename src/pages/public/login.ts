@@ -28,11 +28,6 @@ export default class LoginScreen extends Screen {
     this.values = [...values];
   }
 
-  /** The tick box: toggles its one value. */
-  toggleAgree(): void {
-    this.checkboxChange(this.values.includes('1') ? [] : ['1']);
-  }
-
   navTo(url: string): void {
     this.app.push(url);
   }

@@ -1,6 +1,7 @@
 // Binding the bank card: the bank from the picker, branch, holder and number.
-import { asArray, asRecord, asText, isRecord, same } from '../../core/data';
+import { asArray, asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { isBound, readFlag } from './bound-flag';
 
 export const PICK_BANK = '选择开户行';
 
@@ -31,7 +32,7 @@ export default class BankScreen extends Screen {
   }
 
   get bound(): boolean {
-    return !same(this.is_bank, 0) && this.is_bank !== '';
+    return isBound(this.is_bank);
   }
 
   /** What the picker shows: an empty bank reads as the prompt. */
@@ -68,7 +69,7 @@ export default class BankScreen extends Screen {
     this.banksname = asText(data.banksname);
     this.bankno = asText(data.bankno);
     this.realname = asText(data.realname);
-    this.is_bank = typeof data.is_bank === 'number' || typeof data.is_bank === 'string' ? data.is_bank : 0;
+    this.is_bank = readFlag(data.is_bank);
   }
 
   async getBank(): Promise<void> {

@@ -1,8 +1,9 @@
 // What the Alipay and WeChat binding screens share: a holder's name, an account
 // and a collection-code picture, bound once with the trade password.
 import type { Fields } from '../../core/backend';
-import { asRecord, asText, isRecord, same } from '../../core/data';
+import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { isBound, readFlag } from './bound-flag';
 
 export interface CodeMethod {
   /** Screen (and record) field names of this method. */
@@ -49,8 +50,7 @@ export abstract class CodeBindingScreen extends Screen {
 
   /** A bound method locks the form and hides the password and "提交". */
   get bound(): boolean {
-    const flag = this.fields[this.method.flag];
-    return !same(flag, 0) && flag !== '' && flag !== undefined && flag !== null;
+    return isBound(this.fields[this.method.flag]);
   }
 
   override onLoad(): Promise<void> {
@@ -73,8 +73,7 @@ export abstract class CodeBindingScreen extends Screen {
     const data = outcome.env.data;
     const m = this.method;
     for (const key of [m.name, m.no, m.img]) this.fields[key] = asText(data[key]);
-    const flag = data[m.flag];
-    this.fields[m.flag] = typeof flag === 'number' || typeof flag === 'string' ? flag : 0;
+    this.fields[m.flag] = readFlag(data[m.flag]);
   }
 
   /** The picture is tappable even when bound; then it only changes on screen. */

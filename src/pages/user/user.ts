@@ -3,20 +3,20 @@
 import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 
-export interface Entry {
+export interface MemberEntry {
   readonly label: string;
   readonly url: string;
   readonly icon: string;
 }
 
-export const ORDER_ENTRIES: readonly Entry[] = [
+export const ORDER_ENTRIES: readonly MemberEntry[] = [
   { label: '全部订单', url: '/pages/order/order?state=0', icon: 'orders-o' },
   { label: '待付款', url: '/pages/order/order?state=1', icon: 'balance-pay' },
   { label: '待收货', url: '/pages/order/order?state=3', icon: 'logistics' },
   { label: '已完成', url: '/pages/order/order?state=4', icon: 'completed' },
 ];
 
-export const INFO_ENTRIES: readonly Entry[] = [
+export const INFO_ENTRIES: readonly MemberEntry[] = [
   { label: '专属订单', url: '/pages/newshop/order?state=0', icon: 'bag-o' },
   { label: '收货地址', url: '/pages/address/address', icon: 'location-o' },
   { label: '实名认证', url: '/pages/user/real', icon: 'idcard' },

@@ -1,0 +1,51 @@
+// My trades: the selling side ("我的转赠") and the buying side ("我的购买");
+// an open trade can be cancelled from either tab.
+import { asRecord, asText, same } from '../../core/data';
+import type { SingleListSpec } from '../../core/paged-list';
+import { TradeListScreen } from './trade-list';
+
+/** Tab keys: 0 selling side, 1 buying side. */
+export const SELLING = 0;
+export const BUYING = 1;
+
+export const MY_TRADE_TABS = [
+  { key: SELLING, text: '我的转赠' },
+  { key: BUYING, text: '我的购买' },
+] as const;
+
+/** An open trade, not yet taken. */
+const OPEN = 1;
+
+const MY_TRADES: SingleListSpec<MyTradesScreen> = {
+  endpoint: (m) => (m.key === SELLING ? 'api/trans/getselllist' : 'api/trans/getbuylist'),
+  listField: 'goodsList',
+  dropSuperseded: true,
+};
+
+export default class MyTradesScreen extends TradeListScreen {
+  key = SELLING;
+
+  protected listSpec(): SingleListSpec<this> {
+    return MY_TRADES;
+  }
+
+  tabClick(key: number): Promise<void> {
+    this.key = key;
+    this.app.pageScrollTo(0, 300);
+    return this.loadData('refresh');
+  }
+
+  canCancel(item: unknown): boolean {
+    return same(asRecord(item).status, OPEN);
+  }
+
+  /** "取消订单": asked first; the list starts over 1000 ms after a cancel. */
+  async canceltrans(item: unknown): Promise<void> {
+    const yes = await this.app.confirm({ title: '提示', content: '确认取消该订单' });
+    if (!yes) return;
+    const outcome = await this.app.send('api/trans/canceltrans', [['token', this.token], ['trans_id', asText(asRecord(item).id)]], { loading: '加载中' });
+    if (outcome.kind !== 'ok') return;
+    this.app.msg(outcome.env.msg);
+    this.app.setTimeout(() => void this.loadData('refresh'), 1000);
+  }
+}

@@ -12,7 +12,8 @@ import { paged } from '../lib/paging.js';
 import { move } from '../lib/wallet.js';
 import { checkTrade } from '../lib/auth.js';
 import { parseAmount } from '../lib/money.js';
-import { parseId, parseCount, parseText, isUploadPath } from '../lib/fields.js';
+import { parseId, parseCount, parseText } from '../lib/fields.js';
+import { ownUpload } from '../lib/uploads.js';
 import { serialNumber } from '../lib/serial.js';
 import { collectionMethods, collectionMarks } from '../lib/collection.js';
 import { TRADE_NOTICE, TRADE_SELECT, UNIT, UNIT_PRICE, MAX_UNITS, boardRecord, tradeRecord } from '../lib/market.js';
@@ -128,8 +129,8 @@ export function register(api) {
     const t = findTrade(db, body.id);
     if (!t || t.buyer_id !== member.id) return fail('订单不存在');
     if (t.status !== 2) return fail('当前订单状态不能付款');
-    const payimg = typeof body.payimg === 'string' ? body.payimg : '';
-    if (!isUploadPath(payimg)) return fail('请上传付款截图');
+    const payimg = ownUpload(db, member.id, body.payimg);
+    if (!payimg) return fail('请上传付款截图');
     const at = nowSeconds();
     const changed = db
       .prepare('UPDATE trans SET status = 3, payimg = ?, paytime = ?, updatetime = ? WHERE id = ? AND status = 2')

@@ -45,11 +45,3 @@ export function parseText(text, max) {
   return [...t].length <= max ? t : null;
 }
 
-/**
- * A stored picture path as the upload endpoint hands it out; payment proofs
- * are accepted only in this form, never as an outside address.
- * @param {unknown} text
- */
-export function isUploadPath(text) {
-  return typeof text === 'string' && /^\/?uploads\/[A-Za-z0-9_-]{8,64}\.(png|jpe?g|gif|webp)$/.test(text);
-}

@@ -1,17 +1,20 @@
 // Orders of the mall and of the exclusive shop: pricing, submission, payment,
 // receipt and cancellation, and the records the order screens read. The two
-// shops differ in their goods table, their pay types and the vitality value
-// an exclusive order charges on top or gives with it; those differences are
-// the `Shop` descriptions at the end.
+// shops differ in their goods table and their pay types (the `Shop`
+// descriptions). An exclusive order of category 2 takes its vitality value
+// on top at submission (back on cancellation); one of category 1 gives its
+// vitality value on completion.
 import { ok, fail } from './reply.js';
 import { formatCents } from './money.js';
 import { timeText, nowSeconds } from './time.js';
 import { move } from './wallet.js';
 import { checkTrade } from './auth.js';
-import { parseId, parseCount, parseText, isUploadPath } from './fields.js';
+import { parseId, parseCount, parseText } from './fields.js';
 import { serialNumber } from './serial.js';
 import { memberAddress, addressRecord, addressLine } from './address-book.js';
-import { alipayOrderText, wechatPayParams } from './provider-pay.js';
+import { providerData } from './provider.js';
+import { isOffered } from './payways.js';
+import { ownUpload } from './uploads.js';
 import { pictureList, richText } from './pictures.js';
 
 /** @typedef {import('./pictures.js').UrlOf} UrlOf */
@@ -102,7 +105,7 @@ export const NEWSHOP = {
 
 /** Vitality value an exclusive goods row charges on top, per piece. @param {any} g */
 const extraPerPiece = (g) => (g.cateid === 2 ? g.money_num : 0);
-/** Vitality value an exclusive goods row gives, per piece. @param {any} g */
+/** Vitality value an exclusive goods row gives on completion, per piece. @param {any} g */
 const giftPerPiece = (g) => (g.cateid === 1 ? g.score : 0);
 
 /**
@@ -181,6 +184,8 @@ export function submitOrder({ db, member, body }, shop) {
       message,
       at,
     );
+    const extra = extraPerPiece(goods) * num;
+    if (extra > 0) move(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
     return ok(sn, '订单提交成功');
   })();
 }
@@ -204,61 +209,57 @@ export function orderForSn({ db, member, body, url }, shop) {
 }
 
 /**
- * Marks an order paid: the member's vitality value pays for pay type 4, an
- * exclusive order's surcharge is taken and its gift given.
- * @param {import('better-sqlite3').Database} db @param {any} order @param {number} paytype @param {number} at
- */
-function settle(db, order, paytype, at) {
-  const changed = db
-    .prepare('UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
-    .run(paytype, at, order.id).changes;
-  if (!changed) return false;
-  if (paytype === 4) move(db, order.member_id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
-  if (order.money_num > 0) move(db, order.member_id, 'money', -order.money_num, 'shop_extra', `专属订单扣除活力值：${order.order_sn}`);
-  if (order.score > 0) move(db, order.member_id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
-  const table = order.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
-  db.prepare(`UPDATE ${table} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
-  return true;
-}
-
-/**
- * Pays an order. Pay types 1 and 2 answer the provider's data; the sandbox
- * has no provider to report back, so such a payment counts as made when its
- * data is handed out. Pay type 4 settles from the vitality value at once;
- * 5 stores the screenshot and waits for review.
+ * Pays an order. Pay type 4 settles from the vitality value at once; 5
+ * stores the screenshot and waits for review; 1 and 2 answer the provider's
+ * data and the order waits for the provider's notice of payment, as every
+ * provider payment of this backend does.
  * @param {Ctx} ctx @param {Shop} shop
  */
-export function payOrder({ db, member, body }, shop) {
+export function payOrder({ db, member, body, settings }, shop) {
   const order = ownOrderBySn(db, member, shop, body.sn);
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || order.paystatus !== 1) return fail('该订单无需支付');
   if (underReview(order)) return fail('该订单的付款正在审核中');
   const paytype = Number(body.paytype);
-  if (!shop.payTypes.includes(paytype) || String(paytype) !== body.paytype) return fail('暂不支持该支付方式');
+  if (String(paytype) !== body.paytype || !shop.payTypes.includes(paytype) || !isOffered(settings, paytype)) return fail('暂不支持该支付方式');
   if (paytype === 4 && order.type !== 1) return fail('该商品不支持活力值支付');
-  const at = nowSeconds();
   if (paytype === 5) {
-    const images = typeof body.images === 'string' ? body.images : '';
-    if (!isUploadPath(images)) return fail('请上传付款截图');
+    const images = ownUpload(db, member.id, body.images);
+    if (!images) return fail('请上传付款截图');
     db.prepare('UPDATE shop_order SET paytype = 5, payimg = ? WHERE id = ? AND status = 1').run(images, order.id);
     return ok(null, '提交成功，请等待审核');
   }
-  return db.transaction(() => {
-    if (!settle(db, order, paytype, at)) return fail('该订单无需支付');
-    if (paytype === 4) return ok(null, '支付成功');
-    const amount = formatCents(order.total_price);
-    if (paytype === 1) return ok({ data: alipayOrderText(order.order_sn, amount, order.goodname, at) }, '请在支付宝中完成支付');
-    return ok(wechatPayParams(order.order_sn, at), '请在微信中完成支付');
-  })();
+  if (paytype === 4) {
+    return db.transaction(() => {
+      const changed = db
+        .prepare('UPDATE shop_order SET status = 2, paystatus = 2, paytype = 4, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
+        .run(nowSeconds(), order.id).changes;
+      if (!changed) return fail('该订单无需支付');
+      move(db, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
+      db.prepare(`UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+      return ok(null, '支付成功');
+    })();
+  }
+  db.prepare('UPDATE shop_order SET paytype = ? WHERE id = ?').run(paytype, order.id);
+  return ok(providerData(paytype, order.order_sn, formatCents(order.total_price)), '请完成支付');
 }
+
+/** @param {any} order */
+const goodsTable = (order) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
 
 /** @param {Ctx} ctx @param {Shop} shop */
 export function receiveOrder({ db, member, body }, shop) {
   const order = ownOrder(db, member, shop, body.order_id);
   if (!order) return fail('订单不存在');
   if (order.status !== 3) return fail(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
-  db.prepare('UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(nowSeconds(), order.id);
-  return ok(null, '确认收货成功');
+  // The vitality value an exclusive order gives comes with its completion.
+  return db.transaction(() => {
+    if (!db.prepare('UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(nowSeconds(), order.id).changes) {
+      return fail('当前订单状态不能确认收货');
+    }
+    if (order.score > 0) move(db, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+    return ok(null, '确认收货成功');
+  })();
 }
 
 /**
@@ -270,13 +271,13 @@ export function cancelOrder({ db, member, body }, shop, reason) {
   const order = ownOrder(db, member, shop, body.order_id);
   if (!order) return fail('订单不存在');
   if (order.status !== 1 || underReview(order)) return fail('当前订单状态不能取消');
-  const table = order.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
   return db.transaction(() => {
     const changed = db
       .prepare('UPDATE shop_order SET status = 5, cancel_reason = ?, canceltime = ? WHERE id = ? AND status = 1')
       .run(reason, nowSeconds(), order.id).changes;
     if (!changed) return fail('当前订单状态不能取消');
-    db.prepare(`UPDATE ${table} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+    db.prepare(`UPDATE ${goodsTable(order)} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+    if (order.money_num > 0) move(db, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);
     return ok(null, '订单已取消');
   })();
 }

@@ -1,5 +1,6 @@
 // Goods of the mall (both types), of the vitality shop and of the exclusive
 // shop (both categories), and orders of both demo members in every state.
+import { move, balanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
 /** @param {import('better-sqlite3').Database} db @param {{ now: number }} ctx */
@@ -80,9 +81,16 @@ export function seed(db, ctx) {
     const a = /** @type {any} */ (db.prepare('SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1').get(member.id));
     const paid = ['paid', 'shipped', 'received'].includes(stage);
     const shipped = stage === 'shipped' || stage === 'received';
+    const sn = serialNumber(shop === 'mall' ? 'SC' : 'ZX', at, ++serial);
+    // An unpaid exclusive order has had its vitality value on top taken already.
+    let extra = (g.extra ?? 0) * num;
+    if (extra > 0 && stage === 'unpaid') {
+      if (balanceOf(db, member.id, 'money') >= extra) move(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
+      else extra = 0;
+    }
     addOrder.run({
       shop,
-      sn: serialNumber(shop === 'mall' ? 'SC' : 'ZX', at, ++serial),
+      sn,
       member: member.id,
       goods: g.id,
       name: g.name,
@@ -91,7 +99,7 @@ export function seed(db, ctx) {
       num,
       total: g.price * num,
       type: g.type,
-      extra: (g.extra ?? 0) * num,
+      extra,
       score: (g.score ?? 0) * num,
       status: { unpaid: 1, review: 1, paid: 2, shipped: 3, received: 4, cancelled: 5 }[stage],
       paystatus: paid ? 2 : 1,

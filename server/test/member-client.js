@@ -1,5 +1,6 @@
 // A test client for the shop and market controllers: a fresh seeded server
 // in memory, both demo members signed in, form posts by member.
+import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
@@ -26,7 +27,13 @@ export async function openShop() {
   const money = (/** @type {number} */ id) => balanceOf(db, id, 'money');
   /** @param {string} sql @param {unknown[]} params */
   const row = (sql, ...params) => /** @type {any} */ (db.prepare(sql).get(...params));
-  return { app, db, post, money, row, close: () => app.close() };
+  /** A picture the member has uploaded, as the upload endpoint records it. @param {number} memberId */
+  const upload = (memberId) => {
+    const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
+    db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
+    return path;
+  };
+  return { app, db, post, money, row, upload, close: () => app.close() };
 }
 
 /** Trade password of the demo members, from the same setting the seed uses. */

@@ -41,29 +41,36 @@ describe('exclusive goods', () => {
 });
 
 describe('exclusive orders', () => {
-  it('a 快乐购 order takes its vitality value on top when paid, a 活力购 order gives its gift', async () => {
+  it('a 快乐购 order takes its vitality value on top at submission and gives it back on cancellation', async () => {
     const extra = goods('cateid = 2 AND buynum = 0');
-    let before = shop.money(1);
+    const before = shop.money(1);
     const sn = await placeOrder(1, extra, '2');
-    const pay = await shop.post(1, 'api/newshop/pay', { paytype: '2', sn, images: '' });
-    expect(pay.data).toMatchObject({ appid: expect.any(String), prepayid: expect.any(String), timestamp: expect.any(String) });
     expect(shop.money(1)).toBe(before - 2 * extra.money_num);
-    const listed = (await shop.post(1, 'api/newshop/getlist', { page: '1', state_type: '2' })).data.list;
-    expect(listed.find((/** @type {any} */ o) => o.order_sn === sn)).toMatchObject({ type: 2, money_num: ((2 * extra.money_num) / 100).toFixed(2) });
-
-    const gift = goods('cateid = 1 AND buynum = 0');
-    before = shop.money(1);
-    const ali = await shop.post(1, 'api/newshop/pay', { paytype: '1', sn: await placeOrder(1, gift), images: '' });
-    expect(typeof ali.data.data).toBe('string');
-    expect(shop.money(1)).toBe(before + gift.score);
+    const pay = await shop.post(1, 'api/newshop/pay', { paytype: '2', sn, images: '' });
+    expect(pay.data).toMatchObject({ appid: expect.any(String), prepayid: expect.any(String), sign: expect.any(String) });
+    const listed = (await shop.post(1, 'api/newshop/getlist', { page: '1', state_type: '1' })).data.list;
+    const order = listed.find((/** @type {any} */ o) => o.order_sn === sn);
+    expect(order).toMatchObject({ type: 2, money_num: ((2 * extra.money_num) / 100).toFixed(2) });
+    expect((await shop.post(1, 'api/newshop/order_cancel', { order_id: String(order.id) })).code).toBe(1);
+    expect(shop.money(1)).toBe(before);
   });
 
-  it('refuses a 快乐购 payment the vitality value cannot cover, and changes nothing', async () => {
+  it('refuses a 快乐购 order the vitality value cannot cover, and changes nothing', async () => {
     const extra = goods('cateid = 2 AND buynum = 0');
-    const sn = await placeOrder(2, extra);
     shop.db.prepare('UPDATE member SET money = 0 WHERE id = 2').run();
-    expect(await shop.post(2, 'api/newshop/pay', { paytype: '1', sn, images: '' })).toMatchObject({ code: 0, msg: '活力值不足' });
-    expect(shop.row('SELECT status, paystatus FROM shop_order WHERE order_sn = ?', sn)).toEqual({ status: 1, paystatus: 1 });
+    const count = shop.row('SELECT COUNT(*) AS n FROM shop_order').n;
+    const r = await shop.post(2, 'api/newshop/submitorder', { id: String(extra.id), num: '1', address: address(2), password: TRADE, desc: '' });
+    expect(r).toMatchObject({ code: 0, msg: '活力值不足' });
+    expect(shop.row('SELECT COUNT(*) AS n FROM shop_order').n).toBe(count);
+    expect(shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', extra.id).inventory).toBe(extra.inventory);
+  });
+
+  it('a 活力购 order gives its vitality value when its receipt is confirmed', async () => {
+    const shipped = shop.row("SELECT * FROM shop_order WHERE shop = 'newshop' AND member_id = 1 AND status = 3 AND score > 0 LIMIT 1")
+      ?? shop.db.prepare("UPDATE shop_order SET status = 3, paystatus = 2, score = 5000 WHERE shop = 'newshop' AND member_id = 1 AND status = 2 RETURNING *").get();
+    const before = shop.money(1);
+    expect((await shop.post(1, 'api/newshop/receive', { order_id: String(shipped.id) })).code).toBe(1);
+    expect(shop.money(1)).toBe(before + shipped.score);
   });
 
   it.each(['4', '5', '3'])('offers only the providers: pay type %s is refused', async (paytype) => {

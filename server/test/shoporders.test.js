@@ -78,18 +78,21 @@ describe('payment by each pay type', () => {
     expect((await shop.post(2, 'api/shoporders/getinfoforsn', { sn: sn2 })).data.status).toBe(1);
   });
 
-  it('answers the Alipay order text and the WeChat Pay parameters', async () => {
-    const ali = await shop.post(1, 'api/shoporders/pay', { paytype: '1', sn: await placeOrder(1, goodsOfType(2)), images: '' });
+  it('answers the Alipay order text and the WeChat Pay parameters; the order waits for the provider', async () => {
+    const sn = await placeOrder(1, goodsOfType(2));
+    const ali = await shop.post(1, 'api/shoporders/pay', { paytype: '1', sn, images: '' });
     expect(ali.code).toBe(1);
-    expect(ali.data.data).toMatch(/app_id=.+&biz_content=.+&sign=.+/);
-    const wx = await shop.post(1, 'api/shoporders/pay', { paytype: '2', sn: await placeOrder(1, goodsOfType(2)), images: '' });
+    expect(ali.data.data).toMatch(/app_id=.+&biz_content=.+/);
+    const wx = await shop.post(1, 'api/shoporders/pay', { paytype: '2', sn, images: '' });
     expect(Object.keys(wx.data).sort()).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect((await shop.post(1, 'api/shoporders/getinfoforsn', { sn })).data).toMatchObject({ status: 1, paystatus: 1, order_state: 10 });
   });
 
   it('keeps an offline payment for review with its screenshot, and no second payment or cancel meanwhile', async () => {
     const sn = await placeOrder(1, goodsOfType(1));
     expect(await shop.post(1, 'api/shoporders/pay', { paytype: '5', sn, images: '' })).toMatchObject({ code: 0, msg: '请上传付款截图' });
-    expect((await shop.post(1, 'api/shoporders/pay', { paytype: '5', sn, images: '/uploads/0123456789abcdef.jpg' })).code).toBe(1);
+    expect(await shop.post(1, 'api/shoporders/pay', { paytype: '5', sn, images: shop.upload(2) })).toMatchObject({ code: 0, msg: '请上传付款截图' });
+    expect((await shop.post(1, 'api/shoporders/pay', { paytype: '5', sn, images: shop.upload(1) })).code).toBe(1);
     const info = (await shop.post(1, 'api/shoporders/getinfoforsn', { sn })).data;
     expect(info).toMatchObject({ status: 1, paystatus: 1, order_state: 0, status_text: '待审核' });
     expect(await shop.post(1, 'api/shoporders/pay', { paytype: '4', sn, images: '' })).toMatchObject({ code: 0, msg: '该订单的付款正在审核中' });

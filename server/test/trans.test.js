@@ -8,7 +8,6 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-const PROOF = '/uploads/0123456789abcdef.png';
 
 describe('trade notice and board', () => {
   it('gives the two notice texts', async () => {
@@ -51,8 +50,8 @@ describe('a sell offer from posting to confirmation', () => {
     expect(seen).toMatchObject({ status: 2, buyer: 1, sellyer: 0, username: '张明', mobile: '13800000001' });
     expect(seen.userpay).toHaveProperty('is_ali');
 
-    expect(await shop.post(1, 'api/trans/topay', { id, payimg: PROOF })).toMatchObject({ code: 0, msg: '订单不存在' });
-    expect((await shop.post(2, 'api/trans/topay', { id, payimg: PROOF })).code).toBe(1);
+    expect(await shop.post(1, 'api/trans/topay', { id, payimg: shop.upload(1) })).toMatchObject({ code: 0, msg: '订单不存在' });
+    expect((await shop.post(2, 'api/trans/topay', { id, payimg: shop.upload(2) })).code).toBe(1);
     expect(await shop.post(1, 'api/trans/tosure', { id, password: '000000' })).toMatchObject({ code: 0, msg: '交易密码错误' });
     expect(shop.money(2)).toBe(buyer0);
     expect((await shop.post(1, 'api/trans/tosure', { id, password: TRADE })).code).toBe(1);
@@ -90,11 +89,12 @@ describe('a buy demand taken by a seller', () => {
     expect((await shop.post(2, 'api/trans/toappeal', { id, content: '买家未付款' })).code).toBe(1);
     expect((await shop.post(1, 'api/trans/getinfo', { id })).data).toMatchObject({ complainstatus: 2, com_username: '李华', com_content: '买家未付款' });
 
-    for (const payimg of ['', 'https://evil.example/x.png', '../../etc/passwd', '/uploads/../x.png']) {
+    for (const payimg of ['', 'https://evil.example/x.png', '../../etc/passwd', '/uploads/../x.png', shop.upload(2)]) {
       expect(await shop.post(1, 'api/trans/topay', { id, payimg })).toMatchObject({ code: 0, msg: '请上传付款截图' });
     }
-    expect((await shop.post(1, 'api/trans/topay', { id, payimg: PROOF })).code).toBe(1);
-    expect((await shop.post(1, 'api/trans/getinfo', { id })).data.payimg).toMatch(/^https?:\/\/.+\/uploads\/0123456789abcdef\.png$/);
+    const proof = shop.upload(1);
+    expect((await shop.post(1, 'api/trans/topay', { id, payimg: proof })).code).toBe(1);
+    expect((await shop.post(1, 'api/trans/getinfo', { id })).data.payimg).toMatch(new RegExp(`^https?://.+${proof}$`));
   });
 });
 
@@ -139,7 +139,7 @@ describe('privacy and malformed input', () => {
       ['api/trans/getinfo', { id }],
       ['api/trans/tobuy', { id, password: TRADE }],
       ['api/trans/sell', { id, spassword: TRADE }],
-      ['api/trans/topay', { id, payimg: PROOF }],
+      ['api/trans/topay', { id, payimg: '' }],
       ['api/trans/tosure', { id, password: TRADE }],
       ['api/trans/toappeal', { id, content: 'x' }],
       ['api/trans/canceltrans', { trans_id: id }],

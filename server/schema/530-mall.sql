@@ -1,16 +1,18 @@
 -- Goods of the self-operated mall (shop 1) and of the vitality shop
 -- (shop 2). type 1 may be paid with vitality value, type 2 may not.
+-- Each shop numbers its own categories: both screens open on category 1.
 CREATE TABLE IF NOT EXISTS shop_cate (
-  id       INTEGER PRIMARY KEY,
   shop     INTEGER NOT NULL CHECK (shop IN (1, 2)),
+  id       INTEGER NOT NULL,
   catename TEXT    NOT NULL,
-  sort     INTEGER NOT NULL DEFAULT 0
+  sort     INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (shop, id)
 );
 
 CREATE TABLE IF NOT EXISTS shop_goods (
   id          INTEGER PRIMARY KEY,
   shop        INTEGER NOT NULL CHECK (shop IN (1, 2)),
-  cate_id     INTEGER NOT NULL REFERENCES shop_cate(id),
+  cate_id     INTEGER NOT NULL,
   type        INTEGER NOT NULL CHECK (type IN (1, 2)),
   goodname    TEXT    NOT NULL,
   goodimg     TEXT    NOT NULL,
@@ -19,7 +21,8 @@ CREATE TABLE IF NOT EXISTS shop_goods (
   price       INTEGER NOT NULL CHECK (price > 0),
   sales       INTEGER NOT NULL DEFAULT 0,
   inventory   INTEGER NOT NULL DEFAULT 0 CHECK (inventory >= 0),
-  sort        INTEGER NOT NULL DEFAULT 0
+  sort        INTEGER NOT NULL DEFAULT 0,
+  FOREIGN KEY (shop, cate_id) REFERENCES shop_cate(shop, id)
 );
 CREATE INDEX IF NOT EXISTS shop_goods_cate ON shop_goods(shop, cate_id);
 

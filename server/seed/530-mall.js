@@ -6,8 +6,8 @@ import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '
 /** @param {import('better-sqlite3').Database} db @param {{ now: number }} ctx */
 export function seed(db, ctx) {
   const now = ctx.now;
-  const addCate = db.prepare('INSERT INTO shop_cate (shop, catename, sort) VALUES (?, ?, ?)');
-  const cate = (/** @type {number} */ shop, /** @type {string} */ name, /** @type {number} */ sort) => Number(addCate.run(shop, name, sort).lastInsertRowid);
+  const addCate = db.prepare('INSERT INTO shop_cate (shop, id, catename, sort) VALUES (?, ?, ?, ?)');
+  const cate = (/** @type {number} */ shop, /** @type {string} */ name, /** @type {number} */ id) => (addCate.run(shop, id, name, id), id);
   const food = cate(1, '食品生鲜', 1);
   const home = cate(1, '家居日用', 2);
   const beauty = cate(1, '美妆个护', 3);

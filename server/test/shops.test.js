@@ -42,12 +42,13 @@ describe('mall goods', () => {
 });
 
 describe('vitality shop goods', () => {
-  it('lists its own categories and goods, not the mall’s', async () => {
+  it('numbers its own categories from 1, as the mall does, and lists its own goods under them', async () => {
     const cates = (await shop.post(1, 'api/nshops/getcate')).data;
-    const mallCates = (await shop.post(1, 'api/shops/getcate')).data.map((/** @type {any} */ c) => c.id);
-    expect(cates.length).toBeGreaterThan(0);
-    expect(cates.some((/** @type {any} */ c) => mallCates.includes(c.id))).toBe(false);
-    const r = await shop.post(1, 'api/nshops/getgoodlist', { page: '1', cate_id: String(cates[0].id) });
-    expect(r.data.length).toBeGreaterThan(0);
+    expect(cates[0].id).toBe(1);
+    expect((await shop.post(1, 'api/shops/getcate')).data[0].id).toBe(1);
+    const own = (await shop.post(1, 'api/nshops/getgoodlist', { page: '1', cate_id: '1' })).data.map((/** @type {any} */ g) => g.id);
+    const mall = (await shop.post(1, 'api/shops/getgoodlist', { page: '1', cate_id: '1' })).data.map((/** @type {any} */ g) => g.id);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.some((/** @type {number} */ id) => mall.includes(id))).toBe(false);
   });
 });

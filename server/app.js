@@ -12,6 +12,7 @@ import { openDatabase } from './db.js';
 import { loadSettings } from './lib/settings.js';
 import { memberForToken } from './lib/auth.js';
 import { fail, Refusal } from './lib/reply.js';
+import { qrSvg } from './lib/qr.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CONTROLLER_DIR = join(here, 'controllers');
@@ -31,6 +32,7 @@ export const BUSY = '服务繁忙，请稍后再试';
  *   file: UploadedFile | null,
  *   dataDir: string,
  *   url: (path: string) => string,
+ *   log: import('fastify').FastifyBaseLogger,
  * }} Ctx
  * @typedef {(ctx: Ctx) => unknown} Handler
  * @typedef {{ auth?: boolean }} RouteOptions
@@ -82,6 +84,15 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
       .send(chatPage);
   });
 
+  // Collection codes of merchants and invitation codes, drawn on request.
+  app.get('/qr/:kind/:name', (request, reply) => {
+    const { kind, name } = /** @type {{ kind: string, name: string }} */ (request.params);
+    const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
+    if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+
   /** @type {Api} */
   const api = {
     post: (path, handler, options) => addRoute(app, 'POST', path, handler, options, { db, settings, dataDir: dir }),
@@ -117,6 +128,7 @@ function addRoute(app, method, path, handler, options, shared) {
           query: texts(request.query),
           member: member ?? /** @type {Record<string, any>} */ ({}),
           file,
+          log: request.log,
           url: (p) => (!p || /^https?:\/\//.test(p) ? p : `${origin}/${p.replace(/^\/+/, '')}`),
         };
         return await handler(ctx);

@@ -1,6 +1,11 @@
 // A member's collection methods (Alipay, WeChat, bank card) as the market
 // shows them to the buyer of a trade.
 
+/** The kinds of collection method (the `kind` column). */
+export const ALIPAY = 1;
+export const WECHAT = 2;
+export const BANK = 3;
+
 /**
  * @param {import('better-sqlite3').Database} db @param {number} memberId
  * @param {(path: string) => string} url
@@ -8,9 +13,9 @@
 export function collectionMethods(db, memberId, url) {
   const rows = /** @type {any[]} */ (db.prepare('SELECT * FROM collection WHERE member_id = ?').all(memberId));
   const of = (/** @type {number} */ kind) => rows.find((r) => r.kind === kind);
-  const ali = of(1);
-  const wx = of(2);
-  const bank = of(3);
+  const ali = of(ALIPAY);
+  const wx = of(WECHAT);
+  const bank = of(BANK);
   return {
     is_ali: ali ? 1 : 0,
     aliname: ali?.name ?? '',
@@ -31,5 +36,5 @@ export function collectionMethods(db, memberId, url) {
 /** Which methods a member has bound, for the marks on a board card. @param {import('better-sqlite3').Database} db @param {number | null} memberId */
 export function collectionMarks(db, memberId) {
   const kinds = memberId ? /** @type {{ kind: number }[]} */ (db.prepare('SELECT kind FROM collection WHERE member_id = ?').all(memberId)).map((r) => r.kind) : [];
-  return { is_ali: kinds.includes(1) ? 1 : 0, is_wx: kinds.includes(2) ? 1 : 0, is_bank: kinds.includes(3) ? 1 : 0 };
+  return { is_ali: kinds.includes(ALIPAY) ? 1 : 0, is_wx: kinds.includes(WECHAT) ? 1 : 0, is_bank: kinds.includes(BANK) ? 1 : 0 };
 }

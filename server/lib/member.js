@@ -18,7 +18,7 @@ export function memberRecord(db, m, url) {
   );
   const counts = teamCounts(db, m.id);
   const spent = /** @type {{ total: number }} */ (
-    db.prepare("SELECT COALESCE(SUM(-amount), 0) AS total FROM balance_log WHERE member_id = ? AND kind IN ('shop_pay', 'energy_buy')").get(m.id)
+    db.prepare("SELECT COALESCE(SUM(-amount), 0) AS total FROM balance_log WHERE member_id = ? AND kind IN ('shop_pay', 'game_buy', 'energy_buy')").get(m.id)
   );
   return {
     id: m.id,

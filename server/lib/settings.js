@@ -10,6 +10,8 @@
  *   maxUploadBytes: number,
  *   update: { version: string, url: string, note: string },
  *   kefuPid: string,
+ *   payProviders: boolean,
+ *   payee: { holder: string, bank: string, account: string },
  * }} Settings
  */
 
@@ -27,6 +29,14 @@ export function loadSettings(overrides = {}) {
     // An update is offered only when a newer version and its package address are configured.
     update: { version: env.UPDATE_VERSION || '', url: env.UPDATE_URL || '', note: env.UPDATE_NOTE || '' },
     kefuPid: env.KEFU_PID || '1',
+    // Alipay and WeChat Pay through the app's sandbox payment sheet; off unless development.
+    payProviders: env.PAY_PROVIDERS ? env.PAY_PROVIDERS === '1' : development,
+    // The account members pay into offline.
+    payee: {
+      holder: env.PAYEE_HOLDER || 'Quorvane 商城运营有限公司',
+      bank: env.PAYEE_BANK || '中国工商银行上海分行',
+      account: env.PAYEE_ACCOUNT || '6222 0210 0102 3456 789',
+    },
     ...overrides,
   };
 }

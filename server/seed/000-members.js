@@ -1,7 +1,6 @@
 // The two demo members the README and the browser tests sign in with, and a small network
-// of invited members below the first one (fans of two levels).
-import { cents } from '../lib/money.js';
-
+// of invited members below the first one (fans of two levels). Balances start at zero and
+// are built by the ledger seed, so every balance is the sum of its ledger.
 export const DEMO_MOBILE_SERVICE = '13800000001';
 export const DEMO_MOBILE_MEMBER = '13800000002';
 
@@ -16,28 +15,28 @@ export function seed(db, ctx) {
   const day = 86400;
   insert.run({
     id: 1, mobile: DEMO_MOBILE_SERVICE, username: '张明', password, trade, d_id: 1, is_service: 1, is_merchant: 1,
-    level: 2, energy_level: 2, invite_code: 'QV8A1K', pay_code: 'QVPAY0000000001', pid: null,
-    money: cents('5000.00'), score: cents('1280.50'), coupon: cents('368.80'), addtime: now - 120 * day,
+    level: 2, energy_level: 1, invite_code: 'QV8A1K', pay_code: 'QVPAY0000000001', pid: null,
+    money: 0, score: 0, coupon: 0, addtime: now - 120 * day,
   });
   insert.run({
     id: 2, mobile: DEMO_MOBILE_MEMBER, username: '李华', password, trade, d_id: 2, is_service: 0, is_merchant: 0,
     level: 1, energy_level: 0, invite_code: 'QV9B2M', pay_code: 'QVPAY0000000002', pid: 1,
-    money: cents('800.00'), score: cents('66.00'), coupon: cents('52.00'), addtime: now - 60 * day,
+    money: 0, score: 0, coupon: 0, addtime: now - 60 * day,
   });
   // Fans: 3 and 4 invited by member 1 directly, 5 and 6 by member 3 (second level of member 1).
   // They sign in with a password nobody knows: only the demo members are for signing in.
   const locked = hashSecret(`locked-${now}-${Math.random()}`);
   const fans = [
-    { id: 3, mobile: '13800000003', username: '王芳', pid: 1, level: 1, money: '120.00' },
-    { id: 4, mobile: '13800000004', username: '赵磊', pid: 1, level: 0, money: '0.00' },
-    { id: 5, mobile: '13800000005', username: '陈静', pid: 3, level: 0, money: '35.00' },
-    { id: 6, mobile: '13800000006', username: '刘洋', pid: 3, level: 1, money: '10.00' },
+    { id: 3, mobile: '13800000003', username: '王芳', pid: 1, level: 1 },
+    { id: 4, mobile: '13800000004', username: '赵磊', pid: 1, level: 1 },
+    { id: 5, mobile: '13800000005', username: '陈静', pid: 3, level: 1 },
+    { id: 6, mobile: '13800000006', username: '刘洋', pid: 3, level: 1 },
   ];
   for (const f of fans) {
     insert.run({
       id: f.id, mobile: f.mobile, username: f.username, password: locked, trade: null, d_id: 2, is_service: 0, is_merchant: 0,
       level: f.level, energy_level: 0, invite_code: `QVF${f.id}00`, pay_code: `QVPAY000000000${f.id}`, pid: f.pid,
-      money: cents(f.money), score: 0, coupon: 0, addtime: now - (30 - f.id) * day,
+      money: 0, score: 0, coupon: 0, addtime: now - (30 - f.id) * day,
     });
   }
 }

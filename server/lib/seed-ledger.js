@@ -1,0 +1,15 @@
+// Seeds move balances through the wallet like any request, then date the ledger line back.
+import { move } from './wallet.js';
+
+const DAY = 86400;
+
+/**
+ * @param {import('better-sqlite3').Database} db @param {number} now
+ * @returns {(memberId: number, account: 'money' | 'score' | 'coupon', amountCents: number, kind: string, note: string, at: number) => void}
+ */
+export const datedMove = (db, now) => (memberId, account, amountCents, kind, note, at) => {
+  move(db, memberId, account, amountCents, kind, note);
+  db.prepare('UPDATE balance_log SET addtime = ? WHERE id = last_insert_rowid()').run(Math.min(at, now));
+};
+
+export { DAY };

@@ -61,8 +61,9 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 } });
 
-  app.setErrorHandler((err, request, reply) => {
-    const status = /** @type {{ statusCode?: number }} */ (err).statusCode ?? 500;
+  app.setErrorHandler((error, request, reply) => {
+    const err = /** @type {{ statusCode?: number, message?: string, code?: string }} */ (error);
+    const status = err.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
     reply.code(200).send(fail(status < 500 ? '请求格式错误' : BUSY));
   });

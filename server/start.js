@@ -46,7 +46,7 @@ async function main() {
   const port = Number(process.env.PORT) || 8080;
   const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });
-  const settings = app.settings;
+  const settings = /** @type {import('./lib/settings.js').Settings} */ (/** @type {any} */ (app).settings);
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`\nQuorvane 已启动：http://${shown}:${port}/`);
   console.log('演示账号：');

@@ -1,0 +1,150 @@
+// The wallet journey against the reference backend, as the service provider:
+// the vitality ledger from the member centre, a transfer to the other demo
+// member with the new balance back in the member centre, a quick sell offer,
+// a recharge paid with vitality value, and a withdrawal of the share balance
+// found again in the withdrawal records.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const hash = (phone: Phone) => phone.evaluate(() => location.hash);
+const top = (phone: Phone): Locator => phone.locator('.page-view--top');
+const cents = (text: string) => Math.round(Number(text.replace(/[^\d.-]/g, '')) * 100);
+
+/** The member centre's figure over a label ("活力值", "贡献值", "余额"). */
+function figure(phone: Phone, label: string): Locator {
+  return top(phone).locator('.member__figure').filter({ has: phone.getByText(label, { exact: true }) });
+}
+
+/** The home screen may greet with the unread-notice prompt; it is put off. */
+async function dismissNoticePrompt(phone: Phone): Promise<void> {
+  const later = phone.getByRole('button', { name: '下次再看' });
+  try {
+    await later.waitFor({ timeout: 4000 });
+    await later.click();
+    await later.waitFor({ state: 'hidden' });
+  } catch {
+    // no unread notice
+  }
+}
+
+async function memberCentre(phone: Phone): Promise<void> {
+  await dismissNoticePrompt(phone);
+  await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => hash(phone)).toBe('#/pages/user/user');
+}
+
+async function figureCents(phone: Phone, label: string): Promise<number> {
+  const value = figure(phone, label).locator('.member__figure-value');
+  await expect.poll(() => value.innerText()).toMatch(/\d/);
+  return cents(await value.innerText());
+}
+
+/** A screenshot once the page has slid into place and no load is showing. */
+async function still(phone: Phone, name: string): Promise<void> {
+  await expect.poll(() => top(phone).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  await shot(phone, name);
+}
+
+async function goBack(phone: Phone): Promise<void> {
+  await phone.locator('.title-bar__back').click();
+}
+
+describe('wallet journey', () => {
+  it('transfers, sells, recharges and withdraws as the service provider', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await memberCentre(phone);
+    const before = await figureCents(phone, '活力值');
+
+    // The vitality ledger with every entry button of a class-1 service provider.
+    await figure(phone, '活力值').click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/money');
+    await top(phone).locator('.ledger-rows__row').first().waitFor();
+    expect(await top(phone).locator('.ledger__button').allTextContents()).toEqual(['充值', '转赠', '出售', '购买']);
+    expect(cents(await top(phone).locator('.ledger__balance').innerText())).toBe(before);
+    await still(phone, 'wallet-vitality-ledger');
+
+    // Transfer 12.5 to the other demo member: the name appears once the number is complete.
+    await top(phone).getByRole('button', { name: '转赠', exact: true }).click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/transfer');
+    await top(phone).getByPlaceholder('转账金额').fill('12.5');
+    await top(phone).getByPlaceholder('请输入接收手机号').fill(DEMO.member.mobile);
+    await expect.poll(() => top(phone).locator('.form__name').innerText()).toMatch(/^用户名：\S+/);
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.provider.trade);
+    await still(phone, 'wallet-transfer');
+    await top(phone).getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/money');
+
+    // Back in the member centre the new balance shows.
+    await goBack(phone);
+    await expect.poll(() => hash(phone)).toBe('#/pages/user/user');
+    await expect.poll(() => figureCents(phone, '活力值'), { timeout: 8000 }).toBe(before - 1250);
+
+    // A quick sell offer of one unit, with the trade notice under the inputs.
+    await figure(phone, '活力值').click();
+    await top(phone).getByRole('button', { name: '出售', exact: true }).click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/tosell');
+    await top(phone).locator('.form__notice--warn').waitFor();
+    await top(phone).getByPlaceholder('出售数量').fill('1');
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.provider.trade);
+    await still(phone, 'wallet-quick-sell');
+    await top(phone).getByRole('button', { name: '提交', exact: true }).click();
+    await phone.getByText('发布成功').waitFor();
+    await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/money');
+    await goBack(phone);
+
+    // Recharge the contribution value, paid with vitality value.
+    await expect.poll(() => hash(phone)).toBe('#/pages/user/user');
+    const scoreBefore = await figureCents(phone, '贡献值');
+    await figure(phone, '贡献值').click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/score');
+    await top(phone).getByRole('button', { name: '充值', exact: true }).click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/recharge');
+    await top(phone).getByPlaceholder('充值金额').fill('20');
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.provider.trade);
+    await top(phone).getByText('活力值支付', { exact: true }).click();
+    await still(phone, 'wallet-recharge');
+    await top(phone).getByRole('button', { name: '提交', exact: true }).click();
+    await phone.getByText('充值成功').waitFor();
+    await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/score');
+    await goBack(phone);
+    await expect.poll(() => figureCents(phone, '贡献值'), { timeout: 8000 }).toBe(scoreBefore + 2000);
+
+    // Withdraw share balance to Alipay, then find the request in the records.
+    await figure(phone, '余额').click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/coupon');
+    await top(phone).locator('.ledger-rows__row').first().waitFor();
+    await still(phone, 'wallet-share-earnings');
+    await top(phone).getByRole('button', { name: '提现', exact: true }).click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/withdraw');
+    await top(phone).locator('.form__notice--warn').waitFor();
+    await top(phone).getByPlaceholder('提现金额').fill('23.45');
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.provider.trade);
+    await still(phone, 'wallet-withdraw');
+    await top(phone).getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/coupon');
+    await top(phone).getByRole('button', { name: '提现', exact: true }).click();
+    await top(phone).getByRole('button', { name: '提现记录', exact: true }).click();
+    await expect.poll(() => hash(phone)).toBe('#/pages/balance/wilist');
+    const first = top(phone).locator('.records__row').first();
+    await expect.poll(() => first.innerText(), { timeout: 8000 }).toContain('23.45');
+    expect(await first.innerText()).toContain('提现方式：支付宝');
+    await still(phone, 'wallet-withdrawal-records');
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

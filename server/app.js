@@ -56,6 +56,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   const app = Fastify({ logger, routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('dataDir', dir);
   app.addHook('onClose', async () => db.close());
 
   await app.register(formbody);

@@ -20,9 +20,9 @@ export function seed(db, ctx) {
 
   const addType = db.prepare('INSERT INTO game_type (typename, typeimg, start_minute, end_minute, pre_price, closed, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const type = (/** @type {any[]} */ ...a) => Number(addType.run(...a).lastInsertRowid);
-  const running = type('早场秒杀', pic('session-morning'), wrap(minute - 60), wrap(minute + 180), cents('10.00'), 0, 1);
-  const upcoming = type('午间秒杀', pic('session-noon'), wrap(minute + 240), wrap(minute + 330), cents('10.00'), 0, 2);
-  const closed = type('夜场秒杀', pic('session-night'), 20 * 60, 22 * 60, cents('20.00'), 1, 3);
+  const running = type('品质好物场', pic('session-goods'), wrap(minute - 60), wrap(minute + 180), cents('10.00'), 0, 1);
+  const upcoming = type('预约专享场', pic('session-reserve'), wrap(minute + 240), wrap(minute + 330), cents('10.00'), 0, 2);
+  const closed = type('往期精选场', pic('session-past'), 20 * 60, 22 * 60, cents('20.00'), 1, 3);
   const typeRow = (/** @type {number} */ id) => /** @type {any} */ (db.prepare('SELECT * FROM game_type WHERE id = ?').get(id));
   const runningStart = sessionTiming(typeRow(running), now).startAt;
   const upcomingStart = sessionTiming(typeRow(upcoming), now).startAt;

@@ -101,7 +101,7 @@ describe('reservation orders and earnings', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 8 * 3600 * 1000);
     const failed = (await shop.post(2, 'api/game/getpreorder', { page: '1', status: '3' })).data.list;
-    expect(failed.some((/** @type {any} */ p) => p.backprice === '10.00' && p.gamename === '午间秒杀')).toBe(true);
+    expect(failed.some((/** @type {any} */ p) => p.backprice === '10.00' && p.gamename === '预约专享场')).toBe(true);
     expect(shop.money(2)).toBe(before + 1000);
     expect(await shop.post(2, 'api/game/getpreorder', { page: '1', status: '1' })).toMatchObject({ code: 0, msg: '没有更多数据了' });
   });

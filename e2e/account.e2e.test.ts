@@ -30,6 +30,8 @@ describe('account journey', () => {
     await expect.poll(() => phone.getByText('请阅读并同意用户协议及隐私政策').count()).toBeGreaterThan(0);
 
     await signIn(phone, stack.baseUrl, DEMO.provider);
+    // The home screen may greet with its unread-notice prompt; put it off.
+    await phone.getByText('下次再看', { exact: true }).click({ timeout: 3000 }).catch(() => undefined);
     await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/user/user');
     await expect.poll(() => top.locator('.member__mobile').textContent()).toBe(DEMO.provider.mobile);
@@ -55,6 +57,8 @@ describe('account journey', () => {
     await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 5000 }).toBe(LOGIN.route);
     await expect.poll(() => top.getByPlaceholder(LOGIN.mobile).inputValue()).toBe(DEMO.provider.mobile);
     await expect.poll(() => top.getByPlaceholder(LOGIN.password).inputValue()).toBe(DEMO.provider.password);
+    // The sign-in screen slides in from the bottom; shoot it once in place.
+    await expect.poll(async () => (await top.boundingBox())?.y).toBe(0);
     await shot(phone, 'account-signed-out');
 
     // The remembered password never lands in device storage.

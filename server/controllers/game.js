@@ -17,7 +17,7 @@ export function register(api) {
     const filter = status ? 'AND p.status = ?' : '';
     return pagedGroups(
       ctx,
-      `SELECT p.*, t.typename FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? ${filter} ORDER BY p.id DESC`,
+      `SELECT p.*, t.typename FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? ${filter} ORDER BY p.addtime DESC, p.id DESC`,
       status ? [ctx.member.id, status] : [ctx.member.id],
       reservationRecord,
     );

@@ -45,7 +45,7 @@ export function register(api) {
     if (state === null) return fail('参数错误');
     return pagedGroups(
       ctx,
-      `SELECT * FROM shop_order WHERE shop = 'newshop' AND member_id = ? ${state ? 'AND status = ?' : ''} ORDER BY id DESC`,
+      `SELECT * FROM shop_order WHERE shop = 'newshop' AND member_id = ? ${state ? 'AND status = ?' : ''} ORDER BY addtime DESC, id DESC`,
       state ? [ctx.member.id, state] : [ctx.member.id],
       (o) => orderRecord(o, ctx.url),
     );

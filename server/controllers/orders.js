@@ -28,7 +28,7 @@ export function register(api) {
     const codes = status ? FILTER[/** @type {1 | 2 | 3} */ (status)] : null;
     return pagedGroups(
       ctx,
-      `${PURCHASE_SELECT} WHERE o.member_id = ? ${codes ? `AND o.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY o.id DESC`,
+      `${PURCHASE_SELECT} WHERE o.member_id = ? ${codes ? `AND o.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY o.addtime DESC, o.id DESC`,
       codes ? [ctx.member.id, ...codes] : [ctx.member.id],
       (r) => purchaseRecord(r, ctx.url),
     );

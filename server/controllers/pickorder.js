@@ -16,7 +16,7 @@ export function register(api) {
     const codes = state ? FILTER[/** @type {3 | 4} */ (state)] : null;
     return pagedGroups(
       ctx,
-      `${PICK_SELECT} WHERE p.member_id = ? ${codes ? `AND p.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY p.id DESC`,
+      `${PICK_SELECT} WHERE p.member_id = ? ${codes ? `AND p.status IN (${codes.map(() => '?').join(', ')})` : ''} ORDER BY p.addtime DESC, p.id DESC`,
       codes ? [ctx.member.id, ...codes] : [ctx.member.id],
       (r) => pickRecord(r, ctx.url),
     );

@@ -114,7 +114,7 @@ export function register(api) {
     const state = status ? RESALE_FILTER[/** @type {1 | 2 | 4} */ (status)] : null;
     return pagedGroups(
       ctx,
-      `${LISTING_SELECT} WHERE s.seller_id = ? ${state ? 'AND s.state = ?' : ''} ORDER BY s.id DESC`,
+      `${LISTING_SELECT} WHERE s.seller_id = ? ${state ? 'AND s.state = ?' : ''} ORDER BY s.addtime DESC, s.id DESC`,
       state ? [ctx.member.id, state] : [ctx.member.id],
       (r) => listingRecord(r, ctx.url),
     );

@@ -71,13 +71,13 @@ export function register(api) {
   });
 
   api.post('api/trans/getlist', (ctx) =>
-    paged(ctx, `${TRADE_SELECT} WHERE t.kind = 1 AND t.status = 1 ORDER BY t.id DESC`, [], 10, (t) =>
+    paged(ctx, `${TRADE_SELECT} WHERE t.kind = 1 AND t.status = 1 ORDER BY t.updatetime DESC, t.id DESC`, [], 10, (t) =>
       boardRecord(t, collectionMarks(ctx.db, t.seller_id)),
     ),
   );
 
   api.post('api/trans/getblist', (ctx) =>
-    paged(ctx, `${TRADE_SELECT} WHERE t.kind = 2 AND t.status = 1 ORDER BY t.id DESC`, [], 10, (t) =>
+    paged(ctx, `${TRADE_SELECT} WHERE t.kind = 2 AND t.status = 1 ORDER BY t.updatetime DESC, t.id DESC`, [], 10, (t) =>
       boardRecord(t, collectionMarks(ctx.db, t.buyer_id)),
     ),
   );
@@ -166,11 +166,11 @@ export function register(api) {
   });
 
   api.post('api/trans/getselllist', (ctx) =>
-    paged(ctx, `${TRADE_SELECT} WHERE t.seller_id = ? ORDER BY t.id DESC`, [ctx.member.id], 10, (t) => boardRecord(t, NO_MARKS)),
+    paged(ctx, `${TRADE_SELECT} WHERE t.seller_id = ? ORDER BY t.updatetime DESC, t.id DESC`, [ctx.member.id], 10, (t) => boardRecord(t, NO_MARKS)),
   );
 
   api.post('api/trans/getbuylist', (ctx) =>
-    paged(ctx, `${TRADE_SELECT} WHERE t.buyer_id = ? ORDER BY t.id DESC`, [ctx.member.id], 10, (t) => boardRecord(t, NO_MARKS)),
+    paged(ctx, `${TRADE_SELECT} WHERE t.buyer_id = ? ORDER BY t.updatetime DESC, t.id DESC`, [ctx.member.id], 10, (t) => boardRecord(t, NO_MARKS)),
   );
 
   // Only the member who posted an open entry may withdraw it.

@@ -173,6 +173,7 @@ describe('quick entries', () => {
     await bench.settle();
     expect(bench.top?.url).toBe(url);
     expect(bench.top?.query.code).toBe(code);
+    expect(bench.last('api/user/getinfobycode')?.form.code).toBe(code);
   });
 
   it('a cancelled scan does nothing', async () => {

@@ -65,8 +65,9 @@ export function orderRecord(o, url) {
     price: formatCents(o.price),
     goods_num: o.goods_num,
     total_price: formatCents(o.total_price),
-    money_num: formatCents(o.money_num),
-    score: formatCents(o.score),
+    // Shown beside the unit price, so per piece like it.
+    money_num: formatCents(o.money_num / o.goods_num),
+    score: formatCents(o.score / o.goods_num),
     addressinfo: o.addressinfo,
     message: o.message,
     company_name: o.company_name,

@@ -50,7 +50,7 @@ describe('exclusive orders', () => {
     expect(pay.data).toMatchObject({ appid: expect.any(String), prepayid: expect.any(String), sign: expect.any(String) });
     const listed = (await shop.post(1, 'api/newshop/getlist', { page: '1', state_type: '1' })).data.list;
     const order = listed.find((/** @type {any} */ o) => o.order_sn === sn);
-    expect(order).toMatchObject({ type: 2, money_num: ((2 * extra.money_num) / 100).toFixed(2) });
+    expect(order).toMatchObject({ type: 2, goods_num: 2, money_num: (extra.money_num / 100).toFixed(2) });
     expect((await shop.post(1, 'api/newshop/order_cancel', { order_id: String(order.id) })).code).toBe(1);
     expect(shop.money(1)).toBe(before);
   });

@@ -1,0 +1,99 @@
+// The energy journey against the reference backend: exchange a package in the
+// energy centre and find it in force, the daily sign-in from the home screen,
+// and the fans screen with its two tabs.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** The home screen may greet with the unread-notice prompt; it is put off. */
+async function dismissNoticePrompt(phone: Phone): Promise<void> {
+  const later = phone.getByRole('button', { name: '下次再看' });
+  try {
+    await later.waitFor({ timeout: 3000 });
+    await later.click();
+    await later.waitFor({ state: 'hidden' });
+  } catch {
+    // no unread notice
+  }
+}
+
+describe('energy journey', () => {
+  it('exchanges a package and sees it in force, signs in for the day, and switches the fans tabs', async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+    const hash = () => phone.evaluate(() => location.hash);
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await dismissNoticePrompt(phone);
+
+    // Energy centre: the catalogue, then an exchange after the confirm dialog.
+    await phone.locator('.tab-bar').getByRole('tab', { name: '活力中心' }).click();
+    await expect.poll(hash).toBe('#/pages/energy/index');
+    const card = top.locator('.energy-card').filter({ hasText: '体验能量包' });
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('当前拥有/拥有上限0/1');
+    await shot(phone, 'energy-catalogue');
+    await card.getByRole('button', { name: '兑换' }).click();
+    const dialog = phone.getByRole('dialog').filter({ hasText: '确认兑换?' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().click();
+    await phone.getByText('兑换成功').first().waitFor();
+    // The catalogue reloads 1.5 s later with the new count.
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toContain('当前拥有/拥有上限1/1');
+
+    await top.getByRole('tab', { name: '生效中' }).click();
+    // Cards of packages held carry the per-day figure; catalogue cards do not.
+    const owned = top.locator('.energy-card').filter({ hasText: '体验能量包' }).filter({ hasText: '每天获取活力值' });
+    await owned.waitFor();
+    expect(await owned.textContent()).toContain('每天获取活力值11.00');
+    await shot(phone, 'energy-in-force');
+
+    // Daily sign-in from the home screen.
+    await phone.locator('.tab-bar').getByRole('tab', { name: '首页' }).click();
+    await dismissNoticePrompt(phone);
+    await top.getByText('每日签到', { exact: true }).click();
+    await expect.poll(hash).toBe('#/pages/index/signin');
+    const signButton = top.getByRole('button', { name: '立即签到' });
+    await signButton.waitFor();
+    await shot(phone, 'energy-signin');
+    await signButton.click();
+    const popup = phone.locator('.signin__popup');
+    await popup.getByText('签到成功，获得0.50活力值').waitFor();
+    await shot(phone, 'energy-signin-popup');
+    await popup.getByRole('button', { name: '确定' }).click();
+    await top.getByRole('button', { name: '已签到' }).waitFor({ timeout: 5000 });
+    await expect.poll(() => signButton.count()).toBe(0);
+
+    // Fans: the statistics and both tabs, from the member centre.
+    await phone.getByRole('button', { name: '返回' }).click();
+    await expect.poll(hash).toBe('#/pages/index/index');
+    await dismissNoticePrompt(phone);
+    await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
+    await top.getByText('我的粉丝', { exact: true }).click();
+    await expect.poll(hash).toBe('#/pages/user/team');
+    await top.locator('.fan').first().waitFor();
+    const firstLevel = await top.locator('.fan__name').allTextContents();
+    expect(await top.locator('.team__cell').count()).toBe(12);
+    await shot(phone, 'energy-fans-first');
+    await top.locator('.team__tab', { hasText: '二级粉丝' }).click();
+    await expect.poll(() => top.locator('.team__tab.is-current').textContent()).toBe('二级粉丝');
+    await expect.poll(async () => (await top.locator('.fan__name').allTextContents()).join()).not.toBe(firstLevel.join());
+    await shot(phone, 'energy-fans-second');
+    await top.locator('.team__tab', { hasText: '一级粉丝' }).click();
+    await expect.poll(async () => (await top.locator('.fan__name').allTextContents()).join()).toBe(firstLevel.join());
+
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

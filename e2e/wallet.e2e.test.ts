@@ -147,4 +147,65 @@ describe('wallet journey', () => {
     await still(phone, 'wallet-withdrawal-records');
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('pays a merchant by code and shows the other wallet screens to a member of class 2', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await dismissNoticePrompt(phone);
+    // A route opened by its address, as a link or a scanned code would open it.
+    const open = async (route: string) => {
+      await phone.goto('about:blank');
+      await phone.goto(stack.baseUrl + '#/' + route);
+      await expect.poll(() => hash(phone)).toBe('#/' + route);
+    };
+
+    // No entry buttons on either ledger for this member.
+    await open('pages/balance/money');
+    await top(phone).locator('.ledger__balance').filter({ hasText: /\d/ }).waitFor();
+    expect(await top(phone).locator('.ledger__button').count()).toBe(0);
+    await still(phone, 'wallet-vitality-ledger-class-2');
+    await open('pages/balance/score');
+    await top(phone).locator('.load-more').waitFor();
+    expect(await top(phone).locator('.ledger__button').count()).toBe(0);
+    await still(phone, 'wallet-contribution-ledger');
+
+    // The merchant's collection code resolves to the merchant; the payment goes back on success.
+    await open('pages/balance/transfertoc?code=QVPAY0000000001');
+    await expect.poll(() => top(phone).locator('.form__name').innerText()).toMatch(/^用户名：\S+/);
+    await top(phone).getByPlaceholder('转账金额').fill('1');
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.member.trade);
+    await still(phone, 'wallet-merchant-payment');
+    await top(phone).getByRole('button', { name: '提交', exact: true }).click();
+    await phone.getByText(/^已向.+支付1\.00活力值$/).waitFor();
+
+    // A code nobody owns shows the backend's message.
+    await open('pages/balance/transfertoc?code=NOSUCHCODE');
+    await phone.getByText('无效的商家收款码').waitFor();
+
+    await open('pages/balance/tobuy');
+    await top(phone).locator('.form__notice--warn').waitFor();
+    expect(await top(phone).getByPlaceholder('购买数量').count()).toBe(1);
+    await still(phone, 'wallet-quick-buy');
+
+    await open('pages/balance/earnings');
+    await top(phone).locator('.load-more').waitFor();
+    await still(phone, 'wallet-auction-earnings');
+
+    await open('pages/balance/relist');
+    await top(phone).locator('.load-more').waitFor();
+    await still(phone, 'wallet-recharge-records');
+
+    // The share sale: the session picker once the sessions arrive.
+    await open('pages/balance/sellcoupon');
+    await top(phone).locator('.form__picker').waitFor();
+    await top(phone).locator('.form__picker').click();
+    await phone.locator('.van-picker-column__item').first().waitFor();
+    await expect.poll(() => phone.locator('.van-popup--bottom').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await still(phone, 'wallet-share-sale-picker');
+    await phone.locator('.van-picker__confirm').click();
+    await top(phone).getByPlaceholder('出售数量').fill('1');
+    await top(phone).getByPlaceholder('交易密码').fill(DEMO.member.trade);
+    await still(phone, 'wallet-share-sale');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

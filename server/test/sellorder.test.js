@@ -51,6 +51,13 @@ describe('buying and paying', () => {
     expect(await shop.post(2, 'api/sellorder/topay', { order_id: String(order.id), spassword: TRADE })).toMatchObject({ code: 0, msg: '该订单无需支付' });
   });
 
+  it('sells a listing once when many buy it at the same moment', async () => {
+    const l = onSale(1);
+    const answers = await Promise.all([1, 2, 1, 2, 1, 2].map((who) => shop.post(/** @type {1 | 2} */ (who), 'api/sellorder/tobuy', { sell_id: String(l.id) })));
+    expect(answers.filter((a) => a.code === 1).length).toBe(1);
+    expect(shop.row('SELECT COUNT(*) AS n FROM game_order WHERE sell_id = ?', l.id).n).toBe(1);
+  });
+
   it('pays the reseller when a member’s resale is paid for', async () => {
     const resale = shop.row('SELECT * FROM sell_order WHERE seller_id = 1 AND state = 1 LIMIT 1');
     expect(await shop.post(1, 'api/sellorder/tobuy', { sell_id: String(resale.id) })).toMatchObject({ code: 0, msg: '不能购买自己转售的商品' });

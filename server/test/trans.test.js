@@ -69,6 +69,14 @@ describe('a sell offer from posting to confirmation', () => {
     expect(shop.money(1)).toBe(before);
   });
 
+  it('takes the escrow once when the same demand is sold twice at the same moment', async () => {
+    const id = String((await shop.post(1, 'api/trans/buy', { price: '', nums: '7', spassword: TRADE })).data.id);
+    const before = shop.money(2);
+    const answers = await Promise.all([0, 1, 2].map(() => shop.post(2, 'api/trans/sell', { id, spassword: TRADE })));
+    expect(answers.filter((a) => a.code === 1).length).toBe(1);
+    expect(shop.money(2)).toBe(before - 700);
+  });
+
   it('refuses an offer larger than the balance and changes nothing', async () => {
     const before = shop.money(2);
     const count = shop.row('SELECT COUNT(*) AS n FROM trans').n;

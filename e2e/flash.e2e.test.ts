@@ -1,0 +1,127 @@
+// The flash-sale journey against the reference backend: the sessions, the
+// running session's listings with their countdown, a purchase through the
+// pop-up to the purchase orders, paying it with the trade password, and the
+// other order screens opened by route.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/**
+ * Opens a route by its address. The app reads the address when it starts, and
+ * a change of the address alone counts as the browser's back, so the page is
+ * loaded afresh.
+ */
+async function openRoute(phone: Page, route: string): Promise<void> {
+  await phone.goto('about:blank');
+  await phone.goto(stack.baseUrl + route);
+}
+
+describe('flash-sale journey', () => {
+  it('reserves the coming session, buys a listing, lands on the purchase orders and pays it', async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+    const hash = () => phone.evaluate(() => location.hash);
+
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await openRoute(phone, '#/pages/index/type');
+    const running = top.locator('.sessions__card', { hasText: '早场秒杀|' });
+    await running.waitFor();
+    await expect.poll(() => top.locator('.sessions__card').count()).toBe(3);
+    await shot(phone, 'flash-sessions');
+
+    // Reserve the coming session: the dialog, the backend's message, the card reloaded a second later.
+    const coming = top.locator('.sessions__card', { hasText: '午间秒杀|' });
+    await coming.getByRole('button', { name: '立即预约' }).click();
+    const dialog = phone.getByRole('dialog').filter({ hasText: '确认预约该场次？' });
+    await dialog.waitFor();
+    await shot(phone, 'flash-reserve-dialog');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await phone.getByText('预约成功').waitFor();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => coming.getByRole('button', { name: '已预约' }).count(), { timeout: 4000 }).toBe(1);
+
+    // The running session's listings, counting down to its end.
+    await running.click();
+    await expect.poll(hash).toMatch(/^#\/pages\/index\/selllist\?type_id=\d+$/);
+    await top.locator('.sale-list__card').first().waitFor();
+    await expect.poll(() => top.locator('.sale-list__countdown').textContent()).toMatch(/^结束倒计时：\d+:\d+:\d+$/);
+    const first = await top.locator('.sale-list__countdown').textContent();
+    await expect.poll(() => top.locator('.sale-list__countdown').textContent(), { timeout: 3000 }).not.toBe(first);
+    await shot(phone, 'flash-listings');
+
+    // Buy the tea: the backend's message and the pop-up together.
+    const tea = top.locator('.sale-list__card', { hasText: '明前高山绿茶' }).first();
+    await tea.getByRole('button', { name: '立即秒杀' }).click();
+    await phone.getByText('抢购成功，请尽快支付').waitFor();
+    const popup = phone.getByAltText('抢购成功');
+    await popup.waitFor();
+    await shot(phone, 'flash-purchase-popup');
+    await popup.click();
+    await expect.poll(hash, { timeout: 5000 }).toBe('#/pages/order/buyorder?state=0');
+
+    // The new order awaits payment on "全部".
+    const order = top.locator('.flash-card', { hasText: '明前高山绿茶' }).filter({ has: phone.getByRole('button', { name: '立即支付' }) }).first();
+    await order.waitFor({ timeout: 5000 });
+    await expect.poll(() => top.getByRole('tab', { selected: true }).textContent()).toBe('全部');
+    await shot(phone, 'flash-purchase-orders');
+    const sn = (await order.locator('.flash-card__top .flash-card__left').textContent()) ?? '';
+    expect(sn).toMatch(/^订单编号：\S+$/);
+
+    await order.getByRole('button', { name: '立即支付' }).click();
+    await phone.getByPlaceholder('请输入交易密码').fill(DEMO.provider.trade);
+    await shot(phone, 'flash-pay-password');
+    await phone.getByRole('dialog').filter({ hasText: '请输入交易密码' }).getByRole('button', { name: '确定' }).click();
+    await phone.getByText('支付成功').waitFor();
+
+    // Two seconds later the tab reloads: the paid order is held, with pick-up and resale.
+    const paid = top.locator('.flash-card', { hasText: sn });
+    await expect.poll(() => paid.getByRole('button', { name: '提货' }).count(), { timeout: 6000 }).toBe(1);
+    await expect.poll(() => paid.getByRole('button', { name: '转售' }).count()).toBe(1);
+    await expect.poll(() => paid.getByRole('button', { name: '立即支付' }).count()).toBe(0);
+
+    // Its detail shows the payment time.
+    await paid.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(hash).toMatch(/^#\/pages\/order\/buyorderDetail\?order_id=\d+$/);
+    await expect.poll(() => top.getByText(sn).count()).toBe(1);
+    await expect.poll(() => top.locator('.flash-detail__row', { hasText: '支付时间：' }).textContent()).toMatch(/^支付时间：\S+/);
+    await shot(phone, 'flash-purchase-detail');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('opens the resale, reservation and pick-up orders by route, on the tab the query names', async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+    await signIn(phone, stack.baseUrl, DEMO.member);
+
+    for (const [route, tab, name] of [
+      ['#/pages/order/sellorder?state=0', '全部', 'flash-resale-orders'],
+      ['#/pages/order/preorder', '全部', 'flash-reservation-orders'],
+      ['#/pages/order/pickorder?state=1', '待收货', 'flash-pickup-orders'],
+    ] as const) {
+      await openRoute(phone, route);
+      await expect.poll(() => top.getByRole('tab', { selected: true }).textContent()).toBe(tab);
+      await expect.poll(() => top.locator('.flash-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
+      await shot(phone, name);
+    }
+
+    // A shipped pick-up: its detail, then the receipt confirmed from the list.
+    const shipped = top.locator('.flash-card').filter({ has: phone.getByRole('button', { name: '确认收货' }) }).first();
+    await shipped.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => top.locator('.pick-detail__row', { hasText: '物流公司：' }).textContent()).toMatch(/^物流公司：\S+/);
+    await shot(phone, 'flash-pickup-detail');
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

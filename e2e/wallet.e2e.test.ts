@@ -208,4 +208,44 @@ describe('wallet journey', () => {
     await still(phone, 'wallet-share-sale');
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('keeps every screen readable when the backend has nothing to give', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await dismissNoticePrompt(phone);
+    const refusal = JSON.stringify({ code: 0, msg: '暂无数据', data: null });
+    await phone.route(/\/api\/(balancelog\/get\w+list|withdraw\/getway|game\/getgamelist|trans\/gettrinfo|withdraw\/getlist)$/i, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: refusal }),
+    );
+    const open = async (route: string) => {
+      await phone.goto('about:blank');
+      await phone.goto(stack.baseUrl + '#/' + route);
+      await expect.poll(() => hash(phone)).toBe('#/' + route);
+    };
+
+    await open('pages/balance/money');
+    await top(phone).locator('.load-more[data-status="nomore"]').waitFor();
+    await phone.getByText('暂无数据').first().waitFor();
+    await still(phone, 'wallet-vitality-ledger-empty');
+
+    await open('pages/balance/recharge');
+    await top(phone).getByText('暂无可用的支付方式').waitFor();
+    expect(await top(phone).getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    await still(phone, 'wallet-recharge-no-ways');
+
+    await open('pages/balance/sellcoupon');
+    await top(phone).getByPlaceholder('出售数量').waitFor();
+    expect(await top(phone).locator('.form__picker').count()).toBe(0);
+    await still(phone, 'wallet-share-sale-no-sessions');
+
+    await open('pages/balance/tosell');
+    await top(phone).getByPlaceholder('出售数量').waitFor();
+    expect(await top(phone).locator('.form__notice').count()).toBe(0);
+    await still(phone, 'wallet-quick-sell-no-notice');
+
+    await open('pages/balance/wilist');
+    await top(phone).locator('.load-more[data-status="nomore"]').waitFor();
+    await still(phone, 'wallet-withdrawal-records-empty');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

@@ -30,6 +30,11 @@ async function dismissNoticePrompt(phone: Phone): Promise<void> {
   }
 }
 
+/** The loading indicator gone (it fades out), so a screenshot shows the screen itself. */
+async function idle(phone: Phone): Promise<void> {
+  await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+}
+
 describe('energy journey', () => {
   it('exchanges a package and sees it in force, signs in for the day, and switches the fans tabs', async () => {
     const phone = await newPhone(browser);
@@ -44,6 +49,7 @@ describe('energy journey', () => {
     const card = top.locator('.energy-card').filter({ hasText: '体验能量包' });
     await card.waitFor();
     await expect.poll(() => card.textContent()).toContain('当前拥有/拥有上限0/1');
+    await idle(phone);
     await shot(phone, 'energy-catalogue');
     await card.getByRole('button', { name: '兑换' }).click();
     const dialog = phone.getByRole('dialog').filter({ hasText: '确认兑换?' });
@@ -58,6 +64,7 @@ describe('energy journey', () => {
     const owned = top.locator('.energy-card').filter({ hasText: '体验能量包' }).filter({ hasText: '每天获取活力值' });
     await owned.waitFor();
     expect(await owned.textContent()).toContain('每天获取活力值11.00');
+    await idle(phone);
     await shot(phone, 'energy-in-force');
 
     // Daily sign-in from the home screen.
@@ -67,10 +74,12 @@ describe('energy journey', () => {
     await expect.poll(hash).toBe('#/pages/index/signin');
     const signButton = top.getByRole('button', { name: '立即签到' });
     await signButton.waitFor();
+    await idle(phone);
     await shot(phone, 'energy-signin');
     await signButton.click();
     const popup = phone.locator('.signin__popup');
     await popup.getByText('签到成功，获得0.50活力值').waitFor();
+    await idle(phone);
     await shot(phone, 'energy-signin-popup');
     await popup.getByRole('button', { name: '确定' }).click();
     await top.getByRole('button', { name: '已签到' }).waitFor({ timeout: 5000 });
@@ -86,10 +95,12 @@ describe('energy journey', () => {
     await top.locator('.fan').first().waitFor();
     const firstLevel = await top.locator('.fan__name').allTextContents();
     expect(await top.locator('.team__cell').count()).toBe(12);
+    await idle(phone);
     await shot(phone, 'energy-fans-first');
     await top.locator('.team__tab', { hasText: '二级粉丝' }).click();
     await expect.poll(() => top.locator('.team__tab.is-current').textContent()).toBe('二级粉丝');
     await expect.poll(async () => (await top.locator('.fan__name').allTextContents()).join()).not.toBe(firstLevel.join());
+    await idle(phone);
     await shot(phone, 'energy-fans-second');
     await top.locator('.team__tab', { hasText: '一级粉丝' }).click();
     await expect.poll(async () => (await top.locator('.fan__name').allTextContents()).join()).toBe(firstLevel.join());

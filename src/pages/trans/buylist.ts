@@ -1,11 +1,11 @@
 // My purchases: the trades on the buying side alone, with the seller's nickname.
-import type { SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type SingleListSpec } from '../../core/paged-list';
 import { TradeListScreen } from './trade-list';
 
 const PURCHASES: SingleListSpec<MyPurchasesScreen> = { endpoint: 'api/trans/getbuylist', listField: 'goodsList' };
 
 export default class MyPurchasesScreen extends TradeListScreen {
-  protected listSpec(): SingleListSpec<this> {
-    return PURCHASES;
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, PURCHASES, source);
   }
 }

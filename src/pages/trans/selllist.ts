@@ -1,7 +1,7 @@
 // My trades: the selling side ("我的转赠") and the buying side ("我的购买");
 // an open trade can be cancelled from either tab.
 import { asRecord, asText, same } from '../../core/data';
-import type { SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type SingleListSpec } from '../../core/paged-list';
 import { TradeListScreen } from './trade-list';
 
 /** Tab keys: 0 selling side, 1 buying side. */
@@ -25,8 +25,8 @@ const MY_TRADES: SingleListSpec<MyTradesScreen> = {
 export default class MyTradesScreen extends TradeListScreen {
   key = SELLING;
 
-  protected listSpec(): SingleListSpec<this> {
-    return MY_TRADES;
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, MY_TRADES, source);
   }
 
   tabClick(key: number): Promise<void> {

@@ -1,7 +1,7 @@
 // What the member's two trade lists share: the single list with its state,
 // load and reach-bottom, and the way into a trade's detail.
 import { asRecord } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import type { LoadingType } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 
@@ -11,7 +11,8 @@ export abstract class TradeListScreen extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
 
-  protected abstract listSpec(): SingleListSpec<this>;
+  /** The list's own endpoint choice, through loadSingle. */
+  abstract loadData(source?: unknown): Promise<void>;
 
   override onLoad(): void {
     this.token = this.app.storedToken();
@@ -21,10 +22,6 @@ export abstract class TradeListScreen extends Screen {
 
   override onReachBottom(): void {
     void this.loadData();
-  }
-
-  loadData(source?: unknown): Promise<void> {
-    return loadSingle(this, this.app, this.listSpec(), source);
   }
 
   /** A tap on a card. */

@@ -107,4 +107,36 @@ describe('energy journey', () => {
 
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('shows the star level, the invitation and the levels from the backend', async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+    const hash = () => phone.evaluate(() => location.hash);
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await dismissNoticePrompt(phone);
+    await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
+
+    await top.getByText('星级达人', { exact: true }).click();
+    await expect.poll(hash).toBe('#/pages/user/elevel');
+    await top.locator('.elevel__measure').first().waitFor();
+    expect(await top.locator('.elevel__level').textContent()).toMatch(/^(普通用户|\d+星)$/);
+    await idle(phone);
+    await shot(phone, 'energy-star-level');
+    await phone.getByRole('button', { name: '返回' }).click();
+
+    await top.getByText('邀请好友', { exact: true }).click();
+    await expect.poll(hash).toBe('#/pages/user/share');
+    await expect.poll(() => top.locator('.share__code').textContent()).not.toBe('');
+    await top.locator('.share__img').waitFor();
+    await idle(phone);
+    await shot(phone, 'energy-invitation');
+
+    await phone.goto('about:blank');
+    await phone.goto(stack.baseUrl + '#/pages/user/level');
+    await top.locator('.level-card').first().waitFor();
+    expect(await top.locator('.level-card__current').count()).toBe(1);
+    await idle(phone);
+    await shot(phone, 'energy-levels');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

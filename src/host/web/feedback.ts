@@ -12,6 +12,8 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
 export function toast(options: ToastOptions): void {
+  // An empty box says nothing and would cover what is under it.
+  if (!options.title) return;
   const duration = options.duration ?? 1500;
   clearTimeout(toastTimer);
   showing = 'toast';

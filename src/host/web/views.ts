@@ -1,6 +1,7 @@
 // One lazily loaded view component per route, each in its own chunk.
 import { defineAsyncComponent, h, type Component } from 'vue';
-import { loadView } from '../../pages/registry';
+
+export type ViewFor = (route: string) => Component;
 
 const LoadingView: Component = {
   name: 'ViewLoading',
@@ -12,18 +13,20 @@ const FailedView: Component = {
   render: () => h('div', { class: 'view-state' }, '页面加载失败，请检查网络后重试'),
 };
 
-const cache = new Map<string, Component>();
-
-export function viewFor(route: string): Component {
-  let view = cache.get(route);
-  if (!view) {
-    view = defineAsyncComponent({
-      loader: () => (loadView(route) ?? Promise.reject(new Error('no view'))) as Promise<Component>,
-      loadingComponent: LoadingView,
-      errorComponent: FailedView,
-      delay: 150,
-    });
-    cache.set(route, view);
-  }
-  return view;
+/** Wraps a route → view loader (the registry's loadView) into cached async components. */
+export function lazyViews(load: (route: string) => Promise<unknown> | undefined): ViewFor {
+  const cache = new Map<string, Component>();
+  return (route) => {
+    let view = cache.get(route);
+    if (!view) {
+      view = defineAsyncComponent({
+        loader: () => (load(route) ?? Promise.reject(new Error('no view for ' + route))) as Promise<Component>,
+        loadingComponent: LoadingView,
+        errorComponent: FailedView,
+        delay: 150,
+      });
+      cache.set(route, view);
+    }
+    return view;
+  };
 }

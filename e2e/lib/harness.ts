@@ -1,0 +1,141 @@
+// What every browser journey uses: the stack (reference backend serving the
+// built app), Chromium through playwright-core, a phone-sized page, sign-in,
+// screenshots.
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
+
+/** The app built for this run (by the global setup). */
+export function distDir(): string {
+  return inject('distDir');
+}
+
+/** The host fixture page built for this run. */
+export function fixturesDir(): string {
+  return inject('fixturesDir');
+}
+
+export interface DemoAccount {
+  readonly mobile: string;
+  readonly password: string;
+  readonly trade: string;
+}
+
+/** The members the reference backend seeds. */
+export const DEMO = {
+  provider: { mobile: '13800000001', password: 'demo123456', trade: '123456' },
+  member: { mobile: '13800000002', password: 'demo123456', trade: '123456' },
+} as const satisfies Record<string, DemoAccount>;
+
+export interface Stack {
+  /** Ends in "/"; the app is at baseUrl, its routes at baseUrl + "#/pages/...". */
+  readonly baseUrl: string;
+  stop(): Promise<void>;
+}
+
+interface ServerLike {
+  listen(options: { host: string; port: number }): Promise<string>;
+  close(): Promise<unknown>;
+}
+
+/** The reference backend on a fresh database, serving the built app, on a free port. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
+  const { buildServer } = (await import(pathToFileURL(join(ROOT, 'server', 'app.js')).href)) as {
+    buildServer(options: { dataDir: string; distDir: string; logger: false }): Promise<ServerLike>;
+  };
+  const server = await buildServer({ dataDir, distDir: distDir(), logger: false });
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    baseUrl: address.replace(/\/?$/, '/'),
+    async stop() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function findOnPath(names: readonly string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
+  if (!path) throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: asRoot ? ['--no-sandbox'] : [] });
+}
+
+export interface Phone extends Page {
+  /** "type: text" of every console message, in order. */
+  readonly consoleLines: string[];
+  /** Uncaught errors of the page. */
+  readonly pageErrors: string[];
+}
+
+/** A fresh phone: 375x667 at 2x, touch, Chinese locale, recording console and errors. */
+export async function newPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  return Object.assign(page, { consoleLines, pageErrors });
+}
+
+/** The texts and placeholders of the sign-in screen, in one place to adjust. */
+export const LOGIN = {
+  route: '#/pages/public/login',
+  mobile: '请输入手机号码',
+  password: '请输入密码',
+  agreement: '同意',
+  submit: '登录',
+  entryRoute: '#/pages/index/index',
+} as const;
+
+/** Signs in through the sign-in screen and waits for the entry screen. */
+export async function signIn(page: Page, baseUrl: string, account: DemoAccount): Promise<void> {
+  await page.goto(baseUrl + LOGIN.route);
+  const mobile = page.getByPlaceholder(LOGIN.mobile);
+  await mobile.fill(account.mobile);
+  await page.getByPlaceholder(LOGIN.password).fill(account.password);
+  await page.getByRole('checkbox').or(page.getByText(LOGIN.agreement, { exact: true })).first().click();
+  await page.getByRole('button', { name: LOGIN.submit, exact: true }).click();
+  await page.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
+}
+
+/** Saves a screenshot as e2e/artifacts/<name>.png and gives its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const path = join(ARTIFACTS_DIR, name.replace(/[^\w.-]+/g, '-') + '.png');
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,57 @@
+// Starts the app in the browser: the core on the web host, the shell, error
+// logging, and the first screen from the address (a link or a scanned code
+// may open any route).
+import { createApp } from 'vue';
+import { AppCore } from '../../core/app';
+import type { ScreenLoader } from '../../core/navigator';
+import { followAddress, routeFromAddress } from './address';
+import Shell from './Shell.vue';
+import { lazyViews } from './views';
+import { WebHost } from './web-host';
+
+export interface WebAppParts {
+  readonly screens: ScreenLoader;
+  readonly views: (route: string) => Promise<unknown> | undefined;
+  readonly placeholderRoutes?: readonly string[];
+  readonly demoData?: (name: string) => Promise<unknown>;
+}
+
+/** The folder the app is served from, for an empty WEBSITE_URL. */
+function servingBase(): string {
+  return location.origin + location.pathname.replace(/[^/]*$/, '');
+}
+
+function describe(error: unknown): string {
+  // Name and message only: a stack or an object could carry request fields.
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
+export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
+  const host = new WebHost();
+  const core = new AppCore({
+    host,
+    screens: parts.screens,
+    demoData: parts.demoData,
+    settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
+  });
+
+  const app = createApp(Shell, {
+    navigator: host.keepRaw(core.navigator),
+    viewFor: lazyViews(parts.views),
+    placeholderRoutes: parts.placeholderRoutes ?? [],
+  });
+  app.config.errorHandler = (error, _instance, info) => {
+    core.logger.error('view error (' + info + ')', describe(error));
+  };
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    core.logger.error('unhandled rejection', describe(event.reason));
+  });
+  window.addEventListener('error', (event) => {
+    core.logger.error('uncaught error', describe(event.error ?? event.message));
+  });
+
+  app.mount(mountOn);
+  void core.start(routeFromAddress(location.hash)).then(() => followAddress(core.navigator));
+  return core;
+}

@@ -1,0 +1,291 @@
+// The web host in Chromium: the shell on the built app and, for what the
+// screens do not show yet, on the host fixture (one recording screen on every route).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { distDir, fixturesDir, launchBrowser, newPhone, shot, type Phone } from './lib/harness';
+import { startStandIn, type StandIn } from './lib/stand-in';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MEMBER = { id: 7, username: '演示会员', mobile: '13800000002', balance: { money: '100.00', score: '5', coupon: '0' } };
+
+async function fixturePhone(server: StandIn, route: string): Promise<Phone> {
+  const phone = await newPhone(browser);
+  await phone.goto(server.baseUrl + '#' + route);
+  await phone.locator('.page-view--top').getByTestId('events').getByText('show').waitFor();
+  await settled(phone);
+  return phone;
+}
+
+/** Waits until no screen is sliding in. */
+function settled(phone: Phone): Promise<unknown> {
+  return phone.waitForFunction(() => !document.querySelector('.page-view--slide-up, .page-view--slide-left'));
+}
+
+function events(phone: Phone): Promise<string[]> {
+  return phone.locator('.page-view--top').getByTestId('events').locator('li').allTextContents();
+}
+
+describe('shell on the built app', () => {
+  let server: StandIn;
+
+  beforeAll(async () => {
+    server = await startStandIn(distDir(), {
+      'api/user/getuserinfo': { code: 1, msg: '', data: MEMBER },
+      'api/notice/getnoreadnotice': { code: 0, msg: '' },
+    });
+  });
+  afterAll(() => server?.stop());
+
+  async function signedInPhone(): Promise<Phone> {
+    const phone = await newPhone(browser);
+    await phone.addInitScript((member) => {
+      localStorage.setItem('token', JSON.stringify('t-e2e'));
+      localStorage.setItem('userInfo', JSON.stringify(member));
+    }, MEMBER);
+    return phone;
+  }
+
+  it('opens on the entry tab and switches the three tabs, the address following', async () => {
+    const phone = await signedInPhone();
+    await phone.goto(server.baseUrl);
+    const tabs = phone.getByRole('tablist').last();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    await expect.poll(() => phone.locator('.page-view--top .title-bar__title').textContent()).toBe('首页');
+    await shot(phone, 'shell-entry-tab');
+
+    for (const [text, route] of [['活力中心', 'pages/energy/index'], ['我的', 'pages/user/user'], ['首页', 'pages/index/index']] as const) {
+      await phone.locator('.tab-bar').getByRole('tab', { name: text }).click();
+      await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/' + route);
+      await expect(phone.locator('.tab-bar [aria-selected="true"]').textContent()).resolves.toBe(text);
+      if (route !== 'pages/user/user') await expect.poll(() => phone.locator('.page-view--top .title-bar__title').textContent()).toBe(text);
+      await shot(phone, 'shell-tab-' + route.split('/')[1]);
+    }
+    expect(tabs).toBeTruthy();
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('shows a pushed screen with a back arrow, and the browser back button goes back', async () => {
+    const phone = await signedInPhone();
+    await phone.goto(server.baseUrl + '#/pages/set/set');
+    const top = phone.locator('.page-view--top');
+    await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('设置');
+    await expect(top.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
+    await expect(phone.locator('.tab-bar').count()).resolves.toBe(0);
+    await settled(phone);
+    await shot(phone, 'shell-pushed-screen');
+
+    await phone.goBack();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/index/index');
+    await expect.poll(() => phone.locator('.page-view--top').getAttribute('data-route')).toBe('pages/index/index');
+  });
+
+  it('draws the sign-in route without a title bar, sliding in from the bottom', async () => {
+    const phone = await newPhone(browser);
+    await phone.goto(server.baseUrl);
+    // No token: the login gate relaunches the app on the sign-in screen.
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/public/login');
+    const top = phone.locator('.page-view--top');
+    await expect(top.getAttribute('data-route')).resolves.toBe('pages/public/login');
+    await expect(top.locator('.title-bar').count()).resolves.toBe(0);
+    await settled(phone);
+    await shot(phone, 'shell-login-no-title-bar');
+  });
+
+  it('shows a toast that goes away by itself', async () => {
+    const phone = await newPhone(browser);
+    await phone.goto(server.baseUrl + '#/pages/public/login');
+    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    const toast = phone.locator('.van-toast').filter({ hasText: '请阅读并同意用户协议及隐私政策' });
+    await toast.waitFor({ state: 'visible' });
+    await shot(phone, 'feedback-toast');
+    await toast.waitFor({ state: 'hidden', timeout: 4000 });
+  });
+
+  it('asks with the confirm dialog before signing out', async () => {
+    const phone = await signedInPhone();
+    await phone.goto(server.baseUrl + '#/pages/set/set');
+    await phone.getByText('退出登录').click();
+    const dialog = phone.getByRole('dialog').filter({ hasText: '确定要退出登录么' });
+    await dialog.waitFor();
+    await shot(phone, 'feedback-confirm');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(phone.evaluate(() => location.hash)).resolves.toBe('#/pages/set/set');
+  });
+});
+
+describe('host on the fixture', () => {
+  let server: StandIn;
+
+  beforeAll(async () => {
+    server = await startStandIn(fixturesDir());
+  });
+  afterAll(() => server?.stop());
+
+  it.each([
+    ['我的订单', 0],
+    ['发布需求', 1],
+  ])('reports the title-bar button "%s" of pages/trans/index as position %i', async (text, position) => {
+    const phone = await fixturePhone(server, '/pages/trans/index');
+    const bar = phone.locator('.page-view--top .title-bar');
+    await bar.getByRole('button', { name: text }).click();
+    await expect.poll(() => events(phone)).toContain('button:' + position);
+    if (position === 0) await shot(phone, 'title-bar-buttons');
+  });
+
+  it('places "发布需求" at the left and "我的订单" at the right', async () => {
+    const phone = await fixturePhone(server, '/pages/trans/index');
+    const left = await phone.locator('.page-view--top .title-bar__side').first().textContent();
+    const right = await phone.locator('.page-view--top .title-bar__side--right').textContent();
+    expect([left?.trim(), right?.trim()]).toEqual(['发布需求', '我的订单']);
+  });
+
+  async function pullDown(phone: Phone): Promise<void> {
+    const scroller = phone.locator('.page-view--top .page-view__scroll');
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    // A touch drag, as a finger pulls the page down.
+    const cdp = await phone.context().newCDPSession(phone);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  it('offers pull-down where the route has it, and the screen ends the animation', async () => {
+    const phone = await fixturePhone(server, '/pages/trans/index');
+    await pullDown(phone);
+    await expect.poll(() => events(phone)).toContain('pulldown');
+    await phone.locator('.page-view--top .van-pull-refresh__head').filter({ hasText: '加载中' }).waitFor({ state: 'hidden' });
+  });
+
+  it('offers no pull-down on a route without it', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await expect(phone.locator('.page-view--top .van-pull-refresh').count()).resolves.toBe(0);
+    await pullDown(phone);
+    await phone.waitForTimeout(500);
+    expect(await events(phone)).not.toContain('pulldown');
+  });
+
+  it('reports reaching the bottom once per arrival', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set?long=1');
+    const scroller = phone.locator('.page-view--top .page-view__scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await events(phone)).filter((e) => e === 'bottom').length).toBe(1);
+    await scroller.evaluate((el) => el.scrollBy(0, -10));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await phone.waitForTimeout(200);
+    expect((await events(phone)).filter((e) => e === 'bottom')).toHaveLength(1);
+  });
+
+  it('lets a toast replace the loading indicator, and hides the indicator alone', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '加载后提示' }).click();
+    await phone.locator('.van-toast').filter({ hasText: '加载中' }).waitFor();
+    await shot(phone, 'feedback-loading');
+    await phone.locator('.van-toast').filter({ hasText: '已完成' }).waitFor();
+    await expect(phone.locator('.van-toast:visible').count()).resolves.toBe(1);
+
+    await phone.getByRole('button', { name: '加载后隐藏' }).click();
+    const loading = phone.locator('.van-toast').filter({ hasText: '加载中' });
+    await loading.waitFor();
+    await loading.waitFor({ state: 'hidden' });
+  });
+
+  it('answers the confirm dialog and the one-button alert', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '确认对话框' }).click();
+    await phone.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => events(phone)).toContain('confirm:true');
+    await phone.getByRole('button', { name: '确认对话框' }).click();
+    await phone.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => events(phone)).toContain('confirm:false');
+
+    await phone.getByRole('button', { name: '单键提示框' }).click();
+    const alert = phone.getByRole('dialog').filter({ hasText: '应用更新完成' });
+    await alert.waitFor();
+    await expect(alert.getByRole('button').count()).resolves.toBe(1);
+    await shot(phone, 'feedback-alert');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => events(phone)).toContain('alert-closed');
+  });
+
+  it('keeps the password dialog open on an empty password, masks the input, and hands over the text', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '交易密码' }).click();
+    const dialog = phone.locator('.van-dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    const input = dialog.getByPlaceholder('请输入交易密码');
+    await expect(input.getAttribute('type')).resolves.toBe('password');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await phone.locator('.van-toast').filter({ hasText: '请输入交易密码' }).waitFor();
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await shot(phone, 'dialog-password-empty');
+
+    await input.fill('123456');
+    await shot(phone, 'dialog-password-typed');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await events(phone)).toContain('password:6');
+
+    // Opened again, it starts empty; cancel closes it without calling the handler.
+    await phone.getByRole('button', { name: '交易密码' }).click();
+    await expect(input.inputValue()).resolves.toBe('');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect((await events(phone)).filter((e) => e.startsWith('password:'))).toEqual(['password:6']);
+  });
+
+  it('gives the message dialog\'s handler the empty text', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '消息对话框' }).click();
+    const dialog = phone.getByRole('dialog').filter({ hasText: '您有新的未读公告!' });
+    await dialog.waitFor();
+    await shot(phone, 'dialog-message');
+    await dialog.getByRole('button', { name: '查看' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await events(phone)).toContain('popup:""');
+  });
+
+  async function chooseColumn(phone: Phone, column: number, name: string): Promise<void> {
+    const option = phone.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + name + '$') });
+    await option.click();
+    await phone.waitForTimeout(400);
+  }
+
+  it('chooses a province, city and district in the region picker and reports their ids', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '请选择省市区' }).click();
+    await phone.locator('.van-picker').waitFor();
+    await chooseColumn(phone, 0, '天津');
+    await chooseColumn(phone, 2, '和平区');
+    await shot(phone, 'region-picker');
+    await phone.locator('.van-picker__confirm').click();
+    await expect.poll(() => phone.locator('.page-view--top').getByTestId('region-ids').textContent()).toBe('19,20,21');
+    expect(await events(phone)).toContain('region:天津天津市和平区');
+    await expect(phone.getByRole('button', { name: '天津 天津市 和平区' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('shows the names it is given as the current choice, and reports their nodes', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set?region=' + encodeURIComponent('河北省,石家庄市,长安区'));
+    await phone.getByRole('button', { name: '河北省 石家庄市 长安区' }).click();
+    await phone.locator('.van-picker').waitFor();
+    await phone.waitForTimeout(400);
+    await phone.locator('.van-picker__confirm').click();
+    await expect.poll(() => events(phone)).toContain('region:河北省石家庄市长安区');
+    const ids = (await phone.locator('.page-view--top').getByTestId('region-ids').textContent())!.split(',');
+    expect(ids[0]).toBe('37');
+    expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => a - b));
+  });
+});

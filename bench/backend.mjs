@@ -1,0 +1,51 @@
+// The reference backend under load on 127.0.0.1: the login gate's member record,
+// a paged list and a transfer, at 1, 50 and 200 connections, for a bounded time each.
+// Run: npm run bench:backend [-- --seconds 5]
+import autocannon from 'autocannon';
+import { startBackend, signInByApi } from './lib/stack.mjs';
+
+const secondsArg = process.argv.indexOf('--seconds');
+const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 5;
+const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
+
+function form(fields) {
+  return new URLSearchParams(fields).toString();
+}
+
+async function run(url, path, body, connections) {
+  const result = await autocannon({
+    url: url + path,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+    connections,
+    duration: SECONDS,
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+const backend = await startBackend();
+try {
+  const { token } = await signInByApi(backend.url);
+  const cases = [
+    ['api/user/getuserinfo', form({ token })],
+    ['api/balancelog/getmoneylist', form({ token, page: '1' })],
+    ['api/balancelog/transfer', form({ token, price: '0.01', mobile: '13800000002', spassword: TRADE })],
+  ];
+  console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run`);
+  for (const [path, body] of cases) {
+    for (const connections of [1, 50, 200]) {
+      const r = await run(backend.url, path, body, connections);
+      console.log(`${path.padEnd(30)} ${String(connections).padStart(3)} conn  ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  non-2xx ${r.non2xx}  errors ${r.errors}`);
+    }
+  }
+  console.log('goal: api/user/getuserinfo ≥ 5000 req/s at 50 connections with p99 < 20 ms');
+} finally {
+  await backend.stop();
+}

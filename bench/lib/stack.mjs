@@ -1,0 +1,41 @@
+// The reference backend serving the built app, on a fresh database, for benchmarks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT } from './build.mjs';
+
+export const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'demo123456' };
+
+export async function startBackend() {
+  const { buildServer } = await import(join(ROOT, 'server', 'app.js'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  const app = await buildServer({ dataDir, distDir: join(ROOT, 'dist'), logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the demo member in through the API and returns what the app stores. */
+export async function signInByApi(baseUrl, account = DEMO) {
+  const res = await fetch(baseUrl + 'api/user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: account.mobile, password: account.password }).toString(),
+  });
+  const env = await res.json();
+  const userinfo = env?.data?.userinfo;
+  if (!userinfo?.token) throw new Error('demo sign-in failed: ' + env?.msg);
+  return { token: userinfo.token, userInfo: userinfo };
+}
+
+/** An init script that puts a signed-in session into the page's storage before the app starts. */
+export function sessionScript({ token, userInfo }) {
+  return `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});` +
+    `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});`;
+}

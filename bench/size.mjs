@@ -1,0 +1,79 @@
+// Bundle size: JavaScript and CSS loaded before the sign-in and home screens are
+// painted, against the floor page; the largest chunk of each screen; the region tree.
+// Run: npm run bench:size
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp, buildFloor } from './lib/build.mjs';
+import { launch } from './lib/browser.mjs';
+import { serveFolder } from './lib/serve.mjs';
+import { sizesOf, sum, kb } from './lib/sizes.mjs';
+import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
+
+const LOGIN_READY = 'input[placeholder="请输入手机号码"]';
+
+/** Loads a page and returns the JS and CSS it fetched before `ready` showed. */
+async function loadedAssets(browser, url, ready, initScript) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  if (initScript) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const assets = new Map();
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      assets.set(res.url(), await res.body());
+    } catch {
+      // a body the browser dropped is not counted
+    }
+  });
+  await page.goto(url);
+  if (ready) await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  const files = [...assets.entries()].map(([u, b]) => ({ file: u.split('/').pop(), ...sizesOf(b) }));
+  return { files, total: sum(files) };
+}
+
+function line(name, s) {
+  return `${name.padEnd(28)} raw ${kb(s.raw).padStart(9)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`;
+}
+
+const dist = buildApp();
+const floorDist = buildFloor();
+const browser = await launch();
+const floorServer = await serveFolder(floorDist);
+const backend = await startBackend();
+try {
+  const floor = await loadedAssets(browser, floorServer.url, 'input');
+  const login = await loadedAssets(browser, backend.url + '#/pages/public/login', LOGIN_READY);
+  const session = await signInByApi(backend.url);
+  const home = await loadedAssets(browser, backend.url + '#/pages/index/index', null, sessionScript(session));
+
+  console.log('JavaScript + CSS loaded before the screen is painted');
+  console.log(line('floor (Vue + Vant sign-in)', floor.total));
+  console.log(line('sign-in screen', login.total));
+  console.log(line('home screen (signed in)', home.total));
+  console.log(`ratio sign-in / floor (gzip): ${(login.total.gzip / floor.total.gzip).toFixed(2)} (goal ≤ 1.30)`);
+  console.log('\nsign-in screen files:');
+  for (const f of login.files) console.log('  ' + line(f.file, f));
+
+  const assetsDir = join(dist, 'assets');
+  const chunks = readdirSync(assetsDir)
+    .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+    .map((f) => {
+      const buf = readFileSync(join(assetsDir, f));
+      return { file: f, region: buf.includes('澳门特别行政区'), ...sizesOf(buf) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log('\nlargest chunks (goal: a screen\'s own chunk ≤ 20 KB gzip):');
+  for (const c of chunks.slice(0, 15)) console.log('  ' + line(c.file + (c.region ? ' [region tree]' : ''), c));
+  const over = chunks.filter((c) => !c.region && c.gzip > 20 * 1024);
+  console.log(`chunks over 20 KB gzip (region tree excepted): ${over.map((c) => c.file).join(', ') || 'none'}`);
+  const inLogin = login.files.some((f) => chunks.find((c) => c.file === f.file)?.region);
+  const inHome = home.files.some((f) => chunks.find((c) => c.file === f.file)?.region);
+  console.log(`region tree loaded by the sign-in screen: ${inLogin ? 'yes' : 'no'}; by the home screen: ${inHome ? 'yes' : 'no'}`);
+} finally {
+  await browser.close();
+  await floorServer.close();
+  await backend.stop();
+}

@@ -289,3 +289,79 @@ describe('host on the fixture', () => {
     expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((a, b) => a - b));
   });
 });
+
+describe('rich text and the secure store in Chromium', () => {
+  let server: StandIn;
+
+  beforeAll(async () => {
+    server = await startStandIn(fixturesDir());
+  });
+  afterAll(() => server?.stop());
+
+  it('renders hostile markup as inert text: nothing runs, nothing navigates', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set?rich=1');
+    const rich = phone.locator('.page-view--top .rich-text');
+    await rich.locator('#kept').waitFor();
+    const before = phone.url();
+    await rich.locator('#js-link').click();
+    await rich.locator('#click-me').click();
+    await phone.waitForTimeout(300);
+    await shot(phone, 'rich-text-hostile');
+
+    expect(await phone.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
+    expect(phone.url()).toBe(before);
+    expect(phone.pageErrors).toEqual([]);
+    const found = await rich.evaluate((root) => ({
+      dangerous: root.querySelectorAll('script, iframe, frame, object, embed, form, input, button, style, meta, link, base').length,
+      handlers: [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+      jsLinks: [...root.querySelectorAll('[href], [src], [action], [xlink\\:href]')].filter((el) =>
+        ['href', 'src', 'action', 'xlink:href'].some((a) => /^\s*javascript:/i.test(el.getAttribute(a) ?? '')),
+      ).length,
+      webLink: [root.querySelector('#web-link')?.getAttribute('target'), root.querySelector('#web-link')?.getAttribute('rel')],
+    }));
+    expect(found).toEqual({ dangerous: 0, handlers: [], jsLinks: 0, webLink: ['_blank', 'noopener noreferrer'] });
+    await expect(rich.locator('#kept').textContent()).resolves.toBe('正文加粗');
+  });
+
+  it('keeps the remembered password encrypted in IndexedDB, never in localStorage', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    const secret = 'Pa55-word-in-the-clear';
+    const read = await phone.evaluate(async (password) => {
+      const core = (window as unknown as { __core: { session: { rememberPassword(p: string): Promise<void>; rememberedPassword(): Promise<string> } } }).__core;
+      await core.session.rememberPassword(password);
+      return core.session.rememberedPassword();
+    }, secret);
+    expect(read).toBe(secret);
+
+    const stored = await phone.evaluate(async () => {
+      const local = Object.keys(localStorage).map((k) => k + '=' + localStorage.getItem(k));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('quorvane-secure');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const values = await new Promise<unknown[]>((resolve) => {
+        const req = db.transaction('entries').objectStore('entries').getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+      const text = (v: unknown): string => {
+        if (v instanceof CryptoKey) return 'key:' + String(v.extractable);
+        const sealed = v as { data?: ArrayBuffer };
+        return sealed.data ? new TextDecoder().decode(sealed.data) : JSON.stringify(v);
+      };
+      return { local, idb: values.map(text) };
+    });
+    expect(stored.local.join('\n')).not.toContain(secret);
+    expect(stored.idb.join('\n')).not.toContain(secret);
+    expect(stored.idb).toContain('key:false');
+    expect(phone.consoleLines.join('\n')).not.toContain(secret);
+
+    // A reload reads it back with the same device key.
+    await phone.reload();
+    await phone.locator('.page-view--top').getByTestId('events').getByText('show').waitFor();
+    const again = await phone.evaluate(() =>
+      (window as unknown as { __core: { session: { rememberedPassword(): Promise<string> } } }).__core.session.rememberedPassword(),
+    );
+    expect(again).toBe(secret);
+  });
+});

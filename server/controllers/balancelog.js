@@ -23,7 +23,7 @@ export function register(api) {
 
   // Service providers pass vitality value on to members by mobile number.
   api.post('api/balancelog/transfer', ({ db, member, body }) => {
-    if (!member.is_service) return fail('仅服务商可以转赠');
+    if (member.is_service !== 2) return fail('仅服务商可以转赠');
     const price = parseAmount(body.price);
     if (price === null) return fail('请输入正确的转赠金额');
     if (!isMobile(body.mobile)) return fail('请输入正确的接收手机号');

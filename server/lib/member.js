@@ -31,8 +31,8 @@ export function memberRecord(db, m, url) {
     energy_level: m.energy_level,
     energy_level_text: starText(m.energy_level),
     d_id: m.d_id,
-    // The app marks a service provider with 2.
-    is_service: m.is_service ? 2 : 0,
+    // 2 marks a service provider.
+    is_service: m.is_service === 2 ? 2 : 0,
     is_association: 0,
     is_county: 0,
     is_shoper: m.is_merchant ? 1 : 0,

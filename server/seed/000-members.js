@@ -14,8 +14,9 @@ export function seed(db, ctx) {
     VALUES (@id, @mobile, @username, @password, @trade, @d_id, @is_service, @is_merchant, @level, @energy_level, @invite_code, @pay_code, @pid, @money, @score, @coupon, @addtime)`);
   const day = 86400;
   insert.run({
-    id: 1, mobile: DEMO_MOBILE_SERVICE, username: '张明', password, trade, d_id: 1, is_service: 1, is_merchant: 1,
-    level: 2, energy_level: 1, invite_code: 'QV8A1K', pay_code: 'QVPAY0000000001', pid: null,
+    id: 1, mobile: DEMO_MOBILE_SERVICE, username: '张明', password, trade, d_id: 1, is_service: 2, is_merchant: 1,
+    // Level 1 with the spending and team of level 2, so the level screen offers an upgrade.
+    level: 1, energy_level: 1, invite_code: 'QV8A1K', pay_code: 'QVPAY0000000001', pid: null,
     money: 0, score: 0, coupon: 0, addtime: now - 120 * day,
   });
   insert.run({

@@ -97,6 +97,13 @@ describe('star level and levels', () => {
     expect(await s.post(1, 'api/Level/upgrade', { id: '1' })).toMatchObject({ code: 0, msg: '您已达到该等级' });
   });
 
+  it('offers the seeded service provider the next level up', async () => {
+    const r = await s.post(1, 'api/level/index');
+    expect(r.data.map((/** @type {any} */ l) => l.isupgrade)).toEqual([0, 1, 0, 0]);
+    expect(await s.post(1, 'api/Level/upgrade', { id: '2' })).toMatchObject({ code: 1, msg: '恭喜您升级为银卡会员' });
+    expect((await s.post(1, 'api/level/index')).data.map((/** @type {any} */ l) => l.isupgrade)).toEqual([0, 0, 0, 0]);
+  });
+
   it('upgrades a member who meets the requirements, once', async () => {
     // Member 2 buys enough to meet the spending of level 2 and has the referrals of it.
     s.db.prepare('UPDATE member SET pid = 2 WHERE id IN (3, 4)').run();

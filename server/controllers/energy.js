@@ -43,6 +43,7 @@ export function register(api) {
         id: h.id,
         e_name: h.name,
         totalprice: formatCents(h.totalprice),
+        // What has been paid out so far: the app shows totalprice − residueprice as what remains.
         residueprice: formatCents(h.paid),
         num: h.num,
         day: h.day,

@@ -2,7 +2,7 @@
 // screens do not show yet, on the host fixture (one recording screen on every route).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { distDir, fixturesDir, launchBrowser, newPhone, shot, type Phone } from './lib/harness';
+import { DEMO, fixturesDir, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
 import { startStandIn, type StandIn } from './lib/stand-in';
 
 let browser: Browser;
@@ -14,8 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const MEMBER = { id: 7, username: '演示会员', mobile: '13800000002', balance: { money: '100.00', score: '5', coupon: '0' } };
 
 async function fixturePhone(server: StandIn, route: string): Promise<Phone> {
   const phone = await newPhone(browser);
@@ -34,30 +32,28 @@ function events(phone: Phone): Promise<string[]> {
   return phone.locator('.page-view--top').getByTestId('events').locator('li').allTextContents();
 }
 
-describe('shell on the built app', () => {
-  let server: StandIn;
+describe('shell on the built app, with the reference backend', () => {
+  let stack: Stack;
 
   beforeAll(async () => {
-    server = await startStandIn(distDir(), {
-      'api/user/getuserinfo': { code: 1, msg: '', data: MEMBER },
-      'api/notice/getnoreadnotice': { code: 0, msg: '' },
-    });
+    stack = await startStack();
   });
-  afterAll(() => server?.stop());
+  afterAll(() => stack?.stop());
 
   async function signedInPhone(): Promise<Phone> {
     const phone = await newPhone(browser);
-    await phone.addInitScript((member) => {
-      localStorage.setItem('token', JSON.stringify('t-e2e'));
-      localStorage.setItem('userInfo', JSON.stringify(member));
-    }, MEMBER);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    // The entry screen may announce unread notices first.
+    const notice = phone.locator('.van-dialog').filter({ hasText: '您有新的未读公告!' });
+    if (await notice.waitFor({ timeout: 2000 }).then(() => true, () => false)) {
+      await notice.getByRole('button', { name: '下次再看' }).click();
+      await notice.waitFor({ state: 'hidden' });
+    }
     return phone;
   }
 
   it('opens on the entry tab and switches the three tabs, the address following', async () => {
     const phone = await signedInPhone();
-    await phone.goto(server.baseUrl);
-    const tabs = phone.getByRole('tablist').last();
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/index/index');
     await expect.poll(() => phone.locator('.page-view--top .title-bar__title').textContent()).toBe('首页');
     await shot(phone, 'shell-entry-tab');
@@ -69,13 +65,12 @@ describe('shell on the built app', () => {
       if (route !== 'pages/user/user') await expect.poll(() => phone.locator('.page-view--top .title-bar__title').textContent()).toBe(text);
       await shot(phone, 'shell-tab-' + route.split('/')[1]);
     }
-    expect(tabs).toBeTruthy();
     expect(phone.pageErrors).toEqual([]);
   });
 
   it('shows a pushed screen with a back arrow, and the browser back button goes back', async () => {
     const phone = await signedInPhone();
-    await phone.goto(server.baseUrl + '#/pages/set/set');
+    await phone.goto(stack.baseUrl + '#/pages/set/set');
     const top = phone.locator('.page-view--top');
     await expect.poll(() => top.locator('.title-bar__title').textContent()).toBe('设置');
     await expect(top.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
@@ -86,11 +81,12 @@ describe('shell on the built app', () => {
     await phone.goBack();
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/index/index');
     await expect.poll(() => phone.locator('.page-view--top').getAttribute('data-route')).toBe('pages/index/index');
+    await expect(phone.locator('.page-view--top .title-bar__back').count()).resolves.toBe(0);
   });
 
   it('draws the sign-in route without a title bar, sliding in from the bottom', async () => {
     const phone = await newPhone(browser);
-    await phone.goto(server.baseUrl);
+    await phone.goto(stack.baseUrl);
     // No token: the login gate relaunches the app on the sign-in screen.
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/public/login');
     const top = phone.locator('.page-view--top');
@@ -102,7 +98,7 @@ describe('shell on the built app', () => {
 
   it('shows a toast that goes away by itself', async () => {
     const phone = await newPhone(browser);
-    await phone.goto(server.baseUrl + '#/pages/public/login');
+    await phone.goto(stack.baseUrl + '#/pages/public/login');
     await phone.getByRole('button', { name: '登录', exact: true }).click();
     const toast = phone.locator('.van-toast').filter({ hasText: '请阅读并同意用户协议及隐私政策' });
     await toast.waitFor({ state: 'visible' });
@@ -112,7 +108,7 @@ describe('shell on the built app', () => {
 
   it('asks with the confirm dialog before signing out', async () => {
     const phone = await signedInPhone();
-    await phone.goto(server.baseUrl + '#/pages/set/set');
+    await phone.goto(stack.baseUrl + '#/pages/set/set');
     await phone.getByText('退出登录').click();
     const dialog = phone.getByRole('dialog').filter({ hasText: '确定要退出登录么' });
     await dialog.waitFor();

@@ -1,13 +1,23 @@
 // The address bar follows the top screen as "#/route?query", and the browser's
-// back button acts as the app's back. One history entry above the base one is
-// kept while a screen lies below the top; going back through it pops a screen.
+// back button acts as the app's back. While a screen lies below the top, one
+// history entry ("above") is kept over the current one ("base"): going back
+// through it pops a screen. An address opened while the app runs (a typed or
+// followed "#/pages/..." link) arrives as a history entry of neither kind and
+// opens its route.
 import { watch } from 'vue';
 import type { Navigator } from '../../core/navigator';
+
+const BASE = { quorvane: 'base' } as const;
+const ABOVE = { quorvane: 'above' } as const;
 
 /** The route an address opens: "/pages/x/y?a=1" from "#/pages/x/y?a=1", or undefined. */
 export function routeFromAddress(hash: string): string | undefined {
   const route = hash.replace(/^#/, '');
   return route.startsWith('/pages/') ? route : undefined;
+}
+
+function kindOf(state: unknown): string | undefined {
+  return state && typeof state === 'object' ? (state as { quorvane?: string }).quorvane : undefined;
 }
 
 export function followAddress(navigator: Navigator): void {
@@ -16,35 +26,45 @@ export function followAddress(navigator: Navigator): void {
 
   const write = (): void => {
     const top = navigator.top;
-    if (!top) return;
+    if (!top || dropping) return;
     const hash = '#' + top.url;
     const deep = navigator.state.stack.length > 1;
     if (deep && !raised) {
-      history.pushState({ quorvane: 'above' }, '', hash);
+      history.replaceState(BASE, '', location.hash || hash);
+      history.pushState(ABOVE, '', hash);
       raised = true;
-    } else if (!deep && raised && !dropping) {
+    } else if (!deep && raised) {
       // The app went back to its bottom screen itself: drop our extra entry.
       dropping = true;
       history.back();
-    } else if (!dropping) {
-      history.replaceState(history.state, '', hash);
+    } else {
+      history.replaceState(raised ? ABOVE : BASE, '', hash);
     }
   };
 
-  window.addEventListener('popstate', () => {
-    raised = false;
-    if (dropping) {
-      dropping = false;
+  window.addEventListener('popstate', (event) => {
+    const kind = kindOf(event.state);
+    if (kind === 'base') {
+      raised = false;
+      if (dropping) {
+        dropping = false;
+        write();
+      } else if (navigator.state.stack.length > 1) {
+        void navigator.back();
+      } else {
+        write();
+      }
+    } else if (kind === 'above') {
+      // Forward into our own entry again.
+      raised = true;
       write();
-      return;
+    } else {
+      raised = false;
+      const route = routeFromAddress(location.hash);
+      if (route) void navigator.push(route);
+      else write();
     }
-    if (navigator.state.stack.length > 1) void navigator.back();
-    else write();
   });
 
-  watch(
-    () => [navigator.top?.id, navigator.top?.url, navigator.state.stack.length],
-    write,
-    { flush: 'post', immediate: true },
-  );
+  watch(() => [navigator.top?.id, navigator.top?.url, navigator.state.stack.length], write, { flush: 'post', immediate: true });
 }

@@ -1,0 +1,5 @@
+// Vant PullRefresh with its style, loaded only by routes that offer pull-down.
+import { PullRefresh } from 'vant';
+import 'vant/es/pull-refresh/style/index';
+
+export default PullRefresh;

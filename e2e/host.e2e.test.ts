@@ -286,6 +286,56 @@ describe('host on the fixture', () => {
   });
 });
 
+describe('device services on the fixture', () => {
+  let server: StandIn;
+
+  beforeAll(async () => {
+    server = await startStandIn(fixturesDir());
+  });
+  afterAll(() => server?.stop());
+
+  it('opens the code scanner and answers null on cancel, even without a camera', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '扫码' }).click();
+    const scanner = phone.getByRole('dialog', { name: '扫码' });
+    await scanner.getByText('从相册选择').waitFor();
+    await scanner.getByText(/无法使用摄像头|将二维码放入框内/).waitFor();
+    await shot(phone, 'scanner');
+    await scanner.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => events(phone)).toContain('scan:null');
+    await expect(scanner.count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['支付成功', 'paid:true'],
+    ['取消支付', 'paid:false'],
+  ])('takes a provider payment on the marked sandbox sheet: %s', async (button, event) => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.getByRole('button', { name: '支付', exact: true }).click();
+    const sheet = phone.getByRole('dialog', { name: '沙箱支付' });
+    await sheet.getByText('测试环境 · 不会真实扣款').waitFor();
+    if (button === '支付成功') await shot(phone, 'sandbox-payment');
+    await sheet.getByRole('button', { name: button }).click();
+    await expect.poll(() => events(phone)).toContain(event);
+  });
+
+  it('hands over the picture chosen in the file chooser', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    const chooser = phone.waitForEvent('filechooser');
+    await phone.getByRole('button', { name: '选择图片' }).click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) });
+    await expect.poll(() => events(phone)).toContain('image:proof.png');
+  });
+
+  it('writes the clipboard and reports success', async () => {
+    const phone = await fixturePhone(server, '/pages/set/set');
+    await phone.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await phone.getByRole('button', { name: '复制' }).click();
+    await expect.poll(() => events(phone)).toContain('copied:true');
+    expect(await phone.evaluate(() => navigator.clipboard.readText())).toBe('M1-code');
+  });
+});
+
 describe('rich text and the secure store in Chromium', () => {
   let server: StandIn;
 

@@ -1,5 +1,7 @@
 // The member record the app stores under `userInfo` and many screens read.
 import { formatCents } from './money.js';
+import { teamCounts } from './team.js';
+import { currentStarLevel } from './stars.js';
 
 const STAR_TEXT = ['无', '一星达人', '二星达人', '三星达人', '四星达人', '五星达人'];
 
@@ -17,6 +19,7 @@ export function memberRecord(db, m, url) {
     db.prepare('SELECT realname FROM real_auth WHERE member_id = ? AND status = 1').get(m.id)
   );
   const counts = teamCounts(db, m.id);
+  const stars = currentStarLevel(db, m);
   const spent = /** @type {{ total: number }} */ (
     db.prepare("SELECT COALESCE(SUM(-amount), 0) AS total FROM balance_log WHERE member_id = ? AND kind IN ('shop_pay', 'game_buy', 'energy_buy')").get(m.id)
   );
@@ -28,8 +31,8 @@ export function memberRecord(db, m, url) {
     avatar: m.avatar ? url(m.avatar) : '',
     level: m.level,
     levelname: level?.name ?? '',
-    energy_level: m.energy_level,
-    energy_level_text: starText(m.energy_level),
+    energy_level: stars,
+    energy_level_text: starText(stars),
     d_id: m.d_id,
     // 2 marks a service provider.
     is_service: m.is_service === 2 ? 2 : 0,
@@ -46,19 +49,4 @@ export function memberRecord(db, m, url) {
       team_people: counts.team,
     },
   };
-}
-
-/** Direct invitees and the whole team below a member. @param {import('better-sqlite3').Database} db @param {number} id */
-export function teamCounts(db, id) {
-  const direct = /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM member WHERE pid = ?').get(id)).n;
-  const team = /** @type {{ n: number }} */ (
-    db
-      .prepare(
-        `WITH RECURSIVE team(id, depth) AS (SELECT id, 1 FROM member WHERE pid = ? UNION ALL
-         SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < 50)
-         SELECT COUNT(*) AS n FROM team`,
-      )
-      .get(id)
-  ).n;
-  return { direct, team };
 }

@@ -1,36 +1,69 @@
-// The measures of the star level: each with today's value, the target of the next star
-// and yesterday's value.
-import { teamCounts } from './member.js';
+// The star level and its measures: direct referrals, team size and activity. A member holds
+// the highest star whose three targets are all met; the level is settled whenever it is read.
+import { teamCounts } from './team.js';
 import { activity } from './energy.js';
 import { nowSeconds } from './time.js';
 
-/** Targets per star level reached next (index = the star being worked towards, 1 to 5). */
+/** Targets of each star (index = the star, 1 to 5). */
 const TARGETS = {
   direct: [0, 2, 5, 10, 20, 50],
   team: [0, 3, 10, 30, 100, 300],
-  active: [0, 10, 30, 80, 200, 500],
+  active: [0, 5, 30, 80, 200, 500],
 };
+const TOP = 5;
 const DAY = 86400;
 
-/** @param {import('better-sqlite3').Database} db @param {any} member */
+/** @param {{ direct: number, team: number, active: number }} f */
+function starFor(f) {
+  let k = 0;
+  while (k < TOP && f.direct >= TARGETS.direct[k + 1] && f.team >= TARGETS.team[k + 1] && f.active >= TARGETS.active[k + 1]) k += 1;
+  return k;
+}
+
+/** @param {import('better-sqlite3').Database} db @param {number} memberId @param {number} at */
+function figures(db, memberId, at) {
+  const counts = teamCounts(db, memberId);
+  return { direct: counts.direct, team: counts.team, active: activity(db, memberId, at) };
+}
+
+/**
+ * The member's star level now, written back to the member row when it changed.
+ * @param {import('better-sqlite3').Database} db @param {any} member
+ */
+export function currentStarLevel(db, member, at = nowSeconds()) {
+  const level = starFor(figures(db, member.id, at));
+  if (level !== member.energy_level) db.prepare('UPDATE member SET energy_level = ? WHERE id = ?').run(level, member.id);
+  return level;
+}
+
+/** The measures, each against the target of the next star. @param {import('better-sqlite3').Database} db @param {any} member */
 export function starMeasures(db, member, at = nowSeconds()) {
-  const next = Math.min(5, Number(member.energy_level) + 1);
-  const counts = teamCounts(db, member.id);
-  const before = (/** @type {string} */ sql) => /** @type {{ n: number }} */ (db.prepare(sql).get(member.id, at - DAY)).n;
-  const directYesterday = before('SELECT COUNT(*) AS n FROM member WHERE pid = ? AND addtime <= ?');
-  const activeYesterday = /** @type {{ n: number }} */ (
-    db.prepare('SELECT COALESCE(SUM(activenum), 0) AS n FROM member_energy WHERE member_id = ? AND starttime <= ? AND endtime > ?').get(member.id, at - DAY, at - DAY)
-  ).n;
-  const measure = (/** @type {string} */ name, /** @type {number} */ num, /** @type {number} */ target, /** @type {number} */ yesterday) => ({
+  const now = figures(db, member.id, at);
+  const next = Math.min(TOP, starFor(now) + 1);
+  const yesterday = at - DAY;
+  const one = (/** @type {string} */ sql, /** @type {unknown[]} */ params) => /** @type {{ n: number }} */ (db.prepare(sql).get(...params)).n;
+  const directYesterday = one('SELECT COUNT(*) AS n FROM member WHERE pid = ? AND addtime <= ?', [member.id, yesterday]);
+  const teamYesterday = one(
+    `WITH RECURSIVE team(id, depth) AS (SELECT id, 1 FROM member WHERE pid = ? AND addtime <= ? UNION ALL
+     SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE m.addtime <= ? AND t.depth < 50)
+     SELECT COUNT(*) AS n FROM team`,
+    [member.id, yesterday, yesterday],
+  );
+  const activeYesterday = one('SELECT COALESCE(SUM(activenum), 0) AS n FROM member_energy WHERE member_id = ? AND starttime <= ? AND endtime > ?', [
+    member.id,
+    yesterday,
+    yesterday,
+  ]);
+  const measure = (/** @type {string} */ name, /** @type {number} */ num, /** @type {number} */ target, /** @type {number} */ ytnum) => ({
     name,
     num,
     nnum: target,
-    ytnum: yesterday,
+    ytnum,
     percent: target > 0 ? Math.min(100, Math.floor((num / target) * 100)) : 100,
   });
   return [
-    measure('直推人数', counts.direct, TARGETS.direct[next], directYesterday),
-    measure('团队人数', counts.team, TARGETS.team[next], counts.team),
-    measure('活跃度', activity(db, member.id, at), TARGETS.active[next], activeYesterday),
+    measure('直推人数', now.direct, TARGETS.direct[next], directYesterday),
+    measure('团队人数', now.team, TARGETS.team[next], teamYesterday),
+    measure('活跃度', now.active, TARGETS.active[next], activeYesterday),
   ];
 }

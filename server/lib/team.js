@@ -77,3 +77,18 @@ export function fanRecord(db, fan, at = nowSeconds()) {
     totalactive,
   };
 }
+
+/** Direct invitees and the whole team below a member. @param {import('better-sqlite3').Database} db @param {number} id */
+export function teamCounts(db, id) {
+  const direct = /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM member WHERE pid = ?').get(id)).n;
+  const team = /** @type {{ n: number }} */ (
+    db
+      .prepare(
+        `WITH RECURSIVE team(id, depth) AS (SELECT id, 1 FROM member WHERE pid = ? UNION ALL
+         SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < 50)
+         SELECT COUNT(*) AS n FROM team`,
+      )
+      .get(id)
+  ).n;
+  return { direct, team };
+}

@@ -90,6 +90,14 @@ describe('star level and levels', () => {
     expect((await s.post(1, 'api/energy/getenergylevel', { page: '2' })).code).toBe(0);
   });
 
+  it('raises the star level once referrals, team and activity all meet its targets', async () => {
+    s.db.prepare('UPDATE member SET pid = 2 WHERE id IN (3, 4, 5)').run();
+    expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 0 });
+    await s.post(2, 'api/energy/buyenergy', { id: '2' });
+    expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 1, energy_level_text: '一星达人' });
+    expect((await s.post(2, 'api/energy/getenergylevel', { page: '1' })).data.map((/** @type {any} */ m) => m.nnum)).toEqual([5, 10, 30]);
+  });
+
   it('lists the levels with their requirements and the open upgrades', async () => {
     const r = await s.post(1, 'api/level/index');
     expect(r.data[2]).toEqual({ id: 3, levelname: '金卡会员', price: '2000.00', recom: 5, team: 10, isupgrade: 0 });

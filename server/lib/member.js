@@ -29,6 +29,7 @@ export function memberRecord(db, m, url) {
     username: m.username,
     realname: real?.realname ?? '',
     avatar: m.avatar ? url(m.avatar) : '',
+    portrait: m.avatar ? url(m.avatar) : '',
     level: m.level,
     levelname: level?.name ?? '',
     energy_level: stars,

@@ -2,7 +2,7 @@
 // centre with its balances, settings, a trade-password change, sign-out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, LOGIN, launchBrowser, newPhone, shot, signIn, startStack, type Stack } from './lib/harness';
+import { DEMO, LOGIN, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -22,14 +22,18 @@ describe('account journey', () => {
     const phone = await newPhone(browser);
     const top = phone.locator('.page-view--top');
 
+    // Signed out, the entry screen's login gate starts the app over on the sign-in screen.
+    await phone.goto(stack.baseUrl);
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe(LOGIN.route);
     // The agreement must be ticked before anything is sent.
-    await phone.goto(stack.baseUrl + LOGIN.route);
-    await phone.getByPlaceholder(LOGIN.mobile).fill(DEMO.provider.mobile);
-    await phone.getByPlaceholder(LOGIN.password).fill(DEMO.provider.password);
-    await phone.getByRole('button', { name: '登录', exact: true }).click();
+    await top.getByPlaceholder(LOGIN.mobile).fill(DEMO.provider.mobile);
+    await top.getByPlaceholder(LOGIN.password).fill(DEMO.provider.password);
+    await top.getByRole('button', { name: '登录', exact: true }).click();
     await expect.poll(() => phone.getByText('请阅读并同意用户协议及隐私政策').count()).toBeGreaterThan(0);
 
-    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await top.getByRole('checkbox').click();
+    await top.getByRole('button', { name: '登录', exact: true }).click();
+    await phone.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
     // The home screen may greet with its unread-notice prompt; put it off.
     await phone.getByText('下次再看', { exact: true }).click({ timeout: 3000 }).catch(() => undefined);
     await phone.locator('.tab-bar').getByRole('tab', { name: '我的' }).click();
@@ -65,5 +69,52 @@ describe('account journey', () => {
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(DEMO.provider.password);
     expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+/** Opens a route as a link would: the app starts on that address. */
+async function openRoute(phone: Phone, route: string): Promise<void> {
+  await phone.goto(stack.baseUrl + '#/' + route);
+  await phone.reload();
+}
+
+describe('account screens against the reference backend', () => {
+  const SCREENS: ReadonlyArray<readonly [route: string, visible: string]> = [
+    ['pages/set/agreement?type=2', '隐私政策'],
+    ['pages/user/real', '真实姓名'],
+    ['pages/user/paymethod', '提示:必须绑定银行卡！'],
+    ['pages/user/alipay', '支付宝收款码'],
+    ['pages/user/wx', '微信收款码'],
+    ['pages/user/bank', '开户行'],
+    ['pages/notice/notice', '查看详情'],
+    ['pages/notice/help', '查看详情'],
+    ['pages/userinfo/userinfo', ''],
+    ['pages/user/kefu', ''],
+  ];
+
+  it.each(SCREENS)('%s opens with its content and no error', async (route, visible) => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await openRoute(phone, route);
+    const top = phone.locator(`.page-view--top[data-route="${route.split('?')[0]}"]`);
+    await top.waitFor();
+    if (visible) await top.getByText(visible, { exact: true }).first().waitFor();
+    await shot(phone, 'account-' + route.replace(/^pages\//, ''));
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context().close();
+  });
+
+  it('opens a notice from the list with its title and time', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await openRoute(phone, 'pages/notice/notice');
+    const list = phone.locator('.page-view--top[data-route="pages/notice/notice"]');
+    const title = (await list.locator('.articles__title').first().textContent()) ?? '';
+    await list.getByText('查看详情').first().click();
+    const detail = phone.locator('.page-view--top[data-route="pages/notice/noticeDetail"]');
+    await expect.poll(() => detail.locator('.article__name').textContent()).toBe(title);
+    await expect.poll(() => detail.locator('.article__time').textContent()).toMatch(/^发布时间：.+/);
+    await shot(phone, 'account-notice-detail');
+    await phone.context().close();
   });
 });

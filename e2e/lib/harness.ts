@@ -121,14 +121,19 @@ export const LOGIN = {
   entryRoute: '#/pages/index/index',
 } as const;
 
+/** The visible screen (screens below it stay in the page, hidden). */
+export function topScreen(page: Page, route?: string) {
+  return page.locator(route ? `.page-view--top[data-route="${route}"]` : '.page-view--top');
+}
+
 /** Signs in through the sign-in screen and waits for the entry screen. */
 export async function signIn(page: Page, baseUrl: string, account: DemoAccount): Promise<void> {
   await page.goto(baseUrl + LOGIN.route);
-  const mobile = page.getByPlaceholder(LOGIN.mobile);
-  await mobile.fill(account.mobile);
-  await page.getByPlaceholder(LOGIN.password).fill(account.password);
-  await page.getByRole('checkbox').or(page.getByText(LOGIN.agreement, { exact: true })).first().click();
-  await page.getByRole('button', { name: LOGIN.submit, exact: true }).click();
+  const screen = topScreen(page, LOGIN.route.replace(/^#\//, ''));
+  await screen.getByPlaceholder(LOGIN.mobile).fill(account.mobile);
+  await screen.getByPlaceholder(LOGIN.password).fill(account.password);
+  await screen.getByRole('checkbox').or(screen.getByText(LOGIN.agreement, { exact: true })).first().click();
+  await screen.getByRole('button', { name: LOGIN.submit, exact: true }).click();
   await page.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
 }
 

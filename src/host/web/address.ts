@@ -50,7 +50,8 @@ export function followAddress(navigator: Navigator): void {
         dropping = false;
         write();
       } else if (navigator.state.stack.length > 1) {
-        void navigator.back();
+        // The back key: if the screen keeps itself (it closed a sheet), raise our entry again.
+        void navigator.back().then(write);
       } else {
         write();
       }

@@ -2,7 +2,7 @@
 // screens do not show yet, on the host fixture (one recording screen on every route).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, fixturesDir, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+import { DEMO, fixturesDir, launchBrowser, newPhone, shot, signIn, startStack, topScreen, type Phone, type Stack } from './lib/harness';
 import { startStandIn, type StandIn } from './lib/stand-in';
 
 let browser: Browser;
@@ -66,6 +66,17 @@ describe('shell on the built app, with the reference backend', () => {
       await shot(phone, 'shell-tab-' + route.split('/')[1]);
     }
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('stores the session under its own keys as JSON, and the password nowhere in localStorage', async () => {
+    const phone = await signedInPhone();
+    const stored = await phone.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)!])));
+    expect(Object.keys(stored).sort()).toEqual(['mobile', 'token', 'userInfo']);
+    expect(JSON.parse(stored.mobile!)).toBe(DEMO.member.mobile);
+    expect(typeof JSON.parse(stored.token!)).toBe('string');
+    expect(JSON.parse(stored.userInfo!)).toMatchObject({ mobile: DEMO.member.mobile });
+    expect(Object.values(stored).join('\n')).not.toContain(DEMO.member.password);
+    expect(phone.consoleLines.join('\n')).not.toContain(DEMO.member.password);
   });
 
   it('shows a pushed screen with a back arrow, and the browser back button goes back', async () => {
@@ -183,6 +194,19 @@ describe('host on the fixture', () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await phone.waitForTimeout(200);
     expect((await events(phone)).filter((e) => e === 'bottom')).toHaveLength(1);
+  });
+
+  it('keeps a screen below alive with its state and scroll position', async () => {
+    const phone = await fixturePhone(server, '/pages/trans/index?long=1');
+    const below = phone.locator('.page-view[data-route="pages/trans/index"]');
+    await below.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = 500));
+    await phone.getByRole('button', { name: '打开设置' }).click();
+    await topScreen(phone, 'pages/set/set').waitFor();
+    await settled(phone);
+    await topScreen(phone).getByRole('button', { name: '返回' }).click();
+    await topScreen(phone, 'pages/trans/index').waitFor();
+    await expect.poll(() => below.locator('.page-view__scroll').evaluate((el) => el.scrollTop)).toBe(500);
+    expect(await events(phone)).toEqual(['load', 'show', 'show']);
   });
 
   it('lets a toast replace the loading indicator, and hides the indicator alone', async () => {

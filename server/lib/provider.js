@@ -16,3 +16,24 @@ export function providerData(payType, sn, amountText) {
   const sign = createHash('sha256').update(`${sn}|${noncestr}|${timestamp}`).digest('hex').slice(0, 32).toUpperCase();
   return { appid: 'sandbox', noncestr, partnerid: 'sandbox', prepayid: `sandbox_${sn}`, timestamp, sign };
 }
+
+/**
+ * The order number inside provider data written by `providerData`, as the sandbox sheet
+ * hands it back: the Alipay order text, or the WeChat Pay parameter set as JSON.
+ * @param {string} provider "alipay" or "wxpay" @param {string} orderInfo @returns {{ payType: number, sn: string } | undefined}
+ */
+export function sandboxOrder(provider, orderInfo) {
+  try {
+    if (provider === 'alipay') {
+      const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '');
+      return typeof biz?.out_trade_no === 'string' ? { payType: ALIPAY, sn: biz.out_trade_no } : undefined;
+    }
+    if (provider === 'wxpay') {
+      const prepay = JSON.parse(orderInfo)?.prepayid;
+      return typeof prepay === 'string' && prepay.startsWith('sandbox_') ? { payType: WXPAY, sn: prepay.slice('sandbox_'.length) } : undefined;
+    }
+  } catch {
+    // not data of ours
+  }
+  return undefined;
+}

@@ -232,12 +232,8 @@ export function payOrder({ db, member, body, settings }, shop) {
   }
   if (paytype === 4) {
     return db.transaction(() => {
-      const changed = db
-        .prepare('UPDATE shop_order SET status = 2, paystatus = 2, paytype = 4, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
-        .run(nowSeconds(), order.id).changes;
-      if (!changed) return fail('该订单无需支付');
+      if (!markPaid(db, order, 4)) return fail('该订单无需支付');
       move(db, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
-      db.prepare(`UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
       return ok(null, '支付成功');
     })();
   }
@@ -247,6 +243,33 @@ export function payOrder({ db, member, body, settings }, shop) {
 
 /** @param {any} order */
 const goodsTable = (order) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
+
+/**
+ * An unpaid order becomes paid by `paytype` and its pieces count as sold; false when
+ * it was no longer unpaid. Runs inside the caller's transaction.
+ * @param {import('better-sqlite3').Database} db @param {any} order @param {number} paytype
+ */
+function markPaid(db, order, paytype) {
+  const changed = db
+    .prepare('UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
+    .run(paytype, nowSeconds(), order.id).changes;
+  if (changed) db.prepare(`UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
+  return changed > 0;
+}
+
+/**
+ * Development only: what a provider's payment notice would do, for a shop order the member
+ * chose to pay by `paytype` (1 or 2) and reported paid on the sandbox sheet. Only the
+ * member's own unpaid order, and only with the pay type its payment request recorded.
+ * @param {import('better-sqlite3').Database} db @param {any} member @param {string} sn @param {number} paytype
+ */
+export function confirmSandboxPayment(db, member, sn, paytype) {
+  if (!/^[A-Z]{2}\d{20}$/.test(sn)) return fail('订单不存在');
+  const order = /** @type {any} */ (db.prepare('SELECT * FROM shop_order WHERE order_sn = ? AND member_id = ?').get(sn, member.id));
+  if (!order) return fail('订单不存在');
+  if (order.paytype !== paytype || order.status !== 1 || order.paystatus !== 1) return fail('该订单无需支付');
+  return db.transaction(() => (markPaid(db, order, paytype) ? ok(null, '沙箱支付已确认') : fail('该订单无需支付')))();
+}
 
 /** @param {Ctx} ctx @param {Shop} shop */
 export function receiveOrder({ db, member, body }, shop) {

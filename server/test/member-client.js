@@ -5,8 +5,9 @@ import { buildServer } from '../app.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
 
-export async function openShop() {
-  const app = await buildServer({});
+/** @param {Partial<import('../lib/settings.js').Settings>} [settings] */
+export async function openShop(settings) {
+  const app = await buildServer({ settings });
   /** @type {import('better-sqlite3').Database} */
   const db = /** @type {any} */ (app).db;
   const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };

@@ -209,6 +209,35 @@ describe('host on the fixture', () => {
     expect(await events(phone)).toEqual(['load', 'show', 'show']);
   });
 
+  it('drives a tabbed list: a tap changes the page once, a page scrolled to its end asks for more', async () => {
+    const phone = await newPhone(browser);
+    await phone.goto(server.baseUrl + '#/pages/order/order?tabs=1');
+    const list = topScreen(phone, 'pages/order/order').locator('.tabbed-list');
+    await list.getByText('全部 30').waitFor({ state: 'attached' });
+    await settled(phone);
+    const modelEvents = () =>
+      phone.evaluate(() => (window as unknown as { __core: { navigator: { top: { model: { events: string[] } } } } }).__core.navigator.top.model.events.slice());
+
+    await list.getByRole('tab', { name: '已完成' }).click();
+    await list.getByText('暂无数据').waitFor();
+    await list.getByRole('tab', { name: '待支付' }).click();
+    await list.getByText('待支付 1', { exact: true }).waitFor();
+    await phone.waitForTimeout(400);
+    await shot(phone, 'tabbed-list');
+    expect((await modelEvents()).filter((e) => e.startsWith('tab') || e.startsWith('change'))).toEqual([
+      'changeTab:0',
+      'tabClick:2',
+      'changeTab:2',
+      'tabClick:1',
+      'changeTab:1',
+    ]);
+
+    const page = list.locator('.tabbed-list__page').nth(1);
+    await page.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await modelEvents()).filter((e) => e.startsWith('loadData:'))).toEqual(['loadData:Event']);
+    await expect(list.locator('.load-more').nth(1).isVisible()).resolves.toBe(true);
+  });
+
   it('lets a toast replace the loading indicator, and hides the indicator alone', async () => {
     const phone = await fixturePhone(server, '/pages/set/set');
     await phone.getByRole('button', { name: '加载后提示' }).click();

@@ -41,7 +41,7 @@ describe('account journey', () => {
     await expect.poll(() => top.locator('.member__mobile').textContent()).toBe(DEMO.provider.mobile);
     const figures = await top.locator('.member__figure-value').allTextContents();
     expect(figures.slice(0, 3).every((v) => /^\d+(\.\d+)?$/.test(v))).toBe(true);
-    await shot(phone, 'account-member-centre');
+    await settledShot(phone, 'account-member-centre');
 
     await top.getByText('设置', { exact: true }).click();
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/set/set');
@@ -50,7 +50,7 @@ describe('account journey', () => {
     await top.getByPlaceholder('原密码').fill(DEMO.provider.trade);
     await top.getByPlaceholder('新密码').fill('654321');
     await top.getByPlaceholder('确认密码').fill('654321');
-    await shot(phone, 'account-trade-password');
+    await settledShot(phone, 'account-trade-password');
     await top.getByRole('button', { name: '提交', exact: true }).click();
     // Back on the settings screen 1000 ms after the backend's message.
     await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/set/set');
@@ -61,9 +61,7 @@ describe('account journey', () => {
     await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 5000 }).toBe(LOGIN.route);
     await expect.poll(() => top.getByPlaceholder(LOGIN.mobile).inputValue()).toBe(DEMO.provider.mobile);
     await expect.poll(() => top.getByPlaceholder(LOGIN.password).inputValue()).toBe(DEMO.provider.password);
-    // The sign-in screen slides in from the bottom; shoot it once in place.
-    await expect.poll(async () => (await top.boundingBox())?.y).toBe(0);
-    await shot(phone, 'account-signed-out');
+    await settledShot(phone, 'account-signed-out');
 
     // The remembered password never lands in device storage.
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -71,6 +69,17 @@ describe('account journey', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 });
+
+/** A screenshot once the top screen has slid into place and no loading indicator is up. */
+async function settledShot(phone: Phone, name: string): Promise<void> {
+  const top = phone.locator('.page-view--top');
+  await expect.poll(async () => {
+    const box = await top.boundingBox();
+    return box ? [box.x, box.y] : null;
+  }).toEqual([0, 0]);
+  await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  await shot(phone, name);
+}
 
 /** Opens a route as a link would: the app starts on that address. */
 async function openRoute(phone: Phone, route: string): Promise<void> {
@@ -99,7 +108,7 @@ describe('account screens against the reference backend', () => {
     const top = phone.locator(`.page-view--top[data-route="${route.split('?')[0]}"]`);
     await top.waitFor();
     if (visible) await top.getByText(visible, { exact: true }).first().waitFor();
-    await shot(phone, 'account-' + route.replace(/^pages\//, ''));
+    await settledShot(phone, 'account-' + route.replace(/^pages\//, ''));
     expect(phone.pageErrors).toEqual([]);
     await phone.context().close();
   });
@@ -114,7 +123,7 @@ describe('account screens against the reference backend', () => {
     const detail = phone.locator('.page-view--top[data-route="pages/notice/noticeDetail"]');
     await expect.poll(() => detail.locator('.article__name').textContent()).toBe(title);
     await expect.poll(() => detail.locator('.article__time').textContent()).toMatch(/^发布时间：.+/);
-    await shot(phone, 'account-notice-detail');
+    await settledShot(phone, 'account-notice-detail');
     await phone.context().close();
   });
 });

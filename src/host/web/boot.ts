@@ -3,6 +3,7 @@
 // may open any route).
 import { createApp } from 'vue';
 import { AppCore } from '../../core/app';
+import { resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
 import { followAddress, routeFromAddress } from './address';
 import Shell from './Shell.vue';
@@ -27,7 +28,7 @@ function describe(error: unknown): string {
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
-  const host = new WebHost();
+  const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
     screens: parts.screens,

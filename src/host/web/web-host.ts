@@ -5,12 +5,20 @@ import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
 import { download, httpGet, httpPostForm, httpUpload } from './http';
 import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
 import { requestPayment, scanCode } from './overlays';
+import { notifySandboxPayment } from './sandbox-payment';
 import { installPackage, restart } from './runtime';
 import { secureGet, secureSet } from './secure-store';
 import { pageScrollTo, stopPullDownRefresh } from './shell-state';
 import { storageGet, storageRemove, storageSet } from './storage';
 
+export interface WebHostOptions {
+  /** Backend base URL the sandbox sheet reports a chosen success to. */
+  readonly sandboxNotifyUrl?: string;
+}
+
 export class WebHost implements Host {
+  constructor(private readonly options: WebHostOptions = {}) {}
+
   makeObservable<T extends object>(value: T): T {
     return reactive(value) as T;
   }
@@ -50,8 +58,10 @@ export class WebHost implements Host {
   scanCode = scanCode;
   makePhoneCall = makePhoneCall;
 
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
-    return requestPayment(provider, orderInfo);
+  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+    const paid = await requestPayment(provider, orderInfo);
+    if (paid && this.options.sandboxNotifyUrl) await notifySandboxPayment(this.options.sandboxNotifyUrl, provider, orderInfo);
+    return paid;
   }
 
   appVersion(): string {

@@ -126,4 +126,29 @@ describe('account screens against the reference backend', () => {
     await settledShot(phone, 'account-notice-detail');
     await phone.context().close();
   });
+
+  it('binds the Alipay method with an uploaded code; the form locks when the details come back', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await openRoute(phone, 'pages/user/alipay');
+    const form = phone.locator('.page-view--top[data-route="pages/user/alipay"]');
+    await form.getByPlaceholder('支付宝姓名').waitFor();
+    await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await form.getByPlaceholder('支付宝姓名').fill('李四');
+    await form.getByPlaceholder('支付宝账号').fill('lisi@example.com');
+    const chooser = phone.waitForEvent('filechooser');
+    await form.getByAltText('支付宝收款码').click();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    await expect.poll(() => form.getByAltText('支付宝收款码').getAttribute('src')).toMatch(/^https?:\/\//);
+    await form.getByPlaceholder('交易密码').fill(DEMO.member.trade);
+    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await expect.poll(() => form.getByPlaceholder('交易密码').count(), { timeout: 5000 }).toBe(0);
+    await expect(form.getByPlaceholder('支付宝姓名').isDisabled()).resolves.toBe(true);
+    await settledShot(phone, 'account-alipay-bound');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context().close();
+  });
 });
+
+/** A one-pixel PNG: the smallest picture an upload accepts. */
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -1,7 +1,9 @@
 // The reference backend under concurrent members, then killed with SIGKILL in the
 // middle of the load and restarted. Checks: no 5xx, no balance below zero, every
-// balance equal to its ledger, every answered write still there, integrity "ok".
-// Run: npm run test:soak [-- --seconds 30 --members 40 --kills 3]   (default: a few seconds)
+// balance equal to its ledger, value conserved, every answered write still there,
+// integrity "ok".
+// Run: npm run test:soak [-- --seconds 60 --members 40 --kills 5]   (default: a few seconds)
+// SOAK_DEBUG=1 prints every refusal, to see why a kind of write does not get through.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,11 @@ const KILLS = arg('kills', 2);
 const CONNECTIONS = arg('connections', 50);
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123456';
 const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
+const UNIT = 100; // cents of one market unit
+
+// Kinds that move value between members or into and out of market escrow; every
+// other kind moves value across the edge of the system (purchases, yields).
+const INTERNAL = ['transfer_out', 'transfer_in', 'merchant_pay', 'merchant_income', 'trans_escrow', 'trans_in', 'trans_back'];
 
 const failures = [];
 const check = (ok, message) => {
@@ -54,26 +61,37 @@ async function post(url, path, fields) {
   return { status: res.status, env: await res.json().catch(() => null) };
 }
 
-/** Adds members who share the demo passwords, each with a starting balance. */
+/**
+ * Adds service members who share the demo passwords, each with a starting balance and a
+ * delivery address, and stocks the goods payable by vitality value for the run.
+ */
 function addMembers(file, count) {
   const db = new Database(file);
   const template = db.prepare('SELECT password_hash, spassword_hash FROM member WHERE mobile = ?').get('13800000002');
-  const insert = db.prepare(`INSERT INTO member (mobile, username, password_hash, spassword_hash, d_id, invite_code, money, score, coupon, addtime)
-    VALUES (?, ?, ?, ?, 2, ?, 1000000, 100000, 100000, strftime('%s','now'))`);
+  const insert = db.prepare(`INSERT INTO member (mobile, username, password_hash, spassword_hash, d_id, is_service, invite_code, money, score, coupon, addtime)
+    VALUES (?, ?, ?, ?, 2, 2, ?, 1000000, 100000, 100000, strftime('%s','now'))`);
+  const address = db.prepare(`INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime)
+    VALUES (?, '压测收货人', ?, 110000, 110100, 110101, '压测路1号', 1, strftime('%s','now'))`);
   const mobiles = [];
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const mobile = '139' + String(10000000 + i).padStart(8, '0');
-      insert.run(mobile, '压测会员' + i, template.password_hash, template.spassword_hash, 'SOAK' + i);
+      const id = insert.run(mobile, '压测会员' + i, template.password_hash, template.spassword_hash, 'SOAK' + i).lastInsertRowid;
+      address.run(id, mobile);
       mobiles.push(mobile);
     }
+    db.prepare('UPDATE shop_goods SET inventory = 10000000 WHERE type = 1 AND shop = 1').run();
   })();
   const energyIds = db.prepare('SELECT id FROM energy').all().map((r) => r.id);
+  const goodsIds = db.prepare('SELECT id FROM shop_goods WHERE type = 1 AND shop = 1').all().map((r) => r.id);
   db.close();
-  return { mobiles, energyIds };
+  return { mobiles, energyIds, goodsIds };
 }
 
-/** Every balance of every member equals its ledger, and none is below zero. */
+/**
+ * Every balance equals its ledger and none is below zero; answers the value the system
+ * holds: balances, plus units in market escrow, less what crossed its edge.
+ */
 function audit(file, label) {
   const db = new Database(file, { readonly: true });
   const integrity = db.pragma('integrity_check', { simple: true });
@@ -89,25 +107,74 @@ function audit(file, label) {
     }
   }
   check(mismatched === 0, `${label}: ${mismatched} balances differ from their ledger`);
-  const totals = db.prepare('SELECT SUM(money) + SUM(score) + SUM(coupon) AS held FROM member').get().held;
-  const logged = db.prepare('SELECT COALESCE(SUM(amount), 0) AS moved FROM balance_log').get().moved;
+  const held = db.prepare('SELECT SUM(money) + SUM(score) + SUM(coupon) AS n FROM member').get().n;
+  const escrow = db.prepare('SELECT COALESCE(SUM(num), 0) * ? AS n FROM trans WHERE seller_id IS NOT NULL AND status IN (1, 2, 3)').get(UNIT).n;
+  const marks = INTERNAL.map(() => '?').join(',');
+  const crossed = db.prepare(`SELECT COALESCE(SUM(amount), 0) AS n FROM balance_log WHERE kind NOT IN (${marks})`).get(...INTERNAL).n;
+  const counts = {
+    trades: db.prepare('SELECT COUNT(*) AS n FROM trans WHERE status >= 2').get().n,
+    orders: db.prepare("SELECT COUNT(*) AS n FROM shop_order WHERE paystatus = 2").get().n,
+  };
   db.close();
-  return { held: totals, logged };
+  return { value: held + escrow - crossed, counts };
 }
 
 async function signInAll(url, mobiles) {
-  const tokens = [];
+  const members = [];
   for (const mobile of mobiles) {
-    const { env } = await post(url, 'api/user/login', { mobile, password: PASSWORD });
-    if (env?.code == 1) tokens.push({ mobile, token: env.data.userinfo.token });
+    const { env } = await post(url, 'api/user/login', { account: mobile, password: PASSWORD });
+    if (env?.code == 1) members.push({ mobile, token: env.data.userinfo.token });
   }
-  return tokens;
+  return members;
 }
 
-/** A mixed load of transfers, energy exchanges and market offers, with every answered transfer recorded. */
-function load(url, members, energyIds, seconds, answered) {
+const form = (fields) => new URLSearchParams(fields).toString();
+
+/**
+ * A mixed load: transfers, energy exchanges, market offers and demands and their taking,
+ * shop orders and their payment by vitality value. Every answered write is recorded.
+ */
+function load(url, members, shop, seconds, answered) {
   let seq = 0;
   const pick = () => members[Math.floor(Math.random() * members.length)];
+  const other = (m) => {
+    let o = pick();
+    while (o === m && members.length > 1) o = pick();
+    return o;
+  };
+  const offers = []; // open sell offers: { id, by }
+  const demands = []; // open buy demands: { id, by }
+  const unpaid = []; // submitted orders: { sn, by }
+  const steps = [
+    (m) => {
+      const to = other(m);
+      // A unique amount per transfer identifies it in the ledger after a kill.
+      const cents = 1 + (seq % 50000);
+      return { kind: 'transfer', key: { from: m.mobile, cents }, path: 'balancelog/transfer', body: { price: (cents / 100).toFixed(2), mobile: to.mobile, spassword: TRADE } };
+    },
+    () => ({ kind: 'exchange', path: 'energy/buyenergy', body: { id: String(shop.energyIds[seq % shop.energyIds.length]) } }),
+    () => ({ kind: 'offer', path: 'trans/tosell', body: { price: '', nums: '1', spassword: TRADE } }),
+    (m) => {
+      const i = offers.findIndex((o) => o.by !== m);
+      if (i < 0) return null;
+      const [o] = offers.splice(i, 1);
+      return { kind: 'take', key: o.id, path: 'trans/tobuy', body: { id: String(o.id), password: TRADE } };
+    },
+    () => ({ kind: 'demand', path: 'trans/buy', body: { price: '', nums: '1', spassword: TRADE } }),
+    (m) => {
+      const i = demands.findIndex((o) => o.by !== m);
+      if (i < 0) return null;
+      const [o] = demands.splice(i, 1);
+      return { kind: 'take', key: o.id, path: 'trans/sell', body: { id: String(o.id), spassword: TRADE } };
+    },
+    (m) => ({ kind: 'order', path: 'shoporders/submitorder', body: { id: String(shop.goodsIds[seq % shop.goodsIds.length]), num: '1', address: String(m.address ?? ''), desc: '', password: TRADE } }),
+    (m) => {
+      const i = unpaid.findIndex((o) => o.by === m);
+      if (i < 0) return null;
+      const [o] = unpaid.splice(i, 1);
+      return { kind: 'pay', key: o.sn, path: 'shoporders/pay', body: { sn: o.sn, paytype: '4' } };
+    },
+  ];
   return autocannon({
     url,
     connections: CONNECTIONS,
@@ -117,93 +184,124 @@ function load(url, members, energyIds, seconds, answered) {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         setupRequest(req, context) {
-          const from = pick();
-          let to = pick();
-          while (to === from && members.length > 1) to = pick();
-          const kind = seq++ % 4;
-          if (kind === 0 || kind === 1) {
-            // A unique amount per transfer identifies it in the ledger after a kill.
-            const cents = 1 + (seq % 50000);
-            context.write = { from: from.mobile, cents };
-            return { ...req, path: '/api/balancelog/transfer', body: new URLSearchParams({ token: from.token, price: (cents / 100).toFixed(2), mobile: to.mobile, spassword: TRADE }).toString() };
-          }
-          context.write = null;
-          if (kind === 2 && energyIds.length) {
-            return { ...req, path: '/api/energy/buyenergy', body: new URLSearchParams({ token: from.token, id: String(energyIds[seq % energyIds.length]) }).toString() };
-          }
-          return { ...req, path: '/api/trans/tosell', body: new URLSearchParams({ token: from.token, price: '', nums: '1', spassword: TRADE }).toString() };
+          const m = pick();
+          let step = null;
+          for (let tries = 0; !step && tries < steps.length; tries++) step = steps[seq++ % steps.length](m);
+          context.step = { ...step, by: m };
+          answered.tried[step.kind] = (answered.tried[step.kind] ?? 0) + 1;
+          return { ...req, path: '/api/' + step.path, body: form({ token: m.token, ...step.body }) };
         },
         onResponse(status, body, context) {
           if (status >= 500) answered.serverErrors++;
-          if (context.write) {
-            try {
-              if (JSON.parse(body).code == 1) answered.transfers.push(context.write);
-            } catch {
-              answered.unreadable++;
-            }
+          const step = context.step;
+          let env;
+          try {
+            env = JSON.parse(body);
+          } catch {
+            answered.unreadable++;
+            return;
           }
+          if (env?.code != 1) {
+            if (process.env.SOAK_DEBUG) console.log(step.kind, env?.msg);
+            return;
+          }
+          answered.done[step.kind] = (answered.done[step.kind] ?? 0) + 1;
+          if (step.kind === 'transfer') answered.transfers.push(step.key);
+          else if (step.kind === 'offer') offers.push({ id: env.data.id, by: step.by });
+          else if (step.kind === 'demand') demands.push({ id: env.data.id, by: step.by });
+          else if (step.kind === 'take') answered.trades.push(step.key);
+          else if (step.kind === 'order') unpaid.push({ sn: env.data, by: step.by });
+          else if (step.kind === 'pay') answered.paid.push(step.key);
         },
       },
     ],
   });
 }
 
-function countTransfers(file, writes) {
+const newTally = () => ({ transfers: [], trades: [], paid: [], tried: {}, done: {}, serverErrors: 0, unreadable: 0 });
+
+/** Answered writes that the database no longer holds. */
+function lostWrites(file, tally) {
   const db = new Database(file, { readonly: true });
-  const find = db.prepare("SELECT COUNT(*) AS n FROM balance_log l JOIN member m ON m.id = l.member_id WHERE m.mobile = ? AND l.amount = ? AND l.account = 'money'");
-  let missing = 0;
-  const seen = new Map();
-  for (const w of writes) {
-    const key = w.from + ':' + w.cents;
-    seen.set(key, (seen.get(key) ?? 0) + 1);
-  }
-  for (const [key, times] of seen) {
+  const transfer = db.prepare("SELECT COUNT(*) AS n FROM balance_log l JOIN member m ON m.id = l.member_id WHERE m.mobile = ? AND l.amount = ? AND l.account = 'money' AND l.kind = 'transfer_out'");
+  const trade = db.prepare('SELECT status FROM trans WHERE id = ?');
+  const order = db.prepare('SELECT paystatus FROM shop_order WHERE order_sn = ?');
+  let lost = 0;
+  const times = new Map();
+  for (const w of tally.transfers) times.set(w.from + ':' + w.cents, (times.get(w.from + ':' + w.cents) ?? 0) + 1);
+  for (const [key, n] of times) {
     const [mobile, cents] = key.split(':');
-    if (find.get(mobile, -Number(cents)).n < times) missing++;
+    if (transfer.get(mobile, -Number(cents)).n < n) lost++;
   }
+  for (const id of tally.trades) if (!(trade.get(id)?.status >= 2)) lost++;
+  for (const sn of tally.paid) if (order.get(sn)?.paystatus !== 2) lost++;
   db.close();
-  return missing;
+  return lost;
 }
 
+function addressesOf(file, members) {
+  const db = new Database(file, { readonly: true });
+  const find = db.prepare('SELECT a.id FROM address a JOIN member m ON m.id = a.member_id WHERE m.mobile = ? ORDER BY a.id LIMIT 1');
+  for (const m of members) m.address = find.get(m.mobile)?.id;
+  db.close();
+  return members;
+}
+
+const written = (t) => t.transfers.length + t.trades.length + t.paid.length;
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-soak-'));
 const file = join(dataDir, 'quorvane.db');
+let child;
 try {
-  let { child, url } = await startChild(dataDir);
-  await stopChild(child);
-  const { mobiles, energyIds } = addMembers(file, MEMBERS);
+  let url;
   ({ child, url } = await startChild(dataDir));
-  const members = await signInAll(url, ['13800000001', '13800000002', ...mobiles]);
-  check(members.length === MEMBERS + 2, `signed in ${members.length} of ${MEMBERS + 2} members`);
+  await stopChild(child);
+  const shop = addMembers(file, MEMBERS);
+  const { mobiles } = shop;
+  ({ child, url } = await startChild(dataDir));
+  const members = addressesOf(file, await signInAll(url, ['13800000001', ...mobiles]));
+  check(members.length === MEMBERS + 1, `signed in ${members.length} of ${MEMBERS + 1} members`);
   const before = audit(file, 'before');
 
-  const answered = { transfers: [], serverErrors: 0, unreadable: 0 };
-  const result = await load(url, members, energyIds, SECONDS, answered);
+  const tally = newTally();
+  const result = await load(url, members, shop, SECONDS, tally);
   await stopChild(child);
   const after = audit(file, 'after the load');
-  check(answered.serverErrors === 0, `${answered.serverErrors} answers with a 5xx status`);
-  check(after.held - before.held === after.logged - before.logged, `balances moved ${after.held - before.held} but the ledger says ${after.logged - before.logged}`);
-  console.log(`load: ${result.requests.total} requests in ${SECONDS} s at ${CONNECTIONS} connections, ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, 5xx ${answered.serverErrors}, answered transfers ${answered.transfers.length}`);
+  check(tally.serverErrors === 0, `${tally.serverErrors} answers with a 5xx status`);
+  check(tally.unreadable === 0, `${tally.unreadable} answers that were not JSON`);
+  check(after.value === before.value, `value held moved by ${after.value - before.value} cents without a ledger entry`);
+  check(lostWrites(file, tally) === 0, 'answered writes missing after a clean stop');
+  for (const kind of ['transfer', 'take', 'order', 'pay']) check((tally.done[kind] ?? 0) > 0, `no ${kind} succeeded: the load did not exercise it`);
+  const mix = Object.entries(tally.tried).map(([k, n]) => `${k} ${tally.done[k] ?? 0}/${n}`).join(', ');
+  console.log(`load: ${result.requests.total} requests in ${SECONDS} s at ${CONNECTIONS} connections by ${members.length} members, ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, 5xx ${tally.serverErrors}`);
+  console.log(`mix (succeeded/tried): ${mix}`);
 
-  let killedWrites = 0;
+  let checked = 0;
+  let lost = 0;
+  let survived = 0;
   for (let k = 0; k < KILLS; k++) {
     ({ child, url } = await startChild(dataDir));
-    const tokens = await signInAll(url, ['13800000001', '13800000002', ...mobiles.slice(0, 10)]);
-    const during = { transfers: [], serverErrors: 0, unreadable: 0 };
-    const running = load(url, tokens, energyIds, Math.max(2, SECONDS), during);
+    const killedAt = audit(file, `before kill ${k + 1}`);
+    const during = newTally();
+    const running = load(url, addressesOf(file, await signInAll(url, ['13800000001', ...mobiles.slice(0, 10)])), shop, Math.max(2, SECONDS), during);
     await new Promise((r) => setTimeout(r, 800 + Math.random() * 700));
     await stopChild(child, 'SIGKILL');
     await running.catch(() => undefined);
-    killedWrites += during.transfers.length;
-    const missing = countTransfers(file, during.transfers);
-    check(missing === 0, `kill ${k + 1}: ${missing} answered transfers lost`);
-    audit(file, `after kill ${k + 1}`);
+    const missing = lostWrites(file, during);
+    checked += written(during);
+    lost += missing;
+    check(missing === 0, `kill ${k + 1}: ${missing} answered writes lost`);
+    check(written(during) > 0, `kill ${k + 1}: no write was answered before the kill`);
+    const afterKill = audit(file, `after kill ${k + 1}`);
+    check(afterKill.value === killedAt.value, `kill ${k + 1}: value held moved by ${afterKill.value - killedAt.value} cents`);
+    if (missing === 0) survived++;
   }
   ({ child, url } = await startChild(dataDir));
-  const alive = await post(url, 'api/user/login', { mobile: '13800000001', password: PASSWORD });
+  const alive = await post(url, 'api/user/login', { account: '13800000001', password: PASSWORD });
   check(alive.env?.code == 1, 'the backend answers after the last restart');
   await stopChild(child);
-  console.log(`kills: ${KILLS} SIGKILLs survived, ${killedWrites} answered transfers checked, ${failures.length ? 'FAILURES' : 'none lost'}`);
+  console.log(`kills: ${survived} of ${KILLS} SIGKILLs survived, ${checked} answered writes checked after the kills, ${lost} lost`);
 } finally {
+  if (child) await stopChild(child, 'SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });
 }
 
@@ -211,4 +309,4 @@ if (failures.length) {
   for (const f of failures) console.error('FAIL ' + f);
   process.exit(1);
 }
-console.log('soak: 1 passed, 0 failed');
+console.log('soak: passed');

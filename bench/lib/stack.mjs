@@ -26,7 +26,7 @@ export async function signInByApi(baseUrl, account = DEMO) {
   const res = await fetch(baseUrl + 'api/user/login', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: account.mobile, password: account.password }).toString(),
+    body: new URLSearchParams({ account: account.mobile, password: account.password }).toString(),
   });
   const env = await res.json();
   const userinfo = env?.data?.userinfo;

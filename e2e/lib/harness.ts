@@ -42,6 +42,7 @@ export interface Stack {
 interface ServerLike {
   listen(options: { host: string; port: number }): Promise<string>;
   close(): Promise<unknown>;
+  readonly server?: { closeAllConnections?(): void };
 }
 
 /** The reference backend on a fresh database, serving the built app, on a free port. */
@@ -55,7 +56,10 @@ export async function startStack(): Promise<Stack> {
   return {
     baseUrl: address.replace(/\/?$/, '/'),
     async stop() {
-      await server.close();
+      // Pages left open keep connections alive; they must not hold the close up.
+      const closing = server.close();
+      server.server?.closeAllConnections?.();
+      await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

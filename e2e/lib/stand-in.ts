@@ -75,6 +75,11 @@ export async function startStandIn(root: string, answers: Record<string, ApiAnsw
     set answers(value) {
       state.answers = value;
     },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Pages left open keep connections alive; they must not hold the close up.
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

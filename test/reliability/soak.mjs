@@ -251,6 +251,8 @@ const written = (t) => t.transfers.length + t.trades.length + t.paid.length;
 const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-soak-'));
 const file = join(dataDir, 'quorvane.db');
 let child;
+// A crash of this script must not leave a backend behind.
+process.on('exit', () => child?.kill('SIGKILL'));
 try {
   let url;
   ({ child, url } = await startChild(dataDir));
@@ -285,6 +287,7 @@ try {
     const running = load(url, addressesOf(file, await signInAll(url, ['13800000001', ...mobiles.slice(0, 10)])), shop, Math.max(2, SECONDS), during);
     await new Promise((r) => setTimeout(r, 800 + Math.random() * 700));
     await stopChild(child, 'SIGKILL');
+    running.stop(); // nothing will answer any more
     await running.catch(() => undefined);
     const missing = lostWrites(file, during);
     checked += written(during);

@@ -12,6 +12,33 @@ import { ownUpload } from '../lib/uploads.js';
 const RECHARGE_TYPE_SCORE = '2';
 const VITALITY = 4;
 const OFFLINE = 5;
+/** Recharge numbers start with it; the sandbox confirmation tells them from shop orders by it. */
+export const RECHARGE_SN_PREFIX = 'CZ';
+const AWAITING_PROVIDER = 3;
+const CREDITED = 1;
+
+/** @param {import('better-sqlite3').Database} db @param {number} memberId @param {number} price @param {string} sn */
+function creditScore(db, memberId, price, sn) {
+  move(db, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
+}
+
+/**
+ * Development only: what a provider's payment notice would do for a recharge the member
+ * paid by `paytype` (1 or 2) on the sandbox sheet. Only the member's own recharge still
+ * waiting for the provider, and only with the pay type its request chose; credited once.
+ * @param {import('better-sqlite3').Database} db @param {any} member @param {string} sn @param {number} paytype
+ */
+export function confirmSandboxRecharge(db, member, sn, paytype) {
+  const r = /** @type {any} */ (db.prepare('SELECT * FROM recharge WHERE recharge_sn = ? AND member_id = ?').get(sn, member.id));
+  if (!r) return fail('订单不存在');
+  if (r.paytype !== paytype || r.status !== AWAITING_PROVIDER) return fail('该订单无需支付');
+  return db.transaction(() => {
+    const changed = db.prepare('UPDATE recharge SET status = ? WHERE id = ? AND status = ?').run(CREDITED, r.id, AWAITING_PROVIDER).changes;
+    if (!changed) return fail('该订单无需支付');
+    creditScore(db, member.id, r.price, sn);
+    return ok(null, '沙箱支付已确认');
+  })();
+}
 
 /** @param {import('../app.js').Api} api */
 export function register(api) {
@@ -26,9 +53,9 @@ export function register(api) {
     // A screenshot of the offline payment may come along; it is not required.
     const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
     if (payimg === null) return fail('付款截图无效，请重新上传');
-    const sn = serialNumber('CZ');
+    const sn = serialNumber(RECHARGE_SN_PREFIX);
     const at = nowSeconds();
-    const status = payType === VITALITY ? 1 : payType === OFFLINE ? 0 : 3;
+    const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? 0 : AWAITING_PROVIDER;
     return db.transaction(() => {
       db.prepare('INSERT INTO recharge (member_id, recharge_sn, price, paytype, status, payimg, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         member.id,
@@ -41,7 +68,7 @@ export function register(api) {
       );
       if (payType === VITALITY) {
         move(db, member.id, 'money', -price, 'recharge_pay', `充值贡献值：${sn}`);
-        move(db, member.id, 'score', price, 'recharge', `活力值充值：${sn}`);
+        creditScore(db, member.id, price, sn);
         return ok(null, '充值成功');
       }
       if (payType === OFFLINE) return ok(null, '充值申请已提交，请等待审核');

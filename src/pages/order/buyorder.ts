@@ -1,8 +1,9 @@
 // The member's purchase orders of the flash sales in four tabs, with the
 // actions the order's status allows: pay, pick up, resell.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
-import { detailRoute, runOrderAction } from './flash-order-action';
+import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
+import { runOrderAction } from './flash-order-action';
+import { FlashOrderListScreen } from './flash-order-list';
 
 const LIST: TabbedListSpec = { endpoint: 'api/Orders/getuserlist', stateField: 'status' };
 
@@ -22,7 +23,7 @@ export function buyOrderButtons(order: unknown): BuyOrderButton[] {
   return [];
 }
 
-export default class BuyOrderScreen extends TabbedListScreen {
+export default class BuyOrderScreen extends FlashOrderListScreen {
   navList = makeTabs([
     [0, '全部'],
     [1, '待转售'],
@@ -33,22 +34,15 @@ export default class BuyOrderScreen extends TabbedListScreen {
   items: Rec = {};
   /** The password dialog. */
   showPassword = false;
+  protected readonly detailPage = '/pages/order/buyorderDetail';
 
   protected listSpec(): TabbedListSpec {
     return LIST;
   }
 
   // Callers pass state=0, but the screen always opens on "全部".
-  override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
-    this.tabCurrentIndex = 0;
-    void this.loadData('add');
-  }
-
-  /** "查看详情" and the card's second row. */
-  navToDetail(order: unknown): void {
-    this.app.push(detailRoute('/pages/order/buyorderDetail', asText(asRecord(order).id)));
+  protected override openingTab(): number {
+    return 0;
   }
 
   /** "立即支付". */

@@ -1,8 +1,8 @@
 // The member's pick-up orders in three tabs, with the receipt confirmation.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { makeTabs, TabbedListScreen, tabFromQuery, type TabbedListSpec } from '../../core/paged-list';
-import type { Query } from '../../core/route';
-import { detailRoute, runOrderAction } from './flash-order-action';
+import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
+import { runOrderAction } from './flash-order-action';
+import { FlashOrderListScreen } from './flash-order-list';
 
 const LIST: TabbedListSpec = { endpoint: 'api/pickorder/getuserlist', stateField: 'state_type' };
 
@@ -11,7 +11,7 @@ export function awaitsReceipt(order: unknown): boolean {
   return same(asRecord(order).status, 1);
 }
 
-export default class PickOrderScreen extends TabbedListScreen {
+export default class PickOrderScreen extends FlashOrderListScreen {
   navList = makeTabs([
     [0, '全部'],
     [3, '待收货'],
@@ -19,21 +19,10 @@ export default class PickOrderScreen extends TabbedListScreen {
   ]);
   /** The order whose receipt is being confirmed. */
   items: Rec = {};
+  protected readonly detailPage = '/pages/order/pickorderDetail';
 
   protected listSpec(): TabbedListSpec {
     return LIST;
-  }
-
-  override onLoad(query: Query): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
-    this.tabCurrentIndex = tabFromQuery(query.state, this.navList.length);
-    void this.loadData('add');
-  }
-
-  /** "查看详情" and the card's second row. */
-  navToDetail(order: unknown): void {
-    this.app.push(detailRoute('/pages/order/pickorderDetail', asText(asRecord(order).id)));
   }
 
   /** "确认收货": sent at once, without a question. */

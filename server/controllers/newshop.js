@@ -2,11 +2,9 @@
 // their orders.
 import { ok, fail } from '../lib/reply.js';
 import { paged } from '../lib/paging.js';
-import { pagedGroups } from '../lib/grouped-pages.js';
 import { parseId, parseCode } from '../lib/fields.js';
 import {
   NEWSHOP,
-  ORDER_FILTER,
   goodsRecord,
   priceOrder,
   submitOrder,
@@ -14,8 +12,8 @@ import {
   payOrder,
   receiveOrder,
   cancelOrder,
-  ownOrder,
-  orderRecord,
+  listOrders,
+  orderInfo,
 } from '../lib/shop-orders.js';
 
 /** @param {import('../app.js').Api} api */
@@ -40,19 +38,6 @@ export function register(api) {
   api.post('api/newshop/receive', (ctx) => receiveOrder(ctx, NEWSHOP));
   api.post('api/newshop/order_cancel', (ctx) => cancelOrder(ctx, NEWSHOP, ''));
 
-  api.post('api/newshop/getlist', (ctx) => {
-    const state = parseCode(ctx.body.state_type, ORDER_FILTER);
-    if (state === null) return fail('参数错误');
-    return pagedGroups(
-      ctx,
-      `SELECT * FROM shop_order WHERE shop = 'newshop' AND member_id = ? ${state ? 'AND status = ?' : ''} ORDER BY addtime DESC, id DESC`,
-      state ? [ctx.member.id, state] : [ctx.member.id],
-      (o) => orderRecord(o, ctx.url),
-    );
-  });
-
-  api.post('api/newshop/getinfo', ({ db, member, body, url }) => {
-    const order = ownOrder(db, member, NEWSHOP, body.id);
-    return order ? ok(orderRecord(order, url)) : fail('订单不存在');
-  });
+  api.post('api/newshop/getlist', (ctx) => listOrders(ctx, NEWSHOP));
+  api.post('api/newshop/getinfo', (ctx) => orderInfo(ctx, NEWSHOP));
 }

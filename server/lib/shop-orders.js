@@ -5,11 +5,12 @@
 // on top at submission (back on cancellation); one of category 1 gives its
 // vitality value on completion.
 import { ok, fail } from './reply.js';
+import { pagedGroups } from './grouped-pages.js';
 import { formatCents } from './money.js';
 import { timeText, nowSeconds } from './time.js';
 import { move } from './wallet.js';
 import { checkTrade } from './auth.js';
-import { parseId, parseCount, parseText } from './fields.js';
+import { parseId, parseCount, parseText, parseCode } from './fields.js';
 import { serialNumber } from './serial.js';
 import { memberAddress, addressRecord, addressLine } from './address-book.js';
 import { providerData } from './provider.js';
@@ -203,6 +204,24 @@ export function ownOrder(db, member, shop, id) {
   return n ? /** @type {any} */ (db.prepare('SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
 }
 
+/** The member's orders of a shop, newest first, by the list filter `state_type`. @param {Ctx} ctx @param {Shop} shop */
+export function listOrders(ctx, shop) {
+  const state = parseCode(ctx.body.state_type, ORDER_FILTER);
+  if (state === null) return fail('参数错误');
+  return pagedGroups(
+    ctx,
+    `SELECT * FROM shop_order WHERE shop = ? AND member_id = ? ${state ? 'AND status = ?' : ''} ORDER BY addtime DESC, id DESC`,
+    state ? [shop.name, ctx.member.id, state] : [shop.name, ctx.member.id],
+    (o) => orderRecord(o, ctx.url),
+  );
+}
+
+/** One of the member's orders by its id. @param {Ctx} ctx @param {Shop} shop */
+export function orderInfo({ db, member, body, url }, shop) {
+  const order = ownOrder(db, member, shop, body.id);
+  return order ? ok(orderRecord(order, url)) : fail('订单不存在');
+}
+
 /** @param {Ctx} ctx @param {Shop} shop */
 export function orderForSn({ db, member, body, url }, shop) {
   const order = ownOrderBySn(db, member, shop, body.sn);
@@ -307,4 +326,4 @@ export function cancelOrder({ db, member, body }, shop, reason) {
 }
 
 /** List filter code → order status; 0 lists all. */
-export const ORDER_FILTER = [0, 1, 2, 3, 4];
+const ORDER_FILTER = [0, 1, 2, 3, 4];

@@ -2,7 +2,7 @@
 // a paged list and a transfer, at 1, 50 and 200 connections, for a bounded time each.
 // Run: npm run bench:backend [-- --seconds 5]
 import autocannon from 'autocannon';
-import { startBackend, signInByApi } from './lib/stack.mjs';
+import { spawnBackend, signInByApi } from './lib/stack.mjs';
 
 const secondsArg = process.argv.indexOf('--seconds');
 const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 5;
@@ -30,7 +30,7 @@ async function run(url, path, body, connections) {
   };
 }
 
-const backend = await startBackend();
+const backend = await spawnBackend();
 try {
   const { token } = await signInByApi(backend.url);
   const cases = [

@@ -10,27 +10,28 @@ import { sizesOf, sum, kb } from './lib/sizes.mjs';
 import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
 
 const LOGIN_READY = 'input[placeholder="请输入手机号码"]';
+const HOME_READY = '.home .goods-grid__card';
 
-/** Loads a page and returns the JS and CSS it fetched before `ready` showed. */
+/** Loads a page and returns the JS and CSS it had fetched when `ready` showed. */
 async function loadedAssets(browser, url, ready, initScript) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
-  const assets = new Map();
-  page.on('response', async (res) => {
+  const bodies = new Map();
+  page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      assets.set(res.url(), await res.body());
-    } catch {
-      // a body the browser dropped is not counted
-    }
+    if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().catch(() => null));
   });
   await page.goto(url);
-  if (ready) await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
+  // What the browser holds at the moment the screen shows, not what a screen below or a prefetch adds later.
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => e.name));
+  const files = [];
+  for (const u of loaded) {
+    const body = await bodies.get(u);
+    if (body) files.push({ file: u.split('/').pop(), ...sizesOf(body) });
+  }
   await context.close();
-  const files = [...assets.entries()].map(([u, b]) => ({ file: u.split('/').pop(), ...sizesOf(b) }));
   return { files, total: sum(files) };
 }
 
@@ -42,18 +43,24 @@ const dist = buildApp();
 const floorDist = buildFloor();
 const browser = await launch();
 const floorServer = await serveFolder(floorDist);
-const backend = await startBackend();
+const backend = await startBackend(dist);
 try {
   const floor = await loadedAssets(browser, floorServer.url, 'input');
   const login = await loadedAssets(browser, backend.url + '#/pages/public/login', LOGIN_READY);
   const session = await signInByApi(backend.url);
-  const home = await loadedAssets(browser, backend.url + '#/pages/index/index', null, sessionScript(session));
+  const home = await loadedAssets(browser, backend.url + '#/pages/index/index', HOME_READY, sessionScript(session));
 
   console.log('JavaScript + CSS loaded before the screen is painted');
   console.log(line('floor (Vue + Vant sign-in)', floor.total));
   console.log(line('sign-in screen', login.total));
   console.log(line('home screen (signed in)', home.total));
   console.log(`ratio sign-in / floor (gzip): ${(login.total.gzip / floor.total.gzip).toFixed(2)} (goal ≤ 1.30)`);
+  for (const [name, screen] of [['sign-in', login], ['home', home]]) {
+    const largest = [...screen.files].sort((a, b) => b.gzip - a.gzip)[0];
+    console.log(`largest file before the ${name} screen: ${line(largest.file, largest)}`);
+  }
+  console.log('\nfloor files:');
+  for (const f of floor.files) console.log('  ' + line(f.file, f));
   console.log('\nsign-in screen files:');
   for (const f of login.files) console.log('  ' + line(f.file, f));
 

@@ -42,11 +42,11 @@ function summary(name, runs, floor) {
   return { fcp, lcp, heap };
 }
 
-buildApp();
+const dist = buildApp();
 const floorDist = buildFloor();
 const browser = await launch();
 const floorServer = await serveFolder(floorDist);
-const backend = await startBackend();
+const backend = await startBackend(dist);
 try {
   const session = await signInByApi(backend.url);
   const results = { floor: [], login: [], home: [] };

@@ -1,15 +1,18 @@
 // The reference backend serving the built app, on a fresh database, for benchmarks.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT } from './build.mjs';
 
+
 export const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'demo123456' };
 
-export async function startBackend() {
+/** Serves `distDir` (a build of this run) when given; the API alone otherwise. */
+export async function startBackend(distDir) {
   const { buildServer } = await import(join(ROOT, 'server', 'app.js'));
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  const app = await buildServer({ dataDir, distDir: join(ROOT, 'dist'), logger: false });
+  const app = await buildServer({ dataDir, distDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address();
   return {
@@ -38,4 +41,26 @@ export async function signInByApi(baseUrl, account = DEMO) {
 export function sessionScript({ token, userInfo }) {
   return `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});` +
     `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});`;
+}
+
+/** Starts the reference backend as a child process; resolves with its URL and a stop. */
+export function spawnBackend(distDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...(distDir ? [distDir] : [])], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
+    child.stdout.setEncoding('utf8');
+    child.stdout.once('data', (text) => {
+      const url = text.trim();
+      resolve({
+        url,
+        pid: child.pid,
+        stop: () => new Promise((done) => {
+          child.removeAllListeners('exit');
+          child.once('exit', () => done());
+          child.kill('SIGTERM');
+        }),
+      });
+    });
+  });
 }

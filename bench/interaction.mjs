@@ -1,0 +1,205 @@
+// Taps at 4x CPU: from a tap to the next screen painted (home → product detail,
+// member centre → vitality ledger, an order list tab), the region picker opening
+// and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
+// The network is left as it is: what is measured is the app's own work.
+// Run: npm run bench:interaction [-- --runs 7]
+import { buildApp } from './lib/build.mjs';
+import { launch, midRangePhone } from './lib/browser.mjs';
+import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
+import { median, ms } from './lib/stats.mjs';
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const SHOWS = 50;
+const PAGE_SIZE = 20;
+
+/**
+ * Clicks `tap` (a selector, or a text inside `within`) in the page and resolves with the
+ * milliseconds until the frame after `ready(document)` first held: that frame has painted it.
+ */
+function tapToPaint(page, { tap, text, ready }) {
+  return page.evaluate(
+    ({ tap, text, ready }) =>
+      new Promise((resolve, reject) => {
+        const isReady = new Function('document', 'return (' + ready + ')(document)');
+        const candidates = [...document.querySelectorAll(tap)];
+        const target = text ? candidates.find((el) => el.textContent.trim().startsWith(text)) : candidates[0];
+        if (!target) return reject(new Error('nothing to tap: ' + tap + ' ' + (text ?? '')));
+        const t0 = performance.now();
+        target.click();
+        const deadline = t0 + 10000;
+        const check = () => {
+          if (isReady(document)) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else if (performance.now() > deadline) reject(new Error('not painted: ' + ready));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { tap, text, ready: ready.toString() },
+  );
+}
+
+/** The top screen of `route` shows its own view (not empty, not the loading placeholder). */
+const screenShown = (route) =>
+  new Function('document', `
+    const top = document.querySelector('.page-view--top');
+    if (!top || top.dataset.route !== ${JSON.stringify(route)}) return false;
+    const scroll = top.querySelector('.page-view__scroll');
+    return !!scroll && scroll.textContent.trim() !== '' && !scroll.querySelector('.view-state');
+  `);
+
+function tapTab(page, text) {
+  return page.evaluate((text) => [...document.querySelectorAll('.tab-bar__item')].find((el) => el.textContent.trim() === text).click(), text);
+}
+
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+}
+
+async function back(page, route) {
+  await page.locator('.page-view--top').getByRole('button', { name: '返回' }).click();
+  await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
+  await settle(page);
+}
+
+async function openScreen(page, baseUrl, route) {
+  await page.goto(baseUrl + '#/' + route);
+  await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
+  await settle(page);
+}
+
+async function repeat(label, once) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await once(i));
+  const m = median(times);
+  console.log(`${label.padEnd(40)} median ${ms(m).padStart(7)}  min ${ms(Math.min(...times)).padStart(7)}  max ${ms(Math.max(...times)).padStart(7)}`);
+  return m;
+}
+
+/** Scrolls the top screen a step each frame and gives the frame intervals. */
+function scrollFrames(page, frames = 180, step = 60) {
+  return page.evaluate(
+    ({ frames, step }) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('.page-view--top .page-view__scroll');
+        const gaps = [];
+        let last = performance.now();
+        let n = 0;
+        const tick = (now) => {
+          gaps.push(now - last);
+          last = now;
+          if (++n >= frames) return resolve({ gaps: gaps.slice(1), height: scroller.scrollHeight });
+          scroller.scrollTop += step;
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) scroller.scrollTop = 0;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, step },
+  );
+}
+
+const dist = buildApp();
+const browser = await launch();
+const backend = await startBackend(dist);
+const results = {};
+try {
+  const session = await signInByApi(backend.url);
+  const { context, page } = await midRangePhone(browser, { network: false });
+  await context.addInitScript(sessionScript(session));
+  console.log(`taps at 4x CPU, 375x667@2x; medians of ${RUNS} runs`);
+
+  await openScreen(page, backend.url, 'pages/index/index');
+  results.product = await repeat('home → product detail', async () => {
+    const t = await tapToPaint(page, { tap: '.goods-grid__card', ready: screenShown('pages/product/product') });
+    await settle(page);
+    await back(page, 'pages/index/index');
+    return t;
+  });
+
+  await openScreen(page, backend.url, 'pages/user/user');
+  results.ledger = await repeat('member centre → vitality ledger', async () => {
+    const t = await tapToPaint(page, { tap: '.page-view--top *', text: '活力值', ready: screenShown('pages/balance/money') });
+    await settle(page);
+    await back(page, 'pages/user/user');
+    return t;
+  });
+
+  await openScreen(page, backend.url, 'pages/order/order');
+  const tabs = ['待支付', '已完成', '全部'];
+  results.tab = await repeat('order list tab switch', async (i) => {
+    const name = tabs[i % tabs.length];
+    const t = await tapToPaint(page, {
+      tap: '.page-view--top [role="tab"]',
+      text: name,
+      ready: new Function('document', `const t = [...document.querySelectorAll('.page-view--top [role="tab"][aria-selected="true"]')]; return t.some((el) => el.textContent.trim().startsWith(${JSON.stringify(name)}));`),
+    });
+    await settle(page);
+    return t;
+  });
+
+  await openScreen(page, backend.url, 'pages/address/addressManage');
+  results.regionFirst = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d) => !!d.querySelector('.van-picker .van-picker-column__item') });
+  console.log(`${'region picker, first open (loads the tree)'.padEnd(40)} ${ms(results.regionFirst).padStart(14)}`);
+  await settle(page);
+  await page.locator('.van-picker__cancel').click();
+  await settle(page);
+  results.region = await repeat('region picker open', async () => {
+    const t = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d) => !!d.querySelector('.van-popup--bottom .van-picker-column__item') && getComputedStyle(d.querySelector('.van-popup--bottom')).display !== 'none' });
+    await settle(page);
+    await page.locator('.van-picker__cancel').click();
+    await settle(page);
+    return t;
+  });
+  await page.locator('.page-view--top .region-picker__field').click();
+  await settle(page);
+  results.district = await repeat('region picker, choosing a district', async (i) => {
+    const t = await page.evaluate((i) => new Promise((resolve) => {
+      const items = document.querySelectorAll('.van-picker-column:nth-child(3) .van-picker-column__item');
+      const t0 = performance.now();
+      items[(i % (items.length - 1)) + 1].click();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+    }), i);
+    await settle(page);
+    return t;
+  });
+  await context.close();
+
+  // The home list grows by a page on every show; 50 shows of a page of 20.
+  const phone = await midRangePhone(browser, { network: false });
+  await phone.context.addInitScript(sessionScript(session));
+  let picture = '';
+  let served = 0;
+  await phone.page.route('**/api/shops/getgoodlist', async (route) => {
+    const real = await route.fetch();
+    const env = await real.json();
+    picture ||= env?.data?.[0]?.goodimg ?? '';
+    const data = Array.from({ length: PAGE_SIZE }, (_, k) => ({ id: 1 + ((served * PAGE_SIZE + k) % 8), goodname: `商品 ${served * PAGE_SIZE + k + 1}`, price: '99.00', goodimg: picture }));
+    served++;
+    await route.fulfill({ json: { code: 1, msg: '获取成功', data } });
+  });
+  await openScreen(phone.page, backend.url, 'pages/index/index');
+  for (let i = 1; i < SHOWS; i++) {
+    // Tapped in the page: the unread-notice prompt of the home screen may be over the tab bar.
+    await tapTab(phone.page, '我的');
+    await phone.page.waitForSelector('.page-view--top[data-route="pages/user/user"]');
+    await tapTab(phone.page, '首页');
+    await phone.page.waitForSelector('.page-view--top[data-route="pages/index/index"]');
+    await phone.page.waitForFunction((n) => document.querySelectorAll('.page-view--top .goods-grid__card').length >= n, (i + 1) * PAGE_SIZE);
+  }
+  const cards = await phone.page.locator('.page-view--top .goods-grid__card').count();
+  await settle(phone.page);
+  const { gaps } = await scrollFrames(phone.page);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const over = gaps.filter((g) => g > 17).length;
+  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), over, frames: gaps.length };
+  console.log(`home after ${SHOWS} shows: ${cards} goods; scrolling frames median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms, ${over} of ${gaps.length} frames over 16.7 ms`);
+  await phone.context.close();
+
+  console.log('goals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling frames < 16 ms');
+} finally {
+  await browser.close();
+  await backend.stop();
+}

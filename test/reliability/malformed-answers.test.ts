@@ -1,7 +1,7 @@
 // Every screen, answered with every kind of malformed body on every endpoint it
 // calls: nothing may throw into the host, the loading indicator must end hidden,
 // and the screen must stay open and usable.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { createBench, type Bench } from '../../src/host/headless/bench';
 import type { Answer } from '../../src/host/headless/backend';
 import { SCREENS } from '../../src/core/screens';
@@ -62,16 +62,79 @@ async function exercise(bench: Bench, route: string): Promise<void> {
   await bench.advance(61000);
 }
 
-function crashes(bench: Bench): string[] {
+/** A plausible value for a form field, by its name, so a submit gets past the screen's own checks. */
+function typed(name: string): string {
+  if (/mobile|phone|account/i.test(name)) return '13800000002';
+  if (/pass|pwd/i.test(name)) return '123456';
+  if (/price|num|money|amount|count/i.test(name)) return '1';
+  if (/code|captcha/i.test(name)) return '123456';
+  return '测试';
+}
+
+/** Fills every empty text field of the model, as a member typing into the form would. */
+function fillForm(model: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(model)) {
+    if (value === '' && name !== 'token') model[name] = typed(name);
+  }
+}
+
+/** A member typing into every field, then every tap again, and answering every dialog of the screen's own. */
+async function exerciseTyped(bench: Bench, route: string): Promise<void> {
+  await bench.open('/' + route + '?id=1&order_id=1&type=1&state=1&cateId=1&type_id=1&code=M1&sn=S1&goods_id=1');
+  await bench.advance(700);
+  if (bench.route !== route) return;
+  const model = bench.model() as unknown as Record<string, unknown>;
+  fillForm(model);
+  for (const op of operations(model)) {
+    if (bench.route !== route) break;
+    bench.host.modalAnswers.push(true);
+    bench.context().guard(() => (model[op] as () => unknown).call(model));
+    await bench.settle();
+    const confirms = model.confirms;
+    if (typeof confirms === 'function' && bench.route === route) {
+      // The view passes a closer of its dialog and the text typed into it.
+      const close = () => undefined;
+      for (const args of [[close, '123456'], [close, ''], [close, '测试'.repeat(200)]]) {
+        bench.context().guard(() => confirms.apply(model, args));
+        await bench.settle();
+      }
+    }
+  }
+  await bench.advance(61000);
+}
+
+/** What the sweep covered, printed at the end for the record. */
+const covered = { answers: 0, pairs: new Set<string>(), endpoints: new Set<string>() };
+
+function crashes(bench: Bench, route: string): string[] {
+  covered.answers += bench.backend.requests.length;
+  for (const path of bench.backend.paths()) {
+    covered.pairs.add(route + ' ' + path);
+    covered.endpoints.add(path);
+  }
   return bench.host.logs.filter((l) => l.startsWith('error'));
 }
+
+afterAll(() => {
+  console.info(
+    `malformed answers: ${MALFORMED.length} kinds, ${covered.answers} answers given, ${covered.endpoints.size} endpoints, ${covered.pairs.size} screen × endpoint pairs, ${SCREENS.length} screens`,
+  );
+});
 
 describe.each(SCREENS.map((s) => s.route))('%s', (route) => {
   it.each(MALFORMED)('keeps working when every answer is %s', async (_name, answer) => {
     const bench = createBench({ token: 'T1', userInfo: USER, storage: { mobile: '13800000001' } });
     bench.backend.fallback = answer;
     await exercise(bench, route);
-    expect(crashes(bench)).toEqual([]);
+    expect(crashes(bench, route)).toEqual([]);
+    expect(bench.loading).toBe(false);
+  });
+
+  it.each(MALFORMED)('keeps working through a typed form and its dialogs when every answer is %s', async (_name, answer) => {
+    const bench = createBench({ token: 'T1', userInfo: USER, storage: { mobile: '13800000001' } });
+    bench.backend.fallback = answer;
+    await exerciseTyped(bench, route);
+    expect(crashes(bench, route)).toEqual([]);
     expect(bench.loading).toBe(false);
   });
 
@@ -80,7 +143,7 @@ describe.each(SCREENS.map((s) => s.route))('%s', (route) => {
       const bench = createBench({ token: 'T1', userInfo: USER, gateAnswer: answer });
       bench.backend.fallback = answer;
       await exercise(bench, route);
-      expect(crashes(bench)).toEqual([]);
+      expect(crashes(bench, route)).toEqual([]);
       expect(bench.loading).toBe(false);
     }
   });

@@ -27,11 +27,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 
+/**
+ * The model loader, asking for the route's view at the same time: the view's
+ * chunk then arrives with the model's instead of a round trip after it.
+ */
+function withViewAlongside(parts: WebAppParts): ScreenLoader {
+  return (route) => {
+    parts.views(route)?.catch(() => {
+      // A view that fails to load shows its failure text when the screen renders it.
+    });
+    return parts.screens(route);
+  };
+}
+
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
-    screens: parts.screens,
+    screens: withViewAlongside(parts),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
   });

@@ -285,7 +285,8 @@ try {
     const killedAt = audit(file, `before kill ${k + 1}`);
     const during = newTally();
     const running = load(url, addressesOf(file, await signInAll(url, ['13800000001', ...mobiles.slice(0, 10)])), shop, Math.max(2, SECONDS), during);
-    await new Promise((r) => setTimeout(r, 800 + Math.random() * 700));
+    // Killed at a random moment, later in longer runs so more answered writes are at stake.
+    await new Promise((r) => setTimeout(r, (800 + Math.random() * 700) * Math.max(1, SECONDS / 10)));
     await stopChild(child, 'SIGKILL');
     running.stop(); // nothing will answer any more
     await running.catch(() => undefined);

@@ -42,14 +42,14 @@ export function confirmSandboxRecharge(db, member, sn, paytype) {
 
 /** @param {import('../app.js').Api} api */
 export function register(api) {
-  api.post('api/recharge/toadd', ({ db, member, body, settings }) => {
+  api.post('api/recharge/toadd', async ({ db, member, body, settings }) => {
     const price = parseAmount(body.price);
     if (price === null) return fail('请输入正确的充值金额');
     if (body.rechargetype !== RECHARGE_TYPE_SCORE) return fail('参数错误');
     const payType = Number(body.paytype);
     if (!Number.isInteger(payType) || !isOffered(settings, payType)) return fail('请选择支付方式');
     if (payType === VITALITY && !body.spassword) return fail('请输入交易密码');
-    if (body.spassword && !checkTrade(member, body.spassword)) return fail('交易密码错误');
+    if (body.spassword && !(await checkTrade(member, body.spassword))) return fail('交易密码错误');
     // A screenshot of the offline payment may come along; it is not required.
     const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
     if (payimg === null) return fail('付款截图无效，请重新上传');

@@ -87,12 +87,12 @@ export function register(api) {
     })();
   });
 
-  api.post('api/sellorder/topay', ({ db, member, body }) => {
+  api.post('api/sellorder/topay', async ({ db, member, body }) => {
     const id = parseId(body.order_id);
     const order = id && /** @type {any} */ (db.prepare('SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, member.id));
     if (!order) return fail('订单不存在');
     if (order.status !== 2) return fail('该订单无需支付');
-    if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.spassword))) return fail('交易密码错误');
     const listing = /** @type {any} */ (db.prepare('SELECT * FROM sell_order WHERE id = ?').get(order.sell_id));
     const at = nowSeconds();
     return db.transaction(() => {

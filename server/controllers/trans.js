@@ -44,10 +44,10 @@ function findTrade(db, text) {
 export function register(api) {
   api.post('api/trans/gettrinfo', () => ok(TRADE_NOTICE));
 
-  api.post('api/trans/tosell', ({ db, member, body }) => {
+  api.post('api/trans/tosell', async ({ db, member, body }) => {
     const posting = readPosting(body);
     if (posting.error) return fail(posting.error);
-    if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.spassword))) return fail('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const sn = serialNumber('JY', at);
@@ -59,10 +59,10 @@ export function register(api) {
     })();
   });
 
-  api.post('api/trans/buy', ({ db, member, body }) => {
+  api.post('api/trans/buy', async ({ db, member, body }) => {
     const posting = readPosting(body);
     if (posting.error) return fail(posting.error);
-    if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.spassword))) return fail('交易密码错误');
     const at = nowSeconds();
     const info = db
       .prepare('INSERT INTO trans (trans_sn, kind, buyer_id, num, price, status, addtime, updatetime) VALUES (?, 2, ?, ?, ?, 1, ?, ?)')
@@ -83,12 +83,12 @@ export function register(api) {
   );
 
   // Taking a sell offer: the taker becomes its buyer.
-  api.post('api/trans/tobuy', ({ db, member, body }) => {
+  api.post('api/trans/tobuy', async ({ db, member, body }) => {
     const t = findTrade(db, body.id);
     if (!t || t.kind !== 1) return fail('订单不存在');
     if (t.status !== 1) return fail('该订单已被交易');
     if (t.seller_id === member.id) return fail('不能购买自己发布的订单');
-    if (!checkTrade(member, body.password)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.password))) return fail('交易密码错误');
     const at = nowSeconds();
     const taken = db
       .prepare('UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
@@ -99,12 +99,12 @@ export function register(api) {
 
   // Taking a buy demand: the taker becomes its seller, and the units go
   // into escrow at once.
-  api.post('api/trans/sell', ({ db, member, body }) => {
+  api.post('api/trans/sell', async ({ db, member, body }) => {
     const t = findTrade(db, body.id);
     if (!t || t.kind !== 2) return fail('订单不存在');
     if (t.status !== 1) return fail('该订单已被交易');
     if (t.buyer_id === member.id) return fail('不能向自己发布的求购转赠');
-    if (!checkTrade(member, body.spassword)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.spassword))) return fail('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const taken = db
@@ -139,11 +139,11 @@ export function register(api) {
     return ok(null, '付款成功，请等待卖家确认');
   });
 
-  api.post('api/trans/tosure', ({ db, member, body }) => {
+  api.post('api/trans/tosure', async ({ db, member, body }) => {
     const t = findTrade(db, body.id);
     if (!t || t.seller_id !== member.id) return fail('订单不存在');
     if (t.status !== 3) return fail('当前订单状态不能确认收款');
-    if (!checkTrade(member, body.password)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.password))) return fail('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const changed = db.prepare('UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;

@@ -14,13 +14,13 @@ import { payInfo, bindCollection } from '../lib/binding.js';
 export function register(api) {
   api.post(
     'api/user/login',
-    ({ db, body, url }) => {
+    async ({ db, body, url }) => {
       const account = (body.account ?? '').trim();
       if (!account) return fail('请输入手机号码');
       if (!body.password) return fail('请输入密码');
       const m = /** @type {Record<string, any> | undefined} */ (db.prepare('SELECT * FROM member WHERE mobile = ?').get(account));
       // One message for an unknown number and a wrong password, so neither is confirmed.
-      if (!m || !verifySecret(body.password, m.password_hash)) return fail('手机号码或密码错误');
+      if (!m || !(await verifySecret(body.password, m.password_hash))) return fail('手机号码或密码错误');
       const token = createSession(db, m.id);
       return ok({ userinfo: { ...memberRecord(db, m, url), token } }, '登录成功');
     },
@@ -53,20 +53,20 @@ export function register(api) {
     { auth: false },
   );
 
-  api.post('api/user/changepassword', ({ db, member, body }) => {
+  api.post('api/user/changepassword', async ({ db, member, body }) => {
     if (!body.oldpassword) return fail('请输入原密码');
     if (!isNewPassword(body.newpassword)) return fail('新密码须为6-20位字母、数字或符号');
-    if (!verifySecret(body.oldpassword, member.password_hash)) return fail('原密码错误');
+    if (!(await verifySecret(body.oldpassword, member.password_hash))) return fail('原密码错误');
     db.prepare('UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
     // Every session ends with the old password, this one included: the app signs in afresh.
     revokeAllSessions(db, member.id);
     return ok(null, '修改成功，请重新登录');
   });
 
-  api.post('api/user/changespassword', ({ db, member, body }) => {
+  api.post('api/user/changespassword', async ({ db, member, body }) => {
     if (!body.oldpassword) return fail('请输入原交易密码');
     if (!isNewPassword(body.newpassword)) return fail('新交易密码须为6-20位字母、数字或符号');
-    if (!checkTrade(member, body.oldpassword)) return fail('原交易密码错误');
+    if (!(await checkTrade(member, body.oldpassword))) return fail('原交易密码错误');
     db.prepare('UPDATE member SET spassword_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
     return ok(null, '交易密码修改成功');
   });

@@ -29,7 +29,7 @@ export function register(api) {
     ),
   );
 
-  api.post('api/withdraw/towith', ({ db, member, body }) => {
+  api.post('api/withdraw/towith', async ({ db, member, body }) => {
     const type = body.type === '1' ? 1 : body.type === '2' ? 2 : body.type === '3' ? 3 : 0;
     if (!type) return fail('请选择提现方式');
     const price = parseAmount(body.price);
@@ -37,7 +37,7 @@ export function register(api) {
     if (price < MIN_WITHDRAW) return fail(`单笔最低提现${formatCents(MIN_WITHDRAW)}`);
     const method = /** @type {any} */ (db.prepare('SELECT * FROM collection WHERE member_id = ? AND kind = ?').get(member.id, type));
     if (!method) return fail(`请先绑定${TYPE_TEXT[type]}收款方式`);
-    if (!checkTrade(member, body.password)) return fail('交易密码错误');
+    if (!(await checkTrade(member, body.password))) return fail('交易密码错误');
     return db.transaction(() => {
       move(db, member.id, 'coupon', -price, 'withdraw', `提现到${TYPE_TEXT[type]}`);
       db.prepare('INSERT INTO withdraw (member_id, type, price, service_price, account_text, status, addtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(

@@ -1,11 +1,15 @@
 // Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
 // of the database gives no live session. Passwords and trade passwords are scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { promisify } from 'node:util';
 import { nowSeconds } from './time.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const MAX_SECRET_LENGTH = 64;
+
+// Checks run scrypt off the event loop, so one member's check never stalls the others.
+const scryptAsync = /** @type {(s: string, salt: Buffer, len: number, o: object) => Promise<Buffer>} */ (promisify(scrypt));
 
 const digest = (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');
 
@@ -16,18 +20,18 @@ export function hashSecret(secret) {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-/** @param {unknown} secret @param {unknown} stored @returns {boolean} */
-export function verifySecret(secret, stored) {
+/** @param {unknown} secret @param {unknown} stored @returns {Promise<boolean>} */
+export async function verifySecret(secret, stored) {
   if (typeof secret !== 'string' || secret === '' || secret.length > MAX_SECRET_LENGTH) return false;
   if (typeof stored !== 'string') return false;
   const [scheme, N, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(secret, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p) });
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 });
   return timingSafeEqual(actual, expected);
 }
 
-/** Whether the text is the member's trade password. @param {{ spassword_hash?: string | null }} member @param {unknown} text */
+/** Whether the text is the member's trade password. @param {{ spassword_hash?: string | null }} member @param {unknown} text @returns {Promise<boolean>} */
 export function checkTrade(member, text) {
   return verifySecret(text, member.spassword_hash);
 }

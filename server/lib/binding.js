@@ -38,7 +38,7 @@ export function payInfo(db, memberId, type, url) {
 }
 
 /** @param {import('../app.js').Ctx} ctx */
-export function bindCollection({ db, member, body }) {
+export async function bindCollection({ db, member, body }) {
   const kind = kindOf(body.type);
   if (kind === null) return fail('参数错误');
   /** @type {{ name: string, account: string, bank_name: string, bank_sub: string, image: string }} */
@@ -63,7 +63,7 @@ export function bindCollection({ db, member, body }) {
     if (!image) return fail('请上传收款码');
     row = { name, account, bank_name: '', bank_sub: '', image };
   }
-  if (!checkTrade(member, body.password)) return fail('交易密码错误');
+  if (!(await checkTrade(member, body.password))) return fail('交易密码错误');
   const added = db
     .prepare('INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(member.id, kind, row.name, row.account, row.bank_name, row.bank_sub, row.image, nowSeconds()).changes;

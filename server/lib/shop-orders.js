@@ -151,14 +151,14 @@ export function priceOrder({ db, member, body, url }, shop) {
 }
 
 /** @param {Ctx} ctx @param {Shop} shop */
-export function submitOrder({ db, member, body }, shop) {
+export async function submitOrder({ db, member, body }, shop) {
   const order = readOrder(db, member, shop, body);
   if (!order.goods) return fail(order.error);
   const { goods, num, address } = order;
   if (!address || !parseId(body.address)) return fail('请选择收货地址');
   const message = parseText(body.desc, 100);
   if (message === null) return fail('备注不能超过100个字');
-  if (!checkTrade(member, body.password)) return fail('交易密码错误');
+  if (!(await checkTrade(member, body.password))) return fail('交易密码错误');
   const at = nowSeconds();
   const sn = serialNumber(shop.snPrefix, at);
   const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';

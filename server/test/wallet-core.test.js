@@ -34,11 +34,11 @@ describe('amounts', () => {
 });
 
 describe('secrets', () => {
-  it('verifies the hashed secret and nothing else', () => {
+  it('verifies the hashed secret and nothing else', async () => {
     const h = hashSecret('123456');
     expect(h).not.toContain('123456');
-    expect(verifySecret('123456', h)).toBe(true);
-    for (const wrong of ['1234567', '', ' 123456', undefined, 123456]) expect(verifySecret(wrong, h)).toBe(false);
+    expect(await verifySecret('123456', h)).toBe(true);
+    for (const wrong of ['1234567', '', ' 123456', undefined, 123456]) expect(await verifySecret(wrong, h)).toBe(false);
     expect(hashSecret('123456')).not.toBe(h);
   });
 });

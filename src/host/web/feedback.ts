@@ -54,8 +54,10 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   );
 }
 
+// An alert (the update outcome above all) must outlive a relaunch, which moves the
+// browser history: it closes only when the member closes it.
 export function alert(content: string, title?: string): Promise<void> {
-  return showDialog({ title, message: content, confirmButtonText: '确定' }).then(
+  return showDialog({ title, message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(
     () => undefined,
     () => undefined,
   );

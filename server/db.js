@@ -26,9 +26,30 @@ export async function openDatabase(file, { settings }) {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   migrate(db);
   await seedOnce(db, settings);
   return db;
+}
+
+/**
+ * Handlers prepare their SQL inline, where it reads best; compiling each text once keeps
+ * that from costing a compile per request. The texts are fixed in the code (values are
+ * always bound), so the cache stays small; the cap only guards against a mistake.
+ * @param {import('better-sqlite3').Database} db
+ */
+function cacheStatements(db) {
+  const prepare = db.prepare.bind(db);
+  /** @type {Map<string, import('better-sqlite3').Statement>} */
+  const statements = new Map();
+  db.prepare = /** @type {typeof db.prepare} */ ((/** @type {string} */ sql) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (statements.size < 2000) statements.set(sql, statement);
+    }
+    return statement;
+  });
 }
 
 /** @param {import('better-sqlite3').Database} db */

@@ -74,7 +74,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   });
 
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
   }
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });

@@ -11,8 +11,19 @@ export async function serveFolder(root) {
     let file = join(root, path);
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      // The build's compressed copies, as the reference backend sends them, so both pages
+      // are measured over the same wire.
+      if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const packed = await readFile(file + '.br').catch(() => null);
+        if (packed) {
+          res.writeHead(200, { 'content-type': type, 'content-encoding': 'br', vary: 'accept-encoding' });
+          res.end(packed);
+          return;
+        }
+      }
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': type });
       res.end(body);
     } catch {
       res.writeHead(404, { 'content-type': 'application/json' });

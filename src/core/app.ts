@@ -6,7 +6,7 @@ import type { Host } from './host';
 import { Logger } from './log';
 import { Navigator, type ScreenLoader } from './navigator';
 import { parseRoute } from './route';
-import { ENTRY_ROUTE, isTabRoute, screenOptions } from './screens';
+import { ENTRY_ROUTE, LOGIN_ROUTE, isTabRoute, screenOptions } from './screens';
 import { Session } from './session';
 import { runUpdateCheck } from './update';
 
@@ -56,7 +56,11 @@ export class AppCore {
     const wanted = initialUrl ? parseRoute(initialUrl) : undefined;
     const url = wanted && screenOptions(wanted.path) ? initialUrl! : '/' + ENTRY_ROUTE;
     void runUpdateCheck(this.host, this.settings.websiteUrl);
-    if (isTabRoute(parseRoute(url).path)) return this.navigator.switchTab(url);
+    const path = parseRoute(url).path;
+    if (isTabRoute(path)) return this.navigator.switchTab(url);
+    // The sign-in screen leads on by relaunching, never by going back: it opens alone,
+    // so the first thing painted is the form, not the entry screen beneath it.
+    if (path === LOGIN_ROUTE) return this.navigator.relaunch(url);
     // A deep link opens above the entry screen, so going back leads somewhere.
     void this.navigator.switchTab('/' + ENTRY_ROUTE);
     return this.navigator.push(url);

@@ -167,6 +167,19 @@ describe('navigator', () => {
     expect(bench.host.logs.filter((l) => l.startsWith('error'))).toHaveLength(2);
   });
 
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['pages/index/index']],
+    ['/pages/user/user', ['pages/user/user']],
+    ['/pages/balance/transfertoc?code=M1', ['pages/index/index', 'pages/balance/transfertoc']],
+    ['/pages/public/login', ['pages/public/login']],
+    ['/pages/no/such', ['pages/index/index']],
+  ])('start at %s opens %j', async (url, stack) => {
+    const { bench } = benchWith([...ALL, 'pages/balance/transfertoc', 'pages/public/login']);
+    await bench.core.start(url);
+    await bench.settle();
+    expect(bench.stack).toEqual(stack);
+  });
+
   it('the table has 71 routes, the entry first, and three tabs in order', () => {
     expect(SCREENS).toHaveLength(71);
     expect(new Set(SCREENS.map((s) => s.route)).size).toBe(71);

@@ -14,7 +14,7 @@ const ORIGIN = 'http://127.0.0.1:8080';
 const silent = { error() {}, warn() {}, info() {}, debug() {}, trace() {}, fatal() {}, child: () => silent };
 
 /**
- * @returns {Promise<{ token: string, userInfo: Record<string, unknown>, answer(path: string, form: Record<string, string>): unknown, close(): void }>}
+ * @returns {Promise<{ token: string, userInfo: Record<string, unknown>, answer(path: string, form: Record<string, string>): unknown | Promise<unknown>, close(): void }>}
  */
 export async function openInProcessBackend() {
   const settings = loadSettings();
@@ -26,6 +26,8 @@ export async function openInProcessBackend() {
   for (const name of readdirSync(CONTROLLERS).filter((n) => n.endsWith('.js') && !n.endsWith('.test.js')).sort()) {
     (await import(pathToFileURL(join(CONTROLLERS, name)).href)).register(api);
   }
+  const failed = (/** @type {unknown} */ err) => (err instanceof Refusal ? fail(err.message) : { raw: 'Internal Server Error', status: 500 });
+  // Handlers that check a password answer later (the check runs off the event loop).
   const answer = (path, form) => {
     const route = routes.get(path.toLowerCase());
     if (!route) return { raw: 'Not Found', status: 404 };
@@ -33,13 +35,13 @@ export async function openInProcessBackend() {
       const member = route.auth ? memberForToken(db, form.token) : undefined;
       if (route.auth && !member) return fail('请先登录');
       const ctx = { db, settings, dataDir: '', body: form, query: form, member: member ?? {}, file: null, log: silent, url: (p) => (!p || /^https?:\/\//.test(p) ? p : `${ORIGIN}/${p.replace(/^\/+/, '')}`) };
-      return route.handler(ctx);
+      const result = route.handler(ctx);
+      return result instanceof Promise ? result.catch(failed) : result;
     } catch (err) {
-      if (err instanceof Refusal) return fail(err.message);
-      return { raw: 'Internal Server Error', status: 500 };
+      return failed(err);
     }
   };
-  const login = /** @type {any} */ (answer('api/user/login', { account: '13800000001', password: settings.demoPassword }));
+  const login = /** @type {any} */ (await answer('api/user/login', { account: '13800000001', password: settings.demoPassword }));
   const { token, ...userInfo } = login.data.userinfo;
   return { token, userInfo, answer, close: () => db.close() };
 }

@@ -31,8 +31,8 @@ function benchWith(bad?: { path: string; answer: Answer }): Bench {
     // Signing out would end the shared session for every later run.
     else if (/logout$/i.test(path)) backend.on(path, { code: 1, msg: '退出成功', data: null });
     else
-      backend.on(path, (req) => {
-        const real = live.answer(path, req.form) as Answer;
+      backend.on(path, async (req) => {
+        const real = (await live.answer(path, req.form)) as Answer;
         figures.real++;
         if ((real as { code?: unknown }).code === 1) figures.realOk++;
         return real;

@@ -1,20 +1,14 @@
 // The account journey against the reference backend: sign in, the member
 // centre with its balances, settings, a trade-password change, sign-out.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, LOGIN, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+import { DEMO, LOGIN, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 describe('account journey', () => {

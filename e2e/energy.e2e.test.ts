@@ -1,21 +1,15 @@
 // The energy journey against the reference backend: exchange a package in the
 // energy centre and find it in force, the daily sign-in from the home screen,
 // and the fans screen with its two tabs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 /** The home screen may greet with the unread-notice prompt; it is put off. */

@@ -1,21 +1,15 @@
 // An unpaid exclusive order paid with Alipay through the sandbox sheet: with the
 // reference backend in development the chosen success stands in for the provider's
 // notice, so the order list it ends on shows the order awaiting shipment.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot, signIn, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 describe('exclusive order paid through the sandbox sheet', () => {

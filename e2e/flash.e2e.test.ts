@@ -2,21 +2,15 @@
 // running session's listings with their countdown, a purchase through the
 // pop-up to the purchase orders, paying it with the trade password, and the
 // other order screens opened by route.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot as saveShot, signIn, startStack, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot as saveShot, signIn, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 /**

@@ -2,21 +2,15 @@
 // sheet, order creation with another address, the trade password, payment with
 // vitality value, the order list and a receipt; then an exclusive product
 // ordered up to its pay screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 const hash = (phone: Phone) => phone.evaluate(() => location.hash);

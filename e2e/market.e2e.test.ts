@@ -2,21 +2,15 @@
 // backend: one posts a quick sell offer, the other takes it on the board,
 // uploads a payment screenshot and submits it, the first confirms the receipt;
 // both find the finished trade in their own trades.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, type Phone, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 /** A 1x1 PNG, as the payment screenshot. */

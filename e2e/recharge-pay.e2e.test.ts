@@ -1,21 +1,15 @@
 // A recharge paid with Alipay through the sandbox sheet: with the reference backend in
 // development the chosen success stands in for the provider's notice, so the recharge
 // record shows it credited and the contribution value has grown by the amount.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, launchBrowser, newPhone, shot, signIn, startStack, topScreen, type Stack } from './lib/harness';
+import { DEMO, newPhone, shot, signIn, topScreen, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 describe('recharge paid through the sandbox sheet', () => {

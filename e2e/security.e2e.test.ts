@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { SCREENS } from '../src/core/screens';
-import { DEMO, LOGIN, launchBrowser, newPhone, shot, signIn, startStack, topScreen, type Phone, type Stack } from './lib/harness';
+import { DEMO, LOGIN, newPhone, shot, signIn, topScreen, type Phone, type Stack, useStack } from './lib/harness';
 
 /** Each payload sets window.__pwned (or opens a dialog, or navigates) if it ever runs. */
 const PAYLOADS: readonly string[] = [
@@ -118,15 +118,9 @@ const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwne
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
 describe('hostile backend text', () => {

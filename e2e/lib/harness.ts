@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
@@ -147,4 +147,22 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS_DIR, name.replace(/[^\w.-]+/g, '-') + '.png');
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * The reference backend and Chromium for one test file: started before its tests,
+ * stopped after them. `ready` receives both once they are up.
+ */
+export function useStack(ready: (stack: Stack, browser: Browser) => void): void {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    ready(stack, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
 }

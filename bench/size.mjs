@@ -16,6 +16,12 @@ const HOME_READY = '.home .goods-grid__card';
 async function loadedAssets(browser, url, ready, initScript) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   if (initScript) await context.addInitScript(initScript);
+  // The moment the screen shows, seen from inside the page.
+  await context.addInitScript(`new MutationObserver((_, observer) => {
+    if (!document.querySelector(${JSON.stringify(ready)})) return;
+    window.__readyAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });`);
   const page = await context.newPage();
   const bodies = new Map();
   page.on('response', (res) => {
@@ -25,7 +31,13 @@ async function loadedAssets(browser, url, ready, initScript) {
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
   // What the browser holds at the moment the screen shows, not what a screen below or a prefetch adds later.
-  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => e.name));
+  await page.waitForFunction(() => window.__readyAt !== undefined);
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__readyAt)
+      .map((e) => e.name),
+  );
   const files = [];
   for (const u of loaded) {
     const body = await bodies.get(u);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../core/screens';
 import { loadModel, UNBUILT_ROUTES } from './registry';
 import { Screen } from '../core/screen';
+import * as start from './start-screens';
 
 describe('route registry', () => {
   it('every route of the screen table has its own model and view', () => {
@@ -18,5 +19,17 @@ describe('route registry', () => {
 
   it('a route outside the table loads nothing', () => {
     expect(loadModel('pages/nowhere/here')).toBeUndefined();
+  });
+});
+
+describe('the browser start table', () => {
+  it.each(SCREENS.map((s) => s.route))('%s gives the registry model and a view', async (route) => {
+    expect(await start.loadModel(route)).toBe(await loadModel(route));
+    expect(await start.loadView(route)).toBeTruthy();
+  });
+
+  it('a route outside the table loads nothing', () => {
+    expect(start.loadModel('pages/nowhere/here')).toBeUndefined();
+    expect(start.loadView('pages/nowhere/here')).toBeUndefined();
   });
 });

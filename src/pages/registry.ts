@@ -7,28 +7,30 @@ import { SCREENS } from '../core/screens';
 type ModelModule = { default: ScreenClass };
 
 const models = import.meta.glob<ModelModule>(['./*/*.ts', '!./**/*.test.ts', '!./**/*.d.ts']);
-const views = import.meta.glob<{ default: unknown }>('./*/*.vue');
+// Route views are single lower-case words; a folder's own components are not.
+const views = import.meta.glob<{ default: unknown }>(['./*/[a-z]*.vue', '!./*/*-*.vue']);
 
 function key(route: string, ext: string): string {
   return './' + route.replace(/^pages\//, '') + ext;
 }
 
-/** Routes of the screen table whose screen is not built yet (they open the placeholder). */
+/** Routes of the screen table without a model or a view (a test keeps this empty). */
 export const UNBUILT_ROUTES: readonly string[] = SCREENS.map((s) => s.route).filter(
-  (r) => !models[key(r, '.ts')],
+  (r) => !models[key(r, '.ts')] || !views[key(r, '.vue')],
 );
 
-export function loadModel(route: string): Promise<ScreenClass> | undefined {
+function load<T>(table: Record<string, () => Promise<{ default: T }>>, route: string, ext: string): Promise<T> | undefined {
   if (!SCREENS.some((s) => s.route === route)) return undefined;
-  const load = models[key(route, '.ts')];
-  if (!load) return import('./placeholder').then((m) => m.default);
-  return load().then((m) => m.default);
+  const loader = table[key(route, ext)];
+  if (!loader) return Promise.reject(new Error('no screen built for ' + route));
+  return loader().then((m) => m.default);
 }
 
-/** The view component of a route; the placeholder view for an unbuilt one. */
+export function loadModel(route: string): Promise<ScreenClass> | undefined {
+  return load(models, route, '.ts');
+}
+
+/** The view component of a route. */
 export function loadView(route: string): Promise<unknown> | undefined {
-  if (!SCREENS.some((s) => s.route === route)) return undefined;
-  const load = views[key(route, '.vue')];
-  if (!load) return import('./placeholder.vue').then((m) => m.default);
-  return load().then((m) => m.default);
+  return load(views, route, '.vue');
 }

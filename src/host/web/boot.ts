@@ -6,6 +6,7 @@ import { AppCore } from '../../core/app';
 import { resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
 import { followAddress, routeFromAddress } from './address';
+import { prefetchFeedback } from './feedback';
 import Shell from './Shell.vue';
 import { lazyViews } from './views';
 import { WebHost } from './web-host';
@@ -13,8 +14,9 @@ import { WebHost } from './web-host';
 export interface WebAppParts {
   readonly screens: ScreenLoader;
   readonly views: (route: string) => Promise<unknown> | undefined;
-  readonly placeholderRoutes?: readonly string[];
   readonly demoData?: (name: string) => Promise<unknown>;
+  /** Fetches of what later screens need, run in idle time after the first screen. */
+  readonly prefetch?: readonly (() => void)[];
 }
 
 /** The folder the app is served from, for an empty WEBSITE_URL. */
@@ -40,6 +42,12 @@ function withViewAlongside(parts: WebAppParts): ScreenLoader {
   };
 }
 
+// Work that can wait until the first screen has had its turn at the network and the CPU.
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
+
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
@@ -52,7 +60,6 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const app = createApp(Shell, {
     navigator: host.keepRaw(core.navigator),
     viewFor: lazyViews(parts.views),
-    placeholderRoutes: parts.placeholderRoutes ?? [],
   });
   app.config.errorHandler = (error, _instance, info) => {
     core.logger.error('view error (' + info + ')', describe(error));
@@ -66,6 +73,12 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   });
 
   app.mount(mountOn);
-  void core.start(routeFromAddress(location.hash)).then(() => followAddress(core.navigator));
+  void core.start(routeFromAddress(location.hash)).then(() => {
+    followAddress(core.navigator);
+    whenIdle(() => {
+      prefetchFeedback();
+      for (const fetch of parts.prefetch ?? []) fetch();
+    });
+  });
   return core;
 }

@@ -1,10 +1,33 @@
 // Toast, loading indicator, confirm dialog and alert on Vant. One toast at a
 // time: a toast replaces the loading indicator, and hiding the indicator never
 // closes a toast that replaced it.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+//
+// The Vant parts load on first use (and in idle time after the first paint).
+// Every call is applied in the order it was made, once they are there, so an
+// indicator hidden before they arrive is never shown.
 import type { ConfirmOptions, ToastOptions } from '../../core/host';
+
+type Ui = typeof import('./feedback-ui');
+
+let ui: Promise<Ui> | undefined;
+
+function loadUi(): Promise<Ui> {
+  ui ??= import('./feedback-ui').catch((error: unknown) => {
+    // A failed fetch (a network drop) is retried on the next call.
+    ui = undefined;
+    throw error;
+  });
+  return ui;
+}
+
+/** Fetches the Vant parts ahead of their first use. */
+export function prefetchFeedback(): void {
+  loadUi().catch(() => undefined);
+}
+
+function withUi(apply: (ui: Ui) => void): void {
+  loadUi().then(apply, () => undefined);
+}
 
 let showing: 'loading' | 'toast' | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -17,13 +40,15 @@ export function toast(options: ToastOptions): void {
   const duration = options.duration ?? 1500;
   clearTimeout(toastTimer);
   showing = 'toast';
-  showToast({
-    message: options.title,
-    type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
-    duration,
-    forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
-  });
+  withUi((v) =>
+    v.showToast({
+      message: options.title,
+      type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
+      duration,
+      forbidClick: options.mask ?? false,
+      wordBreak: 'break-word',
+    }),
+  );
   toastTimer = setTimeout(() => {
     if (showing === 'toast') showing = null;
   }, duration);
@@ -32,24 +57,31 @@ export function toast(options: ToastOptions): void {
 export function showLoading(title: string): void {
   clearTimeout(toastTimer);
   showing = 'loading';
-  showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner' });
+  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner' }));
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return;
   showing = null;
-  closeToast();
+  withUi((v) => v.closeToast());
 }
 
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText || '确定',
-    cancelButtonText: options.cancelText || '取消',
-    showCancelButton: options.showCancel ?? true,
-  }).then(
-    () => true,
+  return loadUi().then(
+    (v) =>
+      v
+        .showConfirmDialog({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText || '确定',
+          cancelButtonText: options.cancelText || '取消',
+          showCancelButton: options.showCancel ?? true,
+        })
+        .then(
+          () => true,
+          () => false,
+        ),
+    // Without the dialog there is no consent: the same as cancelling.
     () => false,
   );
 }
@@ -57,8 +89,12 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 // An alert (the update outcome above all) must outlive a relaunch, which moves the
 // browser history: it closes only when the member closes it.
 export function alert(content: string, title?: string): Promise<void> {
-  return showDialog({ title, message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(
-    () => undefined,
+  return loadUi().then(
+    (v) =>
+      v.showDialog({ title, message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(
+        () => undefined,
+        () => undefined,
+      ),
     () => undefined,
   );
 }

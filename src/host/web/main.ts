@@ -1,6 +1,6 @@
 // The browser entry (index.html): the app with every screen of the registry.
 import { loadDemoData } from '../../pages/demo-data';
-import { loadModel, loadView, UNBUILT_ROUTES } from '../../pages/registry';
+import { loadModel, loadView, prefetchRegistry } from '../../pages/start-screens';
 import { bootWebApp } from './boot';
 
-bootWebApp({ screens: loadModel, views: loadView, placeholderRoutes: UNBUILT_ROUTES, demoData: loadDemoData });
+bootWebApp({ screens: loadModel, views: loadView, demoData: loadDemoData, prefetch: [prefetchRegistry] });

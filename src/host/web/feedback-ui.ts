@@ -1,0 +1,7 @@
+// The Vant parts behind the feedback: toast, loading toast and dialogs with their styles.
+// Their own chunk, so the first screen paints before they arrive.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast };

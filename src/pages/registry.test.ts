@@ -23,9 +23,9 @@ describe('route registry', () => {
 });
 
 describe('the browser start table', () => {
-  it.each(SCREENS.map((s) => s.route))('%s gives the registry model and a view', async (route) => {
+  // Views load in the browser journeys; here the models, which name the same files.
+  it.each(SCREENS.map((s) => s.route))('%s gives the registry model', async (route) => {
     expect(await start.loadModel(route)).toBe(await loadModel(route));
-    expect(await start.loadView(route)).toBeTruthy();
   });
 
   it('a route outside the table loads nothing', () => {

@@ -2,16 +2,27 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
 import { precompress } from './scripts/precompress.mjs';
+import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
+import { startPreload } from './scripts/start-preload.mjs';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
 
 // Build settings are read from the environment at build time; an empty
 // WEBSITE_URL means "the origin the app is served from".
 // Vant is imported per component by each view (with that component's style
 // only), so a screen's chunk carries just the Vant parts it draws.
+// The screens an app start opens first, each with its chunks preloaded by the page.
+const START_TABLE = 'src/pages/start-screens.ts';
+
 export default defineConfig({
   base: './',
   // Compressed copies of the build let the server answer a phone on a slow network
   // with a third of the bytes at no cost per request.
-  plugins: [vue(), vantIconFontFile(), precompress()],
+  plugins: [
+    vue(),
+    vantIconFontFile(),
+    startPreload({ table: START_TABLE, entryRoute: ENTRY_ROUTE, signInRoute: LOGIN_ROUTE, tokenKey: 'token' }),
+    precompress(),
+  ],
   define: {
     __WEBSITE_URL__: JSON.stringify(process.env.WEBSITE_URL ?? ''),
     __KEFU_PID__: JSON.stringify(process.env.KEFU_PID ?? '1'),
@@ -22,5 +33,15 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            startScreenGroups({ root: import.meta.dirname, table: START_TABLE }),
+            vantBaseGroup(),
+          ],
+        },
+      },
+    },
   },
 });

@@ -1,5 +1,5 @@
 // Vant ImagePreview, loaded the first time a picture is opened.
-import { showImagePreview } from 'vant';
+import { showImagePreview } from 'vant/es/image-preview';
 import 'vant/es/image-preview/style/index';
 
 export function openPreview(images: string[], startPosition: number): void {

@@ -1,0 +1,63 @@
+// Vite plugin: the page fetches the first screen's chunks together with the entry.
+// Without it the browser learns of them only once the entry has arrived and run,
+// a full round trip later on a mobile network.
+//
+// The screens an app start can open are the ones the start table (a module of the
+// app) imports dynamically. For each, the page gets the list of its model's and
+// view's chunks with their static imports and stylesheets; a small inline script
+// picks the list for the address it was opened at and asks for those files.
+/** @typedef {import('vite').Plugin} Plugin */
+import { relative, resolve } from 'node:path';
+
+/**
+ * @param {{ table: string, entryRoute: string, signInRoute: string, tokenKey: string }} options
+ *   table: the start table module; entryRoute: the route of an address without one;
+ *   signInRoute: where a start without a stored token (tokenKey) ends up.
+ * @returns {Plugin}
+ */
+export function startPreload(options) {
+  let root = process.cwd();
+  return {
+    name: 'quorvane:start-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_output, bundle) {
+      const table = this.getModuleInfo(resolve(root, options.table));
+      const html = bundle['index.html'];
+      if (!table || !html || html.type !== 'asset') return;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+
+      // A chunk's own files: itself, its static imports and their stylesheets,
+      // less what the entry brings anyway.
+      const filesOf = (chunk, into) => {
+        if (!chunk || into.has(chunk.fileName) || chunk === entry) return;
+        into.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+        for (const file of chunk.imports) filesOf(byFile.get(file), into);
+      };
+
+      const routes = {};
+      for (const id of table.dynamicallyImportedIds) {
+        const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+        const route = relative(resolve(root, 'src'), id).replace(/\\/g, '/').replace(/\.(ts|vue)$/, '');
+        // Routes only: pages/<folder>/<name>, not the table's other lazy parts.
+        if (!chunk || !/^pages\/[^/]+\/[^/]+$/.test(route)) continue;
+        filesOf(chunk, (routes[route] ??= new Set()));
+      }
+      const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
+      const script = `<script>(function(){var m=${JSON.stringify(lists)};` +
+        `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(options.entryRoute)};` +
+        `var f=(m[r]||[]).slice(),t=null;try{t=localStorage.getItem(${JSON.stringify(options.tokenKey)})}catch(e){}` +
+        `if(!t||t==='""'||t==='null')f=f.concat(m[${JSON.stringify(options.signInRoute)}]||[]);` +
+        `f.forEach(function(h){var l=document.createElement('link');` +
+        `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';` +
+        `l.href=h;document.head.appendChild(l)})})()</script>`;
+      html.source = String(html.source).replace(/<script type="module"/, script + '\n    <script type="module"');
+    },
+  };
+}

@@ -35,7 +35,7 @@ export const BUSY = '服务繁忙，请稍后再试';
  *   log: import('fastify').FastifyBaseLogger,
  * }} Ctx
  * @typedef {(ctx: Ctx) => unknown} Handler
- * @typedef {{ auth?: boolean }} RouteOptions
+ * @typedef {{ auth?: boolean, upload?: boolean }} RouteOptions  `upload`: the route takes a multipart body with a file
  * @typedef {{
  *   post: (path: string, handler: Handler, options?: RouteOptions) => void,
  *   get: (path: string, handler: Handler, options?: RouteOptions) => void,
@@ -60,7 +60,6 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   app.addHook('onClose', async () => db.close());
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 } });
 
   app.setErrorHandler((error, request, reply) => {
     const err = /** @type {{ statusCode?: number, message?: string, code?: string }} */ (error);
@@ -95,15 +94,25 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
+  /** @type {Parameters<typeof addRoute>[]} */
+  const routes = [];
+  const shared = { db, settings, dataDir: dir };
   /** @type {Api} */
   const api = {
-    post: (path, handler, options) => addRoute(app, 'POST', path, handler, options, { db, settings, dataDir: dir }),
-    get: (path, handler, options) => addRoute(app, 'GET', path, handler, { auth: false, ...options }, { db, settings, dataDir: dir }),
+    post: (path, handler, options) => routes.push(['POST', path, handler, options, shared]),
+    get: (path, handler, options) => routes.push(['GET', path, handler, { auth: false, ...options }, shared]),
   };
   for (const name of readdirSync(CONTROLLER_DIR).filter((n) => n.endsWith('.js') && !n.endsWith('.test.js')).sort()) {
     const mod = await import(pathToFileURL(join(CONTROLLER_DIR, name)).href);
     mod.register(api);
   }
+  // The multipart parser hooks every request of its scope, so its scope holds only the
+  // routes that take a file; elsewhere a multipart body is refused like any unknown type.
+  for (const route of routes) if (!route[3]?.upload) addRoute(app, ...route);
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 } });
+    for (const route of routes) if (route[3]?.upload) addRoute(scope, ...route);
+  });
   return app;
 }
 
@@ -114,59 +123,87 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
  */
 function addRoute(app, method, path, handler, options, shared) {
   const auth = options?.auth ?? true;
+  const upload = options?.upload ?? false;
+
+  /** @param {import('fastify').FastifyRequest} request @param {unknown} err */
+  const failure = (request, err) => {
+    if (err instanceof Refusal) return fail(err.message);
+    const code = /** @type {{ code?: string }} */ (err).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片太大，请重新选择');
+    if (typeof code === 'string' && code.startsWith('FST_')) return fail('请求格式错误');
+    request.log.error({ route: path, err: { message: /** @type {Error} */ (err).message, stack: /** @type {Error} */ (err).stack } }, 'handler failed');
+    return fail(BUSY);
+  };
+
+  /**
+   * @param {import('fastify').FastifyRequest} request
+   * @param {Record<string, string>} body @param {UploadedFile | null} file
+   */
+  const answer = (request, body, file) => {
+    const member = auth ? memberForToken(shared.db, body.token) : undefined;
+    if (auth && !member) return fail(NOT_SIGNED_IN);
+    const origin = `${request.protocol}://${request.host}`;
+    /** @type {Ctx} */
+    const ctx = {
+      ...shared,
+      body,
+      query: texts(request.query),
+      member: member ?? /** @type {Record<string, any>} */ ({}),
+      file,
+      log: request.log,
+      url: (p) => (!p || /^https?:\/\//.test(p) ? p : `${origin}/${p.replace(/^\/+/, '')}`),
+    };
+    return handler(ctx);
+  };
+
+  /** @param {import('fastify').FastifyRequest} request */
+  const multipartAnswer = async (request) => {
+    try {
+      const { body, file } = await readMultipart(request);
+      return await answer(request, body, file);
+    } catch (err) {
+      return failure(request, err);
+    }
+  };
+
   app.route({
     method,
     url: `/${path.replace(/^\/+/, '')}`,
-    handler: async (request) => {
+    // A form post to a synchronous handler (most are) is answered without a promise: an
+    // async wrapper's extra turns cost about 10 µs a request.
+    handler: (request) => {
+      if (upload && request.isMultipart()) return multipartAnswer(request);
       try {
-        const { body, file } = await readBody(request);
-        const member = auth ? memberForToken(shared.db, body.token) : undefined;
-        if (auth && !member) return fail(NOT_SIGNED_IN);
-        const origin = `${request.protocol}://${request.host}`;
-        /** @type {Ctx} */
-        const ctx = {
-          ...shared,
-          body,
-          query: texts(request.query),
-          member: member ?? /** @type {Record<string, any>} */ ({}),
-          file,
-          log: request.log,
-          url: (p) => (!p || /^https?:\/\//.test(p) ? p : `${origin}/${p.replace(/^\/+/, '')}`),
-        };
-        return await handler(ctx);
+        const result = answer(request, texts(request.body), null);
+        if (result instanceof Promise) return result.catch((err) => failure(request, err));
+        // Fastify waits for reply.send after a synchronous undefined; a promise sends the empty answer.
+        return result === undefined ? Promise.resolve(undefined) : result;
       } catch (err) {
-        if (err instanceof Refusal) return fail(err.message);
-        const code = /** @type {{ code?: string }} */ (err).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片太大，请重新选择');
-        if (typeof code === 'string' && code.startsWith('FST_')) return fail('请求格式错误');
-        request.log.error({ route: path, err: { message: /** @type {Error} */ (err).message, stack: /** @type {Error} */ (err).stack } }, 'handler failed');
-        return fail(BUSY);
+        return failure(request, err);
       }
     },
   });
 }
 
 /**
- * The form fields as texts (a repeated field keeps its first value), and the uploaded file.
+ * The form fields of a multipart body as texts (a repeated field keeps its first value),
+ * and the uploaded file.
  * @param {import('fastify').FastifyRequest} request
  */
-async function readBody(request) {
+async function readMultipart(request) {
   /** @type {UploadedFile | null} */
   let file = null;
-  if (request.isMultipart()) {
-    /** @type {Record<string, string>} */
-    const body = Object.create(null);
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const buffer = await part.toBuffer();
-        if (part.fieldname === 'file' && !file) file = { buffer, filename: part.filename, mimetype: part.mimetype };
-      } else if (!(part.fieldname in body)) {
-        body[part.fieldname] = String(part.value ?? '');
-      }
+  /** @type {Record<string, string>} */
+  const body = Object.create(null);
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const buffer = await part.toBuffer();
+      if (part.fieldname === 'file' && !file) file = { buffer, filename: part.filename, mimetype: part.mimetype };
+    } else if (!(part.fieldname in body)) {
+      body[part.fieldname] = String(part.value ?? '');
     }
-    return { body, file };
   }
-  return { body: texts(request.body), file };
+  return { body, file };
 }
 
 /** @param {unknown} source @returns {Record<string, string>} */

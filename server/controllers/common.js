@@ -10,5 +10,5 @@ export function register(api) {
     if (!ext) return fail('只能上传PNG、JPG、GIF或WebP图片');
     const path = storeUpload(db, dataDir, member.id, file.buffer, ext);
     return ok({ url: path, fullurl: url(path) }, '上传成功');
-  });
+  }, { upload: true });
 }

@@ -1,6 +1,6 @@
 // Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
 // of the database gives no live session. Passwords and trade passwords are scrypt hashes.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { nowSeconds } from './time.js';
 
@@ -11,7 +11,11 @@ const MAX_SECRET_LENGTH = 64;
 // Checks run scrypt off the event loop, so one member's check never stalls the others.
 const scryptAsync = /** @type {(s: string, salt: Buffer, len: number, o: object) => Promise<Buffer>} */ (promisify(scrypt));
 
-const digest = (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');
+// Every signed-in request hashes its token: the one-shot hash (Node 20.12 on) skips the
+// Hash object.
+const digest = typeof crypto.hash === 'function'
+  ? (/** @type {string} */ token) => crypto.hash('sha256', token, 'hex')
+  : (/** @type {string} */ token) => createHash('sha256').update(token).digest('hex');
 
 /** @param {string} secret @returns {string} "scrypt$N$r$p$salt$hash" */
 export function hashSecret(secret) {
@@ -43,12 +47,36 @@ export function createSession(db, memberId) {
   return token;
 }
 
-/** The member a token signs in, or undefined. @param {import('better-sqlite3').Database} db @param {unknown} token */
+/**
+ * The session lookup of a database, reading the member row as an array: every signed-in
+ * request makes it, and naming each column of each row costs more than the lookup.
+ * @type {WeakMap<import('better-sqlite3').Database, (hash: string) => Record<string, any> | undefined>}
+ */
+const lookups = new WeakMap();
+
+/** @param {import('better-sqlite3').Database} db */
+function sessionLookup(db) {
+  let lookup = lookups.get(db);
+  if (!lookup) {
+    const columns = /** @type {{ name: string }[]} */ (db.pragma('table_info(member)')).map((c) => c.name);
+    const statement = db.prepare(`SELECT ${columns.map((c) => `m."${c}"`).join(', ')} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?`).raw();
+    lookup = (hash) => {
+      const values = /** @type {unknown[] | undefined} */ (statement.get(hash));
+      if (!values) return undefined;
+      /** @type {Record<string, any>} */
+      const row = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    };
+    lookups.set(db, lookup);
+  }
+  return lookup;
+}
+
+/** The member row a token signs in, or undefined. @param {import('better-sqlite3').Database} db @param {unknown} token */
 export function memberForToken(db, token) {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  return /** @type {Record<string, any> | undefined} */ (
-    db.prepare('SELECT m.* FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?').get(digest(token))
-  );
+  return sessionLookup(db)(digest(token));
 }
 
 /** @param {import('better-sqlite3').Database} db @param {string} token */

@@ -31,7 +31,16 @@ function figures(db, memberId, at) {
  * @param {import('better-sqlite3').Database} db @param {any} member
  */
 export function currentStarLevel(db, member, at = nowSeconds()) {
-  const level = starFor(figures(db, member.id, at));
+  return settleStarLevel(db, member, figures(db, member.id, at));
+}
+
+/**
+ * The star level for measures the caller already read, written back when it changed.
+ * @param {import('better-sqlite3').Database} db @param {any} member
+ * @param {{ direct: number, team: number, active: number }} measures
+ */
+export function settleStarLevel(db, member, measures) {
+  const level = starFor(measures);
   if (level !== member.energy_level) db.prepare('UPDATE member SET energy_level = ? WHERE id = ?').run(level, member.id);
   return level;
 }

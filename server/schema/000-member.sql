@@ -50,3 +50,6 @@ CREATE TABLE IF NOT EXISTS balance_log (
   addtime   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS balance_log_member ON balance_log(member_id, account, id);
+-- Sums of one member's rows of given kinds (what the member spent, rewards) read this
+-- alone, however long the ledger grows.
+CREATE INDEX IF NOT EXISTS balance_log_kind ON balance_log(member_id, kind, amount);

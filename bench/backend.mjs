@@ -1,11 +1,18 @@
 // The reference backend under load on 127.0.0.1: the login gate's member record,
 // a paged list and a transfer, at 1, 50 and 200 connections, for a bounded time each.
-// Run: npm run bench:backend [-- --seconds 5]
+// The backend is configured as `npm start` serves (its log level and request lines), the
+// lines written to the null device instead of a terminal.
+// Run: npm run bench:backend [-- --seconds 5] [-- --only getuserinfo] [-- --connections 50]
 import autocannon from 'autocannon';
 import { spawnBackend, signInByApi } from './lib/stack.mjs';
 
-const secondsArg = process.argv.indexOf('--seconds');
-const SECONDS = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 5;
+const option = (name) => {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const SECONDS = Number(option('seconds') ?? 5);
+const ONLY = option('only');
+const CONNECTIONS = option('connections') ? [Number(option('connections'))] : [1, 50, 200];
 const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
 
 function form(fields) {
@@ -30,17 +37,17 @@ async function run(url, path, body, connections) {
   };
 }
 
-const backend = await spawnBackend();
+const backend = await spawnBackend(undefined, { asServed: true });
 try {
   const { token } = await signInByApi(backend.url);
   const cases = [
     ['api/user/getuserinfo', form({ token })],
     ['api/balancelog/getmoneylist', form({ token, page: '1' })],
     ['api/balancelog/transfer', form({ token, price: '0.01', mobile: '13800000002', spassword: TRADE })],
-  ];
+  ].filter(([path]) => !ONLY || path.includes(ONLY));
   console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run`);
   for (const [path, body] of cases) {
-    for (const connections of [1, 50, 200]) {
+    for (const connections of CONNECTIONS) {
       const r = await run(backend.url, path, body, connections);
       console.log(`${path.padEnd(30)} ${String(connections).padStart(3)} conn  ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  non-2xx ${r.non2xx}  errors ${r.errors}`);
     }

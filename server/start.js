@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { serveOptions } from './serve-options.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,11 +39,7 @@ async function main() {
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `quorvane.db${suffix}`), { force: true });
     console.log('已删除旧数据库，将重新写入演示数据。');
   }
-  const app = await buildServer({
-    dataDir,
-    distDir,
-    logger: { level: process.env.LOG_LEVEL || 'info' },
-  });
+  const app = await buildServer(serveOptions({ dataDir, distDir }));
   const port = Number(process.env.PORT) || 8080;
   const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });

@@ -1,8 +1,11 @@
 // The reference backend in a process of its own, so the load tool does not share
 // its event loop; prints the base URL once listening and stops on SIGTERM.
+// Usage: node backend-process.mjs [--as-served] [distDir]
 import { startBackend } from './stack.mjs';
 
-const backend = await startBackend(process.argv[2]);
+const args = process.argv.slice(2);
+const asServed = args.includes('--as-served');
+const backend = await startBackend(args.find((a) => !a.startsWith('--')), { asServed });
 process.stdout.write(backend.url + '\n');
 process.on('SIGTERM', () => {
   void backend.stop().then(() => process.exit(0));

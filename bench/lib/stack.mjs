@@ -1,18 +1,22 @@
 // The reference backend serving the built app, on a fresh database, for benchmarks.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { devNull, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT } from './build.mjs';
 
 
 export const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'demo123456' };
 
-/** Serves `distDir` (a build of this run) when given; the API alone otherwise. */
-export async function startBackend(distDir) {
+/**
+ * Serves `distDir` (a build of this run) when given; the API alone otherwise. Silent, unless
+ * `asServed`: then configured as `npm start` serves, its log lines written to the null device.
+ */
+export async function startBackend(distDir, { asServed = false } = {}) {
   const { buildServer } = await import(join(ROOT, 'server', 'app.js'));
+  const { serveOptions } = await import(join(ROOT, 'server', 'serve-options.js'));
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  const app = await buildServer({ dataDir, distDir, logger: false });
+  const app = await buildServer(asServed ? serveOptions({ dataDir, distDir, logFile: devNull }) : { dataDir, distDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address();
   return {
@@ -43,10 +47,11 @@ export function sessionScript({ token, userInfo }) {
     `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});`;
 }
 
-/** Starts the reference backend as a child process; resolves with its URL and a stop. */
-export function spawnBackend(distDir) {
+/** Starts the reference backend as a child process (see startBackend); resolves with its URL and a stop. */
+export function spawnBackend(distDir, { asServed = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...(distDir ? [distDir] : [])], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const args = [...(asServed ? ['--as-served'] : []), ...(distDir ? [distDir] : [])];
+    const child = spawn(process.execPath, [join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
     child.stdout.setEncoding('utf8');

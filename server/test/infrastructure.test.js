@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { openShop } from './member-client.js';
 
 /** @type {Awaited<ReturnType<typeof openShop>>} */
@@ -30,6 +31,7 @@ describe('the envelope', () => {
     ['broken JSON', '{"token":', 'application/json'],
     ['an unknown content type', 'token=1', 'text/csv'],
     ['a body over the limit', `token=${'a'.repeat(300 * 1024)}`, 'application/x-www-form-urlencoded'],
+    ['a multipart body outside the upload route', '--b\r\nContent-Disposition: form-data; name="token"\r\n\r\nx\r\n--b--\r\n', 'multipart/form-data; boundary=b'],
   ])('answers %s with a refusal envelope, not an error status', async (_name, payload, type) => {
     const res = await raw('/api/user/getuserinfo', payload, type);
     expect(res.statusCode).toBe(200);
@@ -156,4 +158,30 @@ it('writes uploads below the data folder only', async () => {
   const dir = /** @type {any} */ (s.app).dataDir;
   expect(readdirSync(join(dir, 'uploads'))).toEqual([r.data.url.split('/').pop()]);
   expect(existsSync(join(import.meta.dirname, '..', 'uploads'))).toBe(false);
+});
+
+describe('request log lines at info level', () => {
+  it('are one per answered request, with its route and status, and none on arrival', async () => {
+    const { buildServer } = await import('../app.js');
+    /** @type {string[]} */
+    const lines = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = await buildServer({ logger: { level: 'info', stream } });
+    try {
+      await app.inject({ method: 'POST', url: '/api/user/getuserinfo', payload: 'token=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      await app.inject({ method: 'GET', url: '/nothing' });
+      const entries = lines.map((l) => JSON.parse(l)).filter((e) => e.reqId);
+      expect(entries.map((e) => [e.msg, e.req.method, e.req.url, e.res.statusCode])).toEqual([
+        ['request completed', 'POST', '/api/user/getuserinfo', 200],
+        ['request completed', 'GET', '/nothing', 404],
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -24,6 +24,10 @@ export default defineConfig({
     precompress(),
   ],
   define: {
+    // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __WEBSITE_URL__: JSON.stringify(process.env.WEBSITE_URL ?? ''),
     __KEFU_PID__: JSON.stringify(process.env.KEFU_PID ?? '1'),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -39,6 +39,7 @@ function summary(name, runs, floor) {
   const heap = median(runs.map((r) => r.heap));
   const ratio = floor ? `  LCP ratio to floor ${(lcp / floor.lcp).toFixed(2)}` : '';
   console.log(`${name.padEnd(26)} FCP ${ms(fcp).padStart(8)}  LCP ${ms(lcp).padStart(8)}  heap ${(heap / 1048576).toFixed(1).padStart(5)} MB${ratio}`);
+  console.log(`${''.padEnd(26)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
   return { fcp, lcp, heap };
 }
 

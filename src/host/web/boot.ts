@@ -29,15 +29,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 
+// How long the shell waits for the first screen before it shows its loading text.
+const FIRST_SCREEN_WAIT_MS = 600;
+
 /**
  * The model loader, asking for the route's view at the same time: the view's
- * chunk then arrives with the model's instead of a round trip after it.
+ * chunk then arrives with the model's instead of a round trip after it. The
+ * latest view load of each route is kept in `views`.
  */
-function withViewAlongside(parts: WebAppParts): ScreenLoader {
+function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>): ScreenLoader {
   return (route) => {
-    parts.views(route)?.catch(() => {
-      // A view that fails to load shows its failure text when the screen renders it.
-    });
+    const view = parts.views(route);
+    // A view that fails to load shows its failure text when the screen renders it.
+    if (view) views.set(route, view.catch(() => undefined));
     return parts.screens(route);
   };
 }
@@ -49,10 +53,11 @@ function whenIdle(work: () => void): void {
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
+  const viewLoads = new Map<string, Promise<unknown>>();
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
-    screens: withViewAlongside(parts),
+    screens: withViewAlongside(parts, viewLoads),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
   });
@@ -72,8 +77,22 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     core.logger.error('uncaught error', describe(event.error ?? event.message));
   });
 
-  app.mount(mountOn);
-  void core.start(routeFromAddress(location.hash)).then(() => {
+  // The shell mounts once the first screen can draw itself, so the first paint is that
+  // screen and not a loading text followed by a second layout; a slow network gets the
+  // loading text after a moment.
+  let mounted = false;
+  const mount = (): void => {
+    if (mounted) return;
+    mounted = true;
+    app.mount(mountOn);
+  };
+  setTimeout(mount, FIRST_SCREEN_WAIT_MS);
+
+  const started = core.start(routeFromAddress(location.hash));
+  void started
+    .then(() => viewLoads.get(core.navigator.top?.route ?? ''))
+    .then(mount, mount);
+  void started.then(() => {
     followAddress(core.navigator);
     whenIdle(() => {
       prefetchFeedback();

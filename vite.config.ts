@@ -20,7 +20,13 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontFile(),
-    startPreload({ table: START_TABLE, entryRoute: ENTRY_ROUTE, signInRoute: LOGIN_ROUTE, tokenKey: 'token' }),
+    startPreload({
+      table: START_TABLE,
+      entryRoute: ENTRY_ROUTE,
+      signInRoute: LOGIN_ROUTE,
+      tokenKey: 'token',
+      indicator: 'src/host/web/feedback-ui.ts',
+    }),
     precompress(),
   ],
   define: {

@@ -10,9 +10,11 @@
 import { relative, resolve } from 'node:path';
 
 /**
- * @param {{ table: string, entryRoute: string, signInRoute: string, tokenKey: string }} options
+ * @param {{ table: string, entryRoute: string, signInRoute: string, tokenKey: string, indicator?: string }} options
  *   table: the start table module; entryRoute: the route of an address without one;
- *   signInRoute: where a start without a stored token (tokenKey) ends up.
+ *   signInRoute: where a start without a stored token (tokenKey) ends up; indicator: the
+ *   module drawing the loading indicator, which the other start screens show at once
+ *   for their first requests.
  * @returns {Plugin}
  */
 export function startPreload(options) {
@@ -48,6 +50,11 @@ export function startPreload(options) {
         // Routes only: pages/<folder>/<name>, not the table's other lazy parts.
         if (!chunk || !/^pages\/[^/]+\/[^/]+$/.test(route)) continue;
         filesOf(chunk, (routes[route] ??= new Set()));
+      }
+      const indicator = options.indicator && resolve(root, options.indicator);
+      const indicatorChunk = indicator && chunks.find((c) => c.facadeModuleId === indicator);
+      if (indicatorChunk) {
+        for (const [route, files] of Object.entries(routes)) if (route !== options.signInRoute) filesOf(indicatorChunk, files);
       }
       const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
       const script = `<script>(function(){var m=${JSON.stringify(lists)};` +

@@ -16,6 +16,11 @@ export interface AppDeps {
   /** Demo data sets of the mall's demo screens, by name. */
   readonly demoData?: (name: string) => Promise<unknown>;
   readonly settings: { readonly websiteUrl: string; readonly kefuPid: string; readonly origin?: string };
+  /**
+   * When the update check runs, given the first screen's opening: at once by default.
+   * A browser on a slow network lets the first screen's requests go first.
+   */
+  readonly scheduleUpdateCheck?: (firstScreen: Promise<void>, check: () => void) => void;
 }
 
 export class AppCore {
@@ -28,6 +33,7 @@ export class AppCore {
   /** App-wide state; no operation of the app changes it. */
   readonly globalData: { hasLogin: boolean; userInfo: Record<string, unknown> };
   private readonly demo: (name: string) => Promise<unknown>;
+  private readonly scheduleUpdateCheck: NonNullable<AppDeps['scheduleUpdateCheck']>;
 
   constructor(deps: AppDeps) {
     this.host = deps.host;
@@ -42,6 +48,7 @@ export class AppCore {
     this.navigator.bind(this);
     this.globalData = this.host.makeObservable({ hasLogin: false, userInfo: {} });
     this.demo = deps.demoData ?? (() => Promise.resolve({}));
+    this.scheduleUpdateCheck = deps.scheduleUpdateCheck ?? ((_first, check) => check());
   }
 
   demoData(name: string): Promise<unknown> {
@@ -50,12 +57,17 @@ export class AppCore {
 
   /**
    * Opens the first screen (the entry screen, or the route of an address such as
-   * a scanned link) and starts the update check alongside it.
+   * a scanned link) and runs the update check as the host schedules it.
    */
   start(initialUrl?: string): Promise<void> {
+    const opened = this.openFirstScreen(initialUrl);
+    this.scheduleUpdateCheck(opened, () => void runUpdateCheck(this.host, this.settings.websiteUrl));
+    return opened;
+  }
+
+  private openFirstScreen(initialUrl?: string): Promise<void> {
     const wanted = initialUrl ? parseRoute(initialUrl) : undefined;
     const url = wanted && screenOptions(wanted.path) ? initialUrl! : '/' + ENTRY_ROUTE;
-    void runUpdateCheck(this.host, this.settings.websiteUrl);
     const path = parseRoute(url).path;
     if (isTabRoute(path)) return this.navigator.switchTab(url);
     // The sign-in screen leads on by relaunching, never by going back: it opens alone,

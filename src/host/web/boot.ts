@@ -60,6 +60,8 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     screens: withViewAlongside(parts, viewLoads),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
+    // The first screen's own requests take the phone's few connections first.
+    scheduleUpdateCheck: (firstScreen, check) => void firstScreen.then(check, check),
   });
 
   const app = createApp(Shell, {

@@ -35,7 +35,12 @@ export const BUSY = '服务繁忙，请稍后再试';
  *   log: import('fastify').FastifyBaseLogger,
  * }} Ctx
  * @typedef {(ctx: Ctx) => unknown} Handler
- * @typedef {{ auth?: boolean, upload?: boolean }} RouteOptions  `upload`: the route takes a multipart body with a file
+ * @typedef {{
+ *   auth?: boolean,
+ *   upload?: boolean,
+ *   signIn?: (db: import('better-sqlite3').Database, token: unknown) => Record<string, any> | undefined,
+ * }} RouteOptions  `upload`: the route takes a multipart body with a file; `signIn`: how the
+ *   sign-in check finds the member (memberForToken unless given)
  * @typedef {{
  *   post: (path: string, handler: Handler, options?: RouteOptions) => void,
  *   get: (path: string, handler: Handler, options?: RouteOptions) => void,
@@ -143,6 +148,7 @@ class RequestLog extends LogController {
 function addRoute(app, method, path, handler, options, shared) {
   const auth = options?.auth ?? true;
   const upload = options?.upload ?? false;
+  const signIn = options?.signIn ?? memberForToken;
 
   /** @param {import('fastify').FastifyRequest} request @param {unknown} err */
   const failure = (request, err) => {
@@ -159,7 +165,7 @@ function addRoute(app, method, path, handler, options, shared) {
    * @param {Record<string, string>} body @param {UploadedFile | null} file
    */
   const answer = (request, body, file) => {
-    const member = auth ? memberForToken(shared.db, body.token) : undefined;
+    const member = auth ? signIn(shared.db, body.token) : undefined;
     if (auth && !member) return fail(NOT_SIGNED_IN);
     const origin = `${request.protocol}://${request.host}`;
     // Named one by one: spreading `shared` here took some 13 µs a request.

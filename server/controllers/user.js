@@ -2,7 +2,7 @@
 // receivers of transfers, collection methods, invitation and team.
 import { ok, fail } from '../lib/reply.js';
 import { verifySecret, createSession, revokeSession, revokeAllSessions, hashSecret, checkTrade } from '../lib/auth.js';
-import { memberRecord } from '../lib/member.js';
+import { memberRecord, memberWithFigures } from '../lib/member.js';
 import { isMobile, isNewPassword } from '../lib/forms.js';
 import { checkResetCode } from '../lib/sms.js';
 import { paged } from '../lib/paging.js';
@@ -27,7 +27,7 @@ export function register(api) {
     { auth: false },
   );
 
-  api.post('api/user/getuserinfo', ({ db, member, url }) => ok(memberRecord(db, member, url), '获取成功'));
+  api.post('api/user/getuserinfo', ({ db, member, url }) => ok(memberRecord(db, member, url), '获取成功'), { signIn: memberWithFigures });
 
   api.post('api/user/logout', ({ db, body }) => {
     revokeSession(db, body.token);

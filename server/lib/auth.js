@@ -47,36 +47,65 @@ export function createSession(db, memberId) {
   return token;
 }
 
-/**
- * The session lookup of a database, reading the member row as an array: every signed-in
- * request makes it, and naming each column of each row costs more than the lookup.
- * @type {WeakMap<import('better-sqlite3').Database, (hash: string) => Record<string, any> | undefined>}
- */
-const lookups = new WeakMap();
+/** The stored hash of a well-formed token, or undefined. @param {unknown} token */
+export function tokenHash(token) {
+  return typeof token === 'string' && /^[0-9a-f]{64}$/.test(token) ? digest(token) : undefined;
+}
 
-/** @param {import('better-sqlite3').Database} db */
-function sessionLookup(db) {
-  let lookup = lookups.get(db);
-  if (!lookup) {
-    const columns = /** @type {{ name: string }[]} */ (db.pragma('table_info(member)')).map((c) => c.name);
-    const statement = db.prepare(`SELECT ${columns.map((c) => `m."${c}"`).join(', ')} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?`).raw();
-    lookup = (hash) => {
-      const values = /** @type {unknown[] | undefined} */ (statement.get(hash));
-      if (!values) return undefined;
-      /** @type {Record<string, any>} */
-      const row = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-      return row;
-    };
-    lookups.set(db, lookup);
+/**
+ * @typedef {{ names: string[], list: string, statements: Map<string, import('better-sqlite3').Statement> }} MemberColumns
+ * @type {WeakMap<import('better-sqlite3').Database, MemberColumns>}
+ */
+const memberColumnsOf = new WeakMap();
+
+/**
+ * The member table's columns, for lookups that read the row as an array: every signed-in
+ * request reads one, and naming each column of each row costs more than the lookup.
+ * `list` is the select list `m."id", m."mobile", ...`.
+ * @param {import('better-sqlite3').Database} db @returns {MemberColumns}
+ */
+export function memberColumns(db) {
+  let columns = memberColumnsOf.get(db);
+  if (!columns) {
+    const names = /** @type {{ name: string }[]} */ (db.pragma('table_info(member)')).map((c) => c.name);
+    columns = { names, list: names.map((c) => `m."${c}"`).join(', '), statements: new Map() };
+    memberColumnsOf.set(db, columns);
   }
-  return lookup;
+  return columns;
+}
+
+/**
+ * A statement that reads the member row as an array, prepared once per database.
+ * @param {import('better-sqlite3').Database} db @param {string} key
+ * @param {(list: string) => string} sql the statement, given the select list
+ */
+export function memberStatement(db, key, sql) {
+  const columns = memberColumns(db);
+  let statement = columns.statements.get(key);
+  if (!statement) {
+    statement = db.prepare(sql(columns.list)).raw();
+    columns.statements.set(key, statement);
+  }
+  return statement;
+}
+
+/** The member row from the first values of an array read. @param {import('better-sqlite3').Database} db @param {unknown[]} values */
+export function memberRow(db, values) {
+  const { names } = memberColumns(db);
+  /** @type {Record<string, any>} */
+  const row = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  return row;
 }
 
 /** The member row a token signs in, or undefined. @param {import('better-sqlite3').Database} db @param {unknown} token */
 export function memberForToken(db, token) {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  return sessionLookup(db)(digest(token));
+  const hash = tokenHash(token);
+  if (!hash) return undefined;
+  const values = /** @type {unknown[] | undefined} */ (
+    memberStatement(db, 'session', (list) => `SELECT ${list} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?`).get(hash)
+  );
+  return values && memberRow(db, values);
 }
 
 /** @param {import('better-sqlite3').Database} db @param {string} token */

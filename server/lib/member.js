@@ -2,25 +2,57 @@
 import { formatCents } from './money.js';
 import { settleStarLevel } from './stars.js';
 import { nowSeconds } from './time.js';
+import { memberColumns, memberRow, memberStatement, tokenHash } from './auth.js';
 
 const STAR_TEXT = ['无', '一星达人', '二星达人', '三星达人', '四星达人', '五星达人'];
 
 /** @param {number} level */
 export const starText = (level) => STAR_TEXT[level] ?? '无';
 
-// Everything the record adds to the member row, in one statement: each statement run
-// outside a transaction opens a read transaction of its own, which costs more than the
-// lookups themselves.
-const FIGURES = `WITH RECURSIVE team(id, depth) AS (
-  SELECT id, 1 FROM member WHERE pid = :id UNION ALL
-  SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < 50)
-SELECT
-  (SELECT name FROM level WHERE id = :level) AS levelname,
-  (SELECT realname FROM real_auth WHERE member_id = :id AND status = 1) AS realname,
-  (SELECT COUNT(*) FROM member WHERE pid = :id) AS direct,
+/** @typedef {{ levelname: string | null, realname: string | null, direct: number, team: number, active: number, spent: number }} Figures */
+
+// Everything the record adds to the member row `m`, read with it in one statement: each
+// statement outside a transaction opens a read transaction of its own, which costs more
+// than these lookups.
+const team = (/** @type {string} */ first) => `WITH RECURSIVE team(id, depth) AS (
+  SELECT id, 1 FROM member WHERE pid = ${first} UNION ALL
+  SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < 50)`;
+const FIGURES = `
+  (SELECT name FROM level WHERE id = m.level) AS levelname,
+  (SELECT realname FROM real_auth WHERE member_id = m.id AND status = 1) AS realname,
+  (SELECT COUNT(*) FROM member WHERE pid = m.id) AS direct,
   (SELECT COUNT(*) FROM team) AS team,
-  (SELECT COALESCE(SUM(activenum), 0) FROM member_energy WHERE member_id = :id AND endtime > :at) AS active,
-  (SELECT COALESCE(SUM(-amount), 0) FROM balance_log WHERE member_id = :id AND kind IN ('shop_pay', 'game_buy', 'energy_buy')) AS spent`;
+  (SELECT COALESCE(SUM(activenum), 0) FROM member_energy WHERE member_id = m.id AND endtime > :at) AS active,
+  (SELECT COALESCE(SUM(-amount), 0) FROM balance_log WHERE member_id = m.id AND kind IN ('shop_pay', 'game_buy', 'energy_buy')) AS spent`;
+const FIGURES_OF_MEMBER = `${team(':id')} SELECT ${FIGURES} FROM member m WHERE m.id = :id`;
+
+/** Where memberWithFigures leaves the figures on the row it answers. */
+const FIGURES_READ = Symbol('figures');
+
+/**
+ * The member row a token signs in, read together with the record's figures, or undefined.
+ * The app asks for its record on nearly every screen, so the sign-in check of that request
+ * reads both in one statement.
+ * @param {import('better-sqlite3').Database} db @param {unknown} token
+ */
+export function memberWithFigures(db, token) {
+  const hash = tokenHash(token);
+  if (!hash) return undefined;
+  const statement = memberStatement(
+    db,
+    'session with figures',
+    (list) => `${team('(SELECT member_id FROM session WHERE token_hash = :hash)')}
+      SELECT ${list}, ${FIGURES} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = :hash`,
+  );
+  const values = /** @type {any[] | undefined} */ (statement.get({ hash, at: nowSeconds() }));
+  if (!values) return undefined;
+  const row = memberRow(db, values);
+  const n = memberColumns(db).names.length;
+  /** @type {Figures} */
+  const figures = { levelname: values[n], realname: values[n + 1], direct: values[n + 2], team: values[n + 3], active: values[n + 4], spent: values[n + 5] };
+  Object.defineProperty(row, FIGURES_READ, { value: figures });
+  return row;
+}
 
 /**
  * @param {import('better-sqlite3').Database} db
@@ -28,9 +60,7 @@ SELECT
  * @param {(path: string) => string} url
  */
 export function memberRecord(db, m, url) {
-  const f = /** @type {{ levelname: string | null, realname: string | null, direct: number, team: number, active: number, spent: number }} */ (
-    db.prepare(FIGURES).get({ id: m.id, level: m.level, at: nowSeconds() })
-  );
+  const f = /** @type {Figures} */ (m[/** @type {any} */ (FIGURES_READ)] ?? db.prepare(FIGURES_OF_MEMBER).get({ id: m.id, at: nowSeconds() }));
   const stars = settleStarLevel(db, m, f);
   return {
     id: m.id,

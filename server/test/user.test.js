@@ -49,6 +49,16 @@ describe('sign-in', () => {
     expect(r.data).toMatchObject({ d_id: 2, is_service: 0, is_shoper: 0, realname: '', energy_level_text: expect.any(String) });
     expect(r.data.balance).toEqual({ money: expect.any(String), score: expect.any(String), coupon: expect.any(String), totalprice: expect.any(String), recom_people: 0, team_people: 0 });
   });
+
+  it('gives from getuserinfo the record sign-in gave, figures included, and the balance after each write', async () => {
+    const { token, ...atSignIn } = (await anon('api/user/login', { account: '13800000001', password: PASSWORD })).data.userinfo;
+    const first = (await as(token, 'api/user/getuserinfo')).data;
+    expect(first).toEqual(atSignIn);
+    expect(first).toMatchObject({ realname: '张明', levelname: '普通会员', energy_level: 1, balance: { totalprice: '600.00', recom_people: 3, team_people: 5 } });
+    expect((await as(token, 'api/balancelog/transfer', { price: '1.25', mobile: '13800000002', spassword: TRADE })).code).toBe(1);
+    const after = (await as(token, 'api/user/getuserinfo')).data;
+    expect(Math.round((Number(first.balance.money) - Number(after.balance.money)) * 100)).toBe(125);
+  });
 });
 
 describe('passwords', () => {

@@ -53,3 +53,5 @@ CREATE INDEX IF NOT EXISTS balance_log_member ON balance_log(member_id, account,
 -- Sums of one member's rows of given kinds (what the member spent, rewards) read this
 -- alone, however long the ledger grows.
 CREATE INDEX IF NOT EXISTS balance_log_kind ON balance_log(member_id, kind, amount);
+-- A ledger page, newest first: read in order instead of sorting the member's whole ledger.
+CREATE INDEX IF NOT EXISTS balance_log_time ON balance_log(member_id, account, addtime, id);

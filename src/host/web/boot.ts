@@ -46,22 +46,30 @@ function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknow
   };
 }
 
-// Work that can wait until the first screen has had its turn at the network and the CPU.
+// Work that can wait until the first screen has had its turn at the network and the
+// CPU: after the next frame has painted, in idle time.
 function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
+      else setTimeout(work, 500);
+    }, 0),
+  );
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const viewLoads = new Map<string, Promise<unknown>>();
+  let markMounted: () => void = () => undefined;
+  const mounting = new Promise<void>((resolve) => (markMounted = resolve));
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
     screens: withViewAlongside(parts, viewLoads),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
-    // The first screen's own requests take the phone's few connections first.
-    scheduleUpdateCheck: (firstScreen, check) => void firstScreen.then(check, check),
+    // The first screen's own requests take the phone's few connections first, and
+    // its first paint the CPU.
+    scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(check),
   });
 
   const app = createApp(Shell, {
@@ -87,6 +95,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     if (mounted) return;
     mounted = true;
     app.mount(mountOn);
+    markMounted();
   };
   setTimeout(mount, FIRST_SCREEN_WAIT_MS);
 
@@ -96,10 +105,11 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     .then(mount, mount);
   void started.then(() => {
     followAddress(core.navigator);
-    whenIdle(() => {
+    // After the mount: the frame to wait for is the first screen's.
+    void mounting.then(() => whenIdle(() => {
       prefetchFeedback();
       for (const fetch of parts.prefetch ?? []) fetch();
-    });
+    }));
   });
   return core;
 }

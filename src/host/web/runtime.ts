@@ -1,4 +1,4 @@
-// App runtime: version name, update installation with its signature check, restart.
+// Update installation with its signature check.
 //
 // An update package is the payload followed by its signature: the last 64 bytes
 // are an ECDSA P-256 / SHA-256 signature (r || s) over everything before them.
@@ -54,8 +54,4 @@ export async function verifyPackage(file: LocalFile, publicKey: string): Promise
 /** The web app has nothing to unpack: a verified update is live on the server, and restart loads it. */
 export function installPackage(file: LocalFile): Promise<InstallResult> {
   return verifyPackage(file, __UPDATE_PUBLIC_KEY__);
-}
-
-export function restart(): void {
-  location.reload();
 }

@@ -5,8 +5,6 @@ import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
 import { download, httpGet, httpPostForm, httpUpload } from './http';
 import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
 import { requestPayment, scanCode } from './overlays';
-import { notifySandboxPayment } from './sandbox-payment';
-import { installPackage, restart } from './runtime';
 import { secureGet, secureSet } from './secure-store';
 import { pageScrollTo, stopPullDownRefresh } from './shell-state';
 import { storageGet, storageRemove, storageSet } from './storage';
@@ -60,7 +58,10 @@ export class WebHost implements Host {
 
   async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
     const paid = await requestPayment(provider, orderInfo);
-    if (paid && this.options.sandboxNotifyUrl) await notifySandboxPayment(this.options.sandboxNotifyUrl, provider, orderInfo);
+    if (paid && this.options.sandboxNotifyUrl) {
+      const { notifySandboxPayment } = await import('./sandbox-payment');
+      await notifySandboxPayment(this.options.sandboxNotifyUrl, provider, orderInfo);
+    }
     return paid;
   }
 
@@ -68,11 +69,14 @@ export class WebHost implements Host {
     return __APP_VERSION__;
   }
 
+  // The signature check loads only when an update has been downloaded.
   installPackage(file: LocalFile): ReturnType<Host['installPackage']> {
-    return installPackage(file);
+    return import('./runtime').then((m) => m.installPackage(file));
   }
 
-  restart = restart;
+  restart(): void {
+    location.reload();
+  }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     return window.setTimeout(callback, ms);

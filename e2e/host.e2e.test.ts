@@ -52,6 +52,37 @@ describe('shell on the built app, with the reference backend', () => {
     return phone;
   }
 
+  it.each([
+    ['pages/public/login', false],
+    ['pages/index/index', true],
+  ])('asks for the files of %s together with the entry, not after it', async (route, signedIn) => {
+    const phone = await newPhone(browser);
+    if (signedIn) {
+      await signIn(phone, stack.baseUrl, DEMO.member);
+      await phone.goto('about:blank');
+    }
+    const requested: string[] = [];
+    phone.on('request', (request) => requested.push(request.url().split('/').pop() ?? ''));
+    await phone.goto(stack.baseUrl + '#/' + route);
+    await phone.locator(`.page-view--top[data-route="${route}"]`).waitFor();
+    const own = 'start-' + route.replace(/^pages\//, '').replace('/', '-');
+    const entry = requested.findIndex((f) => /^index-.*\.js$/.test(f));
+    const screen = requested.findIndex((f) => f.startsWith(own) && f.endsWith('.js'));
+    // The page's own requests come first: the screen's chunk is asked for before any answer of the backend.
+    const firstApi = requested.findIndex((f) => !/\.(js|css|svg|png|woff2|webmanifest)$/.test(f) && f !== '');
+    expect(entry).toBeGreaterThanOrEqual(0);
+    expect(screen).toBeGreaterThanOrEqual(0);
+    expect(firstApi === -1 || screen < firstApi).toBe(true);
+    // Put there by the page itself, ahead of the entry script, not by the entry once it runs.
+    const aheadOfEntry = await phone.evaluate((own) => {
+      const entryScript = document.querySelector('script[type="module"][src*="index-"]');
+      return [...document.querySelectorAll(`link[rel="modulepreload"][href*="${own}"]`)].some(
+        (link) => !!entryScript && (link.compareDocumentPosition(entryScript) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      );
+    }, own);
+    expect(aheadOfEntry).toBe(true);
+  });
+
   it('opens on the entry tab and switches the three tabs, the address following', async () => {
     const phone = await signedInPhone();
     await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/index/index');

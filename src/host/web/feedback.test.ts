@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
 let failNext = false;
@@ -17,9 +17,15 @@ const fakeUi = () => {
   };
 };
 
+// Frames as the browser gives them: after the tasks already queued.
+const frames: (() => void)[] = [];
+
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    frames.splice(0).forEach((frame) => frame());
+  }
 }
 
 describe('feedback before and after its Vant parts arrive', () => {
@@ -27,6 +33,11 @@ describe('feedback before and after its Vant parts arrive', () => {
     calls.length = 0;
     vi.resetModules();
     vi.doMock('./feedback-ui', fakeUi);
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   it('applies calls made before the parts load in the order they were made', async () => {
@@ -36,7 +47,21 @@ describe('feedback before and after its Vant parts arrive', () => {
     f.toast({ title: '已保存' });
     f.hideLoading(); // a toast replaced the indicator: this closes nothing
     await settle();
-    expect(calls).toEqual(['loading 加载中', 'close', 'toast 已保存']);
+    // The toast came before the frame that would close the indicator: it took its place.
+    expect(calls).toEqual(['loading 加载中', 'toast 已保存']);
+  });
+
+  it('closes a hidden indicator at the next frame, unless another one showed before it', async () => {
+    const f = await import('./feedback');
+    f.showLoading('加载中');
+    await settle();
+    f.hideLoading();
+    f.showLoading('请稍后');
+    await settle();
+    expect(calls).toEqual(['loading 加载中', 'loading 请稍后']);
+    f.hideLoading();
+    await settle();
+    expect(calls).toEqual(['loading 加载中', 'loading 请稍后', 'close']);
   });
 
   it('never shows an empty toast', async () => {

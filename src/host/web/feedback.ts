@@ -63,7 +63,14 @@ export function showLoading(title: string): void {
 export function hideLoading(): void {
   if (showing !== 'loading') return;
   showing = null;
-  withUi((v) => v.closeToast());
+  // Closed at the next frame, after the answer's changes have rendered: the toast's exit
+  // then lays the page out once with them, instead of once before them. Unless something
+  // showed meanwhile, which has taken the toast's place.
+  withUi((v) =>
+    requestAnimationFrame(() => {
+      if (showing === null) v.closeToast();
+    }),
+  );
 }
 
 export function confirm(options: ConfirmOptions): Promise<boolean> {

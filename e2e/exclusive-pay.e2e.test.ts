@@ -3,7 +3,7 @@
 // notice, so the order list it ends on shows the order awaiting shipment.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, newPhone, shot, signIn, type Stack, useStack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -16,11 +16,7 @@ describe('exclusive order paid through the sandbox sheet', () => {
   it('ends on the order list with the order paid', async () => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.member);
-    const token = await phone.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-    const post = async (path: string, fields: Record<string, string>) =>
-      (await (await fetch(stack.baseUrl + path, { method: 'POST', body: new URLSearchParams({ token, ...fields }) })).json()) as {
-        data: unknown;
-      };
+    const post = await memberApi(phone, stack.baseUrl);
     const orders = JSON.stringify((await post('api/newshop/getlist', { page: '1', state_type: '1' })).data);
     const sn = /ZX\d{20}/.exec(orders)?.[0];
     expect(sn).toBeTruthy();

@@ -3,7 +3,7 @@
 // record shows it credited and the contribution value has grown by the amount.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, newPhone, shot, signIn, topScreen, type Stack, useStack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, topScreen, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -16,11 +16,7 @@ describe('recharge paid through the sandbox sheet', () => {
   it('is credited once the member reports the payment a success', async () => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.member);
-    const token = await phone.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-    const post = async (path: string, fields: Record<string, string>) =>
-      (await (await fetch(stack.baseUrl + path, { method: 'POST', body: new URLSearchParams({ token, ...fields }) })).json()) as {
-        data: unknown;
-      };
+    const post = await memberApi(phone, stack.baseUrl);
     const score = async () => ((await post('api/user/getuserinfo', {})).data as { balance: { score: string } }).balance.score;
     const before = Number(await score());
 

@@ -141,6 +141,16 @@ export async function signIn(page: Page, baseUrl: string, account: DemoAccount):
   await page.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
 }
 
+/**
+ * The backend as the signed-in member on `page` sees it: posts a form with the page's
+ * stored token, for checks of what the screens did.
+ */
+export async function memberApi(page: Page, baseUrl: string): Promise<(path: string, fields?: Record<string, string>) => Promise<{ data: unknown }>> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+  return async (path, fields = {}) =>
+    (await (await fetch(baseUrl + path, { method: 'POST', body: new URLSearchParams({ token, ...fields }) })).json()) as { data: unknown };
+}
+
 /** Saves a screenshot as e2e/artifacts/<name>.png and gives its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

@@ -2,7 +2,7 @@
 // A route's screen is the pair pages/<dir>/<name>.ts (default export: the model
 // class) and pages/<dir>/<name>.vue (the view).
 import type { ScreenClass } from '../core/screen';
-import { SCREENS } from '../core/screens';
+import { SCREENS, screenOptions } from '../core/screens';
 
 type ModelModule = { default: ScreenClass };
 
@@ -20,7 +20,7 @@ export const UNBUILT_ROUTES: readonly string[] = SCREENS.map((s) => s.route).fil
 );
 
 function load<T>(table: Record<string, () => Promise<{ default: T }>>, route: string, ext: string): Promise<T> | undefined {
-  if (!SCREENS.some((s) => s.route === route)) return undefined;
+  if (!screenOptions(route)) return undefined;
   const loader = table[key(route, ext)];
   if (!loader) return Promise.reject(new Error('no screen built for ' + route));
   return loader().then((m) => m.default);

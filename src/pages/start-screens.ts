@@ -3,8 +3,9 @@
 // goes through the full registry, a chunk of its own that arrives in idle time
 // after the first screen, so its long list of chunk names is not in the way of
 // the first paint.
+import { loadOnce } from '../core/load-once';
 import type { ScreenClass } from '../core/screen';
-import { SCREENS } from '../core/screens';
+import { screenOptions } from '../core/screens';
 
 type Loaders = { readonly model: () => Promise<{ default: ScreenClass }>; readonly view: () => Promise<{ default: unknown }> };
 
@@ -15,38 +16,22 @@ const START: Readonly<Record<string, Loaders>> = {
   'pages/public/login': { model: () => import('./public/login'), view: () => import('./public/login.vue') },
 };
 
-/** The start screens' routes, for the page that preloads their chunks. */
-export const START_ROUTES: readonly string[] = Object.keys(START);
-
-let full: Promise<typeof import('./registry')> | undefined;
-
-function registry(): Promise<typeof import('./registry')> {
-  full ??= import('./registry').catch((error: unknown) => {
-    // A failed fetch is tried again on the next screen that needs it.
-    full = undefined;
-    throw error;
-  });
-  return full;
-}
+const registry = loadOnce(() => import('./registry'));
 
 /** Fetches the full registry ahead of the first screen that needs it. */
 export function prefetchRegistry(): void {
   registry().catch(() => undefined);
 }
 
-function known(route: string): boolean {
-  return SCREENS.some((s) => s.route === route);
-}
-
 export function loadModel(route: string): Promise<ScreenClass> | undefined {
-  if (!known(route)) return undefined;
+  if (!screenOptions(route)) return undefined;
   const start = START[route];
   if (start) return start.model().then((m) => m.default);
   return registry().then((r) => r.loadModel(route)!);
 }
 
 export function loadView(route: string): Promise<unknown> | undefined {
-  if (!known(route)) return undefined;
+  if (!screenOptions(route)) return undefined;
   const start = START[route];
   if (start) return start.view().then((m) => m.default);
   return registry().then((r) => r.loadView(route)!);

@@ -6,19 +6,11 @@
 // Every call is applied in the order it was made, once they are there, so an
 // indicator hidden before they arrive is never shown.
 import type { ConfirmOptions, ToastOptions } from '../../core/host';
+import { loadOnce } from '../../core/load-once';
 
 type Ui = typeof import('./feedback-ui');
 
-let ui: Promise<Ui> | undefined;
-
-function loadUi(): Promise<Ui> {
-  ui ??= import('./feedback-ui').catch((error: unknown) => {
-    // A failed fetch (a network drop) is retried on the next call.
-    ui = undefined;
-    throw error;
-  });
-  return ui;
-}
+const loadUi = loadOnce<Ui>(() => import('./feedback-ui'));
 
 /** Fetches the Vant parts ahead of their first use. */
 export function prefetchFeedback(): void {

@@ -1,17 +1,9 @@
 // The home screen: banners, quick entries, the mall's categories and goods,
 // and the prompt for an unread notice.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
-import { loadBanners, loadCategories } from '../product/catalogue';
+import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
 
-const GOODS: SingleListSpec<HomeScreen> = {
-  endpoint: 'api/shops/getgoodlist',
-  listField: 'goodsList',
-  fields: (m) => [['cate_id', asText(m.cate_id)]],
-  pageFirst: true,
-  silent: true,
-};
+const GOODS = catalogueGoods('api/shops/getgoodlist');
 
 export const MERCHANT_PAYMENT_ROUTE = '/pages/balance/transfertoc?code=';
 
@@ -20,17 +12,9 @@ export function merchantPaymentRoute(scanned: string): string {
   return MERCHANT_PAYMENT_ROUTE + encodeURIComponent(scanned);
 }
 
-export default class HomeScreen extends Screen {
-  token = '';
+export default class HomeScreen extends CatalogueScreen {
+  protected readonly goods = GOODS;
   userInfo: Rec | string = '';
-  carouselList: Rec[] = [];
-  swiperLength = 0;
-  swiperCurrent = 0;
-  catelist: Rec[] = [];
-  cate_id: unknown = 1;
-  goodsList: unknown[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
   /** The last unread notice reported; only its id is used. */
   notice: Rec = {};
   /** The unread-notice prompt. */
@@ -52,16 +36,6 @@ export default class HomeScreen extends Screen {
 
   override onReachBottom(): void {
     void this.loadData('add');
-  }
-
-  loadData(source?: unknown): Promise<void> {
-    return loadSingle(this, this.app, GOODS, source);
-  }
-
-  /** Selects a category and loads its goods from page 1. */
-  changeCate(id: unknown): Promise<void> {
-    this.cate_id = id;
-    return this.loadData('refresh');
   }
 
   swiperChange(current: number): void {

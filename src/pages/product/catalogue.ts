@@ -1,7 +1,8 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
-import { asArray, isRecord, type Rec } from '../../core/data';
-import type { ScreenApp } from '../../core/screen';
+import { asArray, asText, isRecord, type Rec } from '../../core/data';
+import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { Screen, type ScreenApp } from '../../core/screen';
 
 export interface BannerState {
   token: string;
@@ -39,4 +40,36 @@ export async function loadCategories(model: CategoryState, app: ScreenApp, endpo
 /** The records of a list answer; anything that is not a record is dropped. */
 export function records(data: unknown): Rec[] {
   return asArray(data).filter(isRecord);
+}
+
+/**
+ * The goods of a catalogue screen (home, shop) on `endpoint`: one page of the chosen
+ * category per load, `page` sent first, a refusal silent.
+ */
+export function catalogueGoods(endpoint: string): SingleListSpec<CatalogueScreen> {
+  return { endpoint, listField: 'goodsList', fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
+}
+
+/** A screen of banners, categories and the goods of the chosen category. */
+export abstract class CatalogueScreen extends Screen implements BannerState, CategoryState {
+  token = '';
+  carouselList: Rec[] = [];
+  swiperLength = 0;
+  swiperCurrent = 0;
+  catelist: Rec[] = [];
+  cate_id: unknown = 1;
+  goodsList: unknown[] = [];
+  page = 1;
+  loadingType: LoadingType = 'more';
+  protected abstract readonly goods: SingleListSpec<CatalogueScreen>;
+
+  loadData(source?: unknown): Promise<void> {
+    return loadSingle(this, this.app, this.goods, source);
+  }
+
+  /** Selects a category and loads its goods from page 1. */
+  changeCate(id: unknown): Promise<void> {
+    this.cate_id = id;
+    return this.loadData('refresh');
+  }
 }

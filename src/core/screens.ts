@@ -90,7 +90,7 @@ export const SCREENS: readonly ScreenOptions[] = [
   { route: 'pages/newshop/createOrder', title: '创建订单', pullDown: true },
   { route: 'pages/newshop/pay', title: '支付', pullDown: true },
   { route: 'pages/newshop/order', title: '订单列表', pullDown: true },
-  { route: 'pages/newshop/orderDetail', title: '订单列表', pullDown: true },];
+  { route: 'pages/newshop/orderDetail', title: '订单详情', pullDown: true },];
 
 export const ENTRY_ROUTE = 'pages/index/index';
 export const LOGIN_ROUTE = 'pages/public/login';

@@ -44,10 +44,11 @@ describe('shop screen', () => {
     expect(bench.loading).toBe(false);
   });
 
-  it('a goods card asks for a route outside the table, which stays unopened', async () => {
+  it('a goods card tells "暂未开放" and stays, asking for nothing', async () => {
     const { bench, m } = await open();
-    m.toProduct({ id: 1 });
+    const before = bench.backend.paths().length;
+    m.toProduct();
     await bench.settle();
-    expect(bench.route).toBe('pages/index/shop');
+    expect([bench.route, bench.toasts, bench.backend.paths().length]).toEqual(['pages/index/shop', ['暂未开放'], before]);
   });
 });

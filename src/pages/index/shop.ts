@@ -1,6 +1,5 @@
 // The shop screen: a variant of the home screen's mall section on the
 // nshops endpoints, one goods page per load or category change.
-import { asRecord, asText } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
 
 const GOODS = catalogueGoods('api/nshops/getgoodlist');
@@ -16,8 +15,11 @@ export default class ShopScreen extends CatalogueScreen {
     void loadBanners(this, this.app, 3);
   }
 
-  /** The route is not in the screen table; the navigator leaves it unopened. */
-  toProduct(item: unknown): void {
-    this.app.push('/pages/nshop/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+  /**
+   * These goods belong to the vitality-value shop, which has no detail screen:
+   * the mall's detail serves only mall goods and would refuse them.
+   */
+  toProduct(): void {
+    this.app.msg('暂未开放');
   }
 }

@@ -225,8 +225,9 @@ describe.each([
     return { bench, m };
   }
 
-  it('loads by id under "加载中"', async () => {
+  it('is titled "订单详情" and loads by id under "加载中"', async () => {
     const { bench, m } = await detail(ok(order({ paystatus: 2, status_text: '已完成' })));
+    expect(bench.host.titles.at(-1)).toBe('订单详情');
     expect(bench.last(endpoint)?.fields).toEqual([['token', 'T'], ['id', '5']]);
     expect(bench.host.loadingLog).toEqual(['show:加载中', 'hide']);
     expect(m.item.order_sn).toBe('SN5');

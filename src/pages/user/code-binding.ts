@@ -15,16 +15,20 @@ export interface CodeMethod {
   /** The `type` sent after `token`; the Alipay screen sends none. */
   readonly type: Fields;
   readonly labels: { readonly name: string; readonly no: string; readonly img: string };
+  /** Toast of an empty account. */
+  readonly noAccount: string;
 }
 
 export const ALIPAY: CodeMethod = {
   name: 'aliname', no: 'alino', img: 'aliimg', url: 'aliimg_url', flag: 'is_ali', type: [],
   labels: { name: '支付宝姓名', no: '支付宝账号', img: '支付宝收款码' },
+  noAccount: '请填写身份证号',
 };
 
 export const WECHAT: CodeMethod = {
   name: 'wxname', no: 'wxno', img: 'wximg', url: 'wximg_url', flag: 'is_wx', type: [['type', 2]],
   labels: { name: '微信姓名', no: '微信账号', img: '微信收款码' },
+  noAccount: '请填写微信账号',
 };
 
 export abstract class CodeBindingScreen extends Screen {
@@ -88,7 +92,7 @@ export abstract class CodeBindingScreen extends Screen {
     const m = this.method;
     const problem =
       this.holder === '' ? '请填写真实姓名'
-      : this.account === '' ? '请填写身份证号'
+      : this.account === '' ? m.noAccount
       : asText(this.fields[m.url]) === '' ? '请上传收款码'
       : this.password === '' ? '请填写交易密码'
       : '';

@@ -54,13 +54,13 @@ const CODE_SCREENS = [
     name: 'Alipay', route: '/pages/user/alipay', details: [['token', 'T']],
     record: { aliname: '李四', alino: 'li@test', aliimg: 'https://img.test/old.png', is_ali: 0 },
     bind: (pw: string) => [['token', 'T'], ['aliname', 'N'], ['alino', 'A'], ['aliimg', '/uploads/c.png'], ['is_ali', '1'], ['password', pw]],
-    nameKey: 'aliname', flagKey: 'is_ali', account: 'li@test',
+    nameKey: 'aliname', flagKey: 'is_ali', account: 'li@test', noAccount: '请填写身份证号',
   },
   {
     name: 'WeChat', route: '/pages/user/wx', details: [['token', 'T'], ['type', '2']],
     record: { wxname: '李四', wxno: 'wx-li', wximg: 'https://img.test/old.png', is_wx: 0 },
     bind: (pw: string) => [['token', 'T'], ['type', '2'], ['wxname', 'N'], ['wxno', 'A'], ['wximg', '/uploads/c.png'], ['is_wx', '1'], ['password', pw]],
-    nameKey: 'wxname', flagKey: 'is_wx', account: 'wx-li',
+    nameKey: 'wxname', flagKey: 'is_wx', account: 'wx-li', noAccount: '请填写微信账号',
   },
 ] as const;
 
@@ -89,7 +89,7 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
 
   it.each([
     ['', 'A', true, 'pw', '请填写真实姓名'],
-    ['N', '', true, 'pw', '请填写身份证号'],
+    ['N', '', true, 'pw', s.noAccount],
     ['N', 'A', false, 'pw', '请上传收款码'],
     ['N', 'A', true, '', '请填写交易密码'],
   ])('checks in order: name %j account %j uploaded %s password %j stops at %s', async (name, account, upload, pw, toast) => {

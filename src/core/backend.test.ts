@@ -100,6 +100,8 @@ describe('image upload', () => {
     ['success', { code: 1, data: { fullurl: 'https://x/u/a.png', url: '/u/a.png' } }, { fullurl: 'https://x/u/a.png', url: '/u/a.png' }, undefined],
     ['refused', { code: 0, msg: '图片过大' }, null, '图片过大'],
     ['success without data', { code: 1 }, null, undefined],
+    ['success whose data is a text, with a message', { code: 1, msg: '上传成功', data: '/u/a.png' }, null, undefined],
+    ['success without the stored path, with a message', { code: 1, msg: '上传成功', data: { fullurl: 'https://x/u/a.png' } }, null, undefined],
     ['transport failure', 'fail', null, undefined],
   ])('%s', async (_n, answer, result, toast) => {
     const { bench, app } = await probe({ 'api/Common/upload': answer });

@@ -132,6 +132,25 @@ describe('single paged list', () => {
     await bench.settle();
     expect(m.goodsList).toEqual(['demand']);
   });
+
+  it('a keyed list drops a superseded answer whole: no toast of its refusal or failure, while the current one still tells', async () => {
+    const { bench, m } = await single();
+    bench.backend.hold('api/trans/getlist');
+    void m.loadData('refresh');
+    void m.loadData('refresh');
+    await bench.settle();
+    bench.backend.release('api/trans/getlist', { code: 0, msg: '旧的结束' }, 0);
+    bench.backend.release('api/trans/getlist', 'fail', 0);
+    await bench.settle();
+    expect(bench.toasts).toEqual(['网络连接错误']);
+    void m.chooseKey(1);
+    void m.chooseKey(0);
+    await bench.settle();
+    bench.backend.release('api/trans/getlist', { code: 0, msg: '没有更多了' });
+    await bench.settle();
+    expect(bench.toasts).toEqual(['网络连接错误', '没有更多了']);
+    expect(bench.loading).toBe(false);
+  });
 });
 
 describe('tabbed paged list', () => {

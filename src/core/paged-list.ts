@@ -60,12 +60,18 @@ export async function loadSingle<M extends SingleListState>(
     ? [['page', model.page], ['token', model.token], ...own]
     : [['token', model.token], ['page', model.page], ...own];
 
-  const pending = app.send(endpoint, fields, { loading: '加载中', silent: spec.silent });
+  // A keyed list raises its own feedback, once it knows the answer still counts.
+  const keyed = spec.dropSuperseded === true;
+  const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || spec.silent, fail: keyed ? null : undefined });
   if (src === 'refresh') app.stopPullDownRefresh();
   model.page += 1;
   const outcome = await pending;
 
-  if (spec.dropSuperseded && generation !== (model.listGeneration ?? 0)) return;
+  if (keyed) {
+    if (generation !== (model.listGeneration ?? 0)) return;
+    if (outcome.kind === 'refused' && !spec.silent) app.msg(outcome.env?.msg);
+    if (outcome.kind === 'failed') app.msg('网络连接错误');
+  }
   if (outcome.kind === 'ok') {
     const list = (model as Record<string, unknown>)[spec.listField];
     const target = Array.isArray(list) ? list : [];

@@ -81,11 +81,12 @@ export class ScreenApp {
     this.core.host.hideLoading();
     if (this.closed) return discarded();
     if (outcome.kind === 'failed') return null;
-    if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {
-      const fullurl = asText(outcome.env.data.fullurl);
-      const url = asText(outcome.env.data.url);
-      if (fullurl || url) return { fullurl, url };
-      return null;
+    if (outcome.kind === 'ok') {
+      // A success without both addresses is a malformed answer: a refusal without message.
+      const data = isRecord(outcome.env.data) ? outcome.env.data : {};
+      const fullurl = asText(data.fullurl);
+      const url = asText(data.url);
+      return fullurl && url ? { fullurl, url } : null;
     }
     this.msg(outcome.env?.msg);
     return null;

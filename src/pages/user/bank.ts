@@ -75,9 +75,8 @@ export default class BankScreen extends Screen {
   async getBank(): Promise<void> {
     const outcome = await this.app.send('api/bankcard/getbank', [['token', this.token]], { fail: '网络连接错误！' });
     if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
-    this.pickerstrarray = asArray(outcome.env.data)
-      .map((bank) => asText(asRecord(bank).bankname))
-      .filter((name) => name !== '');
+    // Positions follow the backend's list, empty names included.
+    this.pickerstrarray = asArray(outcome.env.data).map((bank) => asText(asRecord(bank).bankname));
   }
 
   async submit(): Promise<void> {

@@ -187,6 +187,16 @@ describe('bank-card binding screen', () => {
     expect([m.pickerstrarray, m.bankLabel, m.realname, m.index]).toEqual([['中国银行', '工商银行'], '选择开户行', '张三', '']);
   });
 
+  it('keeps the backend\'s positions: an empty bank name stays in its place, so picking after it names the right bank', async () => {
+    const { b, m } = await open(ok(RECORD), ok([{ bankname: '中国银行' }, { bankname: '' }, { id: 9 }, { bankname: '工商银行' }]));
+    expect(m.pickerstrarray).toEqual(['中国银行', '', '', '工商银行']);
+    m.bindPickerChange(3);
+    m.input('bankno', '6222');
+    m.input('password', '123456');
+    await m.submit();
+    expect(b.last(SET)?.form).toMatchObject({ bankname: '工商银行' });
+  });
+
   it('reloads the bank list on every show', async () => {
     const { b } = await open();
     await b.push('/pages/set/set');

@@ -5,6 +5,7 @@ import { precompress } from './scripts/precompress.mjs';
 import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
 import { startPreload } from './scripts/start-preload.mjs';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
+import { DEMO_KEFU_PID } from './src/core/config';
 
 // Build settings are read from the environment at build time; an empty
 // WEBSITE_URL means "the origin the app is served from".
@@ -35,7 +36,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __WEBSITE_URL__: JSON.stringify(process.env.WEBSITE_URL ?? ''),
-    __KEFU_PID__: JSON.stringify(process.env.KEFU_PID ?? '1'),
+    __KEFU_PID__: JSON.stringify(process.env.KEFU_PID || DEMO_KEFU_PID),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     __UPDATE_PUBLIC_KEY__: JSON.stringify(process.env.UPDATE_PUBLIC_KEY ?? ''),
   },

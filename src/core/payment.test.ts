@@ -55,6 +55,21 @@ describe('getway', () => {
     expect(bench.toasts).toEqual(toasts);
   });
 
+  it.each<[string, Answer, boolean]>([
+    ['an answer offering nothing', ok({ way: [way(1, 0)], image }), true],
+    ['a refusal', refuse('无权限'), true],
+    ['a transport failure', 'fail', false],
+    ['an answer offering a way', allOffered, false],
+  ])('"nothing on offer" waits for the answer: after %s it is %s', async (_name, answer, none) => {
+    const bench = createBench({ token: 'T', userInfo: {}, screens: { [ROUTE]: AllWays } });
+    bench.backend.hold('api/withdraw/getway');
+    const m = await bench.open<AllWays>('/' + ROUTE);
+    expect(m.noPayWays).toBe(false);
+    bench.backend.release('api/withdraw/getway', answer);
+    await bench.settle();
+    expect(m.noPayWays).toBe(none);
+  });
+
   it('never clears a flag on a later show, and reads the member record again', async () => {
     const { bench, m } = await open(allOffered);
     bench.answer('api/withdraw/getway', ok({ way: [way(1, 0), way(2, 0)], image: {} }));

@@ -23,6 +23,8 @@ export interface PaymentWays {
   payimg: string;
   payimg_url: string;
   userInfo: Record<string, unknown> | string;
+  /** The backend has answered a ways request (a refusal included) while the screen lives. */
+  waysAnswered?: boolean;
 }
 
 const FLAG_OF: Record<string, 'ali' | 'wx' | 'bank' | 'money' | 'xia'> = { '1': 'ali', '2': 'wx', '3': 'bank', '4': 'money', '5': 'xia' };
@@ -30,6 +32,7 @@ const FLAG_OF: Record<string, 'ali' | 'wx' | 'bank' | 'money' | 'xia'> = { '1': 
 /** Loads the ways on offer; flags are only ever set while the screen lives. */
 export async function getway(model: PaymentWays, app: ScreenApp): Promise<void> {
   const outcome = await app.send('api/withdraw/getway', [['token', model.token]], { silent: true, fail: '网络连接错误！' });
+  if (outcome.kind !== 'failed') model.waysAnswered = true;
   if (outcome.kind !== 'ok') return;
   const data = asRecord(outcome.env.data);
   for (const way of asArray(data.way)) {
@@ -149,6 +152,7 @@ export abstract class PaymentScreen extends Screen implements PaymentWays {
   payimg = '';
   payimg_url = '';
   userInfo: Record<string, unknown> | string = '';
+  waysAnswered = false;
 
   /** Pay types this screen lists (before the flags decide). */
   abstract listedPayTypes(): readonly PayType[];
@@ -162,6 +166,11 @@ export abstract class PaymentScreen extends Screen implements PaymentWays {
 
   get payTypeList(): PayTypeItem[] {
     return payTypeItems(this, this.listedPayTypes());
+  }
+
+  /** "Nothing on offer" is known only once the backend has answered. */
+  get noPayWays(): boolean {
+    return this.waysAnswered && this.payTypeList.length === 0;
   }
 
   /** The offline panel shows while offline payment is offered and chosen. */

@@ -21,13 +21,25 @@ describe('address list', () => {
     expect(m.addressList).toEqual([home]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['a refusal', refuse('请先登录'), '请先登录'],
-    ['a transport failure', 'fail', '网络连接错误！'],
-  ])('%s shows its text and keeps the list', async (_n, answer, toast) => {
+  it.each<[string, Answer, string, boolean]>([
+    ['a refusal', refuse('请先登录'), '请先登录', true],
+    ['a transport failure', 'fail', '网络连接错误！', false],
+  ])('%s shows its text and keeps the list; empty is said only after an answer', async (_n, answer, toast, empty) => {
     const { bench, m } = await list('', { [LIST]: answer });
     expect(bench.toasts).toEqual([toast]);
     expect(m.addressList).toEqual([]);
+    expect(m.isEmpty).toBe(empty);
+  });
+
+  it('is not empty before its first answer, and empty once an empty list arrives', async () => {
+    const bench = createBench({ token: 'T', userInfo: { id: 1 } });
+    bench.backend.hold(LIST);
+    await bench.open('/pages/user/user');
+    const m = await bench.push<AddressListScreen>('/pages/address/address');
+    expect(m.isEmpty).toBe(false);
+    bench.backend.release(LIST, ok([]));
+    await bench.settle();
+    expect(m.isEmpty).toBe(true);
   });
 
   it('a row tap does nothing when not choosing', async () => {

@@ -9,6 +9,8 @@ export default class AddressListScreen extends Screen {
   token = '';
   source = '';
   addressList: Rec[] = [];
+  /** The backend has answered the list once: only then can it be said to be empty. */
+  answered = false;
 
   override onLoad(query: Query): void {
     this.source = query.source ?? '';
@@ -20,7 +22,13 @@ export default class AddressListScreen extends Screen {
   /** Also called by the editor above after saving. */
   async loadData(): Promise<void> {
     const outcome = await this.app.send('api/Address/getlist', [['token', this.token]], { fail: '网络连接错误！' });
+    if (outcome.kind !== 'failed') this.answered = true;
     if (outcome.kind === 'ok') this.addressList = records(outcome.env.data);
+  }
+
+  /** The empty placeholder: never before the first answer, nor after a failed request. */
+  get isEmpty(): boolean {
+    return this.answered && this.addressList.length === 0;
   }
 
   /** A row tap: hands the record to the order screen below when choosing. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench } from '../../host/headless/bench';
 import type KefuScreen from './kefu';
 import { kefuAddress } from './kefu';
+import { DEMO_KEFU_PID } from '../../core/config';
 
 describe('customer-service screen', () => {
   it.each([
@@ -11,6 +12,10 @@ describe('customer-service screen', () => {
     ['https://host.test/app/', 'https://host.test/app/im.htm?pid=abc'],
   ])('forms the address from %s with exactly one "/" before im.htm', (base, url) => {
     expect(kefuAddress(base, 'abc')).toBe(url);
+  });
+
+  it('a build without a channel setting names the demo channel, 32 hexadecimal characters', () => {
+    expect(DEMO_KEFU_PID).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('keeps the channel id one query value', () => {

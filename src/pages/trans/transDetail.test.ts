@@ -45,6 +45,17 @@ describe('trade detail', () => {
     expect(blocks(m)).toEqual(expected);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the buyer, the seller having a method', { buyer: 1 }, true],
+    ['the buyer, the seller having only a bank card', { buyer: 1, userpay: { is_ali: 0, is_wx: '0', is_bank: '1' } }, true],
+    ['the buyer, the seller having no method', { buyer: 1, userpay: { is_ali: 0, is_wx: 0, is_bank: 0 } }, false],
+    ['the buyer, no methods sent', { buyer: 1, userpay: null }, false],
+    ['the seller', { buyer: 0, sellyer: 1 }, false],
+  ])('the seller\'s collection methods show for %s: %s', async (_n, over, shown) => {
+    const { m } = await open({ [INFO]: ok(trade(over)) });
+    expect(m.showSellerMethods).toBe(shown);
+  });
+
   it.each<[string, Answer, string[]]>([
     ['a refused load', refuse('订单不存在'), ['订单不存在']],
     ['a load lost in transport', 'fail', ['网络连接错误']],

@@ -1,6 +1,6 @@
 // One trade of the market to either of its members: the buyer pays with a
 // screenshot, the seller confirms the receipt, either may appeal.
-import { asRecord, same, type Rec } from '../../core/data';
+import { asRecord, isSet, same, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
@@ -46,6 +46,11 @@ export default class TradeDetailScreen extends Screen {
 
   get isBuyer(): boolean {
     return same(this.item.buyer, 1);
+  }
+
+  /** The buyer's "收款方式" block, only when the seller has a method to show. */
+  get showSellerMethods(): boolean {
+    return this.isBuyer && ['is_ali', 'is_wx', 'is_bank'].some((flag) => isSet(this.userpay[flag]));
   }
 
   get isSeller(): boolean {

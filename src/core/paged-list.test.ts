@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../host/headless/bench';
 import type { Query } from './route';
 import { Screen } from './screen';
-import { loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListSpec, type TabbedListSpec } from './paged-list';
+import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListSpec, type TabbedListSpec } from './paged-list';
 
 class Notices extends Screen {
   token = '';
@@ -150,6 +150,47 @@ describe('single paged list', () => {
     await bench.settle();
     expect(bench.toasts).toEqual(['网络连接错误', '没有更多了']);
     expect(bench.loading).toBe(false);
+  });
+});
+
+describe('a page not filled by its list', () => {
+  it('asks for more only while the single list is idle with more to load', async () => {
+    const { bench, m } = await single();
+    expect(awaitsNextPage(m)).toBe(false); // nothing asked yet
+    bench.backend.hold('api/trans/getlist');
+    void m.loadData('refresh');
+    await bench.settle();
+    expect([m.loadingType, awaitsNextPage(m)]).toEqual(['more', false]); // a refresh under way
+    bench.backend.release('api/trans/getlist', ok(['a']));
+    await bench.settle();
+    expect(awaitsNextPage(m)).toBe(true);
+    void m.loadData();
+    await bench.settle();
+    expect(awaitsNextPage(m)).toBe(false); // the next page under way
+    bench.backend.release('api/trans/getlist', 'fail');
+    await bench.settle();
+    expect(awaitsNextPage(m)).toBe(false); // a failed page is not asked again by itself
+    bench.backend.unhold('api/trans/getlist');
+    bench.answer('api/trans/getlist', { code: 0, msg: '' });
+    await m.loadData();
+    expect([m.loadingType, awaitsNextPage(m)]).toEqual(['nomore', false]);
+  });
+
+  it('asks for more of a tab once its answer came, never during its wait or after its end', async () => {
+    const { bench, m } = await tabbed();
+    const tab = m.navList[0]!;
+    expect(awaitsNextPage(tab)).toBe(false);
+    await bench.advance(600);
+    expect(awaitsNextPage(tab)).toBe(false);
+    bench.backend.release('api/Orders/getuserlist', ok([{ id: 1 }]));
+    await bench.settle();
+    expect(awaitsNextPage(tab)).toBe(true);
+    expect(awaitsNextPage(m.navList[1])).toBe(false);
+    void m.loadData();
+    await bench.advance(600);
+    bench.backend.release('api/Orders/getuserlist', { code: 0 });
+    await bench.settle();
+    expect(awaitsNextPage(tab)).toBe(false);
   });
 });
 

@@ -16,6 +16,8 @@ export interface SingleListState {
   loadingType: LoadingType;
   /** Refresh generation of a keyed list (see dropSuperseded); managed here. */
   listGeneration?: number;
+  /** Requests of this list under way; managed here. */
+  listPending?: number;
 }
 
 export interface SingleListSpec<M> {
@@ -62,10 +64,12 @@ export async function loadSingle<M extends SingleListState>(
 
   // A keyed list raises its own feedback, once it knows the answer still counts.
   const keyed = spec.dropSuperseded === true;
+  model.listPending = (model.listPending ?? 0) + 1;
   const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || spec.silent, fail: keyed ? null : undefined });
   if (src === 'refresh') app.stopPullDownRefresh();
   model.page += 1;
   const outcome = await pending;
+  model.listPending -= 1;
 
   if (keyed) {
     if (generation !== (model.listGeneration ?? 0)) return;
@@ -81,6 +85,16 @@ export async function loadSingle<M extends SingleListState>(
   } else if (outcome.kind === 'refused') {
     model.loadingType = 'nomore';
   }
+}
+
+/**
+ * A screen's single list, or a tab, idle with more to load. A host whose page
+ * is not filled by the records asks for the next page at once, as if the member
+ * had scrolled to the end, so a short list never stays at "more".
+ */
+export function awaitsNextPage(list: unknown): boolean {
+  if (!isRecord(list) || list.loadingType !== 'more' || !(typeof list.page === 'number' && list.page > 1)) return false;
+  return !(typeof list.listPending === 'number' && list.listPending > 0);
 }
 
 /** Marks the start of a new key on a keyed list, so answers of the old key are dropped. */

@@ -1,20 +1,20 @@
 // Which collection methods are bound; loaded once per opening.
 import { isRecord, same } from '../../core/data';
 import { Screen } from '../../core/screen';
+import type { PayIconKind } from '../../components/pay-icon';
 
 export interface PayMethodRow {
   readonly title: string;
-  /** Glyph of the list cell's icon. */
-  readonly icon: string;
-  readonly iconColor: string;
+  /** The list cell's icon. */
+  readonly icon: PayIconKind;
   readonly flag: 'is_ali' | 'is_wx' | 'is_bank';
   readonly url: string;
 }
 
 export const PAY_METHOD_ROWS: readonly PayMethodRow[] = [
-  { title: '支付宝', icon: '支', iconColor: '#1677ff', flag: 'is_ali', url: '/pages/user/alipay' },
-  { title: '微信', icon: '微', iconColor: '#07c160', flag: 'is_wx', url: '/pages/user/wx' },
-  { title: '银行卡', icon: '卡', iconColor: '#ff9f1a', flag: 'is_bank', url: '/pages/user/bank' },
+  { title: '支付宝', icon: 'alipay', flag: 'is_ali', url: '/pages/user/alipay' },
+  { title: '微信', icon: 'wechat', flag: 'is_wx', url: '/pages/user/wx' },
+  { title: '银行卡', icon: 'bank', flag: 'is_bank', url: '/pages/user/bank' },
 ];
 
 export default class PayMethodScreen extends Screen {

@@ -104,7 +104,8 @@ describe('lists and pages', () => {
     async (route) => {
       const phone = await memberPhone();
       await open(phone, route);
-      await top(phone).locator('.load-more').first().waitFor();
+      // Measured with the first tab's records drawn.
+      await expect.poll(() => top(phone).locator('.load-more').first().textContent(), { timeout: 5000 }).not.toBe('正在加载...');
       const overflow = await scroller(phone).evaluate((el) => el.scrollHeight - el.clientHeight);
       expect(overflow).toBeLessThanOrEqual(0);
       await shot(phone, 'details-' + route.replace(/\//g, '-'));

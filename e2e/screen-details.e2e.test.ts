@@ -79,6 +79,7 @@ describe('inputs', () => {
     const dialog = phone.getByRole('dialog').filter({ hasText: '请输入取消原因' });
     const reason = '收货地址填错了，需要重新下单，麻烦尽快处理，谢谢。另外请确认退款原路返回到我的账户里，辛苦了';
     expect(reason.length).toBeGreaterThan(40);
+    await expect.poll(() => dialog.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await dialog.locator('input').fill(reason);
     await expect.poll(() => dialog.locator('input').inputValue()).toBe(reason);
     await shot(phone, 'details-cancel-reason');

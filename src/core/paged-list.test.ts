@@ -171,6 +171,9 @@ describe('a page not filled by its list', () => {
     await bench.settle();
     expect(awaitsNextPage(m)).toBe(false); // a failed page is not asked again by itself
     bench.backend.unhold('api/trans/getlist');
+    bench.answer('api/trans/getlist', ok([]));
+    await m.loadData();
+    expect([m.loadingType, awaitsNextPage(m)]).toEqual(['more', false]); // an empty page: not asked on forever
     bench.answer('api/trans/getlist', { code: 0, msg: '' });
     await m.loadData();
     expect([m.loadingType, awaitsNextPage(m)]).toEqual(['nomore', false]);

@@ -18,6 +18,8 @@ export interface SingleListState {
   listGeneration?: number;
   /** Requests of this list under way; managed here. */
   listPending?: number;
+  /** The last page received held no record; managed here. */
+  lastPageEmpty?: boolean;
 }
 
 export interface SingleListSpec<M> {
@@ -79,7 +81,9 @@ export async function loadSingle<M extends SingleListState>(
   if (outcome.kind === 'ok') {
     const list = (model as Record<string, unknown>)[spec.listField];
     const target = Array.isArray(list) ? list : [];
-    target.push(...asArray(outcome.env.data));
+    const records = asArray(outcome.env.data);
+    model.lastPageEmpty = records.length === 0;
+    target.push(...records);
     (model as Record<string, unknown>)[spec.listField] = target;
     model.loadingType = 'more';
   } else if (outcome.kind === 'refused') {
@@ -90,10 +94,12 @@ export async function loadSingle<M extends SingleListState>(
 /**
  * A screen's single list, or a tab, idle with more to load. A host whose page
  * is not filled by the records asks for the next page at once, as if the member
- * had scrolled to the end, so a short list never stays at "more".
+ * had scrolled to the end, so a short list never stays at "more". An empty page
+ * gives no reason to ask on by itself: a backend that never refuses is not asked forever.
  */
 export function awaitsNextPage(list: unknown): boolean {
   if (!isRecord(list) || list.loadingType !== 'more' || !(typeof list.page === 'number' && list.page > 1)) return false;
+  if (list.lastPageEmpty === true) return false;
   return !(typeof list.listPending === 'number' && list.listPending > 0);
 }
 
@@ -111,6 +117,8 @@ export interface TabDescriptor<R = unknown> {
   page: number;
   orderList: R[];
   loaded?: boolean;
+  /** The last page received held no record; managed by loadTabbed. */
+  lastPageEmpty?: boolean;
 }
 
 export function makeTabs<R = unknown>(tabs: ReadonlyArray<readonly [number, string]>): TabDescriptor<R>[] {
@@ -170,10 +178,12 @@ export async function loadTabbed<M extends TabbedListState>(
   if (outcome.kind === 'ok') {
     const data = outcome.env.data;
     const values: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+    const before = tab.orderList.length;
     for (const value of values) {
       if (Array.isArray(value)) tab.orderList.push(...value);
       else tab.orderList.push(value);
     }
+    tab.lastPageEmpty = tab.orderList.length === before;
     tab.loadingType = 'more';
   } else if (outcome.kind === 'refused') {
     tab.loadingType = 'nomore';

@@ -3,6 +3,7 @@
 import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
 import { Screen, type ScreenApp } from './screen';
+import { ENDPOINTS } from './endpoints';
 
 /** 1 Alipay, 2 WeChat Pay, 3 bank, 4 vitality value, 5 offline. */
 export type PayType = 1 | 2 | 3 | 4 | 5;
@@ -29,7 +30,7 @@ const FLAG_OF: Record<string, 'ali' | 'wx' | 'bank' | 'money' | 'xia'> = { '1': 
 
 /** Loads the ways on offer; flags are only ever set while the screen lives. */
 export async function getway(model: PaymentWays, app: ScreenApp): Promise<void> {
-  const outcome = await app.send('api/withdraw/getway', [['token', model.token]], { silent: true, fail: '网络连接错误！' });
+  const outcome = await app.send(ENDPOINTS.paymentWays, [['token', model.token]], { silent: true, fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
   const data = asRecord(outcome.env.data);
   for (const way of asArray(data.way)) {

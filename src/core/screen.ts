@@ -5,6 +5,7 @@ import type { Query } from './route';
 import type { AppCore } from './app';
 import { asText, isRecord } from './data';
 import { LOGIN_ROUTE } from './screens';
+import { ENDPOINTS, type Endpoint } from './endpoints';
 
 export type FailureText = '网络连接错误' | '网络连接错误！';
 
@@ -57,9 +58,9 @@ export class ScreenApp {
   // ---- backend -------------------------------------------------------------
 
   /** The standard request: indicator, post, indicator hidden on every path, feedback. */
-  async send(path: string, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
+  async send(endpoint: Endpoint, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
     if (options.loading) this.core.host.showLoading(options.loading);
-    const outcome = await this.core.backend.post(path, fields);
+    const outcome = await this.core.backend.post(endpoint, fields);
     if (options.loading) this.core.host.hideLoading();
     if (this.closed) return discarded();
     if (outcome.kind === 'refused' && !options.silent) this.msg(outcome.env?.msg);
@@ -197,7 +198,7 @@ export class ScreenApp {
       void this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       return false;
     }
-    void this.core.backend.post('api/user/getuserinfo', [['token', token]]).then(async (outcome) => {
+    void this.core.backend.post(ENDPOINTS.memberRecord, [['token', token]]).then(async (outcome) => {
       if (this.closed) return;
       if (outcome.kind === 'ok') {
         this.core.session.setcache('userInfo', outcome.env.data);

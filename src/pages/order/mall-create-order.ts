@@ -4,6 +4,7 @@
 import { asRecord, asText, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class CreateOrderScreen extends Screen {
   token = '';
@@ -18,8 +19,8 @@ export abstract class CreateOrderScreen extends Screen {
   /** The password dialog. */
   showPassword = false;
 
-  protected abstract readonly pricingEndpoint: string;
-  protected abstract readonly submitEndpoint: string;
+  protected abstract readonly pricingEndpoint: Endpoint;
+  protected abstract readonly submitEndpoint: Endpoint;
   protected abstract readonly payRoute: string;
 
   override onLoad(query: Query): void {

@@ -125,7 +125,7 @@ export async function finishPayment(
     const data = outcome.env.data;
     const orderInfo = payType === 1 ? asText(asRecord(data).data) : wechatPayParams(data);
     const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo);
-    if (!paid) return;
+    if (!paid) return app.allowResubmit();
     app.msg('支付成功');
   } else {
     app.msg(outcome.env.msg);

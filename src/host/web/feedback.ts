@@ -49,7 +49,7 @@ export function toast(options: ToastOptions): void {
 export function showLoading(title: string): void {
   clearTimeout(toastTimer);
   showing = 'loading';
-  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner' }));
+  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' }));
 }
 
 export function hideLoading(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+const loadingOptions: Record<string, unknown>[] = [];
 let failNext = false;
 
 const fakeUi = () => {
@@ -10,7 +11,10 @@ const fakeUi = () => {
   }
   return {
     showToast: (o: { message: string }) => calls.push('toast ' + o.message),
-    showLoadingToast: (o: { message: string }) => calls.push('loading ' + o.message),
+    showLoadingToast: (o: { message: string }) => {
+      loadingOptions.push(o);
+      calls.push('loading ' + o.message);
+    },
     closeToast: () => calls.push('close'),
     showConfirmDialog: () => Promise.resolve(),
     showDialog: () => Promise.resolve(),
@@ -38,6 +42,13 @@ describe('feedback before and after its Vant parts arrive', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
+  });
+
+  it('the loading indicator is modal, as on phones: taps do not reach the page under it', async () => {
+    const f = await import('./feedback');
+    f.showLoading('加载中');
+    await settle();
+    expect(loadingOptions.at(-1)).toMatchObject({ message: '加载中', forbidClick: true, duration: 0 });
   });
 
   it('applies calls made before the parts load in the order they were made', async () => {

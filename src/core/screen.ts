@@ -78,19 +78,23 @@ export class ScreenApp {
 
   /**
    * Image upload: chooser, "加载中", upload; the pair on success, null otherwise.
-   * While one is under way (chooser open or picture on its way), another sends nothing.
+   * While a picture of this screen is on its way, another chosen one is not sent.
    */
   async uploadImage(token: string): Promise<UploadedImage | null> {
+    let file: LocalFile | null;
+    try {
+      file = await this.core.host.chooseImage();
+    } catch {
+      file = null;
+    }
+    if (!file || this.closed) return null;
     const path = ENDPOINTS.upload.path;
     if (!this.writes.claim(path)) return discarded();
-    let outcome: Outcome | null;
-    try {
-      outcome = await this.chooseAndUpload(token);
-    } finally {
-      this.writes.release(path, [], false);
-    }
+    this.core.host.showLoading('加载中');
+    const outcome = await this.core.backend.uploadImage(file, token);
+    this.core.host.hideLoading();
+    this.writes.release(path, [], false);
     if (this.closed) return discarded();
-    if (!outcome) return null;
     if (outcome.kind === 'failed') return null;
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {
       const fullurl = asText(outcome.env.data.fullurl);
@@ -108,21 +112,6 @@ export class ScreenApp {
    */
   allowResubmit(): void {
     this.writes.settle();
-  }
-
-  /** The chosen picture's upload outcome; null when none was chosen. */
-  private async chooseAndUpload(token: string): Promise<Outcome | null> {
-    let file: LocalFile | null;
-    try {
-      file = await this.core.host.chooseImage();
-    } catch {
-      file = null;
-    }
-    if (!file || this.closed) return null;
-    this.core.host.showLoading('加载中');
-    const outcome = await this.core.backend.uploadImage(file, token);
-    this.core.host.hideLoading();
-    return outcome;
   }
 
   // ---- feedback ------------------------------------------------------------

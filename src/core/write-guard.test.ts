@@ -101,16 +101,17 @@ describe('one submission per tap', () => {
     expect(await app.confirm({ content: '再来' })).toBe(false);
   });
 
-  it('one upload at a time, from the chooser to the answer; the next after it goes', async () => {
+  it('one picture on its way at a time; the next after its answer goes', async () => {
     const { bench, app } = await probe();
     bench.answer('api/Common/upload', ok({ fullurl: 'https://x/a.png', url: '/a.png' }));
-    bench.host.imageChoices.push({ name: 'a.png', handle: null }, { name: 'b.png', handle: null });
+    bench.host.imageChoices.push({ name: 'a.png', handle: null }, { name: 'b.png', handle: null }, { name: 'c.png', handle: null });
     const results: unknown[] = [];
     void app.uploadImage('T1').then((r) => results.push(r));
     void app.uploadImage('T1').then((r) => results.push(r));
     await bench.settle();
     expect(results).toEqual([{ fullurl: 'https://x/a.png', url: '/a.png' }]);
     expect(await app.uploadImage('T1')).not.toBeNull();
-    expect(bench.sent('api/Common/upload').map((r) => r.form.file)).toEqual(['a.png', 'b.png']);
+    expect(bench.sent('api/Common/upload').map((r) => r.form.file)).toEqual(['a.png', 'c.png']);
+    expect(bench.loading).toBe(false);
   });
 });

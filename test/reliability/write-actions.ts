@@ -40,7 +40,7 @@ export const WRITE_ACTIONS: readonly WriteAction[] = [
   { entry: 'realName', url: '/pages/user/real', fill: typed({ realname: '张三', realno: '110101199001011234' }), tap: (m) => m.submit() },
 
   // ---- collection methods and pictures ----
-  { entry: 'upload', url: '/pages/user/alipay', fill: (_m, bench) => bench.host.imageChoices.push({ name: 'a.png', handle: null }, { name: 'a.png', handle: null }), tap: (m) => m.chooseImg() },
+  { entry: 'upload', url: '/pages/user/alipay', fill: (_m, bench) => bench.host.imageChoices.push(...Array.from({ length: 3 }, () => ({ name: 'a.png', handle: null }))), tap: (m) => m.chooseImg() },
   {
     entry: 'bindAlipay',
     url: '/pages/user/alipay',

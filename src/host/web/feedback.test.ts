@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 const loadingOptions: Record<string, unknown>[] = [];
 let failNext = false;
+/** The confirm dialog's answer; undefined: it never answers (closed by going back). */
+let dialogAnswer: Promise<void> | undefined = Promise.resolve();
 
 const fakeUi = () => {
   if (failNext) {
@@ -16,7 +18,7 @@ const fakeUi = () => {
       calls.push('loading ' + o.message);
     },
     closeToast: () => calls.push('close'),
-    showConfirmDialog: () => Promise.resolve(),
+    showConfirmDialog: () => dialogAnswer ?? new Promise<void>(() => undefined),
     showDialog: () => Promise.resolve(),
   };
 };
@@ -38,6 +40,8 @@ describe('feedback before and after its Vant parts arrive', () => {
     vi.resetModules();
     vi.doMock('./feedback-ui', fakeUi);
     vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    vi.stubGlobal('window', new EventTarget());
+    dialogAnswer = Promise.resolve();
   });
 
   afterEach(() => {
@@ -87,5 +91,14 @@ describe('feedback before and after its Vant parts arrive', () => {
     const f = await import('./feedback');
     await expect(f.confirm({ title: '提示', content: '确定吗?' })).resolves.toBe(false);
     await expect(f.confirm({ title: '提示', content: '确定吗?' })).resolves.toBe(true);
+  });
+
+  it('a confirm closed by going back counts as cancelled', async () => {
+    const f = await import('./feedback');
+    dialogAnswer = undefined;
+    const answer = f.confirm({ title: '提示', content: '确认兑换?' });
+    await settle();
+    window.dispatchEvent(new Event('popstate'));
+    await expect(answer).resolves.toBe(false);
   });
 });

@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../host/headless/bench';
 import type { Answer } from '../host/headless/backend';
 import type { Outcome } from './backend';
+import type { Endpoint } from './endpoints';
 import { Screen } from './screen';
 
 /** A bare screen to drive the request helpers through a real navigator entry. */
 class Probe extends Screen {}
+
+/** A read endpoint of the tests' own. */
+const at = (path: string): Endpoint => ({ path, method: 'POST', fields: [], writes: false });
 
 async function probe(answers: Record<string, Answer> = {}) {
   const bench = createBench({ token: 'T1', answers, screens: { 'pages/set/set': Probe } });
@@ -32,7 +36,7 @@ describe('envelope and transport outcomes', () => {
   ])('%s', async (_name, answer, kind, toast) => {
     const { bench, app } = await probe({ 'api/x/y': answer });
     const before = bench.toasts.length;
-    const outcome = await app.send('api/x/y', [['token', 'T1']], { loading: '加载中' });
+    const outcome = await app.send(at('api/x/y'), [['token', 'T1']], { loading: '加载中' });
     expect(outcome.kind).toBe(kind);
     expect(bench.loading).toBe(false);
     expect(bench.host.loadingLog.slice(-2)).toEqual(['show:加载中', 'hide']);
@@ -43,7 +47,7 @@ describe('envelope and transport outcomes', () => {
   it('a request with no answer for 60000 ms fails with the chosen text and hides the indicator', async () => {
     const { bench, app } = await probe({ 'api/x/y': 'hang' });
     let outcome: Outcome | undefined;
-    void app.send('api/x/y', [], { loading: '请稍后', fail: '网络连接错误！' }).then((o) => (outcome = o));
+    void app.send(at('api/x/y'), [], { loading: '请稍后', fail: '网络连接错误！' }).then((o) => (outcome = o));
     await bench.advance(59999);
     expect(outcome).toBeUndefined();
     expect(bench.loading).toBe(true);
@@ -56,20 +60,20 @@ describe('envelope and transport outcomes', () => {
   it('silent refusals and muted failures show nothing', async () => {
     const { bench, app } = await probe({ 'api/a/b': { code: 0, msg: '到底了' }, 'api/a/c': 'fail' });
     const before = bench.toasts.length;
-    await app.send('api/a/b', [], { silent: true });
-    await app.send('api/a/c', [], { fail: null });
+    await app.send(at('api/a/b'), [], { silent: true });
+    await app.send(at('api/a/c'), [], { fail: null });
     expect(bench.toasts.length).toBe(before);
   });
 
   it('sends fields form-encoded in the given order, numbers in decimal and absent values empty', async () => {
     const { bench, app } = await probe({ 'api/o/p': ok() });
-    await app.send('api/o/p', [['token', 'T1'], ['page', 2], ['b', null], ['a', 'x y']]);
+    await app.send(at('api/o/p'), [['token', 'T1'], ['page', 2], ['b', null], ['a', 'x y']]);
     expect(bench.last('api/o/p')?.fields).toEqual([['token', 'T1'], ['page', '2'], ['b', ''], ['a', 'x y']]);
   });
 
   it.each(['api/user/login', 'api/sms/send', 'api/user/resetpwd'])('%s never carries the token', async (path) => {
     const { bench, app } = await probe({ [path]: ok() });
-    await app.send(path, [['token', 'T1'], ['mobile', '13800000001']]);
+    await app.send(at(path), [['token', 'T1'], ['mobile', '13800000001']]);
     expect(bench.last(path)?.hasToken).toBe(false);
   });
 
@@ -77,7 +81,7 @@ describe('envelope and transport outcomes', () => {
     const { bench, app } = await probe();
     bench.backend.hold('api/slow/one');
     let settled = false;
-    void app.send('api/slow/one', [], { loading: '加载中' }).then(() => (settled = true));
+    void app.send(at('api/slow/one'), [], { loading: '加载中' }).then(() => (settled = true));
     await bench.settle();
     await bench.core.navigator.relaunch('/pages/index/index');
     bench.backend.release('api/slow/one', { code: 0, msg: '迟到的消息' });

@@ -2,6 +2,7 @@
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { isRecord, same } from './data';
 import type { FormFields, Host, LocalFile } from './host';
+import { ENDPOINTS, type Endpoint } from './endpoints';
 
 export interface Envelope {
   readonly code: unknown;
@@ -18,12 +19,12 @@ export type Outcome =
 export type FieldValue = string | number | null | undefined;
 export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
 
-/** Requests that never carry the session token. */
-export const TOKENLESS_ENDPOINTS: ReadonlySet<string> = new Set([
-  'api/user/login',
-  'api/sms/send',
-  'api/user/resetpwd',
-]);
+/** Requests that never carry the session token: those whose catalogue entry has no `token`. */
+export const TOKENLESS_ENDPOINTS: ReadonlySet<string> = new Set(
+  Object.values(ENDPOINTS as Record<string, Endpoint>)
+    .filter((e) => e.method === 'POST' && !e.fields.some((f) => f.name === 'token'))
+    .map((e) => e.path),
+);
 
 export function toFormFields(fields: Fields): FormFields {
   return fields.map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)] as const);
@@ -55,7 +56,8 @@ export class Backend {
   ) {}
 
   /** POST form fields to websiteUrl + path; fields go in the order given. */
-  async post(path: string, fields: Fields): Promise<Outcome> {
+  async post(endpoint: Endpoint, fields: Fields): Promise<Outcome> {
+    const path = endpoint.path;
     if (TOKENLESS_ENDPOINTS.has(path)) fields = fields.filter(([k]) => k !== 'token');
     let result;
     try {
@@ -66,12 +68,12 @@ export class Backend {
     return result.kind === 'answered' ? outcomeOf(result.body) : { kind: 'failed' };
   }
 
-  /** Multipart upload of a chosen picture to api/Common/upload with the token. */
+  /** Multipart upload of a chosen picture with the token. */
   async uploadImage(file: LocalFile, token: string): Promise<Outcome> {
     let result;
     try {
       result = await this.host.httpUpload(
-        this.websiteUrl + 'api/Common/upload',
+        this.websiteUrl + ENDPOINTS.upload.path,
         file,
         'file',
         [['token', token]],

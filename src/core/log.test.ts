@@ -3,6 +3,7 @@ import { createBench, ok } from '../host/headless/bench';
 import { Logger, redactText } from './log';
 import { HeadlessHost } from '../host/headless/host';
 import { Screen } from './screen';
+import { ENDPOINTS } from './endpoints';
 
 const SECRETS = ['TOKEN-abc123', 'hunter2!', '654321', '13800000001'];
 
@@ -22,8 +23,8 @@ describe('log lines carry no secret', () => {
   it('sign-in-like traffic and failing screens leave no secret in the host log', async () => {
     class Noisy extends Screen {
       override async onLoad(): Promise<void> {
-        await this.app.send('api/user/login', [['mobile', '13800000001'], ['password', 'hunter2!']]);
-        await this.app.send('api/user/changespassword', [['token', 'TOKEN-abc123'], ['spassword', '654321']]);
+        await this.app.send(ENDPOINTS.login, [['mobile', '13800000001'], ['password', 'hunter2!']]);
+        await this.app.send(ENDPOINTS.changeTradePassword, [['token', 'TOKEN-abc123'], ['spassword', '654321']]);
         this.app.log('after sign-in', { token: 'TOKEN-abc123', userInfo: { mobile: '13800000001' } });
         throw new Error('failed with token=TOKEN-abc123');
       }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../host/headless/bench';
 import type { Query } from './route';
 import { Screen } from './screen';
+import { ENDPOINTS } from './endpoints';
 import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListSpec, type TabbedListSpec } from './paged-list';
 
 class Notices extends Screen {
@@ -10,7 +11,7 @@ class Notices extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
   key = 0;
-  static spec: SingleListSpec<Notices> = { endpoint: (m) => (m.key === 0 ? 'api/trans/getlist' : 'api/trans/getblist'), listField: 'goodsList', dropSuperseded: true };
+  static spec: SingleListSpec<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', dropSuperseded: true };
   override onLoad(): void {
     this.token = this.app.storedToken();
   }
@@ -32,7 +33,7 @@ class Orders extends TabbedListScreen {
     void this.loadData();
   }
   protected listSpec(): TabbedListSpec {
-    return { endpoint: 'api/Orders/getuserlist', stateField: 'status' };
+    return { endpoint: ENDPOINTS.purchases, stateField: 'status' };
   }
 }
 

@@ -4,6 +4,7 @@ import type { Fields, Outcome } from './backend';
 import { asArray, isRecord } from './data';
 import type { Query } from './route';
 import { Screen, type ScreenApp } from './screen';
+import type { Endpoint } from './endpoints';
 
 export type LoadingType = 'more' | 'loading' | 'nomore' | '';
 
@@ -24,7 +25,7 @@ export interface SingleListState {
 
 export interface SingleListSpec<M> {
   /** Endpoint, or a choice by the screen's tab key. */
-  readonly endpoint: string | ((model: M) => string);
+  readonly endpoint: Endpoint | ((model: M) => Endpoint);
   readonly listField: 'goodsList' | 'List';
   /** The screen's own fields, sent after `token` and `page`. */
   readonly fields?: (model: M) => Fields;
@@ -133,7 +134,7 @@ export interface TabbedListState<R = unknown> {
 
 export interface TabbedListSpec {
   /** Endpoint, or a choice by tab position. */
-  readonly endpoint: string | ((tabIndex: number) => string);
+  readonly endpoint: Endpoint | ((tabIndex: number) => Endpoint);
   readonly stateField: 'state_type' | 'status';
   /** End the pull-down animation right after a refresh is sent. */
   readonly stopPullDownOnRefresh?: boolean;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../host/headless/bench';
 import type { Answer } from '../host/headless/backend';
+import { ENDPOINTS } from './endpoints';
 import { finishPayment, payTypeItems, PaymentScreen, wechatPayParams, WX_CODE_LABEL, type PaymentWays, type PayType } from './payment';
 
 /** A payment screen listing every pay type a screen may list. */
@@ -181,7 +182,7 @@ describe('provider outcome', () => {
     bench.answer('api/shoporders/pay', answer);
     let followed = 0;
     const app = bench.context();
-    const outcome = await app.send('api/shoporders/pay', [['token', 'T']], { fail: '网络连接错误！' });
+    const outcome = await app.send(ENDPOINTS.mallPay, [['token', 'T']], { fail: '网络连接错误！' });
     await finishPayment(app, payType, outcome, () => (followed += 1), 1000);
     return { bench, m, followed: () => followed };
   }

@@ -3,6 +3,7 @@
 import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
 import { Screen, type ScreenApp } from './screen';
+import { ENDPOINTS } from './endpoints';
 
 /** 1 Alipay, 2 WeChat Pay, 3 bank, 4 vitality value, 5 offline. */
 export type PayType = 1 | 2 | 3 | 4 | 5;
@@ -31,7 +32,7 @@ const FLAG_OF: Record<string, 'ali' | 'wx' | 'bank' | 'money' | 'xia'> = { '1': 
 
 /** Loads the ways on offer; flags are only ever set while the screen lives. */
 export async function getway(model: PaymentWays, app: ScreenApp): Promise<void> {
-  const outcome = await app.send('api/withdraw/getway', [['token', model.token]], { silent: true, fail: '网络连接错误！' });
+  const outcome = await app.send(ENDPOINTS.paymentWays, [['token', model.token]], { silent: true, fail: '网络连接错误！' });
   if (outcome.kind !== 'failed') model.waysAnswered = true;
   if (outcome.kind !== 'ok') return;
   const data = asRecord(outcome.env.data);
@@ -127,7 +128,7 @@ export async function finishPayment(
     const data = outcome.env.data;
     const orderInfo = payType === 1 ? asText(asRecord(data).data) : wechatPayParams(data);
     const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo);
-    if (!paid) return;
+    if (!paid) return app.allowResubmit();
     app.msg('支付成功');
   } else {
     app.msg(outcome.env.msg);

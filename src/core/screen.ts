@@ -5,6 +5,8 @@ import type { Query } from './route';
 import type { AppCore } from './app';
 import { asText, isRecord } from './data';
 import { LOGIN_ROUTE } from './screens';
+import { ENDPOINTS, type Endpoint } from './endpoints';
+import { WriteGuard } from './write-guard';
 
 export type FailureText = '网络连接错误' | '网络连接错误！';
 
@@ -35,6 +37,8 @@ export class ScreenApp {
   closed = false;
   private readonly timers = new Set<TimerHandle>();
   private readonly intervals = new Set<TimerHandle>();
+  private readonly writes = new WriteGuard((ms, done) => this.core.host.setTimeout(done, ms));
+  private confirming = false;
 
   constructor(
     private readonly core: AppCore,
@@ -56,18 +60,26 @@ export class ScreenApp {
 
   // ---- backend -------------------------------------------------------------
 
-  /** The standard request: indicator, post, indicator hidden on every path, feedback. */
-  async send(path: string, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
+  /**
+   * The standard request: indicator, post, indicator hidden on every path, feedback.
+   * A write already under way on this screen sends nothing, and its caller goes no further.
+   */
+  async send(endpoint: Endpoint, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
+    if (endpoint.writes && !this.writes.claim(endpoint.path, fields)) return discarded();
     if (options.loading) this.core.host.showLoading(options.loading);
-    const outcome = await this.core.backend.post(path, fields);
+    const outcome = await this.core.backend.post(endpoint, fields);
     if (options.loading) this.core.host.hideLoading();
+    if (endpoint.writes) this.writes.release(endpoint.path, fields, outcome.kind === 'ok');
     if (this.closed) return discarded();
     if (outcome.kind === 'refused' && !options.silent) this.msg(outcome.env?.msg);
     if (outcome.kind === 'failed' && options.fail !== null) this.msg(options.fail ?? '网络连接错误');
     return outcome;
   }
 
-  /** Image upload: chooser, "加载中", upload; the pair on success, null otherwise. */
+  /**
+   * Image upload: chooser, "加载中", upload; the pair on success, null otherwise.
+   * While a picture of this screen is on its way, another chosen one is not sent.
+   */
   async uploadImage(token: string): Promise<UploadedImage | null> {
     let file: LocalFile | null;
     try {
@@ -76,9 +88,12 @@ export class ScreenApp {
       file = null;
     }
     if (!file || this.closed) return null;
+    const path = ENDPOINTS.upload.path;
+    if (!this.writes.claim(path)) return discarded();
     this.core.host.showLoading('加载中');
     const outcome = await this.core.backend.uploadImage(file, token);
     this.core.host.hideLoading();
+    this.writes.release(path, [], false);
     if (this.closed) return discarded();
     if (outcome.kind === 'failed') return null;
     if (outcome.kind === 'ok') {
@@ -90,6 +105,14 @@ export class ScreenApp {
     }
     this.msg(outcome.env?.msg);
     return null;
+  }
+
+  /**
+   * The write that just succeeded ended without a follow-up (the member closed the
+   * payment sheet): sending it again is a new submission, allowed at once.
+   */
+  allowResubmit(): void {
+    this.writes.settle();
   }
 
   // ---- feedback ------------------------------------------------------------
@@ -112,9 +135,19 @@ export class ScreenApp {
     this.core.host.hideLoading();
   }
 
-  /** The host's modal confirm dialog; an answer after the screen closed is dropped. */
+  /**
+   * The host's modal confirm dialog; an answer after the screen closed is dropped.
+   * One at a time: a second tap while this screen's dialog is open goes no further.
+   */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    const yes = await this.core.host.showModal(options);
+    if (this.confirming) return discarded();
+    this.confirming = true;
+    let yes: boolean;
+    try {
+      yes = await this.core.host.showModal(options);
+    } finally {
+      this.confirming = false;
+    }
     return this.closed ? discarded() : yes;
   }
 
@@ -198,7 +231,7 @@ export class ScreenApp {
       void this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       return false;
     }
-    void this.core.backend.post('api/user/getuserinfo', [['token', token]]).then(async (outcome) => {
+    void this.core.backend.post(ENDPOINTS.memberRecord, [['token', token]]).then(async (outcome) => {
       if (this.closed) return;
       if (outcome.kind === 'ok') {
         this.core.session.setcache('userInfo', outcome.env.data);

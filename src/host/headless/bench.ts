@@ -1,6 +1,7 @@
 // The test bench every screen test uses: the real core and screens on the
 // headless host, a virtual clock and a scripted backend.
 import { AppCore } from '../../core/app';
+import { ENDPOINTS } from '../../core/endpoints';
 import type { Entry } from '../../core/navigator';
 import type { Screen, ScreenApp, ScreenClass } from '../../core/screen';
 import { loadDemoData } from '../../pages/demo-data';
@@ -43,7 +44,7 @@ export class Bench {
     if (options.token !== undefined) this.host.storage.set('token', options.token);
     if (options.userInfo !== undefined) this.host.storage.set('userInfo', options.userInfo);
     for (const [k, v] of Object.entries(options.storage ?? {})) this.host.storage.set(k, v);
-    this.backend.on('api/user/getuserinfo', options.gateAnswer ?? { code: 1, msg: '', data: options.userInfo ?? {} });
+    this.backend.on(ENDPOINTS.memberRecord.path, options.gateAnswer ?? { code: 1, msg: '', data: options.userInfo ?? {} });
     for (const [path, answer] of Object.entries(options.answers ?? {})) this.backend.on(path, answer);
   }
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+const loadingOptions: Record<string, unknown>[] = [];
 let failNext = false;
+/** The confirm dialog's answer; undefined: it never answers (closed by going back). */
+let dialogAnswer: Promise<void> | undefined = Promise.resolve();
 
 const fakeUi = () => {
   if (failNext) {
@@ -10,9 +13,12 @@ const fakeUi = () => {
   }
   return {
     showToast: (o: { message: string }) => calls.push('toast ' + o.message),
-    showLoadingToast: (o: { message: string }) => calls.push('loading ' + o.message),
+    showLoadingToast: (o: { message: string }) => {
+      loadingOptions.push(o);
+      calls.push('loading ' + o.message);
+    },
     closeToast: () => calls.push('close'),
-    showConfirmDialog: () => Promise.resolve(),
+    showConfirmDialog: () => dialogAnswer ?? new Promise<void>(() => undefined),
     showDialog: () => Promise.resolve(),
   };
 };
@@ -34,10 +40,19 @@ describe('feedback before and after its Vant parts arrive', () => {
     vi.resetModules();
     vi.doMock('./feedback-ui', fakeUi);
     vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
+    vi.stubGlobal('window', new EventTarget());
+    dialogAnswer = Promise.resolve();
   });
 
   afterEach(() => {
     vi.unstubAllGlobals();
+  });
+
+  it('the loading indicator is modal, as on phones: taps do not reach the page under it', async () => {
+    const f = await import('./feedback');
+    f.showLoading('加载中');
+    await settle();
+    expect(loadingOptions.at(-1)).toMatchObject({ message: '加载中', forbidClick: true, duration: 0 });
   });
 
   it('applies calls made before the parts load in the order they were made', async () => {
@@ -76,5 +91,14 @@ describe('feedback before and after its Vant parts arrive', () => {
     const f = await import('./feedback');
     await expect(f.confirm({ title: '提示', content: '确定吗?' })).resolves.toBe(false);
     await expect(f.confirm({ title: '提示', content: '确定吗?' })).resolves.toBe(true);
+  });
+
+  it('a confirm closed by going back counts as cancelled', async () => {
+    const f = await import('./feedback');
+    dialogAnswer = undefined;
+    const answer = f.confirm({ title: '提示', content: '确认兑换?' });
+    await settle();
+    window.dispatchEvent(new Event('popstate'));
+    await expect(answer).resolves.toBe(false);
   });
 });

@@ -49,7 +49,7 @@ export function toast(options: ToastOptions): void {
 export function showLoading(title: string): void {
   clearTimeout(toastTimer);
   showing = 'loading';
-  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: false, loadingType: 'spinner' }));
+  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' }));
 }
 
 export function hideLoading(): void {
@@ -68,18 +68,24 @@ export function hideLoading(): void {
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   return loadUi().then(
     (v) =>
-      v
-        .showConfirmDialog({
+      new Promise<boolean>((resolve) => {
+        // Going back closes the dialog without an answer from Vant: that is a cancel,
+        // or the screen would wait on it for ever.
+        const onBack = (): void => resolve(false);
+        window.addEventListener('popstate', onBack, { once: true });
+        v.showConfirmDialog({
           title: options.title,
           message: options.content,
           confirmButtonText: options.confirmText || '确定',
           cancelButtonText: options.cancelText || '取消',
           showCancelButton: options.showCancel ?? true,
         })
-        .then(
-          () => true,
-          () => false,
-        ),
+          .then(
+            () => resolve(true),
+            () => resolve(false),
+          )
+          .finally(() => window.removeEventListener('popstate', onBack));
+      }),
     // Without the dialog there is no consent: the same as cancelling.
     () => false,
   );

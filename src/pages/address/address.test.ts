@@ -76,7 +76,7 @@ describe('address editor', () => {
   ])('%s: title %s, saves to %s', async (query, title, url, loads) => {
     const { bench, m } = await editor(query, { 'api/address/getinfo': ok(home) });
     expect(bench.top?.title).toBe(title);
-    expect(m.url).toBe(url);
+    expect(m.url.path).toBe(url);
     expect(bench.sent('api/address/getinfo')).toHaveLength(loads);
   });
 
@@ -94,7 +94,7 @@ describe('address editor', () => {
     const { bench, m } = await editor('?type=edit&id=1', { 'api/address/getinfo': answer });
     expect(bench.toasts).toEqual(toasts);
     expect(m.addressData.name).toBe('');
-    expect(m.url).toBe('api/address/toedit');
+    expect(m.url.path).toBe('api/address/toedit');
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -4,6 +4,7 @@ import { asRecord, asText, same, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { records } from '../product/catalogue';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class AddressListScreen extends Screen {
   token = '';
@@ -21,7 +22,7 @@ export default class AddressListScreen extends Screen {
 
   /** Also called by the editor above after saving. */
   async loadData(): Promise<void> {
-    const outcome = await this.app.send('api/Address/getlist', [['token', this.token]], { fail: '网络连接错误！' });
+    const outcome = await this.app.send(ENDPOINTS.addresses, [['token', this.token]], { fail: '网络连接错误！' });
     if (outcome.kind !== 'failed') this.answered = true;
     if (outcome.kind === 'ok') this.addressList = records(outcome.env.data);
   }

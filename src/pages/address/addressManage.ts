@@ -2,6 +2,7 @@
 import { asRecord, asText, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 export interface RegionNode {
   readonly id: string;
@@ -16,7 +17,7 @@ const EMPTY_ADDRESS = (): Rec => ({
 export default class AddressEditScreen extends Screen {
   token = '';
   id = '';
-  url = '';
+  url: Endpoint = ENDPOINTS.addAddress;
   defaultValue: string[] = [];
   addressData: Rec = EMPTY_ADDRESS();
 
@@ -24,14 +25,14 @@ export default class AddressEditScreen extends Screen {
     this.app.checkLogin();
     this.id = query.id ?? '';
     const editing = query.type === 'edit';
-    this.url = editing ? 'api/address/toedit' : 'api/address/toadd';
+    this.url = editing ? ENDPOINTS.editAddress : ENDPOINTS.addAddress;
     this.app.setTitle(editing ? '编辑收货地址' : '新增收货地址');
     this.token = this.app.storedToken();
     if (editing) void this.loadAddress();
   }
 
   private async loadAddress(): Promise<void> {
-    const outcome = await this.app.send('api/address/getinfo', [['token', this.token], ['address_id', this.id]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.address, [['token', this.token], ['address_id', this.id]], { silent: true });
     if (outcome.kind !== 'ok') return;
     const data = asRecord(outcome.env.data);
     this.addressData = data;

@@ -3,6 +3,7 @@
 import type { Fields } from '../../core/backend';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export interface BalanceListState {
   token: string;
@@ -12,7 +13,7 @@ export interface BalanceListState {
 }
 
 /** A wallet list on one endpoint; refusals end the list with their message. */
-export function balanceList<M extends BalanceListState>(endpoint: string, fields?: (model: M) => Fields): SingleListSpec<M> {
+export function balanceList<M extends BalanceListState>(endpoint: Endpoint, fields?: (model: M) => Fields): SingleListSpec<M> {
   return { endpoint, listField: 'List', fields };
 }
 

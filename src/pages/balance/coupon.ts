@@ -2,8 +2,9 @@
 import { asRecord, asText, isRecord, type Rec } from '../../core/data';
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST = balanceList('api/balancelog/getcouponlist');
+const LIST = balanceList(ENDPOINTS.couponLog);
 
 export default class CouponScreen extends BalanceListScreen {
   userInfo: Rec = {};

@@ -1,9 +1,10 @@
 // Auction earnings: the earnings of the member's finished flash-sale orders.
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
 // Always the settled earnings: these two values are fixed.
-const LIST = balanceList('api/game/getbuyorder', () => [['status', 3], ['endstatus', 1]]);
+const LIST = balanceList(ENDPOINTS.earnings, () => [['status', 3], ['endstatus', 1]]);
 
 export default class EarningsScreen extends BalanceListScreen {
   protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;

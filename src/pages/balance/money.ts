@@ -2,6 +2,7 @@
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, type BalanceListState } from './balance-list';
 import { isMemberClass1, isServiceProvider, LedgerScreen, type LedgerButton } from './ledger';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const BUTTONS: readonly LedgerButton[] = [
   { label: '充值', url: '/pages/product/list', shown: isMemberClass1 },
@@ -10,7 +11,7 @@ const BUTTONS: readonly LedgerButton[] = [
   { label: '购买', url: '/pages/balance/tobuy', shown: isMemberClass1 },
 ];
 
-const LIST = balanceList('api/balancelog/getmoneylist');
+const LIST = balanceList(ENDPOINTS.moneyLog);
 
 export default class MoneyLedgerScreen extends LedgerScreen {
   readonly heading = '可用活力值';

@@ -2,6 +2,7 @@
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { storedMoney } from './transfer-form';
+import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 export abstract class QuickTradeScreen extends Screen {
   token = '';
@@ -15,7 +16,7 @@ export abstract class QuickTradeScreen extends Screen {
 
   /** "出售数量" or "购买数量". */
   abstract readonly numsLabel: string;
-  protected abstract readonly postEndpoint: string;
+  protected abstract readonly postEndpoint: Endpoint;
 
   override onLoad(): void {
     this.token = this.app.storedToken();
@@ -30,7 +31,7 @@ export abstract class QuickTradeScreen extends Screen {
 
   /** A refused notice leaves the area empty, silently. */
   async gettrinfo(): Promise<void> {
-    const outcome = await this.app.send('api/trans/gettrinfo', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.marketInfo, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = asRecord(outcome.env.data);
     this.content1 = asText(data.content1);

@@ -1,5 +1,6 @@
 // Recharge: a typed amount paid with one of the ways the backend offers.
 import { finishPayment, PaymentScreen, type PayType } from '../../core/payment';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const LISTED: readonly PayType[] = [2, 1, 4, 5];
 
@@ -32,7 +33,7 @@ export default class RechargeScreen extends PaymentScreen {
     if (this.price === '') return this.app.msg('请填写充值金额');
     const payType = this.payType;
     const outcome = await this.app.send(
-      'api/recharge/toAdd',
+      ENDPOINTS.recharge,
       [['token', this.token], ['price', this.price], ['rechargetype', 2], ['paytype', payType], ['spassword', this.spassword], ['images', this.payimg_url]],
       { loading: '加载中' },
     );

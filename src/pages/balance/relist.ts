@@ -1,8 +1,9 @@
 // Recharge records with their review state.
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST = balanceList('api/balance/getrelist');
+const LIST = balanceList(ENDPOINTS.rechargeLog);
 
 /** The rejection line shows only with a reason. */
 export function rechargeRejection(content: unknown): boolean {

@@ -2,10 +2,11 @@
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, type BalanceListState } from './balance-list';
 import { isMemberClass1, LedgerScreen, type LedgerButton } from './ledger';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const BUTTONS: readonly LedgerButton[] = [{ label: '充值', url: '/pages/balance/recharge', shown: isMemberClass1 }];
 
-const LIST = balanceList('api/balancelog/getscorelist');
+const LIST = balanceList(ENDPOINTS.scoreLog);
 
 export default class ScoreLedgerScreen extends LedgerScreen {
   readonly heading = '贡献值';

@@ -1,6 +1,7 @@
 // Share sale: an amount of the share balance offered through a chosen flash-sale session.
 import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class SellCouponScreen extends Screen {
   token = '';
@@ -44,7 +45,7 @@ export default class SellCouponScreen extends Screen {
 
   /** A refused session list keeps the picker hidden, silently. */
   async getgamelist(): Promise<void> {
-    const outcome = await this.app.send('api/game/getgamelist', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.games, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
     this.array = asArray(outcome.env.data).filter(isRecord);
     this.selectBuildingShow = true;
@@ -57,7 +58,7 @@ export default class SellCouponScreen extends Screen {
     // Without a chosen session the id goes empty and the backend's refusal explains.
     const gameid = asText(this.array[this.index]?.id);
     const outcome = await this.app.send(
-      'api/balancelog/tosell',
+      ENDPOINTS.sellCoupon,
       [['token', this.token], ['gameid', gameid], ['nums', this.nums], ['spassword', this.password]],
       { loading: '加载中' },
     );

@@ -3,6 +3,7 @@
 import type { Fields } from '../../core/backend';
 import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export function storedMoney(stored: unknown): string {
   return asText(asRecord(asRecord(stored).balance).money);
@@ -15,7 +16,7 @@ export abstract class TransferFormScreen extends Screen {
   password = '';
   username = '';
 
-  protected abstract readonly transferEndpoint: string;
+  protected abstract readonly transferEndpoint: Endpoint;
   /** The receiver's fields, sent between `price` and `spassword`. */
   protected abstract receiverFields(): Fields;
 

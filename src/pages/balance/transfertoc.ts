@@ -3,10 +3,11 @@ import type { Fields } from '../../core/backend';
 import { asText, isRecord } from '../../core/data';
 import type { Query } from '../../core/route';
 import { TransferFormScreen } from './transfer-form';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class TransferToMerchantScreen extends TransferFormScreen {
   cid = '';
-  protected readonly transferEndpoint = 'api/balancelog/transfertoc';
+  protected readonly transferEndpoint = ENDPOINTS.transferByCode;
   private code = '';
 
   override onLoad(query: Query = {}): void {
@@ -21,7 +22,7 @@ export default class TransferToMerchantScreen extends TransferFormScreen {
 
   /** A code the backend refuses closes the screen after its message. */
   async getinfobycode(): Promise<void> {
-    const outcome = await this.app.send('api/user/getinfobycode', [['token', this.token], ['code', this.code]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.memberByCode, [['token', this.token], ['code', this.code]], { silent: true });
     if (outcome.kind === 'failed') return;
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {
       this.username = asText(outcome.env.data.username);

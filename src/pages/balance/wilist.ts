@@ -1,8 +1,9 @@
 // Withdrawal records: amount, fee and review state.
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST = balanceList('api/withdraw/getlist');
+const LIST = balanceList(ENDPOINTS.withdrawLog);
 
 /** The backend writes 0 (or nothing) when there is no reason; an absent field still shows the line. */
 export function withdrawalRejection(content: unknown): boolean {

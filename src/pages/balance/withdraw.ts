@@ -1,6 +1,7 @@
 // Withdrawal of the share balance to a collection method.
 import { asRecord, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class WithdrawScreen extends Screen {
   token = '';
@@ -44,7 +45,7 @@ export default class WithdrawScreen extends Screen {
   }
 
   async getdesc(): Promise<void> {
-    const outcome = await this.app.send('api/Withdraw/getdesc', [['token', this.token]]);
+    const outcome = await this.app.send(ENDPOINTS.withdrawNote, [['token', this.token]]);
     if (outcome.kind === 'ok') this.content = asText(asRecord(outcome.env.data).desc);
   }
 
@@ -53,7 +54,7 @@ export default class WithdrawScreen extends Screen {
     if (this.price === '') return this.app.msg('请填写提现金额');
     if (this.password === '') return this.app.msg('请填写交易密码');
     const outcome = await this.app.send(
-      'api/Withdraw/towith',
+      ENDPOINTS.withdraw,
       [['token', this.token], ['type', this.index + 1], ['price', this.price], ['password', this.password]],
       { loading: '加载中' },
     );

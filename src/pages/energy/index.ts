@@ -2,11 +2,12 @@
 // and expired, and the exchange of vitality value for a package.
 import { asRecord, asText, type Rec } from '../../core/data';
 import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export const CATALOGUE_TAB = 0;
 
 const LIST_SPEC: TabbedListSpec = {
-  endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? 'api/energy/getlist' : 'api/energy/getuserlist'),
+  endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),
   stateField: 'state_type',
   stopPullDownOnRefresh: true,
   // The catalogue is one page: any answer ends it, on the tab that asked.
@@ -59,7 +60,7 @@ export default class EnergyScreen extends TabbedListScreen<Rec> {
     this.items = asRecord(item);
     const yes = await this.app.confirm({ title: '提示', content: '确认兑换?' });
     if (!yes) return;
-    const outcome = await this.app.send('api/energy/buyenergy', [['token', this.token], ['id', asText(this.items.id)]], { loading: '请稍后' });
+    const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', asText(this.items.id)]], { loading: '请稍后' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => void this.reloadCurrent(), 1500);

@@ -2,8 +2,9 @@
 // and the prompt for an unread notice.
 import { asRecord, asText, same, type Rec } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const GOODS = catalogueGoods('api/shops/getgoodlist');
+const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
 
 export const MERCHANT_PAYMENT_ROUTE = '/pages/balance/transfertoc?code=';
 
@@ -27,7 +28,7 @@ export default class HomeScreen extends CatalogueScreen {
 
   override onShow(): void {
     void this.loadData('add');
-    void loadCategories(this, this.app, 'api/shops/getcate');
+    void loadCategories(this, this.app, ENDPOINTS.mallCategories);
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
     const stored = this.app.getcache('userInfo');
@@ -66,7 +67,7 @@ export default class HomeScreen extends CatalogueScreen {
   }
 
   private async loadNotice(): Promise<void> {
-    const outcome = await this.app.send('api/notice/getnoreadnotice', [['token', this.token]], { silent: true, fail: '网络连接错误！' });
+    const outcome = await this.app.send(ENDPOINTS.unreadNotice, [['token', this.token]], { silent: true, fail: '网络连接错误！' });
     if (outcome.kind !== 'ok') return;
     this.notice = asRecord(outcome.env.data);
     this.showNotice = true;

@@ -4,6 +4,7 @@ import { asText, isRecord, pick, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class SellDetailScreen extends Screen {
   id = '';
@@ -18,7 +19,7 @@ export default class SellDetailScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send('api/sellorder/getinfo', [['token', this.token], ['sell_id', this.id]], {
+    const outcome = await this.app.send(ENDPOINTS.listing, [['token', this.token], ['sell_id', this.id]], {
       fail: '网络连接错误！',
     });
     if (outcome.kind === 'failed') return;

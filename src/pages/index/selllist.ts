@@ -7,9 +7,10 @@ import { Screen } from '../../core/screen';
 import type { TimerHandle } from '../../core/host';
 import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const LISTINGS: SingleListSpec<SellListScreen> = {
-  endpoint: 'api/sellorder/getlist',
+  endpoint: ENDPOINTS.listings,
   listField: 'goodsList',
   fields: (m) => [['type_id', m.type_id]],
 };
@@ -60,7 +61,7 @@ export default class SellListScreen extends Screen {
 
   /** The session timing; a success restarts the countdown from the backend's figures. */
   async loadInfo(): Promise<void> {
-    const outcome = await this.app.send('api/gametype/getinfo', [['token', this.token], ['type_id', this.type_id]], {
+    const outcome = await this.app.send(ENDPOINTS.session, [['token', this.token], ['type_id', this.type_id]], {
       silent: true,
     });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;

@@ -1,8 +1,9 @@
 // The shop screen: a variant of the home screen's mall section on the
 // nshops endpoints, one goods page per load or category change.
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const GOODS = catalogueGoods('api/nshops/getgoodlist');
+const GOODS = catalogueGoods(ENDPOINTS.shopGoodsList);
 
 export default class ShopScreen extends CatalogueScreen {
   protected readonly goods = GOODS;
@@ -11,7 +12,7 @@ export default class ShopScreen extends CatalogueScreen {
     this.app.checkLogin();
     this.token = this.app.storedToken();
     void this.loadData();
-    void loadCategories(this, this.app, 'api/nshops/getcate');
+    void loadCategories(this, this.app, ENDPOINTS.shopCategories);
     void loadBanners(this, this.app, 3);
   }
 

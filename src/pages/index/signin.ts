@@ -3,8 +3,9 @@
 import { asRecord, same, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LOG: SingleListSpec<SigninScreen> = { endpoint: 'api/energy/energy_log', listField: 'List' };
+const LOG: SingleListSpec<SigninScreen> = { endpoint: ENDPOINTS.energyLog, listField: 'List' };
 
 export default class SigninScreen extends Screen {
   token = '';
@@ -37,7 +38,7 @@ export default class SigninScreen extends Screen {
 
   /** The summary; a refusal keeps the old one. */
   async loadSignreward(): Promise<void> {
-    const outcome = await this.app.send('api/energy/signinreward', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.signInReward, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok') this.signreward = asRecord(outcome.env.data);
   }
 
@@ -50,7 +51,7 @@ export default class SigninScreen extends Screen {
 
   /** "立即签到": the backend's answer goes into the pop-up. */
   async sign(): Promise<void> {
-    const outcome = await this.app.send('api/energy/sign', [['token', this.token]]);
+    const outcome = await this.app.send(ENDPOINTS.signIn, [['token', this.token]]);
     if (outcome.kind !== 'ok') return;
     this.tishi = outcome.env.msg;
     this.showTishi = true;

@@ -3,9 +3,10 @@
 import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const SESSIONS: SingleListSpec<SessionsScreen> = {
-  endpoint: 'api/gametype/getlist',
+  endpoint: ENDPOINTS.sessions,
   listField: 'goodsList',
 };
 
@@ -48,7 +49,7 @@ export default class SessionsScreen extends Screen {
   }
 
   async loadBanners(): Promise<void> {
-    const outcome = await this.app.send('api/Banner/getlist', [['token', this.token], ['type', 2]], {
+    const outcome = await this.app.send(ENDPOINTS.banners, [['token', this.token], ['type', 2]], {
       fail: '网络连接错误！',
     });
     if (outcome.kind === 'ok') this.carouselList = asArray(outcome.env.data).filter(isRecord);
@@ -72,7 +73,7 @@ export default class SessionsScreen extends Screen {
   /** The dialog's confirm: any answer closes it; a transport failure leaves it open. */
   async confirms(close: () => void): Promise<void> {
     const outcome = await this.app.send(
-      'api/gametype/topre',
+      ENDPOINTS.reserve,
       [['token', this.token], ['type_id', asText(this.items.id)]],
       { loading: '加载中', fail: '网络连接错误！' },
     );

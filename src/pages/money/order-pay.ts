@@ -3,13 +3,14 @@
 import { asRecord, type Rec } from '../../core/data';
 import { finishPayment, PaymentScreen } from '../../core/payment';
 import type { Query } from '../../core/route';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class OrderPayScreen extends PaymentScreen {
   sn = '';
   orderInfo: Rec = {};
 
-  protected abstract readonly orderEndpoint: string;
-  protected abstract readonly payEndpoint: string;
+  protected abstract readonly orderEndpoint: Endpoint;
+  protected abstract readonly payEndpoint: Endpoint;
   /** The order list a finished payment replaces this screen with. */
   protected abstract readonly orderListRoute: string;
   /** The screenshot path sent with the payment. */

@@ -2,10 +2,11 @@
 import { same } from '../../core/data';
 import type { PayType } from '../../core/payment';
 import { OrderPayScreen } from './order-pay';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallPayScreen extends OrderPayScreen {
-  protected readonly orderEndpoint = 'api/shoporders/getinfoforsn';
-  protected readonly payEndpoint = 'api/shoporders/pay';
+  protected readonly orderEndpoint = ENDPOINTS.mallOrderBySn;
+  protected readonly payEndpoint = ENDPOINTS.mallPay;
   protected readonly orderListRoute = '/pages/order/order';
 
   listedPayTypes(): readonly PayType[] {

@@ -1,9 +1,10 @@
 // Order creation of the exclusive shop.
 import { CreateOrderScreen } from '../order/mall-create-order';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveCreateOrderScreen extends CreateOrderScreen {
-  protected readonly pricingEndpoint = 'api/newshop/createorder';
-  protected readonly submitEndpoint = 'api/newshop/submitorder';
+  protected readonly pricingEndpoint = ENDPOINTS.exclusivePricing;
+  protected readonly submitEndpoint = ENDPOINTS.exclusiveSubmitOrder;
   protected readonly payRoute = '/pages/newshop/pay';
 
   /** The table offers pull-down here; there is nothing to reload, so it just ends. */

@@ -4,9 +4,10 @@ import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/pa
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { loadBanners } from '../product/catalogue';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const GOODS: SingleListSpec<ExclusiveListScreen> = {
-  endpoint: 'api/newshop/getgoodlist',
+  endpoint: ENDPOINTS.exclusiveGoodsList,
   listField: 'goodsList',
   fields: (m) => [['cate_id', m.cateId]],
 };

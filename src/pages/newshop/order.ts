@@ -1,10 +1,11 @@
 // The exclusive shop's order list; an unpaid order is cancelled at once.
 import { asText, same, type Rec } from '../../core/data';
 import { ShopOrderListScreen } from '../order/mall-order-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
-  protected readonly listEndpoint = 'api/newshop/getlist';
-  protected readonly receiveEndpoint = 'api/newshop/receive';
+  protected readonly listEndpoint = ENDPOINTS.exclusiveOrders;
+  protected readonly receiveEndpoint = ENDPOINTS.exclusiveReceive;
   protected readonly detailRoute = '/pages/newshop/orderDetail';
   protected readonly payRoute = '/pages/newshop/pay';
 
@@ -26,7 +27,7 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
 
   async cancelOrder(item: Rec): Promise<void> {
     this.current = item;
-    const outcome = await this.app.send('api/newshop/order_cancel', [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
+    const outcome = await this.app.send(ENDPOINTS.exclusiveCancel, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 

@@ -1,8 +1,9 @@
 // The exclusive shop's order detail; a pull-down reloads it.
 import { ShopOrderDetailScreen } from '../order/mall-order-detail';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveOrderDetailScreen extends ShopOrderDetailScreen {
-  protected readonly detailEndpoint = 'api/newshop/getinfo';
+  protected readonly detailEndpoint = ENDPOINTS.exclusiveOrder;
 
   override onPullDownRefresh(): void {
     void this.loadData();

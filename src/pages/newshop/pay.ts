@@ -1,10 +1,11 @@
 // Pay screen of the exclusive shop: the providers only, no offline payment.
 import type { PayType } from '../../core/payment';
 import { OrderPayScreen } from '../money/order-pay';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusivePayScreen extends OrderPayScreen {
-  protected readonly orderEndpoint = 'api/newshop/getinfoforsn';
-  protected readonly payEndpoint = 'api/newshop/pay';
+  protected readonly orderEndpoint = ENDPOINTS.exclusiveOrderBySn;
+  protected readonly payEndpoint = ENDPOINTS.exclusivePay;
   protected readonly orderListRoute = '/pages/newshop/order';
 
   listedPayTypes(): readonly PayType[] {

@@ -3,6 +3,7 @@ import type { Fields } from '../../core/backend';
 import { asText, isRecord } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export interface ArticleDetail {
   name?: string;
@@ -16,7 +17,7 @@ export abstract class ArticleDetailScreen extends Screen {
   /** The query id. */
   order_id = '';
   item: ArticleDetail = {};
-  protected abstract readonly endpoint: string;
+  protected abstract readonly endpoint: Endpoint;
   /** The id's field: `notice_id` for a notice, `id` for a help article. */
   protected abstract idField(): Fields;
   /** Only a help article may carry a video. */

@@ -3,6 +3,7 @@
 import { asText } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export interface ArticleRecord {
   id?: unknown;
@@ -45,5 +46,5 @@ export abstract class ArticleListScreen extends Screen {
   }
 }
 
-export const NOTICE_LIST: SingleListSpec<ArticleListScreen> = { endpoint: 'api/notice/getlist', listField: 'goodsList' };
-export const HELP_LIST: SingleListSpec<ArticleListScreen> = { endpoint: 'api/index/gethelplist', listField: 'goodsList' };
+export const NOTICE_LIST: SingleListSpec<ArticleListScreen> = { endpoint: ENDPOINTS.notices, listField: 'goodsList' };
+export const HELP_LIST: SingleListSpec<ArticleListScreen> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList' };

@@ -1,9 +1,10 @@
 // A help article, with its optional video.
 import type { Fields } from '../../core/backend';
 import { ArticleDetailScreen } from './article-detail';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class HelpDetailScreen extends ArticleDetailScreen {
-  protected readonly endpoint = 'api/index/gethelpinfo';
+  protected readonly endpoint = ENDPOINTS.help;
   readonly hasVideo = true;
 
   protected idField(): Fields {

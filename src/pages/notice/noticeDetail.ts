@@ -1,9 +1,10 @@
 // A notice, opened from the notice list or the home screen's prompt.
 import type { Fields } from '../../core/backend';
 import { ArticleDetailScreen } from './article-detail';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class NoticeDetailScreen extends ArticleDetailScreen {
-  protected readonly endpoint = 'api/notice/getinfo';
+  protected readonly endpoint = ENDPOINTS.notice;
   readonly hasVideo = false;
 
   protected idField(): Fields {

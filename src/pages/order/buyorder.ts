@@ -4,13 +4,14 @@ import { asRecord, asText, same, type Rec } from '../../core/data';
 import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen } from './flash-order-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: 'api/Orders/getuserlist', stateField: 'status' };
+const LIST: TabbedListSpec = { endpoint: ENDPOINTS.purchases, stateField: 'status' };
 
 /** Pick-up and resale differ only in their question and endpoint. */
 const HELD_ACTIONS = {
-  pick: { content: '确认提货该订单', endpoint: 'api/orders/topick' },
-  sell: { content: '确认转售该订单', endpoint: 'api/orders/tosell' },
+  pick: { content: '确认提货该订单', endpoint: ENDPOINTS.pickUp },
+  sell: { content: '确认转售该订单', endpoint: ENDPOINTS.resell },
 } as const;
 
 export type BuyOrderButton = 'pay' | 'pick' | 'sell';
@@ -61,7 +62,7 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
       this.app.msg('请输入交易密码');
       return;
     }
-    const kind = await runOrderAction(this, this.app, 'api/sellorder/topay', [
+    const kind = await runOrderAction(this, this.app, ENDPOINTS.payListing, [
       ['token', this.token],
       ['order_id', asText(this.items.id)],
       ['spassword', text],

@@ -54,10 +54,12 @@ describe.each(TWINS)('$route', ({ route, pricing, submit, pay }) => {
     expect([m.showPassword, closed]).toEqual([true, false]);
   });
 
-  it('submits with the address id, password and an empty note, then replaces itself by the pay screen 1000 ms later', async () => {
+  it('submits with the address id, password and an empty note, closes the dialog, then replaces itself by the pay screen 1000 ms later', async () => {
     const { bench, m } = await open(route, { [pricing]: priced, [submit]: ok('SN2024', '下单成功') });
     m.submit();
-    await m.confirms(() => undefined, '123456');
+    let closed = false;
+    await m.confirms(() => (closed = true), '123456');
+    expect([m.showPassword, closed]).toEqual([false, true]);
     expect(bench.last(submit)?.fields).toEqual([['token', 'T'], ['id', '9'], ['num', '2'], ['address', '11'], ['password', '123456'], ['desc', '']]);
     expect(bench.host.loadingLog.slice(-2)).toEqual(['show:加载中', 'hide']);
     expect(bench.toasts).toEqual(['下单成功']);

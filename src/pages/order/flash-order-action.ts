@@ -4,11 +4,12 @@
 import type { Fields, Outcome } from '../../core/backend';
 import type { TabbedListScreen } from '../../core/paged-list';
 import type { ScreenApp } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export async function runOrderAction(
   screen: TabbedListScreen,
   app: ScreenApp,
-  endpoint: string,
+  endpoint: Endpoint,
   fields: Fields,
 ): Promise<Outcome['kind']> {
   const outcome = await app.send(endpoint, fields, { loading: '请稍后' });

@@ -3,13 +3,14 @@
 import { asText, isRecord, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class FlashOrderDetailScreen extends Screen {
   token = '';
   order_id = '';
   item: Rec = {};
   /** Endpoint of the detail and the field the order's id travels in. */
-  protected abstract readonly detailEndpoint: string;
+  protected abstract readonly detailEndpoint: Endpoint;
   protected abstract readonly idField: string;
 
   override onLoad(query: Query): void {

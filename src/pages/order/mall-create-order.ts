@@ -4,6 +4,7 @@
 import { asRecord, asText, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class CreateOrderScreen extends Screen {
   token = '';
@@ -18,8 +19,8 @@ export abstract class CreateOrderScreen extends Screen {
   /** The password dialog. */
   showPassword = false;
 
-  protected abstract readonly pricingEndpoint: string;
-  protected abstract readonly submitEndpoint: string;
+  protected abstract readonly pricingEndpoint: Endpoint;
+  protected abstract readonly submitEndpoint: Endpoint;
   protected abstract readonly payRoute: string;
 
   override onLoad(query: Query): void {
@@ -65,8 +66,8 @@ export abstract class CreateOrderScreen extends Screen {
     this.showPassword = false;
   }
 
-  /** The password dialog's confirm; the dialog stays open and goes with the screen. */
-  async confirms(_close: () => void, text: string): Promise<void> {
+  /** The password dialog's confirm; a refusal or failure keeps the dialog open for another try. */
+  async confirms(close: () => void, text: string): Promise<void> {
     if (!text) {
       this.app.msg('请输入交易密码');
       return;
@@ -84,6 +85,8 @@ export abstract class CreateOrderScreen extends Screen {
       { loading: '加载中', fail: '网络连接错误！' },
     );
     if (outcome.kind !== 'ok') return;
+    close();
+    this.showPassword = false;
     this.app.msg(outcome.env.msg);
     const sn = asText(outcome.env.data);
     this.app.setTimeout(() => this.app.replace(`${this.payRoute}?sn=${encodeURIComponent(sn)}`), 1000);

@@ -2,13 +2,14 @@
 import { asRecord, asText, same, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class ShopOrderDetailScreen extends Screen {
   token = '';
   order_id = '';
   item: Rec = {};
 
-  protected abstract readonly detailEndpoint: string;
+  protected abstract readonly detailEndpoint: Endpoint;
 
   override onLoad(query: Query): void {
     this.order_id = query.order_id ?? '';

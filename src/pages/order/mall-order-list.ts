@@ -4,6 +4,7 @@
 import { asText, same, type Rec } from '../../core/data';
 import { makeTabs, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
 import type { Query } from '../../core/route';
+import type { Endpoint } from '../../core/endpoints';
 
 export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
 
@@ -12,8 +13,8 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   /** The record an action works on. */
   current: Rec = {};
 
-  protected abstract readonly listEndpoint: string;
-  protected abstract readonly receiveEndpoint: string;
+  protected abstract readonly listEndpoint: Endpoint;
+  protected abstract readonly receiveEndpoint: Endpoint;
   protected abstract readonly detailRoute: string;
   protected abstract readonly payRoute: string;
 

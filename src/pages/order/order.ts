@@ -1,10 +1,11 @@
 // The mall's order list; cancelling asks for a reason.
 import { asText, same, type Rec } from '../../core/data';
 import { ShopOrderListScreen } from './mall-order-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderListScreen extends ShopOrderListScreen {
-  protected readonly listEndpoint = 'api/shoporders/getlist';
-  protected readonly receiveEndpoint = 'api/shoporders/receive';
+  protected readonly listEndpoint = ENDPOINTS.mallOrders;
+  protected readonly receiveEndpoint = ENDPOINTS.mallReceive;
   protected readonly detailRoute = '/pages/order/orderDetail';
   protected readonly payRoute = '/pages/money/pay';
   /** The cancel-reason dialog. */
@@ -31,7 +32,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   /** The reason dialog's confirm; the reason may be empty. */
   async confirms(close: () => void, text: string): Promise<void> {
     const outcome = await this.app.send(
-      'api/Memberorder/change_state',
+      ENDPOINTS.mallCancel,
       [['token', this.token], ['state_type', 'order_cancel'], ['order_id', asText(this.current.order_id)], ['state_info1', text]],
       { loading: '请稍后' },
     );

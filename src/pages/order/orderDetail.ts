@@ -1,6 +1,7 @@
 // The mall's order detail.
 import { ShopOrderDetailScreen } from './mall-order-detail';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderDetailScreen extends ShopOrderDetailScreen {
-  protected readonly detailEndpoint = 'api/shoporders/getinfo';
+  protected readonly detailEndpoint = ENDPOINTS.mallOrder;
 }

@@ -3,8 +3,9 @@ import { asRecord, asText, same, type Rec } from '../../core/data';
 import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen } from './flash-order-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: 'api/pickorder/getuserlist', stateField: 'state_type' };
+const LIST: TabbedListSpec = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type' };
 
 /** Status 1: shipped, awaiting the member's confirmation of receipt. */
 export function awaitsReceipt(order: unknown): boolean {
@@ -28,6 +29,6 @@ export default class PickOrderScreen extends FlashOrderListScreen {
   /** "确认收货": sent at once, without a question. */
   async confirmReceipt(order: unknown): Promise<void> {
     this.items = asRecord(order);
-    await runOrderAction(this, this.app, 'api/pickorder/confirms', [['token', this.token], ['pick_id', asText(this.items.id)]]);
+    await runOrderAction(this, this.app, ENDPOINTS.confirmPickUp, [['token', this.token], ['pick_id', asText(this.items.id)]]);
   }
 }

@@ -1,8 +1,9 @@
 // The member's reservations of flash-sale sessions with their matching state,
 // in four tabs, read-only.
 import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: 'api/game/getpreorder', stateField: 'status' };
+const LIST: TabbedListSpec = { endpoint: ENDPOINTS.reservations, stateField: 'status' };
 
 export default class PreOrderScreen extends TabbedListScreen {
   navList = makeTabs([

@@ -1,8 +1,9 @@
 // The member's resale orders in four tabs, read-only.
 import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
 import { FlashOrderListScreen } from './flash-order-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: 'api/sellorder/getuserlist', stateField: 'status' };
+const LIST: TabbedListSpec = { endpoint: ENDPOINTS.memberListings, stateField: 'status' };
 
 export default class SellOrderScreen extends FlashOrderListScreen {
   navList = makeTabs([

@@ -3,6 +3,7 @@
 import { asArray, asText, isRecord, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen, type ScreenApp } from '../../core/screen';
+import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 export interface BannerState {
   token: string;
@@ -13,7 +14,7 @@ export interface BannerState {
 
 /** Banners of one type on `api/Banner/getlist`; a refusal shows its message. */
 export async function loadBanners(model: BannerState, app: ScreenApp, type: number): Promise<void> {
-  const outcome = await app.send('api/Banner/getlist', [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
+  const outcome = await app.send(ENDPOINTS.banners, [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
   model.carouselList = records(outcome.env.data);
   model.swiperLength = model.carouselList.length;
@@ -29,7 +30,7 @@ export interface CategoryState {
  * Categories of the mall: on success the first one becomes the selected one,
  * without reloading the goods; an empty list leaves the selection alone.
  */
-export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: string): Promise<void> {
+export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: Endpoint): Promise<void> {
   const outcome = await app.send(endpoint, [['token', model.token]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
   model.catelist = records(outcome.env.data);
@@ -46,7 +47,7 @@ export function records(data: unknown): Rec[] {
  * The goods of a catalogue screen (home, shop) on `endpoint`: one page of the chosen
  * category per load, `page` sent first, a refusal silent.
  */
-export function catalogueGoods(endpoint: string): SingleListSpec<CatalogueScreen> {
+export function catalogueGoods(endpoint: Endpoint): SingleListSpec<CatalogueScreen> {
   return { endpoint, listField: 'goodsList', fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
 }
 

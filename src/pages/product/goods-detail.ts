@@ -3,6 +3,7 @@
 import { asArray, asRecord, asText, type Rec } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export type SpecClass = 'none' | 'show' | 'hide';
 
@@ -16,7 +17,7 @@ export abstract class GoodsDetailScreen extends Screen {
   buynum = 1;
   specClass: SpecClass = 'none';
 
-  protected abstract readonly goodsEndpoint: string;
+  protected abstract readonly goodsEndpoint: Endpoint;
   /** Order creation, given the goods id and quantity. */
   protected abstract readonly orderRoute: string;
 

@@ -2,9 +2,10 @@
 import { asRecord, asText } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const GOODS: SingleListSpec<ProductListScreen> = {
-  endpoint: 'api/Shops/getgoodlist',
+  endpoint: ENDPOINTS.goodsOfType,
   listField: 'goodsList',
   fields: () => [['type', 2]],
 };

@@ -1,7 +1,8 @@
 // Product detail of the self-operated mall.
 import { GoodsDetailScreen } from './goods-detail';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ProductScreen extends GoodsDetailScreen {
-  protected readonly goodsEndpoint = 'api/shops/getgoodinfo';
+  protected readonly goodsEndpoint = ENDPOINTS.mallGoods;
   protected readonly orderRoute = '/pages/order/createOrder';
 }

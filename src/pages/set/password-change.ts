@@ -1,12 +1,13 @@
 // The form both password screens share: current, new and repeated password.
 import { Screen } from '../../core/screen';
+import type { Endpoint } from '../../core/endpoints';
 
 export abstract class PasswordChangeScreen extends Screen {
   token = '';
   password = '';
   spassword = '';
   cspassword = '';
-  protected abstract readonly endpoint: string;
+  protected abstract readonly endpoint: Endpoint;
   /** Where the screen goes 1000 ms after a successful change. */
   protected abstract afterChange(): void;
 

@@ -4,13 +4,14 @@ import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
+import { ENDPOINTS } from '../../core/endpoints';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
 export const OFFERS = 0;
 export const DEMANDS = 1;
 
 const BOARD: SingleListSpec<MarketBoardScreen> = {
-  endpoint: (m) => (m.key === OFFERS ? 'api/trans/getlist' : 'api/trans/getblist'),
+  endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
   listField: 'goodsList',
   dropSuperseded: true,
 };
@@ -77,7 +78,7 @@ export default class MarketBoardScreen extends Screen {
   }
 
   async getbanner(): Promise<void> {
-    const outcome = await this.app.send('api/banner/getlist', [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
+    const outcome = await this.app.send(ENDPOINTS.marketBanners, [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
     if (outcome.kind !== 'ok') return;
     this.carouselList = asArray(outcome.env.data).filter(isRecord);
     this.swiperLength = this.carouselList.length;
@@ -105,7 +106,7 @@ export default class MarketBoardScreen extends Screen {
     this.showPassword = false;
     const id = this.items.id;
     const outcome = await this.app.send(
-      buying ? 'api/trans/tobuy' : 'api/trans/sell',
+      buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
       [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', text]],
       { loading: '加载中', fail: '网络连接错误！' },
     );

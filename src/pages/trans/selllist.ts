@@ -3,6 +3,7 @@
 import { asRecord, asText, same } from '../../core/data';
 import { loadSingle, type SingleListSpec } from '../../core/paged-list';
 import { TradeListScreen } from './trade-list';
+import { ENDPOINTS } from '../../core/endpoints';
 
 /** Tab keys: 0 selling side, 1 buying side. */
 export const SELLING = 0;
@@ -17,7 +18,7 @@ export const MY_TRADE_TABS = [
 const OPEN = 1;
 
 const MY_TRADES: SingleListSpec<MyTradesScreen> = {
-  endpoint: (m) => (m.key === SELLING ? 'api/trans/getselllist' : 'api/trans/getbuylist'),
+  endpoint: (m) => (m.key === SELLING ? ENDPOINTS.memberOffers : ENDPOINTS.memberPurchases),
   listField: 'goodsList',
   dropSuperseded: true,
 };
@@ -43,7 +44,7 @@ export default class MyTradesScreen extends TradeListScreen {
   async canceltrans(item: unknown): Promise<void> {
     const yes = await this.app.confirm({ title: '提示', content: '确认取消该订单' });
     if (!yes) return;
-    const outcome = await this.app.send('api/trans/canceltrans', [['token', this.token], ['trans_id', asText(asRecord(item).id)]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', asText(asRecord(item).id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);

@@ -5,6 +5,7 @@ import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
 import type { Fields } from '../../core/backend';
+import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 /** Waiting for the buyer's payment. */
 export const AWAITING_PAYMENT = 2;
@@ -34,7 +35,7 @@ export default class TradeDetailScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send('api/trans/getinfo', [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.trade, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.item = asRecord(outcome.env.data);
     this.userpay = asRecord(this.item.userpay);
@@ -93,12 +94,12 @@ export default class TradeDetailScreen extends Screen {
 
   /** "提交": the screenshot is not required; the backend judges. */
   topay(): Promise<void> {
-    return this.act('api/trans/topay', [['token', this.token], ['id', this.order_id], ['payimg', this.payimg_url]]);
+    return this.act(ENDPOINTS.tradePaid, [['token', this.token], ['id', this.order_id], ['payimg', this.payimg_url]]);
   }
 
   /** "确认收款": the typed password goes even when empty. */
   tosure(): Promise<void> {
-    return this.act('api/trans/tosure', [['token', this.token], ['id', this.order_id], ['password', this.password]]);
+    return this.act(ENDPOINTS.tradeConfirm, [['token', this.token], ['id', this.order_id], ['password', this.password]]);
   }
 
   /** "申诉": asked first, the reason checked after the member confirmed. */
@@ -109,12 +110,12 @@ export default class TradeDetailScreen extends Screen {
       this.app.msg('请说明申诉原因');
       return;
     }
-    await this.act('api/trans/toappeal', [['token', this.token], ['id', this.order_id], ['content', this.content]]);
+    await this.act(ENDPOINTS.tradeAppeal, [['token', this.token], ['id', this.order_id], ['content', this.content]]);
   }
 
   /** The three actions: message, then the trade again after 1500 ms; typed input stays. */
-  private async act(path: string, fields: Fields): Promise<void> {
-    const outcome = await this.app.send(path, fields, { loading: '加载中' });
+  private async act(endpoint: Endpoint, fields: Fields): Promise<void> {
+    const outcome = await this.app.send(endpoint, fields, { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1500);

@@ -4,6 +4,7 @@ import type { Fields } from '../../core/backend';
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
+import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 export interface CodeMethod {
   /** Screen (and record) field names of this method. */
@@ -14,19 +15,20 @@ export interface CodeMethod {
   readonly flag: 'is_ali' | 'is_wx';
   /** The `type` sent after `token`; the Alipay screen sends none. */
   readonly type: Fields;
+  readonly binding: Endpoint;
   readonly labels: { readonly name: string; readonly no: string; readonly img: string };
   /** Toast of an empty account. */
   readonly noAccount: string;
 }
 
 export const ALIPAY: CodeMethod = {
-  name: 'aliname', no: 'alino', img: 'aliimg', url: 'aliimg_url', flag: 'is_ali', type: [],
+  name: 'aliname', no: 'alino', img: 'aliimg', url: 'aliimg_url', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
   labels: { name: '支付宝姓名', no: '支付宝账号', img: '支付宝收款码' },
   noAccount: '请填写身份证号',
 };
 
 export const WECHAT: CodeMethod = {
-  name: 'wxname', no: 'wxno', img: 'wximg', url: 'wximg_url', flag: 'is_wx', type: [['type', 2]],
+  name: 'wxname', no: 'wxno', img: 'wximg', url: 'wximg_url', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
   labels: { name: '微信姓名', no: '微信账号', img: '微信收款码' },
   noAccount: '请填写微信账号',
 };
@@ -72,7 +74,7 @@ export abstract class CodeBindingScreen extends Screen {
   }
 
   async getPayInfo(): Promise<void> {
-    const outcome = await this.app.send('api/user/getpayinfo', [['token', this.token], ...this.method.type], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.payInfo, [['token', this.token], ...this.method.type], { silent: true });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     const m = this.method;
@@ -98,7 +100,7 @@ export abstract class CodeBindingScreen extends Screen {
       : '';
     if (problem) return this.app.msg(problem);
     const outcome = await this.app.send(
-      'api/user/setpayinfo',
+      m.binding,
       [
         ['token', this.token],
         ...m.type,

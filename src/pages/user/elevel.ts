@@ -3,8 +3,9 @@
 import { asRecord, asText, isRecord, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
-const MEASURES: SingleListSpec<StarLevelScreen> = { endpoint: 'api/energy/getenergylevel', listField: 'List' };
+const MEASURES: SingleListSpec<StarLevelScreen> = { endpoint: ENDPOINTS.energyLevels, listField: 'List' };
 
 const MAX_STARS = 5;
 

@@ -2,6 +2,7 @@
 // member's own figures (as stored when the screen opened), and the upgrade.
 import { asArray, asRecord, asText, isRecord, isSet, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class LevelScreen extends Screen {
   token = '';
@@ -17,13 +18,13 @@ export default class LevelScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send('api/level/index', [['token', this.token]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.levels, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind === 'ok') this.List = asArray(outcome.env.data).filter(isRecord);
   }
 
   /** "升级": no confirmation; the levels follow a moment later. */
   async upgrade(id: unknown): Promise<void> {
-    const outcome = await this.app.send('api/Level/upgrade', [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.upgradeLevel, [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1000);

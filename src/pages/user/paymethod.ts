@@ -2,6 +2,7 @@
 import { isRecord, same } from '../../core/data';
 import { Screen } from '../../core/screen';
 import type { PayIconKind } from '../../components/pay-icon';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export interface PayMethodRow {
   readonly title: string;
@@ -36,7 +37,7 @@ export default class PayMethodScreen extends Screen {
   }
 
   async getUserPay(): Promise<void> {
-    const outcome = await this.app.send('api/user/getuserpay', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.collectionMethods, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) this.info = outcome.env.data;
   }
 }

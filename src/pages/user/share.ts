@@ -2,6 +2,7 @@
 // loaded again every time the screen shows.
 import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ShareScreen extends Screen {
   token = '';
@@ -18,7 +19,7 @@ export default class ShareScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send('api/user/my_invite_code', [['token', this.token]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.inviteCode, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     const data = asRecord(outcome.env.data);
     this.code_img = asText(data.img);

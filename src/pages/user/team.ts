@@ -3,9 +3,10 @@
 import { asRecord, asText, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 const FANS: SingleListSpec<TeamScreen> = {
-  endpoint: 'api/user/team',
+  endpoint: ENDPOINTS.team,
   listField: 'List',
   fields: (m) => [['status', m.key]],
   dropSuperseded: true,
@@ -77,7 +78,7 @@ export default class TeamScreen extends Screen {
 
   /** The panel; a refusal keeps what it showed. */
   async loadteamData(): Promise<void> {
-    const outcome = await this.app.send('api/user/teamtotal', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.teamTotal, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok') this.teamtotal = asRecord(outcome.env.data);
   }
 

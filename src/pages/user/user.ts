@@ -2,6 +2,7 @@
 // the entries to every member screen.
 import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { ENDPOINTS } from '../../core/endpoints';
 
 export interface MemberEntry {
   readonly label: string;
@@ -76,7 +77,7 @@ export default class UserScreen extends Screen {
   }
 
   async getUserInfo(): Promise<void> {
-    const outcome = await this.app.send('api/user/getuserinfo', [['token', this.token]]);
+    const outcome = await this.app.send(ENDPOINTS.memberRecord, [['token', this.token]]);
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     this.userInfo = outcome.env.data;
     this.balance = asRecord(outcome.env.data.balance);
@@ -84,7 +85,7 @@ export default class UserScreen extends Screen {
 
   /** The merchant's collection code, shown in the image viewer. */
   async getCollectionCode(): Promise<void> {
-    const outcome = await this.app.send('api/user/collection_code', [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENDPOINTS.collectionCode, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok') return;
     const code = asText(outcome.env.data);
     if (code === '') return;

@@ -27,7 +27,15 @@ export interface NavState {
 /** Gives the model class of a route, or undefined for a route with no screen. */
 export type ScreenLoader = (route: string) => Promise<ScreenClass> | undefined;
 
-type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap' | 'onUnload';
+type Hook =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onNavigationBarButtonTap'
+  | 'onUnload'
+  | 'onMemberRecord';
 
 export class Navigator {
   readonly state: NavState;
@@ -135,6 +143,11 @@ export class Navigator {
     if (top && top.options.buttons && index >= 0 && index < top.options.buttons.length) {
       this.call(top, 'onNavigationBarButtonTap', index);
     }
+  }
+
+  /** The stored member record was replaced: every live screen may read it again. */
+  memberRecordChanged(): void {
+    for (const entry of this.alive) this.call(entry, 'onMemberRecord');
   }
 
   /** The model directly below the given entry on the stack. */

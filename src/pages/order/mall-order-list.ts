@@ -2,7 +2,7 @@
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
 import { asText, same, type Rec } from '../../core/data';
-import { makeTabs, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 
 export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
@@ -56,10 +56,10 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 
-  /** Shows the message, then reloads the current tab (a "nomore" tab stays as it is). */
+  /** Shows the message, then reloads the current tab, also one that had reached its end. */
   protected reloadAfter(msg: unknown, delayMs: number): void {
     this.app.msg(msg);
-    this.app.setTimeout(() => void this.loadData('refresh'), delayMs);
+    this.app.setTimeout(() => reloadCurrentTab(this), delayMs);
   }
 
   /** The goods category after the order number ("" where the shop has none). */

@@ -82,12 +82,22 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     expect(tab(m).orderList).toEqual([order()]);
   });
 
-  it('after an action a "nomore" tab is not reloaded', async () => {
-    const { bench, m } = await open(twin, '?state=0', { [twin.list]: refuse('没有了'), [twin.receive]: ok(null, '收货成功') });
+  it('an order received on a tab that had reached its end: the tab is fetched again from page 1', async () => {
+    const shipped = order({ status: 3, paystatus: 2, status_text: '待收货' });
+    const { bench, m } = await open(twin, '?state=3', { [twin.list]: ok({ list: [shipped] }), [twin.receive]: ok(null, '确认收货成功') });
+    bench.answer(twin.list, refuse('没有了'));
+    void m.loadData();
+    await bench.advance(600);
     expect(tab(m).loadingType).toBe('nomore');
-    await m.receiveOrder(order());
-    await bench.advance(3000);
-    expect(bench.sent(twin.list)).toHaveLength(1);
+    expect(m.canReceive(tab(m).orderList[0]!)).toBe(true);
+
+    bench.answer(twin.list, ok({ list: [{ ...shipped, status: 4, status_text: '已完成' }] }));
+    await m.receiveOrder(shipped);
+    expect(bench.toasts).toEqual(['确认收货成功']);
+    await bench.advance(2000 + 600);
+    expect(bench.sent(twin.list).map((r) => r.form.page)).toEqual(['1', '2', '1']);
+    expect(tab(m).orderList.map((o) => [o.status_text, m.canReceive(o)])).toEqual([['已完成', false]]);
+    expect(tab(m).loadingType).toBe('more');
   });
 
   it.each<[string, Answer, string]>([

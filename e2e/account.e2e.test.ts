@@ -56,6 +56,9 @@ describe('account journey', () => {
     await expect.poll(() => top.getByPlaceholder(LOGIN.mobile).inputValue()).toBe(DEMO.provider.mobile);
     await expect.poll(() => top.getByPlaceholder(LOGIN.password).inputValue()).toBe(DEMO.provider.password);
     await settledShot(phone, 'account-signed-out');
+    // Nothing of the signed-out member stays beneath the sign-in screen, not even the tab screens.
+    await expect.poll(() => phone.locator('.page-view').count()).toBe(1);
+    await expect(phone.getByText('退出登录', { exact: true })).toHaveCount(0);
 
     // The remembered password never lands in device storage.
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));

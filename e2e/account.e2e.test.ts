@@ -58,7 +58,7 @@ describe('account journey', () => {
     await settledShot(phone, 'account-signed-out');
     // Nothing of the signed-out member stays beneath the sign-in screen, not even the tab screens.
     await expect.poll(() => phone.locator('.page-view').count()).toBe(1);
-    await expect(phone.getByText('退出登录', { exact: true })).toHaveCount(0);
+    expect(await phone.getByText('退出登录', { exact: true }).count()).toBe(0);
 
     // The remembered password never lands in device storage.
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));

@@ -67,6 +67,41 @@ describe('account journey', () => {
   });
 });
 
+describe('login gate and a backend outage', () => {
+  const storedToken = (phone: Phone) => phone.evaluate(() => localStorage.getItem('token'));
+
+  it('an error page for the record keeps the token; a refusing envelope removes it', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const token = await storedToken(phone);
+    expect(token).toMatch(/\S/);
+
+    // The backend answers the record request with its error page: out of reach, not a refusal.
+    await phone.route('**/api/user/getuserinfo', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+    );
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    await phone.reload();
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
+    expect(await storedToken(phone)).toBe(token);
+    await settledShot(phone, 'account-gate-outage');
+
+    // Back up, the same token opens the app again without signing in.
+    await phone.unroute('**/api/user/getuserinfo');
+    await phone.goto(stack.baseUrl + '#/pages/user/user');
+    await expect.poll(() => phone.locator('.page-view--top .member__mobile').textContent(), { timeout: 10_000 }).toBe(DEMO.member.mobile);
+
+    // An envelope that refuses the token removes it.
+    await phone.route('**/api/user/getuserinfo', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '请先登录', data: null }) }),
+    );
+    await phone.reload();
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
+    await expect.poll(() => storedToken(phone)).toBeNull();
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
+
 /** A screenshot once the top screen has slid into place and no loading indicator is up. */
 async function settledShot(phone: Phone, name: string): Promise<void> {
   const top = phone.locator('.page-view--top');

@@ -159,10 +159,14 @@ describe('account screens against the reference backend', () => {
     await phone.context().close();
   });
 
-  it('binds the Alipay method with an uploaded code; the form locks when the details come back', async () => {
+  it('binds the Alipay method with an uploaded code; the form locks, and the overview says bound on return', async () => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.member);
-    await openRoute(phone, 'pages/user/alipay');
+    await openRoute(phone, 'pages/user/paymethod');
+    const overview = phone.locator('.page-view[data-route="pages/user/paymethod"]');
+    const alipayTips = overview.locator('.list-cell').filter({ hasText: '支付宝' }).locator('.list-cell__tips');
+    await expect.poll(() => alipayTips.textContent()).toBe('未绑定');
+    await overview.locator('.list-cell').filter({ hasText: '支付宝' }).click();
     const form = phone.locator('.page-view--top[data-route="pages/user/alipay"]');
     await form.getByPlaceholder('支付宝姓名').waitFor();
     await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
@@ -177,6 +181,9 @@ describe('account screens against the reference backend', () => {
     await expect.poll(() => form.getByPlaceholder('交易密码').count(), { timeout: 5000 }).toBe(0);
     await expect(form.getByPlaceholder('支付宝姓名').isDisabled()).resolves.toBe(true);
     await settledShot(phone, 'account-alipay-bound');
+    await form.locator('.title-bar__back').click();
+    await expect.poll(() => alipayTips.textContent(), { timeout: 5000 }).toBe('已绑定');
+    await settledShot(phone, 'account-paymethod-after-binding');
     expect(phone.pageErrors).toEqual([]);
     await phone.context().close();
   });

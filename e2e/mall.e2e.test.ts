@@ -138,4 +138,25 @@ describe('mall journey', () => {
     await snap(phone, 'exclusive-pay');
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('confirms the receipt of an exclusive order: its card turns completed and loses the button', async () => {
+    const phone = await newPhone(browser);
+    await dismissNotices(phone);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await phone.goto('about:blank');
+    await phone.goto(stack.baseUrl + '#/pages/newshop/order?state=0');
+    const shipped = top(phone).locator('.order-card').filter({ has: phone.getByRole('button', { name: '确认收货' }) }).first();
+    await shipped.waitFor({ timeout: 8000 });
+    const sn = (await shipped.locator('.order-card__sn').innerText()).split(/\s/)[0]!;
+    // The first page holds every order of the tab: scrolled to its end, the tab has nothing more to give.
+    await top(phone).locator('.order-card').last().scrollIntoViewIfNeeded();
+    await shipped.getByRole('button', { name: '确认收货' }).click();
+    await phone.getByText('确认收货成功').waitFor();
+    const card = top(phone).locator('.order-card').filter({ hasText: sn });
+    await expect.poll(() => card.locator('.order-card__state').innerText(), { timeout: 8000 }).not.toBe('待收货');
+    expect(await card.getByRole('button', { name: '确认收货' }).count()).toBe(0);
+    await card.scrollIntoViewIfNeeded();
+    await snap(phone, 'exclusive-order-received');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 // ordered up to its pay screen.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -157,6 +157,36 @@ describe('mall journey', () => {
     expect(await card.getByRole('button', { name: '确认收货' }).count()).toBe(0);
     await card.scrollIntoViewIfNeeded();
     await snap(phone, 'exclusive-order-received');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('back from a product, the home screen still highlights the category whose goods it shows', async () => {
+    const phone = await newPhone(browser);
+    await dismissNotices(phone);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const api = await memberApi(phone, stack.baseUrl);
+    const cates = (await api('api/shops/getcate')).data as Array<{ id: number; catename: string }>;
+    const second = cates[1]!;
+    const goodsOf = async (cate: number) =>
+      ((await api('api/shops/getgoodlist', { page: '1', cate_id: String(cate) })).data as Array<{ goodname: string }>).map((g) => g.goodname);
+    const wanted = await goodsOf(second.id);
+    expect(wanted.length).toBeGreaterThan(0);
+
+    const home = top(phone);
+    await home.locator('.category-row__item', { hasText: second.catename }).click();
+    const firstCard = home.locator('.goods-grid__card').first();
+    await expect.poll(() => firstCard.locator('.goods-grid__name').innerText()).toBe(wanted[0]);
+    await firstCard.click();
+    await expect.poll(() => hash(phone)).toMatch(/^#\/pages\/product\/product\?id=/);
+    const categoriesAgain = phone.waitForResponse((r) => r.url().endsWith('api/shops/getcate'));
+    await phone.goBack();
+    await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    await (await categoriesAgain).finished();
+    await phone.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await home.locator('.category-row__item--on').innerText()).toBe(second.catename);
+    expect(await home.locator('.goods-grid__card').first().locator('.goods-grid__name').innerText()).toBe(wanted[0]);
+    await home.locator('.category-row').scrollIntoViewIfNeeded();
+    await snap(phone, 'home-category-after-product');
     expect(phone.pageErrors).toEqual([]);
   });
 });

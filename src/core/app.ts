@@ -44,7 +44,9 @@ export class AppCore {
     };
     this.logger = new Logger(this.host);
     this.backend = new Backend(this.host, this.settings.websiteUrl, (path) => {
-      if (MEMBER_RECORD_MOVES.has(path)) void this.refreshMemberRecord();
+      if (!MEMBER_RECORD_MOVES.has(path)) return;
+      this.navigator.actionSucceeded(path);
+      void this.refreshMemberRecord();
     });
     this.session = new Session(this.host);
     this.navigator = new Navigator(this.host, deps.screens, this.logger);

@@ -35,7 +35,8 @@ type Hook =
   | 'onReachBottom'
   | 'onNavigationBarButtonTap'
   | 'onUnload'
-  | 'onMemberRecord';
+  | 'onMemberRecord'
+  | 'onActionSucceeded';
 
 export class Navigator {
   readonly state: NavState;
@@ -148,6 +149,11 @@ export class Navigator {
   /** The stored member record was replaced: every live screen may read it again. */
   memberRecordChanged(): void {
     for (const entry of this.alive) this.call(entry, 'onMemberRecord');
+  }
+
+  /** An action that moves a balance succeeded (on any screen): live screens may mark what it outdated. */
+  actionSucceeded(endpoint: string): void {
+    for (const entry of this.alive) this.call(entry, 'onActionSucceeded', endpoint);
   }
 
   /** The model directly below the given entry on the stack. */

@@ -339,6 +339,8 @@ export abstract class Screen {
   onUnload?(): unknown;
   /** The stored member record was fetched again (after an action or a gate run). */
   onMemberRecord?(): unknown;
+  /** An action that moves a balance succeeded, on this screen or another. */
+  onActionSucceeded?(endpoint: string): unknown;
   /** The back key; returning true keeps the screen (it closed something of its own). */
   onBackPress?(): boolean;
 }

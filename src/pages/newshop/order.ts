@@ -7,6 +7,7 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
   protected readonly receiveEndpoint = 'api/newshop/receive';
   protected readonly detailRoute = '/pages/newshop/orderDetail';
   protected readonly payRoute = '/pages/newshop/pay';
+  protected readonly payEndpoint = 'api/newshop/pay';
 
   canCancel(item: Rec): boolean {
     return same(item.status, 1);

@@ -11,11 +11,15 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   navList = makeTabs<Rec>(ORDER_TABS);
   /** The record an action works on. */
   current: Rec = {};
+  /** An order was paid on another screen while this list was open: its cards are out of date. */
+  private outdated = false;
 
   protected abstract readonly listEndpoint: string;
   protected abstract readonly receiveEndpoint: string;
   protected abstract readonly detailRoute: string;
   protected abstract readonly payRoute: string;
+  /** The pay screen's payment, which outdates this list's cards. */
+  protected abstract readonly payEndpoint: string;
 
   /** "取消订单" shown on this card. */
   abstract canCancel(item: Rec): boolean;
@@ -28,6 +32,18 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
     this.app.checkLogin();
     this.token = this.app.storedToken();
     this.tabCurrentIndex = tabFromQuery(query.state, this.navList.length);
+    void this.loadData();
+  }
+
+  override onActionSucceeded(endpoint: string): void {
+    if (endpoint === this.payEndpoint) this.outdated = true;
+  }
+
+  /** Back on a list whose order was paid meanwhile: every tab starts over, the current one at once. */
+  override onShow(): void {
+    if (!this.outdated) return;
+    this.outdated = false;
+    this.navList = makeTabs<Rec>(ORDER_TABS);
     void this.loadData();
   }
 

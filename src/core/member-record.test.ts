@@ -34,24 +34,27 @@ function memberBackend() {
   return createBench({ token: 'T', userInfo: structuredClone(member), answers });
 }
 
-interface Journey {
+interface Journey<Below = never, Above = never> {
   readonly name: string;
   readonly below: string;
   readonly above: string;
   /** Fills the form and submits; resolves when the answer has been handled. */
-  readonly act: (model: never) => Promise<void>;
+  readonly act: (model: Above) => Promise<void>;
   /** Goes back the way the screen does: by itself after its delay, or by the member. */
   readonly leave: (bench: Bench) => Promise<void>;
-  readonly shown: (model: never) => string;
+  readonly shown: (model: Below) => string;
   readonly before: string;
   readonly after: string;
 }
+
+/** A journey typed by its two screens, kept in one table with the others. */
+const journey = <Below, Above>(j: Journey<Below, Above>): Journey => j as unknown as Journey;
 
 const byItself = (ms: number) => (bench: Bench) => bench.advance(ms);
 const byMember = (bench: Bench) => bench.back();
 
 const JOURNEYS: Journey[] = [
-  {
+  journey({
     name: 'a transfer: the vitality card',
     below: '/pages/balance/money',
     above: '/pages/balance/transfer',
@@ -65,8 +68,8 @@ const JOURNEYS: Journey[] = [
     shown: (m: LedgerScreen) => m.balanceText,
     before: '100.00',
     after: '70.00',
-  },
-  {
+  }),
+  journey({
     name: 'a recharge with vitality value: the contribution card',
     below: '/pages/balance/score',
     above: '/pages/balance/recharge',
@@ -80,8 +83,8 @@ const JOURNEYS: Journey[] = [
     shown: (m: LedgerScreen) => m.balanceText,
     before: '7.00',
     after: '57.00',
-  },
-  {
+  }),
+  journey({
     name: 'a withdrawal: the share-balance card',
     below: '/pages/balance/coupon',
     above: '/pages/balance/withdraw',
@@ -94,8 +97,8 @@ const JOURNEYS: Journey[] = [
     shown: (m: CouponScreen) => m.coupon,
     before: '20.00',
     after: '5.00',
-  },
-  {
+  }),
+  journey({
     name: 'a bank-card binding: the collection-method screen',
     below: '/pages/user/paymethod',
     above: '/pages/user/bank',
@@ -109,7 +112,7 @@ const JOURNEYS: Journey[] = [
     shown: (m: PayMethodScreen) => m.tips(PAY_METHOD_ROWS[2]!),
     before: '未绑定',
     after: '已绑定',
-  },
+  }),
 ];
 
 describe('after an action that moves a balance or changes a binding', () => {

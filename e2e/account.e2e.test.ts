@@ -56,10 +56,48 @@ describe('account journey', () => {
     await expect.poll(() => top.getByPlaceholder(LOGIN.mobile).inputValue()).toBe(DEMO.provider.mobile);
     await expect.poll(() => top.getByPlaceholder(LOGIN.password).inputValue()).toBe(DEMO.provider.password);
     await settledShot(phone, 'account-signed-out');
+    // Nothing of the signed-out member stays beneath the sign-in screen, not even the tab screens.
+    await expect.poll(() => phone.locator('.page-view').count()).toBe(1);
+    expect(await phone.getByText('退出登录', { exact: true }).count()).toBe(0);
 
     // The remembered password never lands in device storage.
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(DEMO.provider.password);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+describe('login gate and a backend outage', () => {
+  const storedToken = (phone: Phone) => phone.evaluate(() => localStorage.getItem('token'));
+
+  it('an error page for the record keeps the token; a refusing envelope removes it', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const token = await storedToken(phone);
+    expect(token).toMatch(/\S/);
+
+    // The backend answers the record request with its error page: out of reach, not a refusal.
+    await phone.route('**/api/user/getuserinfo', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+    );
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    await phone.reload();
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
+    expect(await storedToken(phone)).toBe(token);
+    await settledShot(phone, 'account-gate-outage');
+
+    // Back up, the same token opens the app again without signing in.
+    await phone.unroute('**/api/user/getuserinfo');
+    await phone.goto(stack.baseUrl + '#/pages/user/user');
+    await expect.poll(() => phone.locator('.page-view--top .member__mobile').textContent(), { timeout: 10_000 }).toBe(DEMO.member.mobile);
+
+    // An envelope that refuses the token removes it.
+    await phone.route('**/api/user/getuserinfo', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '请先登录', data: null }) }),
+    );
+    await phone.reload();
+    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
+    await expect.poll(() => storedToken(phone)).toBeNull();
     expect(phone.pageErrors).toEqual([]);
   });
 });
@@ -121,10 +159,14 @@ describe('account screens against the reference backend', () => {
     await phone.context().close();
   });
 
-  it('binds the Alipay method with an uploaded code; the form locks when the details come back', async () => {
+  it('binds the Alipay method with an uploaded code; the form locks, and the overview says bound on return', async () => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.member);
-    await openRoute(phone, 'pages/user/alipay');
+    await openRoute(phone, 'pages/user/paymethod');
+    const overview = phone.locator('.page-view[data-route="pages/user/paymethod"]');
+    const alipayTips = overview.locator('.list-cell').filter({ hasText: '支付宝' }).locator('.list-cell__tips');
+    await expect.poll(() => alipayTips.textContent()).toBe('未绑定');
+    await overview.locator('.list-cell').filter({ hasText: '支付宝' }).click();
     const form = phone.locator('.page-view--top[data-route="pages/user/alipay"]');
     await form.getByPlaceholder('支付宝姓名').waitFor();
     await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
@@ -139,6 +181,9 @@ describe('account screens against the reference backend', () => {
     await expect.poll(() => form.getByPlaceholder('交易密码').count(), { timeout: 5000 }).toBe(0);
     await expect(form.getByPlaceholder('支付宝姓名').isDisabled()).resolves.toBe(true);
     await settledShot(phone, 'account-alipay-bound');
+    await form.locator('.title-bar__back').click();
+    await expect.poll(() => alipayTips.textContent(), { timeout: 5000 }).toBe('已绑定');
+    await settledShot(phone, 'account-paymethod-after-binding');
     expect(phone.pageErrors).toEqual([]);
     await phone.context().close();
   });

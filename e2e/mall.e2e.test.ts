@@ -4,7 +4,7 @@
 // ordered up to its pay screen.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -136,6 +136,57 @@ describe('mall journey', () => {
     const labels = await top(phone).locator('.pay-ways__label').allTextContents();
     expect(labels.every((l) => l === '微信支付' || l === '支付宝支付')).toBe(true);
     await snap(phone, 'exclusive-pay');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('confirms the receipt of an exclusive order: its card turns completed and loses the button', async () => {
+    const phone = await newPhone(browser);
+    await dismissNotices(phone);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await phone.goto('about:blank');
+    await phone.goto(stack.baseUrl + '#/pages/newshop/order?state=0');
+    const shipped = top(phone).locator('.order-card').filter({ has: phone.getByRole('button', { name: '确认收货' }) }).first();
+    await shipped.waitFor({ timeout: 8000 });
+    const sn = (await shipped.locator('.order-card__sn').innerText()).split(/\s/)[0]!;
+    // The first page holds every order of the tab: scrolled to its end, the tab has nothing more to give.
+    await top(phone).locator('.order-card').last().scrollIntoViewIfNeeded();
+    await shipped.getByRole('button', { name: '确认收货' }).click();
+    await phone.getByText('确认收货成功').waitFor();
+    const card = top(phone).locator('.order-card').filter({ hasText: sn });
+    await expect.poll(() => card.locator('.order-card__state').innerText(), { timeout: 8000 }).not.toBe('待收货');
+    expect(await card.getByRole('button', { name: '确认收货' }).count()).toBe(0);
+    await card.scrollIntoViewIfNeeded();
+    await snap(phone, 'exclusive-order-received');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('back from a product, the home screen still highlights the category whose goods it shows', async () => {
+    const phone = await newPhone(browser);
+    await dismissNotices(phone);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const api = await memberApi(phone, stack.baseUrl);
+    const cates = (await api('api/shops/getcate')).data as Array<{ id: number; catename: string }>;
+    const second = cates[1]!;
+    const goodsOf = async (cate: number) =>
+      ((await api('api/shops/getgoodlist', { page: '1', cate_id: String(cate) })).data as Array<{ goodname: string }>).map((g) => g.goodname);
+    const wanted = await goodsOf(second.id);
+    expect(wanted.length).toBeGreaterThan(0);
+
+    const home = top(phone);
+    await home.locator('.category-row__item', { hasText: second.catename }).click();
+    const firstCard = home.locator('.goods-grid__card').first();
+    await expect.poll(() => firstCard.locator('.goods-grid__name').innerText()).toBe(wanted[0]);
+    await firstCard.click();
+    await expect.poll(() => hash(phone)).toMatch(/^#\/pages\/product\/product\?id=/);
+    const categoriesAgain = phone.waitForResponse((r) => r.url().endsWith('api/shops/getcate'));
+    await phone.goBack();
+    await expect.poll(() => hash(phone)).toBe('#/pages/index/index');
+    await (await categoriesAgain).finished();
+    await phone.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await home.locator('.category-row__item--on').innerText()).toBe(second.catename);
+    expect(await home.locator('.goods-grid__card').first().locator('.goods-grid__name').innerText()).toBe(wanted[0]);
+    await home.locator('.category-row').scrollIntoViewIfNeeded();
+    await snap(phone, 'home-category-after-product');
     expect(phone.pageErrors).toEqual([]);
   });
 });

@@ -83,6 +83,10 @@ describe('wallet journey', () => {
     await still(phone, 'wallet-transfer');
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/money');
+    // The ledger's card below shows the new balance, not the one it opened with.
+    const ledgerCard = () => top(phone).locator('.ledger__balance').innerText().then(cents);
+    await expect.poll(ledgerCard, { timeout: 8000 }).toBe(before - 1250);
+    await still(phone, 'wallet-vitality-after-transfer');
 
     // Back in the member centre the new balance shows.
     await goBack(phone);
@@ -100,6 +104,7 @@ describe('wallet journey', () => {
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
     await phone.getByText('发布成功').waitFor();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/money');
+    await expect.poll(ledgerCard, { timeout: 8000 }).toBe(before - 1250 - 100);
     await goBack(phone);
 
     // Recharge the contribution value, paid with vitality value.
@@ -116,6 +121,7 @@ describe('wallet journey', () => {
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
     await phone.getByText('充值成功').waitFor();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/score');
+    await expect.poll(ledgerCard, { timeout: 8000 }).toBe(scoreBefore + 2000);
     await goBack(phone);
     await expect.poll(() => figureCents(phone, '贡献值'), { timeout: 8000 }).toBe(scoreBefore + 2000);
 
@@ -123,6 +129,8 @@ describe('wallet journey', () => {
     await figure(phone, '余额').click();
     await expect.poll(() => hash(phone)).toBe('#/pages/balance/coupon');
     await top(phone).locator('.ledger-rows__row').first().waitFor();
+    const shareCard = () => top(phone).locator('.coupon__balance').innerText().then(cents);
+    const shareBefore = await shareCard();
     await still(phone, 'wallet-share-earnings');
     await top(phone).getByRole('button', { name: '提现', exact: true }).click();
     await expect.poll(() => hash(phone)).toBe('#/pages/balance/withdraw');
@@ -132,6 +140,8 @@ describe('wallet journey', () => {
     await still(phone, 'wallet-withdraw');
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/coupon');
+    await expect.poll(shareCard, { timeout: 8000 }).toBe(shareBefore - 2345);
+    await still(phone, 'wallet-share-after-withdrawal');
     await top(phone).getByRole('button', { name: '提现', exact: true }).click();
     await top(phone).getByRole('button', { name: '提现记录', exact: true }).click();
     await expect.poll(() => hash(phone)).toBe('#/pages/balance/wilist');

@@ -1,9 +1,10 @@
 // Composition of the core: one per running app. The adapters (web, headless)
 // create it with their host and the route registry.
-import { Backend } from './backend';
+import { Backend, type Outcome } from './backend';
 import { resolveWebsiteUrl, type AppSettings } from './config';
 import type { Host } from './host';
 import { Logger } from './log';
+import { MEMBER_RECORD_ENDPOINT, MEMBER_RECORD_MOVES } from './member-record';
 import { Navigator, type ScreenLoader } from './navigator';
 import { parseRoute } from './route';
 import { ENTRY_ROUTE, LOGIN_ROUTE, isTabRoute, screenOptions } from './screens';
@@ -42,13 +43,39 @@ export class AppCore {
       kefuPid: deps.settings.kefuPid,
     };
     this.logger = new Logger(this.host);
-    this.backend = new Backend(this.host, this.settings.websiteUrl);
+    this.backend = new Backend(this.host, this.settings.websiteUrl, (path) => {
+      if (!MEMBER_RECORD_MOVES.has(path)) return;
+      this.navigator.actionSucceeded(path);
+      void this.refreshMemberRecord();
+    });
     this.session = new Session(this.host);
     this.navigator = new Navigator(this.host, deps.screens, this.logger);
     this.navigator.bind(this);
     this.globalData = this.host.makeObservable({ hasLogin: false, userInfo: {} });
     this.demo = deps.demoData ?? (() => Promise.resolve({}));
     this.scheduleUpdateCheck = deps.scheduleUpdateCheck ?? ((_first, check) => check());
+  }
+
+  /** The login gate's request for the member record; stores nothing. */
+  requestMemberRecord(token: string): Promise<Outcome> {
+    return this.backend.post(MEMBER_RECORD_ENDPOINT, [['token', token]]);
+  }
+
+  /** Stores a fetched member record and lets the open screens read it again. */
+  storeMemberRecord(record: unknown): void {
+    this.session.setcache('userInfo', record);
+    this.navigator.memberRecordChanged();
+  }
+
+  /**
+   * Fetches the record once after an action changed it. The answer is kept only
+   * while the token it was asked with is still the stored one.
+   */
+  async refreshMemberRecord(): Promise<void> {
+    const token = this.session.token();
+    if (token === '') return;
+    const outcome = await this.requestMemberRecord(token);
+    if (outcome.kind === 'ok' && this.session.token() === token) this.storeMemberRecord(outcome.env.data);
   }
 
   demoData(name: string): Promise<unknown> {

@@ -53,6 +53,8 @@ export class Backend {
   constructor(
     private readonly host: Host,
     readonly websiteUrl: string,
+    /** Told of every successful post, before its caller sees the outcome. */
+    private readonly afterSuccess: (path: string) => void = () => undefined,
   ) {}
 
   /** POST form fields to websiteUrl + path; fields go in the order given. */
@@ -65,7 +67,9 @@ export class Backend {
     } catch {
       return { kind: 'failed' };
     }
-    return result.kind === 'answered' ? outcomeOf(result.body) : { kind: 'failed' };
+    const outcome: Outcome = result.kind === 'answered' ? outcomeOf(result.body) : { kind: 'failed' };
+    if (outcome.kind === 'ok') this.afterSuccess(path);
+    return outcome;
   }
 
   /** Multipart upload of a chosen picture with the token. */

@@ -27,7 +27,16 @@ export interface NavState {
 /** Gives the model class of a route, or undefined for a route with no screen. */
 export type ScreenLoader = (route: string) => Promise<ScreenClass> | undefined;
 
-type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap' | 'onUnload';
+type Hook =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onNavigationBarButtonTap'
+  | 'onUnload'
+  | 'onMemberRecord'
+  | 'onActionSucceeded';
 
 export class Navigator {
   readonly state: NavState;
@@ -135,6 +144,16 @@ export class Navigator {
     if (top && top.options.buttons && index >= 0 && index < top.options.buttons.length) {
       this.call(top, 'onNavigationBarButtonTap', index);
     }
+  }
+
+  /** The stored member record was replaced: every live screen may read it again. */
+  memberRecordChanged(): void {
+    for (const entry of this.alive) this.call(entry, 'onMemberRecord');
+  }
+
+  /** An action that moves a balance succeeded (on any screen): live screens may mark what it outdated. */
+  actionSucceeded(endpoint: string): void {
+    for (const entry of this.alive) this.call(entry, 'onActionSucceeded', endpoint);
   }
 
   /** The model directly below the given entry on the stack. */

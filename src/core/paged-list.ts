@@ -193,6 +193,17 @@ export async function loadTabbed<M extends TabbedListState>(
 }
 
 /**
+ * Empties the current tab and fetches it from page 1 (after an action changed
+ * one of its records). A tab that reached its end is opened again first, or the
+ * changed record would keep its old buttons.
+ */
+export function reloadCurrentTab(screen: TabbedListScreen): void {
+  const tab = screen.navList[screen.tabCurrentIndex];
+  if (tab?.loadingType === 'nomore') tab.loadingType = 'more';
+  void screen.loadData('refresh');
+}
+
+/**
  * Base of the tabbed list screens: the tab row, the swipe pages and loadData.
  * A screen gives its tabs, its spec and, where the query picks it, the first tab.
  */

@@ -129,6 +129,7 @@ export async function finishPayment(
     const orderInfo = payType === 1 ? asText(asRecord(data).data) : wechatPayParams(data);
     const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo);
     if (!paid) return app.allowResubmit();
+    app.refreshMemberRecord();
     app.msg('支付成功');
   } else {
     app.msg(outcome.env.msg);
@@ -160,9 +161,17 @@ export abstract class PaymentScreen extends Screen implements PaymentWays {
 
   /** Every show: the stored record again, and the ways on offer again. */
   protected showPaymentWays(): Promise<void> {
+    this.readStoredRecord();
+    return getway(this, this.app);
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
+  private readStoredRecord(): void {
     const stored = this.app.getcache('userInfo');
     this.userInfo = isRecord(stored) ? stored : '';
-    return getway(this, this.app);
   }
 
   get payTypeList(): PayTypeItem[] {

@@ -231,18 +231,28 @@ export class ScreenApp {
       void this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       return false;
     }
-    void this.core.backend.post(ENDPOINTS.memberRecord, [['token', token]]).then(async (outcome) => {
+    void this.core.requestMemberRecord(token).then(async (outcome) => {
       if (this.closed) return;
       if (outcome.kind === 'ok') {
-        this.core.session.setcache('userInfo', outcome.env.data);
-      } else if (outcome.kind === 'refused') {
+        this.core.storeMemberRecord(outcome.env.data);
+      } else if (outcome.kind === 'refused' && outcome.env) {
         await this.core.session.removecache('token');
         await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       } else {
+        // No answer, or one that is not an envelope (an error page): the backend is
+        // out of reach, which says nothing about the token, so it stays stored.
         await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       }
     });
     return undefined;
+  }
+
+  /**
+   * Fetches the member record once more, for a balance that moved outside a
+   * request of the app (a provider payment); requests of the app do this themselves.
+   */
+  refreshMemberRecord(): void {
+    void this.core.refreshMemberRecord();
   }
 
   // ---- timers (stopped when the screen closes) -------------------------------
@@ -361,6 +371,10 @@ export abstract class Screen {
   onReachBottom?(): unknown;
   onNavigationBarButtonTap?(index: number): unknown;
   onUnload?(): unknown;
+  /** The stored member record was fetched again (after an action or a gate run). */
+  onMemberRecord?(): unknown;
+  /** An action that moves a balance succeeded, on this screen or another. */
+  onActionSucceeded?(endpoint: string): unknown;
   /** The back key; returning true keeps the screen (it closed something of its own). */
   onBackPress?(): boolean;
 }

@@ -45,7 +45,10 @@ describe('login gate', () => {
 
   it.each<[string, Answer, boolean]>([
     ['refused token: removed', { code: 0, msg: '请先登录' }, false],
-    ['not an envelope: removed like a refusal', { raw: '<html>502</html>', status: 502 }, false],
+    ['refused with an error status, still an envelope: removed', { raw: '{"code":401,"msg":"请先登录"}', status: 401 }, false],
+    ['an HTML error page: kept', { raw: '<html>500 Internal Server Error</html>', status: 500 }, true],
+    ['an empty body: kept', { raw: '', status: 502 }, true],
+    ['JSON without code: kept', { raw: '{"error":"upstream"}', status: 503 }, true],
     ['no network: kept', 'fail', true],
   ])('%s, and the sign-in screen opens', async (_n, gate, tokenKept) => {
     const { bench } = await openGated('T1', gate);

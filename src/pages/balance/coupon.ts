@@ -10,10 +10,17 @@ export default class CouponScreen extends BalanceListScreen {
   userInfo: Rec = {};
   protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
 
-  override onLoad(): void {
+  override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
+  private readStoredRecord(): void {
     const stored = this.app.getcache('userInfo');
     this.userInfo = isRecord(stored) ? stored : {};
-    super.onLoad();
   }
 
   get coupon(): string {

@@ -22,6 +22,15 @@ export abstract class LedgerScreen extends BalanceListScreen {
   abstract readonly amountField: 'money' | 'score';
   protected abstract readonly buttons: readonly LedgerButton[];
 
+  /** The card and buttons follow the stored record: on every show and whenever it is fetched again. */
+  override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
   protected readStoredRecord(): void {
     const stored = this.app.getcache('userInfo');
     this.userInfo = isRecord(stored) ? stored : {};

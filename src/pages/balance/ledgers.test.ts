@@ -71,22 +71,18 @@ describe.each([MONEY, SCORE])('$route list', (twin) => {
 });
 
 describe('balances come from the stored member record', () => {
-  it('the vitality card follows the record stored by the latest gate on every show', async () => {
-    const { bench, m } = await open(MONEY, member(2, 1, '100.00'), ok([]), ok(member(1, 2, '80.00')));
-    expect(m.balanceText).toBe('100.00');
-    expect(labels(m)).toEqual([]);
-    await bench.push('/pages/balance/transfer');
-    await bench.back();
-    expect(m.balanceText).toBe('80.00');
-    expect(labels(m).map(([l]) => l)).toEqual(['充值', '转赠', '出售', '购买']);
-  });
-
-  it('the contribution card keeps the record stored at opening', async () => {
-    const { bench, m } = await open(SCORE, member(1, 1, '1', '7.00'), ok([]), ok(member(2, 1, '1', '9.00')));
-    await bench.push('/pages/balance/recharge');
-    await bench.back();
-    expect(m.balanceText).toBe('7.00');
-    expect(labels(m)).toEqual([['充值', '/pages/balance/recharge']]);
+  it.each([
+    [MONEY, member(2, 1, '100.00'), member(1, 2, '80.00'), '100.00', '80.00', ['充值', '转赠', '出售', '购买']],
+    [SCORE, member(1, 1, '1', '7.00'), member(2, 1, '1', '9.00'), '7.00', '9.00', []],
+  ])('$route: the card and buttons follow the record the gate stores, once it is stored', async (twin, stored, fresh, before, after, shown) => {
+    const bench = createBench({ token: 'T', userInfo: stored, answers: { [twin.list]: ok([]) } });
+    bench.backend.hold('api/user/getuserinfo');
+    const m = await bench.open<LedgerScreen>(twin.route);
+    expect(m.balanceText).toBe(before);
+    bench.backend.release('api/user/getuserinfo', ok(fresh));
+    await bench.settle();
+    expect(m.balanceText).toBe(after);
+    expect(labels(m).map(([l]) => l)).toEqual(shown);
   });
 
   it('a pull-down on the vitality ledger runs the gate again, then reloads from page 1', async () => {

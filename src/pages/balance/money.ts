@@ -19,11 +19,7 @@ export default class MoneyLedgerScreen extends LedgerScreen {
   protected readonly buttons = BUTTONS;
   protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
 
-  /** The card and buttons follow the record the latest login gate stored. */
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
+  /** The gate's fresh record reaches the card through onMemberRecord. */
   override onPullDownRefresh(): void {
     this.app.checkLogin();
     void this.loadData('refresh');

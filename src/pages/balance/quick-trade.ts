@@ -21,8 +21,15 @@ export abstract class QuickTradeScreen extends Screen {
   override onLoad(): void {
     this.token = this.app.storedToken();
     this.app.checkLogin();
-    this.money = storedMoney(this.app.getcache('userInfo'));
     void this.gettrinfo();
+  }
+
+  override onShow(): void {
+    this.money = storedMoney(this.app.getcache('userInfo'));
+  }
+
+  override onMemberRecord(): void {
+    this.money = storedMoney(this.app.getcache('userInfo'));
   }
 
   input(field: 'nums' | 'password', value: string): void {

@@ -45,15 +45,17 @@ describe.each(LISTS)('$route', ({ route, endpoint, own }) => {
 });
 
 describe('share earnings', () => {
-  it('shows the share balance stored at opening and leads to the withdrawal', async () => {
-    const bench = createBench({ token: 'T', userInfo: { balance: { coupon: '12.50' } }, gateAnswer: ok({ balance: { coupon: '0.00' } }) });
+  it('shows the stored share balance, the gate\'s fresher one once stored, and leads to the withdrawal', async () => {
+    const bench = createBench({ token: 'T', userInfo: { balance: { coupon: '12.50' } } });
+    bench.backend.hold('api/user/getuserinfo');
     const m = await bench.open<CouponScreen>('/pages/balance/coupon');
     expect(m.coupon).toBe('12.50');
+    bench.backend.release('api/user/getuserinfo', ok({ balance: { coupon: '0.00' } }));
+    await bench.settle();
+    expect(m.coupon).toBe('0.00');
     m.toWithdraw();
     await bench.settle();
-    await bench.back();
-    expect(m.coupon).toBe('12.50');
-    expect(bench.stack).toEqual(['pages/balance/coupon']);
+    expect(bench.stack).toEqual(['pages/balance/coupon', 'pages/balance/withdraw']);
   });
 });
 

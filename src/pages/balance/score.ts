@@ -13,10 +13,4 @@ export default class ScoreLedgerScreen extends LedgerScreen {
   readonly amountField = 'score';
   protected readonly buttons = BUTTONS;
   protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
-
-  /** The record as stored at opening; the gate's refresh shows on the next opening. */
-  override onLoad(): void {
-    this.readStoredRecord();
-    super.onLoad();
-  }
 }

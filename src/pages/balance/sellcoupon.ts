@@ -17,8 +17,19 @@ export default class SellCouponScreen extends Screen {
   override onLoad(): void {
     this.token = this.app.storedToken();
     this.app.checkLogin();
-    this.coupon = asText(asRecord(asRecord(this.app.getcache('userInfo')).balance).coupon);
     void this.getgamelist();
+  }
+
+  override onShow(): void {
+    this.readStoredCoupon();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredCoupon();
+  }
+
+  private readStoredCoupon(): void {
+    this.coupon = asText(asRecord(asRecord(this.app.getcache('userInfo')).balance).coupon);
   }
 
   /** Name of the chosen session; empty until the sessions arrive. */

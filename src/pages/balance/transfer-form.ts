@@ -23,6 +23,13 @@ export abstract class TransferFormScreen extends Screen {
   override onLoad(): void {
     this.token = this.app.storedToken();
     this.app.checkLogin();
+  }
+
+  override onShow(): void {
+    this.money = storedMoney(this.app.getcache('userInfo'));
+  }
+
+  override onMemberRecord(): void {
     this.money = storedMoney(this.app.getcache('userInfo'));
   }
 

@@ -19,7 +19,7 @@ async function open(answers: Record<string, Answer> = {}) {
 }
 
 describe('withdrawal', () => {
-  it('shows the share balance stored at opening, not the one the gate stores after, and the notice without indicator', async () => {
+  it('shows the share balance the gate stores, and the notice without indicator', async () => {
     const bench = createBench({
       token: 'T',
       userInfo: { balance: { coupon: '20.00' } },
@@ -29,7 +29,7 @@ describe('withdrawal', () => {
     const m = await bench.open<WithdrawScreen>('/pages/balance/withdraw');
     expect(bench.context().getcache('userInfo')).toEqual({ balance: { coupon: '0.00' } });
     expect(bench.last(DESC)?.fields).toEqual([['token', 'T']]);
-    expect([m.coupon, m.content, m.array[m.index]]).toEqual(['20.00', '每笔收取1%手续费', '支付宝']);
+    expect([m.coupon, m.content, m.array[m.index]]).toEqual(['0.00', '每笔收取1%手续费', '支付宝']);
     expect(bench.host.loadingLog).toEqual([]);
   });
 

@@ -17,10 +17,21 @@ export default class WithdrawScreen extends Screen {
 
   override onLoad(): void {
     this.token = this.app.storedToken();
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
     this.app.checkLogin();
     void this.getdesc();
+  }
+
+  override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
+  private readStoredRecord(): void {
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
   }
 
   get coupon(): string {

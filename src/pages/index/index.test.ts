@@ -50,15 +50,29 @@ describe('home screen show', () => {
     expect(m.goodsList).toEqual([...goods('1', '1'), ...goods('2', '7')]);
   });
 
-  it('a later show selects the first category again after the member chose another', async () => {
+  it('back from a product, the chosen category stays highlighted and its next page is appended', async () => {
     const { bench, m } = await home();
     await m.changeCate(8);
     expect(bench.last(GOODS)?.form).toMatchObject({ page: '1', cate_id: '8' });
-    expect(m.goodsList).toEqual(goods('1', '8'));
+    m.toProduct(goods('1', '8')[0]);
+    await bench.settle();
+    await bench.back();
+    expect(bench.last(GOODS)?.form).toMatchObject({ page: '2', cate_id: '8' });
+    expect(m.cate_id).toBe(8);
+    expect(m.goodsList).toEqual([...goods('1', '8'), ...goods('2', '8')]);
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['still listed, as text', ok([{ id: 7, catename: '家电' }, { id: '8', catename: '食品' }]), 8],
+    ['no longer listed: the first one', ok([{ id: 9, catename: '服饰' }, { id: 7, catename: '家电' }]), 9],
+    ['an empty list: unchanged', ok([]), 8],
+  ])('a later show whose categories answer has the chosen one %s', async (_n, later, selected) => {
+    const { bench, m } = await home();
+    await m.changeCate(8);
+    bench.answer(CATE, later);
     await m.onShow();
     await bench.settle();
-    expect(bench.last(GOODS)?.form).toMatchObject({ page: '2', cate_id: '8' });
-    expect(m.cate_id).toBe(7);
+    expect(m.cate_id).toBe(selected);
   });
 
   it.each<[string, Answer]>([

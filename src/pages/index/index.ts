@@ -20,6 +20,8 @@ export default class HomeScreen extends CatalogueScreen {
   notice: Rec = {};
   /** The unread-notice prompt. */
   showNotice = false;
+  /** Shows so far: only the first one's categories answer picks the first category. */
+  private shows = 0;
 
   override onLoad(): void {
     this.app.checkLogin();
@@ -27,8 +29,9 @@ export default class HomeScreen extends CatalogueScreen {
   }
 
   override onShow(): void {
+    this.shows += 1;
     void this.loadData('add');
-    void loadCategories(this, this.app, ENDPOINTS.mallCategories);
+    void loadCategories(this, this.app, ENDPOINTS.mallCategories, this.shows > 1);
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
     const stored = this.app.getcache('userInfo');

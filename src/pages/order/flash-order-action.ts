@@ -2,7 +2,7 @@
 // backend's message on every answer, the current tab reloaded two seconds
 // after a success.
 import type { Fields, Outcome } from '../../core/backend';
-import type { TabbedListScreen } from '../../core/paged-list';
+import { reloadCurrentTab, type TabbedListScreen } from '../../core/paged-list';
 import type { ScreenApp } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
@@ -17,16 +17,6 @@ export async function runOrderAction(
   app.msg(outcome.env.msg);
   app.setTimeout(() => reloadCurrentTab(screen), 2000);
   return outcome.kind;
-}
-
-/**
- * Empties the current tab and fetches it from page 1. A tab that reached its
- * end is opened again first, or the changed order would keep its old buttons.
- */
-export function reloadCurrentTab(screen: TabbedListScreen): void {
-  const tab = screen.navList[screen.tabCurrentIndex];
-  if (tab?.loadingType === 'nomore') tab.loadingType = 'more';
-  void screen.loadData('refresh');
 }
 
 /** The route of an order's detail. */

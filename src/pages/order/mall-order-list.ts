@@ -2,7 +2,7 @@
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
 import { asText, same, type Rec } from '../../core/data';
-import { makeTabs, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 
@@ -12,11 +12,15 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   navList = makeTabs<Rec>(ORDER_TABS);
   /** The record an action works on. */
   current: Rec = {};
+  /** An order was paid on another screen while this list was open: its cards are out of date. */
+  private outdated = false;
 
   protected abstract readonly listEndpoint: Endpoint;
   protected abstract readonly receiveEndpoint: Endpoint;
   protected abstract readonly detailRoute: string;
   protected abstract readonly payRoute: string;
+  /** The pay screen's payment, which outdates this list's cards. */
+  protected abstract readonly payEndpoint: string;
 
   /** "取消订单" shown on this card. */
   abstract canCancel(item: Rec): boolean;
@@ -29,6 +33,18 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
     this.app.checkLogin();
     this.token = this.app.storedToken();
     this.tabCurrentIndex = tabFromQuery(query.state, this.navList.length);
+    void this.loadData();
+  }
+
+  override onActionSucceeded(endpoint: string): void {
+    if (endpoint === this.payEndpoint) this.outdated = true;
+  }
+
+  /** Back on a list whose order was paid meanwhile: every tab starts over, the current one at once. */
+  override onShow(): void {
+    if (!this.outdated) return;
+    this.outdated = false;
+    this.navList = makeTabs<Rec>(ORDER_TABS);
     void this.loadData();
   }
 
@@ -57,10 +73,10 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 
-  /** Shows the message, then reloads the current tab (a "nomore" tab stays as it is). */
+  /** Shows the message, then reloads the current tab, also one that had reached its end. */
   protected reloadAfter(msg: unknown, delayMs: number): void {
     this.app.msg(msg);
-    this.app.setTimeout(() => void this.loadData('refresh'), delayMs);
+    this.app.setTimeout(() => reloadCurrentTab(this), delayMs);
   }
 
   /** The goods category after the order number ("" where the shop has none). */

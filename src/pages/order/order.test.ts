@@ -5,6 +5,7 @@ import type { Rec } from '../../core/data';
 import type { ShopOrderListScreen } from './mall-order-list';
 import type MallOrderListScreen from './order';
 import type { ShopOrderDetailScreen } from './mall-order-detail';
+import type { OrderPayScreen } from '../money/order-pay';
 
 const MALL = { route: 'pages/order/order', list: 'api/shoporders/getlist', receive: 'api/shoporders/receive', detail: '/pages/order/orderDetail', pay: '/pages/money/pay' };
 const EXCL = { route: 'pages/newshop/order', list: 'api/newshop/getlist', receive: 'api/newshop/receive', detail: '/pages/newshop/orderDetail', pay: '/pages/newshop/pay' };
@@ -82,12 +83,53 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     expect(tab(m).orderList).toEqual([order()]);
   });
 
-  it('after an action a "nomore" tab is not reloaded', async () => {
-    const { bench, m } = await open(twin, '?state=0', { [twin.list]: refuse('没有了'), [twin.receive]: ok(null, '收货成功') });
+  it('an order received on a tab that had reached its end: the tab is fetched again from page 1', async () => {
+    const shipped = order({ status: 3, paystatus: 2, status_text: '待收货' });
+    const { bench, m } = await open(twin, '?state=3', { [twin.list]: ok({ list: [shipped] }), [twin.receive]: ok(null, '确认收货成功') });
+    bench.answer(twin.list, refuse('没有了'));
+    void m.loadData();
+    await bench.advance(600);
     expect(tab(m).loadingType).toBe('nomore');
-    await m.receiveOrder(order());
-    await bench.advance(3000);
-    expect(bench.sent(twin.list)).toHaveLength(1);
+    expect(m.canReceive(tab(m).orderList[0]!)).toBe(true);
+
+    bench.answer(twin.list, ok({ list: [{ ...shipped, status: 4, status_text: '已完成' }] }));
+    await m.receiveOrder(shipped);
+    expect(bench.toasts).toEqual(['确认收货成功']);
+    await bench.advance(2000 + 600);
+    expect(bench.sent(twin.list).map((r) => r.form.page)).toEqual(['1', '2', '1']);
+    expect(tab(m).orderList.map((o) => [o.status_text, m.canReceive(o)])).toEqual([['已完成', false]]);
+    expect(tab(m).loadingType).toBe('more');
+  });
+
+  it('back on the list after paying one of its orders, the tabs start over and the paid card loses "立即支付"', async () => {
+    const payEndpoint = twin.pay === '/pages/money/pay' ? 'api/shoporders/pay' : 'api/newshop/pay';
+    const { bench, m } = await open(twin, '?state=0', {
+      'api/withdraw/getway': ok({ way: [{ id: 1, re_status: 1 }] }),
+      [payEndpoint]: ok({ data: 'alipay-order' }),
+    });
+    m.changeTab(1);
+    await bench.advance(600);
+    m.changeTab(0);
+    m.navToDetail(order());
+    await bench.settle();
+    await bench.back();
+    expect(bench.sent(twin.list)).toHaveLength(2);
+
+    m.payOrder(order());
+    await bench.settle();
+    const pay = bench.model<OrderPayScreen>();
+    bench.host.paymentResults.push(true);
+    bench.answer(twin.list, ok({ list: [order({ status: 2, paystatus: 2, status_text: '待发货' })] }));
+    pay.changePayType(1);
+    await pay.confirm();
+    await bench.advance(1000 + 600);
+    expect(bench.stack).toEqual(['pages/user/user', twin.route, twin.route]);
+    await bench.back();
+    await bench.advance(600);
+    expect(bench.model()).toBe(m);
+    expect(bench.sent(twin.list).slice(-1).map((r) => r.form)).toEqual([{ token: 'T', page: '1', state_type: '0' }]);
+    expect(tab(m).orderList.map((o) => m.canPay(o))).toEqual([false]);
+    expect(m.navList[1]?.loaded).toBeUndefined();
   });
 
   it.each<[string, Answer, string]>([

@@ -1,6 +1,6 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
-import { asArray, asText, isRecord, type Rec } from '../../core/data';
+import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen, type ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
@@ -28,12 +28,15 @@ export interface CategoryState {
 
 /**
  * Categories of the mall: on success the first one becomes the selected one,
- * without reloading the goods; an empty list leaves the selection alone.
+ * without reloading the goods; an empty list leaves the selection alone. With
+ * `keepChosen` a selection still in the list stays, so the highlight keeps
+ * matching the goods shown.
  */
-export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: Endpoint): Promise<void> {
+export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: Endpoint, keepChosen = false): Promise<void> {
   const outcome = await app.send(endpoint, [['token', model.token]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
   model.catelist = records(outcome.env.data);
+  if (keepChosen && model.catelist.some((c) => same(c.id, model.cate_id))) return;
   const first = model.catelist[0];
   if (first && first.id !== undefined && first.id !== null) model.cate_id = first.id;
 }

@@ -35,7 +35,7 @@ describe('settings screen', () => {
     expect(bench.sent(LOGOUT)).toEqual([]);
   });
 
-  it('signs out: the message, then the sign-in screen after 1000 ms, with storage untouched', async () => {
+  it('signs out: the message, then the sign-in screen alone after 1000 ms, with storage untouched', async () => {
     const { bench, m } = await settings();
     bench.host.modalAnswers.push(true);
     await m.toLogout();
@@ -45,8 +45,10 @@ describe('settings screen', () => {
     await bench.advance(999);
     expect(bench.route).toBe('pages/set/set');
     await bench.advance(1);
-    expect(bench.stack).toEqual(['pages/user/user', 'pages/set/set', 'pages/public/login']);
-    expect([bench.host.storage.get('token'), bench.host.storage.get('mobile')]).toEqual(['T', '1']);
+    expect(bench.core.navigator.alive.map((e) => e.route)).toEqual(['pages/public/login']);
+    await bench.back();
+    expect(bench.stack).toEqual(['pages/public/login']);
+    expect([bench.host.storage.get('token'), bench.host.storage.get('mobile'), bench.host.storage.get('userInfo')]).toEqual(['T', '1', { id: 1 }]);
   });
 
   it.each<[string, Answer, string]>([

@@ -21,12 +21,15 @@ export default class SetScreen extends Screen {
     this.app.push(url);
   }
 
-  /** Sign-out tells the backend and opens the sign-in screen; storage is left as it is. */
+  /**
+   * Sign-out tells the backend and relaunches on the sign-in screen, so none of
+   * the signed-out member's screens stays beneath it; storage is left as it is.
+   */
   async toLogout(): Promise<void> {
     if (!(await this.app.confirm({ content: '确定要退出登录么' }))) return;
     const outcome = await this.app.send(ENDPOINTS.logout, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
-    this.app.setTimeout(() => this.app.push('/' + LOGIN_ROUTE), 1000);
+    this.app.setTimeout(() => this.app.relaunch('/' + LOGIN_ROUTE), 1000);
   }
 }

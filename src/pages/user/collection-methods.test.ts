@@ -38,14 +38,17 @@ describe('collection-methods overview', () => {
     expect(PAY_METHOD_ROWS.map((r) => m.tips(r))).toEqual(['未绑定', '未绑定', '未绑定']);
   });
 
-  it('does not reload on show: the old tips stay after coming back', async () => {
+  it('asks again on every show, so a method bound above shows on return', async () => {
     const b = bench({ 'api/user/getuserpay': ok({ is_ali: 0 }) });
     const m = await b.open<PayMethodScreen>('/pages/user/paymethod');
+    expect(b.sent('api/user/getuserpay')).toHaveLength(1);
     m.navTo('/pages/user/alipay');
     await b.settle();
     expect(b.route).toBe('pages/user/alipay');
+    b.answer('api/user/getuserpay', ok({ is_ali: 1 }));
     await b.back();
-    expect(b.sent('api/user/getuserpay')).toHaveLength(1);
+    expect(b.sent('api/user/getuserpay')).toHaveLength(2);
+    expect(m.tips(PAY_METHOD_ROWS[0]!)).toBe('已绑定');
   });
 });
 

@@ -41,12 +41,13 @@ describe('star level', () => {
     expect([m.levelText, m.stars]).toEqual(['', 0]);
   });
 
-  it('shows the stored level: the gate\'s refresh appears on the next show, not at once', async () => {
-    const bench = createBench({ token: 'T', userInfo: { energy_level: 1 }, gateAnswer: ok({ energy_level: 4 }), answers: { [MEASURES]: ok([]) } });
+  it('shows the stored level, and the gate\'s fresher one as soon as it is stored', async () => {
+    const bench = createBench({ token: 'T', userInfo: { energy_level: 1 }, answers: { [MEASURES]: ok([]) } });
+    bench.backend.hold('api/user/getuserinfo');
     const m = await bench.open<StarLevelScreen>('/pages/user/elevel');
     expect(m.levelText).toBe('1星');
-    await bench.push('/pages/user/share');
-    await bench.back();
+    bench.backend.release('api/user/getuserinfo', ok({ energy_level: 4 }));
+    await bench.settle();
     expect([m.levelText, m.stars]).toEqual(['4星', 4]);
   });
 

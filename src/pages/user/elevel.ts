@@ -41,6 +41,14 @@ export default class StarLevelScreen extends Screen {
   }
 
   override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
+  private readStoredRecord(): void {
     const stored = this.app.getcache('userInfo');
     this.userInfo = isRecord(stored) ? stored : {};
   }

@@ -28,10 +28,12 @@ describe('level upgrade', () => {
     expect([m.own('totalprice'), m.own('recom_people'), m.own('team_people')]).toEqual(['150.00', '3', '9']);
   });
 
-  it('upgrades without asking, shows the message and reloads the levels 1000 ms later; the stored figures stay', async () => {
-    const bench = createBench({ token: 'T', userInfo: USER, gateAnswer: ok({ ...USER, level: 3 }), answers: { [LEVELS]: ok(LEVELS_DATA), [UPGRADE]: ok(null, '升级成功') } });
+  it('upgrades without asking, shows the message and reloads the levels 1000 ms later; the record is fetched again', async () => {
+    const bench = createBench({ token: 'T', userInfo: USER, answers: { [LEVELS]: ok(LEVELS_DATA), [UPGRADE]: ok(null, '升级成功') } });
     const m = await bench.open<LevelScreen>('/pages/user/level');
+    bench.answer('api/user/getuserinfo', ok({ ...USER, level: 3 }));
     await m.upgrade(3);
+    await bench.settle();
     expect(bench.host.modals).toEqual([]);
     expect(bench.last(UPGRADE)?.fields).toEqual([['token', 'T'], ['id', '3']]);
     expect(bench.toasts).toEqual(['升级成功']);
@@ -41,7 +43,7 @@ describe('level upgrade', () => {
     await bench.advance(1);
     expect(bench.sent(LEVELS)).toHaveLength(2);
     expect(m.List.map((l) => m.canUpgrade(l))).toEqual([false]);
-    expect(m.userInfo.level).toBe(2);
+    expect(m.userInfo.level).toBe(3);
   });
 
   it.each<[string, Answer, string[]]>([

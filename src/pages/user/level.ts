@@ -1,5 +1,5 @@
 // The level upgrade: the member levels with their requirements next to the
-// member's own figures (as stored when the screen opened), and the upgrade.
+// member's own figures (the stored record, read again after the upgrade), and the upgrade.
 import { asArray, asRecord, asText, isRecord, isSet, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -11,10 +11,21 @@ export default class LevelScreen extends Screen {
 
   override onLoad(): void {
     this.token = this.app.storedToken();
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
     this.app.checkLogin();
     void this.loadData();
+  }
+
+  override onShow(): void {
+    this.readStoredRecord();
+  }
+
+  override onMemberRecord(): void {
+    this.readStoredRecord();
+  }
+
+  private readStoredRecord(): void {
+    const stored = this.app.getcache('userInfo');
+    this.userInfo = isRecord(stored) ? stored : {};
   }
 
   async loadData(): Promise<void> {

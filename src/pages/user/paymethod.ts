@@ -1,4 +1,5 @@
-// Which collection methods are bound; loaded once per opening.
+// Which collection methods are bound; asked again on every show, so a binding
+// made on the screen above shows on return.
 import { isRecord, same } from '../../core/data';
 import { Screen } from '../../core/screen';
 import type { PayIconKind } from '../../components/pay-icon';
@@ -22,9 +23,12 @@ export default class PayMethodScreen extends Screen {
   token = '';
   info: Record<string, unknown> = { is_ali: 0, is_wx: 0, is_bank: 0, is_token: 0 };
 
-  override onLoad(): Promise<void> {
+  override onLoad(): void {
     this.app.checkLogin();
     this.token = this.app.storedToken();
+  }
+
+  override onShow(): Promise<void> {
     return this.getUserPay();
   }
 

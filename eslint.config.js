@@ -3,13 +3,15 @@ import pluginVue from 'eslint-plugin-vue';
 
 // The core and the screen models run anywhere (browser, Node tests, a native
 // shell): they may not reach for Vue, Vant or the browser's globals.
+const hostImports = { group: ['**/host/**'], message: 'Imports run downward: the hosts compose the core, never the reverse.' };
+
 const portable = {
   'no-restricted-imports': [
     'error',
     {
       patterns: [
         { group: ['vue', 'vant', 'vant/*', '@vant/*'], message: 'Core and screen models stay framework-free.' },
-        { group: ['**/host/**'], message: 'Imports run downward: the hosts compose the core, never the reverse.' },
+        hostImports,
       ],
     },
   ],
@@ -44,5 +46,23 @@ export default tseslint.config(
     files: ['src/core/**/*.ts', 'src/pages/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: portable,
+  },
+  {
+    // Views and shared view pieces draw what a model holds: they may use Vue and
+    // Vant, never a host or the browser's storage and network.
+    files: ['src/pages/**/*.vue', 'src/components/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [hostImports] }],
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'],
+      'no-restricted-properties': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Storage and requests go through the screen model.',
+        })),
+      ],
+    },
   },
 );

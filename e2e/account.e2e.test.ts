@@ -63,7 +63,7 @@ describe('account journey', () => {
     // The remembered password never lands in device storage.
     const stored = await phone.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(DEMO.provider.password);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });
 
@@ -98,7 +98,7 @@ describe('login gate and a backend outage', () => {
     await phone.reload();
     await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
     await expect.poll(() => storedToken(phone)).toBeNull();
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });
 
@@ -141,7 +141,7 @@ describe('account screens against the reference backend', () => {
     await top.waitFor();
     if (visible) await top.getByText(visible, { exact: true }).first().waitFor();
     await settledShot(phone, 'account-' + route.replace(/^pages\//, ''));
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     await phone.context().close();
   });
 
@@ -184,7 +184,7 @@ describe('account screens against the reference backend', () => {
     await form.locator('.title-bar__back').click();
     await expect.poll(() => alipayTips.textContent(), { timeout: 5000 }).toBe('已绑定');
     await settledShot(phone, 'account-paymethod-after-binding');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     await phone.context().close();
   });
 });

@@ -84,7 +84,7 @@ describe('a fast double tap submits once', () => {
     const order = (await post('api/shoporders/getinfoforsn', { sn: created[0] ?? '' })).data as Record<string, unknown>;
     expect(order).toMatchObject({ paystatus: 2, paytype: 4 });
     expect(await phone.locator('.van-toast').filter({ hasText: /已支付|审核/ }).count()).toBe(0);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('exclusive shop: one order from a double tap on the password', async () => {
@@ -99,6 +99,6 @@ describe('a fast double tap submits once', () => {
     await expect.poll(() => hash(phone), { timeout: 8000 }).toMatch(/^#\/pages\/newshop\/pay\?sn=\S+/);
     const created = (await orderNumbers(post, 'api/newshop/getlist')).filter((sn) => !before.includes(sn));
     expect([submits(), created.length]).toEqual([1, 1]);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

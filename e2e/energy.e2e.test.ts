@@ -99,7 +99,7 @@ describe('energy journey', () => {
     await top.locator('.team__tab', { hasText: '一级粉丝' }).click();
     await expect.poll(async () => (await top.locator('.fan__name').allTextContents()).join()).toBe(firstLevel.join());
 
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('shows the star level, the invitation and the levels from the backend', async () => {
@@ -131,6 +131,6 @@ describe('energy journey', () => {
     expect(await top.locator('.level-card__current').count()).toBe(1);
     await idle(phone);
     await shot(phone, 'energy-levels');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

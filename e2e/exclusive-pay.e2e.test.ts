@@ -33,6 +33,6 @@ describe('exclusive order paid through the sandbox sheet', () => {
     const card = phone.locator('.page-view--top').getByText(sn ?? '').first();
     await expect.poll(() => card.isVisible()).toBe(true);
     await shot(phone, 'exclusive-paid-by-sandbox');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

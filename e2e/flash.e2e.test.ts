@@ -102,7 +102,7 @@ describe('flash-sale journey', () => {
     await expect.poll(() => top.getByText(sn).count()).toBe(1);
     await expect.poll(() => top.locator('.flash-detail__row', { hasText: '支付时间：' }).textContent()).toMatch(/^支付时间：\S+/);
     await still(phone, 'flash-purchase-detail');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('opens the resale, reservation and pick-up orders by route, on the tab the query names', async () => {
@@ -126,6 +126,6 @@ describe('flash-sale journey', () => {
     await shipped.getByRole('button', { name: '查看详情' }).click();
     await expect.poll(() => top.locator('.pick-detail__row', { hasText: '物流公司：' }).textContent()).toMatch(/^物流公司：\S+/);
     await still(phone, 'flash-pickup-detail');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

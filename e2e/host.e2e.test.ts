@@ -96,7 +96,7 @@ describe('shell on the built app, with the reference backend', () => {
       if (route !== 'pages/user/user') await expect.poll(() => phone.locator('.page-view--top .title-bar__title').textContent()).toBe(text);
       await shot(phone, 'shell-tab-' + route.split('/')[1]);
     }
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('stores the session under its own keys as JSON, and the password nowhere in localStorage', async () => {
@@ -440,7 +440,7 @@ describe('rich text and the secure store in Chromium', () => {
 
     expect(await phone.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
     expect(phone.url()).toBe(before);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     const found = await rich.evaluate((root) => ({
       dangerous: root.querySelectorAll('script, iframe, frame, object, embed, form, input, button, style, meta, link, base').length,
       handlers: [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),

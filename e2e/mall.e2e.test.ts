@@ -107,7 +107,7 @@ describe('mall journey', () => {
     await snap(phone, 'mall-order-list');
     await receive.first().click();
     await expect.poll(() => receive.count(), { timeout: 8000 }).toBe(before - 1);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('orders an exclusive product up to its pay screen', async () => {
@@ -136,7 +136,7 @@ describe('mall journey', () => {
     const labels = await top(phone).locator('.pay-ways__label').allTextContents();
     expect(labels.every((l) => l === '微信支付' || l === '支付宝支付')).toBe(true);
     await snap(phone, 'exclusive-pay');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('confirms the receipt of an exclusive order: its card turns completed and loses the button', async () => {
@@ -157,7 +157,7 @@ describe('mall journey', () => {
     expect(await card.getByRole('button', { name: '确认收货' }).count()).toBe(0);
     await card.scrollIntoViewIfNeeded();
     await snap(phone, 'exclusive-order-received');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('back from a product, the home screen still highlights the category whose goods it shows', async () => {
@@ -187,6 +187,6 @@ describe('mall journey', () => {
     expect(await home.locator('.goods-grid__card').first().locator('.goods-grid__name').innerText()).toBe(wanted[0]);
     await home.locator('.category-row').scrollIntoViewIfNeeded();
     await snap(phone, 'home-category-after-product');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

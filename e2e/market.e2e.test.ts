@@ -113,7 +113,7 @@ describe('market journey', () => {
     await top(buyer).locator('.my-trades__tab', { hasText: '我的购买' }).click();
     await expect.poll(() => tradeCard(buyer, sn).textContent()).toContain('已完成');
 
-    expect(seller.pageErrors).toEqual([]);
-    expect(buyer.pageErrors).toEqual([]);
+    expect(seller.uncaughtErrors).toEqual([]);
+    expect(buyer.uncaughtErrors).toEqual([]);
   });
 });

@@ -32,6 +32,6 @@ describe('recharge paid through the sandbox sheet', () => {
     const records = (await post('api/balance/getrelist', { page: '1' })).data as Array<Record<string, unknown>>;
     expect(records[0]).toMatchObject({ price: '12.50', paytype: 1, status_text: '已到账' });
     await shot(phone, 'recharge-paid-by-sandbox');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

@@ -158,7 +158,7 @@ describe('hostile backend text', () => {
     expect(w.dialogs).toEqual([]);
     expect(w.popups).toBe(0);
     expect(w.navigations.filter((u) => !u.startsWith(stack.baseUrl))).toEqual([]);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     // What the rich text surfaces keep is inert.
     const left = await phone.evaluate(() => {
       const roots = [...document.querySelectorAll('.rich-text')];
@@ -238,7 +238,7 @@ describe('secrets', () => {
 
     const consoleText = phone.consoleLines.join('\n');
     for (const secret of [token, account.password, wrongTrade, account.mobile, '"userinfo"']) expect(consoleText).not.toContain(secret);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     await phone.context().close();
   });
 });
@@ -268,7 +268,7 @@ describe('update package in the shipped build', () => {
     expect(downloads).toBe(1);
     expect(await phone.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
     expect(phone.url()).toContain('#/pages/user/user');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
     await phone.context().close();
   });
 });

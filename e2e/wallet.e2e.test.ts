@@ -149,7 +149,7 @@ describe('wallet journey', () => {
     await expect.poll(() => first.innerText(), { timeout: 8000 }).toContain('23.45');
     expect(await first.innerText()).toContain('提现方式：支付宝');
     await still(phone, 'wallet-withdrawal-records');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('pays a merchant by code and shows the other wallet screens to a member of class 2', async () => {
@@ -210,7 +210,7 @@ describe('wallet journey', () => {
     await top(phone).getByPlaceholder('出售数量').fill('1');
     await top(phone).getByPlaceholder('交易密码').fill(DEMO.member.trade);
     await still(phone, 'wallet-share-sale');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('keeps every screen readable when the backend has nothing to give', async () => {
@@ -250,6 +250,6 @@ describe('wallet journey', () => {
     await open('pages/balance/wilist');
     await top(phone).locator('.load-more[data-status="nomore"]').waitFor();
     await still(phone, 'wallet-withdrawal-records-empty');
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 });

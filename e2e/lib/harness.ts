@@ -95,7 +95,7 @@ export interface Phone extends Page {
   /** "type: text" of every console message, in order. */
   readonly consoleLines: string[];
   /** Uncaught errors of the page. */
-  readonly pageErrors: string[];
+  readonly uncaughtErrors: string[];
 }
 
 /** A fresh phone: 375x667 at 2x, touch, Chinese locale, recording console and errors. */
@@ -109,10 +109,10 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  const pageErrors: string[] = [];
+  const uncaughtErrors: string[] = [];
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-  return Object.assign(page, { consoleLines, pageErrors });
+  page.on('pageerror', (e) => uncaughtErrors.push(String(e)));
+  return Object.assign(page, { consoleLines, uncaughtErrors });
 }
 
 /** The texts and placeholders of the sign-in screen, in one place to adjust. */

@@ -6,6 +6,7 @@ import type { Host } from './host';
 import { Logger } from './log';
 import { MEMBER_RECORD_ENDPOINT, MEMBER_RECORD_MOVES } from './member-record';
 import { Navigator, type ScreenLoader } from './navigator';
+import { ScreenApp, type ScreenWorld } from './screen';
 import { parseRoute } from './route';
 import { ENTRY_ROUTE, LOGIN_ROUTE, isTabRoute, screenOptions } from './screens';
 import { Session } from './session';
@@ -24,7 +25,7 @@ export interface AppDeps {
   readonly scheduleUpdateCheck?: (firstScreen: Promise<void>, check: () => void) => void;
 }
 
-export class AppCore {
+export class AppCore implements ScreenWorld {
   readonly host: Host;
   readonly settings: AppSettings;
   readonly logger: Logger;
@@ -49,8 +50,7 @@ export class AppCore {
       void this.refreshMemberRecord();
     });
     this.session = new Session(this.host);
-    this.navigator = new Navigator(this.host, deps.screens, this.logger);
-    this.navigator.bind(this);
+    this.navigator = new Navigator(this.host, deps.screens, this.logger, (id) => new ScreenApp(this, id));
     this.globalData = this.host.makeObservable({ hasLogin: false, userInfo: {} });
     this.demo = deps.demoData ?? (() => Promise.resolve({}));
     this.scheduleUpdateCheck = deps.scheduleUpdateCheck ?? ((_first, check) => check());

@@ -3,8 +3,7 @@ import type { Host } from './host';
 import type { Logger } from './log';
 import { parseRoute, type Query } from './route';
 import { isTabRoute, screenOptions, type ScreenOptions } from './screens';
-import { ScreenApp, type Screen, type ScreenClass } from './screen';
-import type { AppCore } from './app';
+import type { Screen, ScreenApp, ScreenClass } from './screen';
 
 export interface Entry {
   readonly id: number;
@@ -27,6 +26,9 @@ export interface NavState {
 /** Gives the model class of a route, or undefined for a route with no screen. */
 export type ScreenLoader = (route: string) => Promise<ScreenClass> | undefined;
 
+/** Makes the context of a newly opened screen, by its entry id. */
+export type ScreenContexts = (entryId: number) => ScreenApp;
+
 type Hook =
   | 'onLoad'
   | 'onShow'
@@ -44,18 +46,14 @@ export class Navigator {
   private readonly apps = new Map<number, ScreenApp>();
   /** Navigation operations run one after another, in the order asked. */
   private queue: Promise<void> = Promise.resolve();
-  private core!: AppCore;
 
   constructor(
     private readonly host: Host,
     private readonly loader: ScreenLoader,
     private readonly logger: Logger,
+    private readonly contexts: ScreenContexts,
   ) {
     this.state = host.makeObservable<NavState>({ stack: [], tabs: [] });
-  }
-
-  bind(core: AppCore): void {
-    this.core = core;
   }
 
   get top(): Entry | undefined {
@@ -215,7 +213,7 @@ export class Navigator {
     const Model = await load;
     const id = this.nextId++;
     const model = this.host.makeObservable(new Model());
-    const app = this.host.keepRaw(new ScreenApp(this.core, id));
+    const app = this.host.keepRaw(this.contexts(id));
     this.apps.set(id, app);
     model.attach(app);
     const entry: Entry = { id, route: path, query, url: url.startsWith('/') ? url : '/' + url, options, model, title: options.title };

@@ -1,8 +1,10 @@
 // The base of every screen model and the context ("App") it reaches the world through.
-import type { Fields, Outcome } from './backend';
-import type { ConfirmOptions, LocalFile, PayProvider, TimerHandle, ToastOptions } from './host';
+import type { Backend, Fields, Outcome } from './backend';
+import type { AppSettings } from './config';
+import type { ConfirmOptions, Host, LocalFile, PayProvider, TimerHandle, ToastOptions } from './host';
+import type { Logger } from './log';
 import type { Query } from './route';
-import type { AppCore } from './app';
+import type { Session } from './session';
 import { asText, isRecord } from './data';
 import { LOGIN_ROUTE } from './screens';
 import { ENDPOINTS, type Endpoint } from './endpoints';
@@ -24,6 +26,32 @@ export interface UploadedImage {
   readonly url: string;
 }
 
+/** The navigation a screen context asks for; the navigator gives it. */
+export interface ScreenNavigation {
+  push(url: string): Promise<void>;
+  replace(url: string, fromId?: number): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  back(fromId?: number): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  below(entryId: number): Screen | undefined;
+  setTitle(entryId: number, title: string): void;
+}
+
+/** The parts of the running app a screen context reaches; the app core gives them. */
+export interface ScreenWorld {
+  readonly host: Host;
+  readonly settings: AppSettings;
+  readonly logger: Logger;
+  readonly backend: Backend;
+  readonly session: Session;
+  readonly navigator: ScreenNavigation;
+  readonly globalData: { hasLogin: boolean; userInfo: Record<string, unknown> };
+  requestMemberRecord(token: string): Promise<Outcome>;
+  storeMemberRecord(record: unknown): void;
+  refreshMemberRecord(): Promise<void>;
+  demoData(name: string): Promise<unknown>;
+}
+
 /** Never settles: the continuation of a closed screen simply does not run. */
 function discarded<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -41,7 +69,7 @@ export class ScreenApp {
   private confirming = false;
 
   constructor(
-    private readonly core: AppCore,
+    private readonly core: ScreenWorld,
     readonly entryId: number,
   ) {}
 

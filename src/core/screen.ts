@@ -392,6 +392,15 @@ export abstract class Screen {
     this.app = app;
   }
 
+  /**
+   * The login gate of a screen for members: runs it (a missing token relaunches
+   * the sign-in screen) and gives the stored token, empty when there is none.
+   */
+  protected requireLogin(): string {
+    this.app.checkLogin();
+    return this.app.storedToken();
+  }
+
   onLoad?(query: Query): unknown;
   onShow?(): unknown;
   onHide?(): unknown;

@@ -15,8 +15,7 @@ export default class AddressListScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.source = query.source ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

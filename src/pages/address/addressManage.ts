@@ -22,12 +22,11 @@ export default class AddressEditScreen extends Screen {
   addressData: Rec = EMPTY_ADDRESS();
 
   override onLoad(query: Query): void {
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     this.id = query.id ?? '';
     const editing = query.type === 'edit';
     this.url = editing ? ENDPOINTS.editAddress : ENDPOINTS.addAddress;
     this.app.setTitle(editing ? '编辑收货地址' : '新增收货地址');
-    this.token = this.app.storedToken();
     if (editing) void this.loadAddress();
   }
 

@@ -26,8 +26,7 @@ export abstract class BalanceListScreen extends Screen implements BalanceListSta
   protected abstract readonly listSpec: SingleListSpec<BalanceListState>;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -21,7 +21,7 @@ export default class MoneyLedgerScreen extends LedgerScreen {
 
   /** The gate's fresh record reaches the card through onMemberRecord. */
   override onPullDownRefresh(): void {
-    this.app.checkLogin();
+    this.requireLogin();
     void this.loadData('refresh');
   }
 }

@@ -19,8 +19,7 @@ export abstract class QuickTradeScreen extends Screen {
   protected abstract readonly postEndpoint: Endpoint;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.gettrinfo();
   }
 

@@ -13,8 +13,7 @@ export default class RechargeScreen extends PaymentScreen {
   }
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
   }
 
   override onShow(): Promise<void> {

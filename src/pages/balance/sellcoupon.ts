@@ -15,8 +15,7 @@ export default class SellCouponScreen extends Screen {
   pickerOpen = false;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.getgamelist();
   }
 

@@ -21,8 +21,7 @@ export abstract class TransferFormScreen extends Screen {
   protected abstract receiverFields(): Fields;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
   }
 
   override onShow(): void {

@@ -16,8 +16,7 @@ export default class WithdrawScreen extends Screen {
   pickerOpen = false;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.getdesc();
   }
 

@@ -30,8 +30,7 @@ export default class EnergyScreen extends TabbedListScreen<Rec> {
   }
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     this.tabCurrentIndex = 0;
     void this.loadData();
   }

@@ -24,8 +24,7 @@ export default class HomeScreen extends CatalogueScreen {
   private shows = 0;
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
   }
 
   override onShow(): void {

@@ -13,8 +13,7 @@ export default class SellDetailScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.id = asText(query.sell_id);
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

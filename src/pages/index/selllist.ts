@@ -33,8 +33,7 @@ export default class SellListScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.type_id = asText(query.type_id);
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData('add');
   }
 

@@ -9,8 +9,7 @@ export default class ShopScreen extends CatalogueScreen {
   protected readonly goods = GOODS;
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
     void loadCategories(this, this.app, ENDPOINTS.shopCategories);
     void loadBanners(this, this.app, 3);

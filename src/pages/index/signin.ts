@@ -19,8 +19,7 @@ export default class SigninScreen extends Screen {
   showTishi = false;
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

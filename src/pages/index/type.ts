@@ -38,8 +38,7 @@ export default class SessionsScreen extends Screen {
   showDialog = false;
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData('add');
     void this.loadBanners();
   }

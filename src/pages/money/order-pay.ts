@@ -18,8 +18,7 @@ export abstract class OrderPayScreen extends PaymentScreen {
 
   override onLoad(query: Query): void {
     this.sn = query.sn ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadOrder();
   }
 

@@ -30,8 +30,7 @@ export default class ExclusiveListScreen extends Screen {
   override onLoad(query: Query): void {
     this.cateId = query.cateId ?? '';
     this.app.setTitle(this.happy ? '快乐购' : '活力购');
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
     void loadBanners(this, this.app, this.happy ? 5 : 4);
   }

@@ -25,8 +25,7 @@ export abstract class ArticleDetailScreen extends Screen {
 
   override async onLoad(query: Query): Promise<void> {
     this.order_id = query.id ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     const outcome = await this.app.send(this.endpoint, [['token', this.token], ...this.idField()], { loading: '加载中' });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;

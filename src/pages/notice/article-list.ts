@@ -23,8 +23,7 @@ export abstract class ArticleListScreen extends Screen {
   abstract readonly showImage: boolean;
 
   override onLoad(): Promise<void> {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     return this.loadData();
   }
 

@@ -15,8 +15,7 @@ export abstract class FlashOrderDetailScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.order_id = asText(query.order_id);
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -10,8 +10,7 @@ export abstract class FlashOrderListScreen extends TabbedListScreen {
   protected abstract readonly detailPage: string;
 
   override onLoad(query: Query): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     this.tabCurrentIndex = this.openingTab(query);
     void this.loadData('add');
   }

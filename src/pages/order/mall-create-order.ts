@@ -26,8 +26,7 @@ export abstract class CreateOrderScreen extends Screen {
   override onLoad(query: Query): void {
     this.id = query.id ?? '';
     this.num = query.num ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -13,8 +13,7 @@ export abstract class ShopOrderDetailScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.order_id = query.order_id ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

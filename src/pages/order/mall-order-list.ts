@@ -30,8 +30,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   abstract stateText(item: Rec): string;
 
   override onLoad(query: Query): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     this.tabCurrentIndex = tabFromQuery(query.state, this.navList.length);
     void this.loadData();
   }

@@ -18,8 +18,7 @@ export default class PreOrderScreen extends TabbedListScreen {
   }
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData('add');
   }
 }

@@ -23,8 +23,7 @@ export abstract class GoodsDetailScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadGoods();
   }
 

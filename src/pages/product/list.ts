@@ -17,8 +17,7 @@ export default class ProductListScreen extends Screen {
   loadingType: LoadingType = 'more';
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

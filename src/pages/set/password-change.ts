@@ -12,8 +12,7 @@ export abstract class PasswordChangeScreen extends Screen {
   protected abstract afterChange(): void;
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
   }
 
   input(field: 'password' | 'spassword' | 'cspassword', value: string): void {

@@ -31,8 +31,7 @@ export default class MarketBoardScreen extends Screen {
   showPassword = false;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
   }
 
   override onShow(): void {

@@ -15,8 +15,7 @@ export abstract class TradeListScreen extends Screen {
   abstract loadData(source?: unknown): Promise<void>;
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -24,8 +24,7 @@ export default class TradeDetailScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.order_id = query.id ?? '';
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -21,8 +21,7 @@ export default class BankScreen extends Screen {
   pickerOpen = false;
 
   override onLoad(): Promise<void> {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     const details = this.getPayInfo();
     this.realname = asText(asRecord(this.app.getcache('userInfo')).realname);
     return details;

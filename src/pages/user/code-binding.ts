@@ -60,8 +60,7 @@ export abstract class CodeBindingScreen extends Screen {
   }
 
   override onLoad(): Promise<void> {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     const details = this.getPayInfo();
     // The answer comes later and replaces this, also with an empty name.
     this.fields[this.method.name] = asText(asRecord(this.app.getcache('userInfo')).realname);

@@ -35,8 +35,7 @@ export default class StarLevelScreen extends Screen {
   loadingType: LoadingType = 'more';
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

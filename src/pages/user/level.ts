@@ -10,8 +10,7 @@ export default class LevelScreen extends Screen {
   List: Rec[] = [];
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

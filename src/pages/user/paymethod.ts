@@ -24,8 +24,7 @@ export default class PayMethodScreen extends Screen {
   info: Record<string, unknown> = { is_ali: 0, is_wx: 0, is_bank: 0, is_token: 0 };
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
   }
 
   override onShow(): Promise<void> {

@@ -11,8 +11,7 @@ export default class RealScreen extends Screen {
   status: number | string = -1;
 
   override onLoad(): Promise<void> {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
     return this.getInfo();
   }
 

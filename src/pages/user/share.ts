@@ -14,7 +14,7 @@ export default class ShareScreen extends Screen {
   }
 
   override onShow(): void {
-    this.app.checkLogin();
+    this.requireLogin();
     void this.loadData();
   }
 

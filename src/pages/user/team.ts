@@ -59,8 +59,7 @@ export default class TeamScreen extends Screen {
   loadingType: LoadingType = 'more';
 
   override onLoad(): void {
-    this.token = this.app.storedToken();
-    this.app.checkLogin();
+    this.token = this.requireLogin();
     void this.loadData();
   }
 

@@ -43,8 +43,7 @@ export default class UserScreen extends Screen {
   collection_code = '';
 
   override onLoad(): void {
-    this.app.checkLogin();
-    this.token = this.app.storedToken();
+    this.token = this.requireLogin();
   }
 
   override onShow(): Promise<void> {

@@ -1,7 +1,7 @@
 // The member's delivery addresses; opened with source 1 it chooses the address
 // of the order being created on the screen below.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { records } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -42,7 +42,7 @@ export default class AddressListScreen extends Screen {
   /** The edit mark and "新增地址". */
   addAddress(type: 'add' | 'edit', item?: Rec): void {
     const url = type === 'edit'
-      ? `/pages/address/addressManage?type=edit&id=${encodeURIComponent(asText(asRecord(item).id))}`
+      ? formRoute('pages/address/addressManage', { type: 'edit', id: asText(asRecord(item).id) })
       : '/pages/address/addressManage?type=add';
     this.app.push(url);
   }

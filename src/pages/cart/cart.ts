@@ -1,6 +1,8 @@
 // The demo cart: items from the demo data set, checks, quantities and total.
 import { asArray, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { formRoute } from '../../core/route';
+import { LOGIN_ROUTE } from '../../core/screens';
 
 export interface CartItem {
   id: unknown;
@@ -90,7 +92,7 @@ export default class CartScreen extends Screen {
   /** "去结算". */
   createOrder(): void {
     const goodsData = this.cartList.filter((i) => i.checked).map((i) => ({ attr_val: i.attr_val, number: i.number }));
-    this.app.push('/pages/order/createOrder?data=' + encodeURIComponent(JSON.stringify({ goodsData })));
+    this.app.push(formRoute('pages/order/createOrder', { data: JSON.stringify({ goodsData }) }));
     this.app.msg('跳转下一页 sendData');
   }
 
@@ -99,7 +101,7 @@ export default class CartScreen extends Screen {
   }
 
   toLogin(): void {
-    this.app.push('/pages/public/login');
+    this.app.push('/' + LOGIN_ROUTE);
   }
 
   private calcTotal(): void {

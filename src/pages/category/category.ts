@@ -2,6 +2,7 @@
 // sections with their third-level entries on the right, kept in step.
 import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
+import { formRoute } from '../../core/route';
 
 /** Where one section of the right column begins and ends. */
 export interface SectionBox {
@@ -54,7 +55,7 @@ export default class CategoryScreen extends Screen {
 
   /** A third-level entry: the product list (which ignores these parameters). */
   navToList(sid: unknown, tid: unknown): void {
-    this.app.push(`/pages/product/list?fid=${asText(this.currentId)}&sid=${asText(sid)}&tid=${asText(tid)}`);
+    this.app.push(formRoute('pages/product/list', { fid: asText(this.currentId), sid: asText(sid), tid: asText(tid) }));
   }
 
   private measureOnce(measure?: () => SectionBox[]): void {

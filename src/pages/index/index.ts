@@ -3,14 +3,13 @@
 import { asRecord, asText, same, type Rec } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
+import { formRoute } from '../../core/route';
 
 const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
 
-export const MERCHANT_PAYMENT_ROUTE = '/pages/balance/transfertoc?code=';
-
 /** The scanned text as a query value, so "&", "#", "=" or "%" in it arrive whole. */
 export function merchantPaymentRoute(scanned: string): string {
-  return MERCHANT_PAYMENT_ROUTE + encodeURIComponent(scanned);
+  return formRoute('pages/balance/transfertoc', { code: scanned });
 }
 
 export default class HomeScreen extends CatalogueScreen {
@@ -65,7 +64,7 @@ export default class HomeScreen extends CatalogueScreen {
   }
 
   toProduct(item: unknown): void {
-    this.app.push('/pages/product/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+    this.app.push(formRoute('pages/product/product', { id: asText(asRecord(item).id) }));
   }
 
   private async loadNotice(): Promise<void> {
@@ -79,7 +78,7 @@ export default class HomeScreen extends CatalogueScreen {
   confirms(close: () => void): void {
     close();
     this.showNotice = false;
-    this.app.push('/pages/notice/noticeDetail?id=' + encodeURIComponent(asText(this.notice.id)));
+    this.app.push(formRoute('pages/notice/noticeDetail', { id: asText(this.notice.id) }));
   }
 
   /** "下次再看". */

@@ -4,6 +4,7 @@ import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { formRoute } from '../../core/route';
 
 const SESSIONS: SingleListSpec<SessionsScreen> = {
   endpoint: ENDPOINTS.sessions,
@@ -56,7 +57,7 @@ export default class SessionsScreen extends Screen {
 
   /** A tap on a card (and on "已预约"). */
   toList(session: unknown): void {
-    this.app.push('/pages/index/selllist?type_id=' + encodeURIComponent(asText(asRecord(session).id)));
+    this.app.push(formRoute('pages/index/selllist', { type_id: asText(asRecord(session).id) }));
   }
 
   /** "立即预约". */

@@ -2,7 +2,7 @@
 // the payment, ending on the shop's order list.
 import { asRecord, type Rec } from '../../core/data';
 import { finishPayment, PaymentScreen } from '../../core/payment';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 
 export abstract class OrderPayScreen extends PaymentScreen {
@@ -39,6 +39,6 @@ export abstract class OrderPayScreen extends PaymentScreen {
       [['token', this.token], ['paytype', payType], ['sn', this.sn], ['images', this.paymentImages()]],
       { fail: '网络连接错误！' },
     );
-    await finishPayment(this.app, payType, outcome, () => this.app.replace(`${this.orderListRoute}?state=0`), 1000);
+    await finishPayment(this.app, payType, outcome, () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })), 1000);
   }
 }

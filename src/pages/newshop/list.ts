@@ -1,7 +1,7 @@
 // The exclusive shop's goods of one category, under its banners.
 import { asRecord, asText, type Rec } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { loadBanners } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -48,6 +48,6 @@ export default class ExclusiveListScreen extends Screen {
   }
 
   navToDetailPage(item: unknown): void {
-    this.app.push('/pages/newshop/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+    this.app.push(formRoute('pages/newshop/product', { id: asText(asRecord(item).id) }));
   }
 }

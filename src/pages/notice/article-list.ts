@@ -4,6 +4,7 @@ import { asText } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { formRoute } from '../../core/route';
 
 export interface ArticleRecord {
   id?: unknown;
@@ -41,7 +42,7 @@ export abstract class ArticleListScreen extends Screen {
   }
 
   navToDetail(item: ArticleRecord): void {
-    this.app.push(this.detailRoute + encodeURIComponent(asText(item.id)));
+    this.app.push(formRoute(this.detailRoute, { id: asText(item.id) }));
   }
 }
 

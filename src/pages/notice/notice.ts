@@ -3,6 +3,6 @@ import { ArticleListScreen, NOTICE_LIST } from './article-list';
 
 export default class NoticeScreen extends ArticleListScreen {
   protected readonly list = NOTICE_LIST;
-  protected readonly detailRoute = '/pages/notice/noticeDetail?id=';
+  protected readonly detailRoute = 'pages/notice/noticeDetail';
   readonly showImage = true;
 }

@@ -5,6 +5,7 @@ import type { Fields, Outcome } from '../../core/backend';
 import { reloadCurrentTab, type TabbedListScreen } from '../../core/paged-list';
 import type { ScreenApp } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
+import { formRoute } from '../../core/route';
 
 export async function runOrderAction(
   screen: TabbedListScreen,
@@ -21,5 +22,5 @@ export async function runOrderAction(
 
 /** The route of an order's detail. */
 export function detailRoute(route: string, id: string): string {
-  return `${route}?order_id=${encodeURIComponent(id)}`;
+  return formRoute(route, { order_id: id });
 }

@@ -2,7 +2,7 @@
 // address; the member may choose another, adds a note and submits with the
 // trade password. Each shop gives its endpoints and its pay screen.
 import { asRecord, asText, type Rec } from '../../core/data';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
@@ -88,6 +88,6 @@ export abstract class CreateOrderScreen extends Screen {
     this.showPassword = false;
     this.app.msg(outcome.env.msg);
     const sn = asText(outcome.env.data);
-    this.app.setTimeout(() => this.app.replace(`${this.payRoute}?sn=${encodeURIComponent(sn)}`), 1000);
+    this.app.setTimeout(() => this.app.replace(formRoute(this.payRoute, { sn })), 1000);
   }
 }

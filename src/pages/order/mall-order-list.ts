@@ -3,8 +3,9 @@
 // its routes, how it cancels and how a card reads.
 import { asText, same, type Rec } from '../../core/data';
 import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
+import { LOGIN_ROUTE } from '../../core/screens';
 
 export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
 
@@ -53,16 +54,16 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
 
   /** "查看详情" and the order-number line. */
   navToDetail(item: Rec): void {
-    this.app.push(`${this.detailRoute}?order_id=${encodeURIComponent(asText(item.id))}`);
+    this.app.push(formRoute(this.detailRoute, { order_id: asText(item.id) }));
   }
 
   /** "立即支付". */
   payOrder(item: Rec): void {
     if (!this.token) {
-      this.app.push('/pages/public/login');
+      this.app.push('/' + LOGIN_ROUTE);
       return;
     }
-    this.app.push(`${this.payRoute}?sn=${encodeURIComponent(asText(item.order_sn))}`);
+    this.app.push(formRoute(this.payRoute, { sn: asText(item.order_sn) }));
   }
 
   /** "确认收货", asked without a confirmation. */

@@ -1,7 +1,7 @@
 // The product detail of the mall and of the exclusive shop: the goods record,
 // and the quantity sheet that leads to order creation.
 import { asArray, asRecord, asText, type Rec } from '../../core/data';
-import type { Query } from '../../core/route';
+import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
@@ -55,7 +55,7 @@ export abstract class GoodsDetailScreen extends Screen {
 
   /** "完成": closes the sheet and, once it is gone, opens order creation. */
   finish(): void {
-    this.closeSheet(() => this.app.push(`${this.orderRoute}?id=${encodeURIComponent(this.id)}&num=${this.buynum}`));
+    this.closeSheet(() => this.app.push(formRoute(this.orderRoute, { id: this.id, num: this.buynum })));
   }
 
   /** The stepper: the quantity stays within 1 and the stock. */

@@ -3,6 +3,7 @@ import { asRecord, asText } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { formRoute } from '../../core/route';
 
 const GOODS: SingleListSpec<ProductListScreen> = {
   endpoint: ENDPOINTS.goodsOfType,
@@ -34,6 +35,6 @@ export default class ProductListScreen extends Screen {
   }
 
   navToDetailPage(item: unknown): void {
-    this.app.push('/pages/product/product?id=' + encodeURIComponent(asText(asRecord(item).id)));
+    this.app.push(formRoute('pages/product/product', { id: asText(asRecord(item).id) }));
   }
 }

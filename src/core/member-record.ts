@@ -2,6 +2,7 @@
 // figures read it from storage, so it is fetched once more after every action
 // that moves a balance or changes what the record says (bindings, real name,
 // level): the screens the member goes back to then show the new figures.
+import { asRecord, asText } from './data';
 import { ENDPOINTS as E, type Endpoint } from './endpoints';
 
 const MOVES: readonly Endpoint[] = [
@@ -25,3 +26,11 @@ const MOVES: readonly Endpoint[] = [
 export const MEMBER_RECORD_MOVES: ReadonlySet<string> = new Set(MOVES.map((e) => e.path));
 
 export const MEMBER_RECORD_ENDPOINT = E.memberRecord;
+
+/** The figures under a member record's `balance` that screens show. */
+export type BalanceField = 'money' | 'score' | 'coupon' | 'totalprice' | 'recom_people' | 'team_people';
+
+/** One balance figure of a member record as text; empty when the record lacks it. */
+export function balanceFigure(record: unknown, field: BalanceField): string {
+  return asText(asRecord(asRecord(record).balance)[field]);
+}

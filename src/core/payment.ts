@@ -4,6 +4,7 @@ import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
 import { Screen, type ScreenApp } from './screen';
 import { ENDPOINTS } from './endpoints';
+import { balanceFigure } from './member-record';
 
 /** 1 Alipay, 2 WeChat Pay, 3 bank, 4 vitality value, 5 offline. */
 export type PayType = 1 | 2 | 3 | 4 | 5;
@@ -62,7 +63,7 @@ export function payTypeItems(model: PaymentWays, listed: readonly PayType[]): Pa
   if (model.wx === 1 && listed.includes(2)) items.push({ code: 2, label: '微信支付' });
   if (model.ali === 1 && listed.includes(1)) items.push({ code: 1, label: '支付宝支付' });
   if (model.money === 1 && listed.includes(4)) {
-    const balance = asText(asRecord(asRecord(model.userInfo).balance).money);
+    const balance = balanceFigure(model.userInfo, 'money');
     items.push({ code: 4, label: '活力值支付', note: '可用活力值 ¥' + balance });
   }
   if (model.xia === 1 && listed.includes(5)) items.push({ code: 5, label: '线下支付' });

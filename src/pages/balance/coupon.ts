@@ -1,8 +1,9 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
-import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { isRecord, type Rec } from '../../core/data';
 import type { SingleListSpec } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
+import { balanceFigure } from '../../core/member-record';
 
 const LIST = balanceList(ENDPOINTS.couponLog);
 
@@ -24,7 +25,7 @@ export default class CouponScreen extends BalanceListScreen {
   }
 
   get coupon(): string {
-    return asText(asRecord(this.userInfo.balance).coupon);
+    return balanceFigure(this.userInfo, 'coupon');
   }
 
   toWithdraw(): void {

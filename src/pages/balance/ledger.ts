@@ -1,7 +1,8 @@
 // The vitality and contribution ledgers: the balance card, the wallet's entry
 // buttons switched by the member record, and the balance's ledger entries.
-import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { isRecord, same, type Rec } from '../../core/data';
 import { BalanceListScreen } from './balance-list';
+import { balanceFigure } from '../../core/member-record';
 
 export interface LedgerButton {
   readonly label: string;
@@ -37,7 +38,7 @@ export abstract class LedgerScreen extends BalanceListScreen {
   }
 
   get balanceText(): string {
-    return asText(asRecord(this.userInfo.balance)[this.amountField]);
+    return balanceFigure(this.userInfo, this.amountField);
   }
 
   /** The entry buttons this member sees, in their order. */

@@ -1,8 +1,8 @@
 // Quick sell and buy: a market entry by quantity alone, with the trade notice.
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { storedMoney } from './transfer-form';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import { balanceFigure } from '../../core/member-record';
 
 export abstract class QuickTradeScreen extends Screen {
   token = '';
@@ -24,11 +24,11 @@ export abstract class QuickTradeScreen extends Screen {
   }
 
   override onShow(): void {
-    this.money = storedMoney(this.app.getcache('userInfo'));
+    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
   }
 
   override onMemberRecord(): void {
-    this.money = storedMoney(this.app.getcache('userInfo'));
+    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
   }
 
   input(field: 'nums' | 'password', value: string): void {

@@ -1,7 +1,8 @@
 // Share sale: an amount of the share balance offered through a chosen flash-sale session.
-import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { asArray, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { balanceFigure } from '../../core/member-record';
 
 export default class SellCouponScreen extends Screen {
   token = '';
@@ -28,7 +29,7 @@ export default class SellCouponScreen extends Screen {
   }
 
   private readStoredCoupon(): void {
-    this.coupon = asText(asRecord(asRecord(this.app.getcache('userInfo')).balance).coupon);
+    this.coupon = balanceFigure(this.app.getcache('userInfo'), 'coupon');
   }
 
   /** Name of the chosen session; empty until the sessions arrive. */

@@ -1,13 +1,9 @@
 // What the member transfer and the merchant payment share: the balance shown,
 // the amount and trade password, and the submit that goes back on success.
 import type { Fields } from '../../core/backend';
-import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
-
-export function storedMoney(stored: unknown): string {
-  return asText(asRecord(asRecord(stored).balance).money);
-}
+import { balanceFigure } from '../../core/member-record';
 
 export abstract class TransferFormScreen extends Screen {
   token = '';
@@ -25,11 +21,11 @@ export abstract class TransferFormScreen extends Screen {
   }
 
   override onShow(): void {
-    this.money = storedMoney(this.app.getcache('userInfo'));
+    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
   }
 
   override onMemberRecord(): void {
-    this.money = storedMoney(this.app.getcache('userInfo'));
+    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
   }
 
   input(field: 'price' | 'password', value: string): void {

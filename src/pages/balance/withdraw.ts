@@ -2,6 +2,7 @@
 import { asRecord, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { balanceFigure } from '../../core/member-record';
 
 export default class WithdrawScreen extends Screen {
   token = '';
@@ -34,7 +35,7 @@ export default class WithdrawScreen extends Screen {
   }
 
   get coupon(): string {
-    return asText(asRecord(this.userInfo.balance).coupon);
+    return balanceFigure(this.userInfo, 'coupon');
   }
 
   input(field: 'price' | 'password', value: string): void {

@@ -1,8 +1,9 @@
 // The level upgrade: the member levels with their requirements next to the
 // member's own figures (the stored record, read again after the upgrade), and the upgrade.
-import { asArray, asRecord, asText, isRecord, isSet, same, type Rec } from '../../core/data';
+import { asArray, asText, isRecord, isSet, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { balanceFigure } from '../../core/member-record';
 
 export default class LevelScreen extends Screen {
   token = '';
@@ -52,6 +53,6 @@ export default class LevelScreen extends Screen {
 
   /** The member's own figure from the stored record's balance. */
   own(field: 'totalprice' | 'recom_people' | 'team_people'): string {
-    return asText(asRecord(this.userInfo.balance)[field]);
+    return balanceFigure(this.userInfo, field);
   }
 }

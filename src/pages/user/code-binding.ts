@@ -6,12 +6,11 @@ import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
+/** How one method names the neutral form fields in its record and its binding request. */
 export interface CodeMethod {
-  /** Screen (and record) field names of this method. */
-  readonly name: 'aliname' | 'wxname';
-  readonly no: 'alino' | 'wxno';
-  readonly img: 'aliimg' | 'wximg';
-  readonly url: 'aliimg_url' | 'wximg_url';
+  readonly holder: 'aliname' | 'wxname';
+  readonly account: 'alino' | 'wxno';
+  readonly picture: 'aliimg' | 'wximg';
   readonly flag: 'is_ali' | 'is_wx';
   /** The `type` sent after `token`; the Alipay screen sends none. */
   readonly type: Fields;
@@ -22,13 +21,13 @@ export interface CodeMethod {
 }
 
 export const ALIPAY: CodeMethod = {
-  name: 'aliname', no: 'alino', img: 'aliimg', url: 'aliimg_url', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
+  holder: 'aliname', account: 'alino', picture: 'aliimg', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
   labels: { name: '支付宝姓名', no: '支付宝账号', img: '支付宝收款码' },
   noAccount: '请填写身份证号',
 };
 
 export const WECHAT: CodeMethod = {
-  name: 'wxname', no: 'wxno', img: 'wximg', url: 'wximg_url', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
+  holder: 'wxname', account: 'wxno', picture: 'wximg', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
   labels: { name: '微信姓名', no: '微信账号', img: '微信收款码' },
   noAccount: '请填写微信账号',
 };
@@ -36,40 +35,30 @@ export const WECHAT: CodeMethod = {
 export abstract class CodeBindingScreen extends Screen {
   token = '';
   password = '';
+  holder = '';
+  account = '';
+  /** The collection code shown: the bound one's address, or one uploaded in this visit. */
+  picture = '';
+  /** Stored path of a picture uploaded in this visit; what a binding sends. */
+  uploadedPath = '';
+  flag: number | string = 0;
   abstract readonly method: CodeMethod;
-
-  private get fields(): Record<string, unknown> {
-    return this as unknown as Record<string, unknown>;
-  }
-
-  get holder(): string {
-    return asText(this.fields[this.method.name]);
-  }
-
-  get account(): string {
-    return asText(this.fields[this.method.no]);
-  }
-
-  get picture(): string {
-    return asText(this.fields[this.method.img]);
-  }
 
   /** A bound method locks the form and hides the password and "提交". */
   get bound(): boolean {
-    return isBound(this.fields[this.method.flag]);
+    return isBound(this.flag);
   }
 
   override onLoad(): Promise<void> {
     this.token = this.requireLogin();
     const details = this.getPayInfo();
     // The answer comes later and replaces this, also with an empty name.
-    this.fields[this.method.name] = asText(asRecord(this.app.getcache('userInfo')).realname);
+    this.holder = asText(asRecord(this.app.getcache('userInfo')).realname);
     return details;
   }
 
   input(field: 'holder' | 'account' | 'password', value: string): void {
-    if (field === 'password') this.password = value;
-    else this.fields[field === 'holder' ? this.method.name : this.method.no] = value;
+    this[field] = value;
   }
 
   async getPayInfo(): Promise<void> {
@@ -77,16 +66,18 @@ export abstract class CodeBindingScreen extends Screen {
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     const m = this.method;
-    for (const key of [m.name, m.no, m.img]) this.fields[key] = asText(data[key]);
-    this.fields[m.flag] = readFlag(data[m.flag]);
+    this.holder = asText(data[m.holder]);
+    this.account = asText(data[m.account]);
+    this.picture = asText(data[m.picture]);
+    this.flag = readFlag(data[m.flag]);
   }
 
   /** The picture is tappable even when bound; then it only changes on screen. */
   async chooseImg(): Promise<void> {
     const image = await this.app.uploadImage(this.token);
     if (!image) return;
-    this.fields[this.method.img] = image.fullurl;
-    this.fields[this.method.url] = image.url;
+    this.picture = image.fullurl;
+    this.uploadedPath = image.url;
   }
 
   async submit(): Promise<void> {
@@ -94,7 +85,7 @@ export abstract class CodeBindingScreen extends Screen {
     const problem =
       this.holder === '' ? '请填写真实姓名'
       : this.account === '' ? m.noAccount
-      : asText(this.fields[m.url]) === '' ? '请上传收款码'
+      : this.uploadedPath === '' ? '请上传收款码'
       : this.password === '' ? '请填写交易密码'
       : '';
     if (problem) return this.app.msg(problem);
@@ -103,9 +94,9 @@ export abstract class CodeBindingScreen extends Screen {
       [
         ['token', this.token],
         ...m.type,
-        [m.name, this.holder],
-        [m.no, this.account],
-        [m.img, asText(this.fields[m.url])],
+        [m.holder, this.holder],
+        [m.account, this.account],
+        [m.picture, this.uploadedPath],
         [m.flag, 1],
         ['password', this.password],
       ],

@@ -43,7 +43,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/pages/**/*.ts'],
+    files: ['src/core/**/*.ts', 'src/pages/**/*.ts', 'src/demo/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: portable,
   },

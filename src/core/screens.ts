@@ -19,7 +19,7 @@ export interface ScreenOptions {
   readonly titleless?: boolean;
 }
 
-export const SCREENS: readonly ScreenOptions[] = [
+const TABLE = [
   { route: 'pages/index/index', title: '首页', tab: true },
   { route: 'pages/index/type', title: '限时秒杀' },
   { route: 'pages/index/selllist', title: '秒杀列表', pullDown: true },
@@ -90,7 +90,13 @@ export const SCREENS: readonly ScreenOptions[] = [
   { route: 'pages/newshop/createOrder', title: '创建订单', pullDown: true },
   { route: 'pages/newshop/pay', title: '支付', pullDown: true },
   { route: 'pages/newshop/order', title: '订单列表', pullDown: true },
-  { route: 'pages/newshop/orderDetail', title: '订单详情', pullDown: true },];
+  { route: 'pages/newshop/orderDetail', title: '订单详情', pullDown: true },
+] as const satisfies readonly ScreenOptions[];
+
+export const SCREENS: readonly ScreenOptions[] = TABLE;
+
+/** Every route of the screen table, as a type: a table keyed by it must name each one. */
+export type ScreenRoute = (typeof TABLE)[number]['route'];
 
 export const ENTRY_ROUTE = 'pages/index/index';
 export const LOGIN_ROUTE = 'pages/public/login';

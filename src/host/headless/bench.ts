@@ -4,7 +4,7 @@ import { AppCore } from '../../core/app';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { Entry } from '../../core/navigator';
 import type { Screen, ScreenApp, ScreenClass } from '../../core/screen';
-import { loadDemoData } from '../../pages/demo-data';
+import { loadDemoData } from '../../demo/load';
 import { loadModel } from '../../pages/registry';
 import type { Answer, Handler, RecordedRequest } from './backend';
 import { flush } from './clock';

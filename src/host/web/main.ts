@@ -1,5 +1,5 @@
 // The browser entry (index.html): the app with every screen of the registry.
-import { loadDemoData } from '../../pages/demo-data';
+import { loadDemoData } from '../../demo/load';
 import { loadModel, loadView, prefetchRegistry } from '../../pages/start-screens';
 import { bootWebApp } from './boot';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createBench } from '../../host/headless/bench';
-import { loadDemoData } from '../demo-data';
+import { loadDemoData } from '../../demo/load';
 import type CategoryScreen from './category';
 
 // The data sets are modules of their own; load them once so a screen's load settles at once.

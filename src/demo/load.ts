@@ -2,10 +2,10 @@
 // Each set is its own lazily loaded module.
 
 const sets: Record<string, () => Promise<unknown>> = {
-  cateList: () => import('./demo/cateList').then((m) => m.default),
-  detailData: () => import('./demo/detailData').then((m) => m.default),
-  shareList: () => import('./demo/shareList').then((m) => m.default),
-  cartList: () => import('./demo/cartList').then((m) => m.default),
+  cateList: () => import('./cateList').then((m) => m.default),
+  detailData: () => import('./detailData').then((m) => m.default),
+  shareList: () => import('./shareList').then((m) => m.default),
+  cartList: () => import('./cartList').then((m) => m.default),
 };
 
 /** A fresh copy each time, so a screen's changes never reach the next one. */

@@ -1,11 +1,12 @@
 // Every screen with the reference backend's real answers, but one endpoint at a
 // time answering with each malformed body: the screen gets past its first
 // answers into the paths that read records, and must still not throw, leave the
-// loading indicator up, or close.
+// loading indicator up, or close (only a bad gate answer leads to sign-in).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBench, type Bench } from '../../src/host/headless/bench';
 import type { Answer } from '../../src/host/headless/backend';
-import { SCREENS } from '../../src/core/screens';
+import { LOGIN_ROUTE, SCREENS } from '../../src/core/screens';
+import { MEMBER_RECORD_ENDPOINT } from '../../src/core/member-record';
 import { MALFORMED, exercise } from './sweep';
 import { openInProcessBackend } from './in-process-backend.js';
 
@@ -57,13 +58,15 @@ const errors = (bench: Bench) => bench.host.logs.filter((l) => l.startsWith('err
 
 describe.each(SCREENS.map((s) => s.route))('%s', (route) => {
   it.each(MALFORMED)('keeps working when one endpoint at a time answers %s', async (_name, answer) => {
-    const failed: Array<{ path: string; errors: string[]; loading: boolean }> = [];
+    const failed: Array<{ path: string; errors: string[]; loading: boolean; closed: boolean }> = [];
     for (const path of await endpoints(route)) {
       const bench = benchWith({ path, answer });
-      await exercise(bench, route);
+      const opened = await exercise(bench, route);
       figures.runs++;
       figures.pairs.add(route + ' ' + path);
-      if (errors(bench).length || bench.loading) failed.push({ path, errors: errors(bench), loading: bench.loading });
+      // Only a bad answer to the login gate may lead away, to the sign-in screen.
+      const closed = opened !== route && !(path === MEMBER_RECORD_ENDPOINT.path && opened === LOGIN_ROUTE);
+      if (errors(bench).length || bench.loading || closed) failed.push({ path, errors: errors(bench), loading: bench.loading, closed });
     }
     expect(failed).toEqual([]);
   });

@@ -46,10 +46,15 @@ export function operations(model: object): string[] {
   return [...names];
 }
 
-export async function exercise(bench: Bench, route: string): Promise<void> {
+/**
+ * Opens the screen and goes through it; gives the route on top once the opening
+ * answers were handled, before any tap could lead elsewhere.
+ */
+export async function exercise(bench: Bench, route: string): Promise<string> {
   await bench.open('/' + route + QUERY);
   await bench.advance(700);
-  if (bench.route === route) {
+  const opened = bench.route;
+  if (opened === route) {
     await bench.pullDown();
     await bench.reachBottom();
     const model = bench.model() as unknown as Record<string, () => unknown>;
@@ -60,6 +65,7 @@ export async function exercise(bench: Bench, route: string): Promise<void> {
     }
   }
   await bench.advance(61000);
+  return opened;
 }
 
 /** A plausible value for a form field, by its name, so a submit gets past the screen's own checks. */
@@ -79,10 +85,11 @@ function fillForm(model: Record<string, unknown>): void {
 }
 
 /** A member typing into every field, then every tap again, and answering every dialog of the screen's own. */
-export async function exerciseTyped(bench: Bench, route: string): Promise<void> {
+export async function exerciseTyped(bench: Bench, route: string): Promise<string> {
   await bench.open('/' + route + QUERY);
   await bench.advance(700);
-  if (bench.route !== route) return;
+  const opened = bench.route;
+  if (opened !== route) return opened;
   const model = bench.model() as unknown as Record<string, unknown>;
   fillForm(model);
   for (const op of operations(model)) {
@@ -101,4 +108,5 @@ export async function exerciseTyped(bench: Bench, route: string): Promise<void> 
     }
   }
   await bench.advance(61000);
+  return opened;
 }

@@ -48,7 +48,7 @@ export const WRITE_ACTIONS: readonly WriteAction[] = [
       m.input('holder', '张三');
       m.input('account', 'zhang@example.com');
       m.input('password', PASSWORD);
-      m.fields.aliimg_url = '/uploads/a.png';
+      m.uploadedPath = '/uploads/a.png';
     },
     tap: (m) => m.submit(),
   },
@@ -59,7 +59,7 @@ export const WRITE_ACTIONS: readonly WriteAction[] = [
       m.input('holder', '张三');
       m.input('account', 'zhang_wx');
       m.input('password', PASSWORD);
-      m.fields.wximg_url = '/uploads/w.png';
+      m.uploadedPath = '/uploads/w.png';
     },
     tap: (m) => m.submit(),
   },

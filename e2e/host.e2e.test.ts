@@ -28,6 +28,11 @@ function settled(phone: Phone): Promise<unknown> {
   return phone.waitForFunction(() => !document.querySelector('.page-view--slide-up, .page-view--slide-left'));
 }
 
+/** Resolves once the page has drawn a frame after what was just done: its handlers and Vue's updates have run. */
+function nextFrame(phone: Phone): Promise<unknown> {
+  return phone.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
 function events(phone: Phone): Promise<string[]> {
   return phone.locator('.page-view--top').getByTestId('events').locator('li').allTextContents();
 }
@@ -212,7 +217,7 @@ describe('host on the fixture', () => {
     const phone = await fixturePhone(server, '/pages/set/set');
     await expect(phone.locator('.page-view--top .van-pull-refresh').count()).resolves.toBe(0);
     await pullDown(phone);
-    await phone.waitForTimeout(500);
+    await nextFrame(phone);
     expect(await events(phone)).not.toContain('pulldown');
   });
 
@@ -223,7 +228,8 @@ describe('host on the fixture', () => {
     await expect.poll(async () => (await events(phone)).filter((e) => e === 'bottom').length).toBe(1);
     await scroller.evaluate((el) => el.scrollBy(0, -10));
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await phone.waitForTimeout(200);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    await nextFrame(phone);
     expect((await events(phone)).filter((e) => e === 'bottom')).toHaveLength(1);
   });
 
@@ -253,7 +259,8 @@ describe('host on the fixture', () => {
     await list.getByText('暂无数据').waitFor();
     await list.getByRole('tab', { name: '待支付' }).click();
     await list.getByText('待支付 1', { exact: true }).waitFor();
-    await phone.waitForTimeout(400);
+    // The page swipe has ended, so a change it would report late is in the log too.
+    await expect.poll(() => list.locator('.van-swipe__track').first().evaluate((el) => el.getAnimations().length)).toBe(0);
     await shot(phone, 'tabbed-list');
     expect((await modelEvents()).filter((e) => e.startsWith('tab') || e.startsWith('change'))).toEqual([
       'changeTab:0',
@@ -341,7 +348,7 @@ describe('host on the fixture', () => {
   async function chooseColumn(phone: Phone, column: number, name: string): Promise<void> {
     const option = phone.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + name + '$') });
     await option.click();
-    await phone.waitForTimeout(400);
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
   }
 
   it('chooses a province, city and district in the region picker and reports their ids', async () => {
@@ -361,7 +368,7 @@ describe('host on the fixture', () => {
     const phone = await fixturePhone(server, '/pages/set/set?region=' + encodeURIComponent('河北省,石家庄市,长安区'));
     await phone.getByRole('button', { name: '河北省 石家庄市 长安区' }).click();
     await phone.locator('.van-picker').waitFor();
-    await phone.waitForTimeout(400);
+    await expect.poll(() => phone.locator('.van-picker-column__item--selected').allTextContents()).toEqual(['河北省', '石家庄市', '长安区']);
     await phone.locator('.van-picker__confirm').click();
     await expect.poll(() => events(phone)).toContain('region:河北省石家庄市长安区');
     const ids = (await phone.locator('.page-view--top').getByTestId('region-ids').textContent())!.split(',');
@@ -435,7 +442,7 @@ describe('rich text and the secure store in Chromium', () => {
     const before = phone.url();
     await rich.locator('#js-link').click();
     await rich.locator('#click-me').click();
-    await phone.waitForTimeout(300);
+    await nextFrame(phone);
     await shot(phone, 'rich-text-hostile');
 
     expect(await phone.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();

@@ -8,6 +8,7 @@ import type { ScreenLoader } from '../../core/navigator';
 import { followAddress, routeFromAddress } from './address';
 import { prefetchFeedback } from './feedback';
 import Shell from './Shell.vue';
+import './theme.css';
 import { lazyViews } from './views';
 import { WebHost } from './web-host';
 

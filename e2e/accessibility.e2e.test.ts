@@ -1,0 +1,114 @@
+// axe-core (WCAG 2.1 A and AA) over every route of the screen table, on the
+// reference backend's demo data: signed in as the provider, and the screens a
+// visitor reaches signed out. One page is reused; each route is a fresh load.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SCREENS } from '../src/core/screens';
+import { DEMO, memberApi, newPhone, signIn, type Stack, useStack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+useStack((s, b) => {
+  stack = s;
+  browser = b;
+});
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** The query each route opens with, so that it shows a record of the demo data. */
+async function demoQueries(page: Page): Promise<Record<string, string>> {
+  const post = await memberApi(page, stack.baseUrl);
+  const firstMatch = async (path: string, fields: Record<string, string>, pattern: RegExp): Promise<string> => {
+    const found = pattern.exec(JSON.stringify((await post(path, fields)).data))?.[1];
+    if (!found) throw new Error(`no demo record from ${path}`);
+    return found;
+  };
+  const mallSn = await firstMatch('api/shoporders/getlist', { page: '1', state_type: '1' }, /"order_sn":"(SC\d+)"/);
+  const exclusiveSn = await firstMatch('api/newshop/getlist', { page: '1', state_type: '1' }, /"order_sn":"(ZX\d+)"/);
+  const mallOrder = await firstMatch('api/shoporders/getlist', { page: '1', state_type: '0' }, /"order_id":(\d+)/);
+  const exclusiveOrder = await firstMatch('api/newshop/getlist', { page: '1', state_type: '0' }, /"order_id":(\d+)/);
+  const buyOrder = await firstMatch('api/Orders/getuserlist', { page: '1', status: '0' }, /"id":(\d+)/);
+  const sellOrder = await firstMatch('api/sellorder/getuserlist', { page: '1', status: '0' }, /"id":(\d+)/);
+  const pickOrder = await firstMatch('api/pickorder/getuserlist', { page: '1', status: '0' }, /"id":(\d+)/);
+  const trade = await firstMatch('api/trans/getbuylist', { page: '1' }, /"id":(\d+)/);
+  const notice = await firstMatch('api/notice/getlist', { page: '1' }, /"id":(\d+)/);
+  const address = await firstMatch('api/Address/getlist', {}, /"id":(\d+)/);
+  return {
+    'pages/index/selllist': 'type_id=1',
+    'pages/index/selldetail': `sell_id=${sellOrder}`,
+    'pages/set/agreement': 'type=1',
+    'pages/notice/helpDetail': 'id=1',
+    'pages/notice/noticeDetail': `id=${notice}`,
+    'pages/trans/transDetail': `id=${trade}`,
+    'pages/order/pickorderDetail': `order_id=${pickOrder}`,
+    'pages/order/orderDetail': `order_id=${mallOrder}`,
+    'pages/order/buyorderDetail': `order_id=${buyOrder}`,
+    'pages/order/sellorderDetail': `order_id=${sellOrder}`,
+    'pages/product/product': 'id=1',
+    'pages/newshop/product': 'id=1',
+    'pages/newshop/list': 'cateId=1',
+    'pages/order/createOrder': 'id=1&num=1',
+    'pages/newshop/createOrder': 'id=1&num=1',
+    'pages/money/pay': `sn=${mallSn}`,
+    'pages/newshop/pay': `sn=${exclusiveSn}`,
+    'pages/newshop/orderDetail': `order_id=${exclusiveOrder}`,
+    'pages/address/addressManage': `type=edit&id=${address}`,
+    'pages/balance/transfertoc': 'code=QVPAY0000000001',
+  };
+}
+
+/** Opens the route afresh and waits until its screen has loaded its data and come to rest. */
+async function openScreen(page: Page, route: string, query = ''): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${stack.baseUrl}#/${route}${query ? '?' + query : ''}`, { waitUntil: 'networkidle' });
+  await page.locator('.page-view--top').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  // Slide-ins, countdown ticks and the loading indicator's closing frame.
+  await page.waitForTimeout(400);
+}
+
+async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  return violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+}
+
+const ROUTES = SCREENS.map((s) => s.route);
+
+describe('every screen signed in', () => {
+  let page: Page;
+  let queries: Record<string, string>;
+  beforeAll(async () => {
+    page = await newPhone(browser);
+    await signIn(page, stack.baseUrl, DEMO.provider);
+    queries = await demoQueries(page);
+  });
+
+  it('covers the whole screen table', () => {
+    expect(ROUTES).toHaveLength(71);
+  });
+
+  it.each(ROUTES)('%s has no serious or critical violation', async (route) => {
+    await openScreen(page, route, queries[route]);
+    expect(await blockingViolations(page)).toEqual([]);
+  });
+});
+
+describe('the screens a visitor sees signed out', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await newPhone(browser);
+  });
+
+  // A gated route relaunches on the sign-in screen, which is scanned with the rest.
+  it.each(['pages/public/login', 'pages/public/forget', 'pages/set/agreement', 'pages/index/index'])(
+    '%s has no serious or critical violation',
+    async (route) => {
+      await openScreen(page, route, route === 'pages/set/agreement' ? 'type=2' : '');
+      expect(await blockingViolations(page)).toEqual([]);
+    },
+  );
+});

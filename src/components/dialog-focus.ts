@@ -1,0 +1,58 @@
+// Keyboard focus of a modal: while it is open, Tab stays inside it; when it
+// closes, focus goes back to the control that had it before (the one that opened it).
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import { nextTick, onBeforeUnmount, watch } from 'vue';
+
+export interface DialogFocusOptions {
+  /** The element to focus first; else the first control inside, else the panel itself. */
+  readonly initial?: () => HTMLElement | null | undefined;
+}
+
+/** Traps focus in `panel` now; the returned function releases it and puts focus back. */
+export function trapFocus(panel: HTMLElement, options: DialogFocusOptions = {}): () => void {
+  if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
+  let trap: FocusTrap | undefined = createFocusTrap(panel, {
+    initialFocus: () => options.initial?.() ?? undefined,
+    fallbackFocus: panel,
+    // Escape and taps outside are the dialog's own business (cancel, mask).
+    escapeDeactivates: false,
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: true,
+    // Panels slide in: their controls count as visible while they are laid out.
+    tabbableOptions: { displayCheck: 'none' },
+  });
+  try {
+    trap.activate();
+  } catch {
+    // Nothing focusable and no panel in the page any more: nothing to hold.
+    trap = undefined;
+  }
+  return () => {
+    trap?.deactivate();
+    trap = undefined;
+  };
+}
+
+/**
+ * For a component's own modal: traps focus in the element `panel` gives while
+ * `open` is true, and releases it when it turns false or the component goes.
+ */
+export function useDialogFocus(open: () => boolean, panel: () => HTMLElement | null | undefined, options: DialogFocusOptions = {}): void {
+  let release: (() => void) | undefined;
+  const stop = (): void => {
+    release?.();
+    release = undefined;
+  };
+  watch(
+    open,
+    async (on) => {
+      stop();
+      if (!on) return;
+      await nextTick();
+      const el = panel();
+      if (el && open()) release = trapFocus(el, options);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(stop);
+}

@@ -70,6 +70,8 @@ async function openScreen(page: Page, route: string, query = ''): Promise<void> 
 }
 
 async function blockingViolations(page: Page): Promise<string[]> {
+  // Colours are judged at rest, not halfway through a fade.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
@@ -94,6 +96,68 @@ describe('every screen signed in', () => {
   it.each(ROUTES)('%s has no serious or critical violation', async (route) => {
     await openScreen(page, route, queries[route]);
     expect(await blockingViolations(page)).toEqual([]);
+  });
+});
+
+describe('dialogs and keyboard', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await newPhone(browser);
+    await signIn(page, stack.baseUrl, DEMO.provider);
+  });
+
+  const focusedInside = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+  it('the password dialog is named by its title, holds Tab inside and gives focus back on close', async () => {
+    await openScreen(page, 'pages/trans/index');
+    const opener = page.locator('.page-view--top').getByRole('button', { name: '购买' }).first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.waitFor();
+    await expect.poll(() => focusedInside('[role="dialog"]')).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('password');
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInside('[role="dialog"]')).toBe(true);
+    }
+    expect(await blockingViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('购买');
+  });
+
+  it('the host confirm dialog is named and takes focus', async () => {
+    await openScreen(page, 'pages/set/set');
+    await page.locator('.page-view--top').getByText('退出登录', { exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ has: page.locator('.van-dialog__confirm') });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-labelledby')).toBeTruthy();
+    await expect.poll(() => focusedInside('.van-dialog')).toBe(true);
+    expect(await blockingViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '取消' }).click();
+  });
+
+  it('a tappable row takes Enter like a tap, and a tab row marks its selected tab', async () => {
+    await openScreen(page, 'pages/user/team');
+    const tabs = page.locator('.page-view--top').getByRole('tab');
+    expect(await tabs.count()).toBeGreaterThan(1);
+    await tabs.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('false');
+
+    await openScreen(page, 'pages/user/user');
+    await page.locator('.page-view--top').getByRole('link', { name: '我的粉丝' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.hash.startsWith('#/pages/user/team'));
+  });
+
+  it('a toast is read out through a live region', async () => {
+    await openScreen(page, 'pages/balance/transfer');
+    await page.locator('.page-view--top').getByRole('button', { name: '提交' }).first().click();
+    const live = page.locator('[role="status"][aria-live="polite"]');
+    await expect.poll(() => live.textContent()).not.toBe('');
   });
 });
 

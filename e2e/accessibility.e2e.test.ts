@@ -108,15 +108,20 @@ describe('dialogs and keyboard', () => {
 
   const focusedInside = (selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
-  it('the password dialog is named by its title, holds Tab inside and gives focus back on close', async () => {
-    await openScreen(page, 'pages/trans/index');
-    const opener = page.locator('.page-view--top').getByRole('button', { name: '购买' }).first();
-    await opener.focus();
+  // Opened from the keyboard; each names itself, holds Tab inside and gives focus back on cancel.
+  it.each([
+    ['the password dialog', 'pages/trans/index', '购买', '请输入交易密码', 'password'],
+    ['the region picker', 'pages/address/addressManage?type=add', '请选择省市区', '选择地区', null],
+  ])('%s is named, holds focus and gives it back', async (_what, route, opener, name, firstFocus) => {
+    const [path, query] = route.split('?');
+    await openScreen(page, path, query);
+    const button = page.locator('.page-view--top').getByRole('button', { name: opener }).first();
+    await button.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    const dialog = page.getByRole('dialog', { name });
     await dialog.waitFor();
     await expect.poll(() => focusedInside('[role="dialog"]')).toBe(true);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('password');
+    if (firstFocus) expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe(firstFocus);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
       expect(await focusedInside('[role="dialog"]')).toBe(true);
@@ -124,7 +129,7 @@ describe('dialogs and keyboard', () => {
     expect(await blockingViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('购买');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(opener);
   });
 
   it('the host confirm dialog is named and takes focus', async () => {

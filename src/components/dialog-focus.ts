@@ -1,33 +1,46 @@
 // Keyboard focus of a modal: while it is open, Tab stays inside it; when it
 // closes, focus goes back to the control that had it before (the one that opened it).
-import { createFocusTrap, type FocusTrap } from 'focus-trap';
+import type { FocusTrap } from 'focus-trap';
 import { nextTick, onBeforeUnmount, watch } from 'vue';
+
+// Loaded with the first dialog that opens: the first screen paints without it.
+let library: Promise<typeof import('focus-trap')> | undefined;
 
 export interface DialogFocusOptions {
   /** The element to focus first; else the first control inside, else the panel itself. */
   readonly initial?: () => HTMLElement | null | undefined;
 }
 
-/** Traps focus in `panel` now; the returned function releases it and puts focus back. */
+/** Traps focus in `panel`; the returned function releases it and puts focus back. */
 export function trapFocus(panel: HTMLElement, options: DialogFocusOptions = {}): () => void {
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
-  let trap: FocusTrap | undefined = createFocusTrap(panel, {
-    initialFocus: () => options.initial?.() ?? undefined,
-    fallbackFocus: panel,
-    // Escape and taps outside are the dialog's own business (cancel, mask).
-    escapeDeactivates: false,
-    allowOutsideClick: true,
-    returnFocusOnDeactivate: true,
-    // Panels slide in: their controls count as visible while they are laid out.
-    tabbableOptions: { displayCheck: 'none' },
-  });
-  try {
-    trap.activate();
-  } catch {
-    // Nothing focusable and no panel in the page any more: nothing to hold.
-    trap = undefined;
-  }
+  let released = false;
+  let trap: FocusTrap | undefined;
+  library ??= import('focus-trap');
+  library.then(
+    ({ createFocusTrap }) => {
+      if (released || !panel.isConnected) return;
+      trap = createFocusTrap(panel, {
+        initialFocus: () => options.initial?.() ?? undefined,
+        fallbackFocus: panel,
+        // Escape and taps outside are the dialog's own business (cancel, mask).
+        escapeDeactivates: false,
+        allowOutsideClick: true,
+        returnFocusOnDeactivate: true,
+        // Panels slide in: their controls count as visible while they are laid out.
+        tabbableOptions: { displayCheck: 'none' },
+      });
+      try {
+        trap.activate();
+      } catch {
+        // Nothing focusable any more: nothing to hold.
+        trap = undefined;
+      }
+    },
+    () => undefined,
+  );
   return () => {
+    released = true;
     trap?.deactivate();
     trap = undefined;
   };

@@ -120,7 +120,8 @@ describe('dialogs and keyboard', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name });
     await dialog.waitFor();
-    await expect.poll(() => focusedInside('[role="dialog"]')).toBe(true);
+    // Focus lands on a control inside, not on the panel itself.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]') && document.activeElement?.getAttribute('role') !== 'dialog')).toBe(true);
     if (firstFocus) expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe(firstFocus);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
@@ -132,7 +133,7 @@ describe('dialogs and keyboard', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(opener);
   });
 
-  it('the host confirm dialog is named and takes focus', async () => {
+  it('the host confirm dialog is named, takes focus and gives it back', async () => {
     await openScreen(page, 'pages/set/set');
     await page.locator('.page-view--top').getByText('退出登录', { exact: true }).click();
     const dialog = page.getByRole('dialog').filter({ has: page.locator('.van-dialog__confirm') });
@@ -141,6 +142,7 @@ describe('dialogs and keyboard', () => {
     await expect.poll(() => focusedInside('.van-dialog')).toBe(true);
     expect(await blockingViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('退出登录');
   });
 
   it('a tappable row takes Enter like a tap, and a tab row marks its selected tab', async () => {

@@ -9,6 +9,8 @@ let library: Promise<typeof import('focus-trap')> | undefined;
 export interface DialogFocusOptions {
   /** The element to focus first; else the first control inside, else the panel itself. */
   readonly initial?: () => HTMLElement | null | undefined;
+  /** Where focus goes back to on release; by default what had it when the trap was asked for. */
+  readonly returnTo?: Element | null;
 }
 
 /** Traps focus in `panel`; the returned function releases it and puts focus back. */
@@ -16,6 +18,8 @@ export function trapFocus(panel: HTMLElement, options: DialogFocusOptions = {}):
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
   let released = false;
   let trap: FocusTrap | undefined;
+  // Taken now: by the time the library is here, Vant may have focused the panel itself.
+  const opener = options.returnTo !== undefined ? options.returnTo : document.activeElement;
   library ??= import('focus-trap');
   library.then(
     ({ createFocusTrap }) => {
@@ -27,6 +31,7 @@ export function trapFocus(panel: HTMLElement, options: DialogFocusOptions = {}):
         escapeDeactivates: false,
         allowOutsideClick: true,
         returnFocusOnDeactivate: true,
+        setReturnFocus: (previous) => (opener instanceof HTMLElement && opener.isConnected && !panel.contains(opener) ? opener : previous),
         // Panels slide in: their controls count as visible while they are laid out.
         tabbableOptions: { displayCheck: 'none' },
       });
@@ -61,9 +66,11 @@ export function useDialogFocus(open: () => boolean, panel: () => HTMLElement | n
     async (on) => {
       stop();
       if (!on) return;
+      // The control that opened it, before the popup takes focus for itself.
+      const opener = document.activeElement;
       await nextTick();
       const el = panel();
-      if (el && open()) release = trapFocus(el, options);
+      if (el && open()) release = trapFocus(el, { returnTo: opener, ...options });
     },
     { immediate: true },
   );

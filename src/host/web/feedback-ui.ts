@@ -14,6 +14,7 @@ const DIALOG_CLASS = 'feedback-dialog';
 function held(show: (options: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<unknown> {
   let release: (() => void) | undefined;
   let settled = false;
+  const opener = document.activeElement;
   const shown = show({ ...options, className: DIALOG_CLASS });
   requestAnimationFrame(() => {
     const dialog = document.querySelector<HTMLElement>('.' + DIALOG_CLASS);
@@ -24,7 +25,7 @@ function held(show: (options: DialogOptions) => Promise<unknown>, options: Dialo
       dialog.setAttribute('aria-labelledby', name.id);
     }
     dialog.setAttribute('aria-modal', 'true');
-    release = trapFocus(dialog, { initial: () => dialog.querySelector<HTMLElement>('.van-dialog__confirm') });
+    release = trapFocus(dialog, { initial: () => dialog.querySelector<HTMLElement>('.van-dialog__confirm'), returnTo: opener });
   });
   const done = (): void => {
     settled = true;

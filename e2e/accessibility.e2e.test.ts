@@ -174,6 +174,21 @@ describe('the screens a visitor sees signed out', () => {
     page = await newPhone(browser);
   });
 
+  it('shows where keyboard focus is', async () => {
+    await openScreen(page, 'pages/public/login');
+    const rings: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      rings.push(await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return `${el.tagName} ${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2}`;
+      }));
+    }
+    // Fields, tick box, links and the button alike.
+    expect(rings.filter((r) => !r.endsWith('solid true'))).toEqual([]);
+  });
+
   // A gated route relaunches on the sign-in screen, which is scanned with the rest.
   it.each(['pages/public/login', 'pages/public/forget', 'pages/set/agreement', 'pages/index/index'])(
     '%s has no serious or critical violation',

@@ -6,8 +6,10 @@ import { AppCore } from '../../core/app';
 import { resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
 import { followAddress, routeFromAddress } from './address';
+import { activateByKeyboard } from './keyboard-activation';
 import { prefetchFeedback } from './feedback';
 import Shell from './Shell.vue';
+import './theme.css';
 import { lazyViews } from './views';
 import { WebHost } from './web-host';
 
@@ -72,6 +74,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(check),
   });
 
+  activateByKeyboard();
   const app = createApp(Shell, {
     navigator: host.keepRaw(core.navigator),
     viewFor: lazyViews(parts.views),

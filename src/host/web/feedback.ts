@@ -7,6 +7,7 @@
 // indicator hidden before they arrive is never shown.
 import type { ConfirmOptions, ToastOptions } from '../../core/host';
 import { loadOnce } from '../../core/load-once';
+import { announce } from './announcer';
 
 type Ui = typeof import('./feedback-ui');
 
@@ -32,6 +33,7 @@ export function toast(options: ToastOptions): void {
   const duration = options.duration ?? 1500;
   clearTimeout(toastTimer);
   showing = 'toast';
+  announce(options.title);
   withUi((v) =>
     v.showToast({
       message: options.title,
@@ -49,6 +51,7 @@ export function toast(options: ToastOptions): void {
 export function showLoading(title: string): void {
   clearTimeout(toastTimer);
   showing = 'loading';
+  announce(title);
   withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' }));
 }
 

@@ -3,7 +3,7 @@ import { createBench, ok } from '../host/headless/bench';
 import type { Query } from './route';
 import { Screen } from './screen';
 import { ENDPOINTS } from './endpoints';
-import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListSpec, type TabbedListSpec } from './paged-list';
+import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListOptions, type TabbedListOptions } from './paged-list';
 
 class Notices extends Screen {
   token = '';
@@ -11,12 +11,12 @@ class Notices extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
   key = 0;
-  static spec: SingleListSpec<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', dropSuperseded: true };
+  static options: SingleListOptions<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', dropSuperseded: true };
   override onLoad(): void {
     this.token = this.app.storedToken();
   }
   loadData(source?: unknown) {
-    return loadSingle(this, this.app, Notices.spec, source);
+    return loadSingle(this, this.app, Notices.options, source);
   }
   chooseKey(key: number) {
     this.key = key;
@@ -32,7 +32,7 @@ class Orders extends TabbedListScreen {
     this.tabCurrentIndex = tabFromQuery(q.state, this.navList.length);
     void this.loadData();
   }
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return { endpoint: ENDPOINTS.purchases, stateField: 'status' };
   }
 }

@@ -23,7 +23,7 @@ export interface SingleListState {
   lastPageEmpty?: boolean;
 }
 
-export interface SingleListSpec<M> {
+export interface SingleListOptions<M> {
   /** Endpoint, or a choice by the screen's tab key. */
   readonly endpoint: Endpoint | ((model: M) => Endpoint);
   readonly listField: 'goodsList' | 'List';
@@ -43,7 +43,7 @@ export interface SingleListSpec<M> {
 export async function loadSingle<M extends SingleListState>(
   model: M,
   app: ScreenApp,
-  spec: SingleListSpec<M>,
+  options: SingleListOptions<M>,
   source: unknown = 'add',
 ): Promise<void> {
   const src = source === undefined || source === null ? 'add' : source;
@@ -54,21 +54,21 @@ export async function loadSingle<M extends SingleListState>(
     model.loadingType = 'more';
   }
   if (src === 'refresh') {
-    (model as Record<string, unknown>)[spec.listField] = [];
+    (model as Record<string, unknown>)[options.listField] = [];
     model.page = 1;
     supersede(model);
   }
   const generation = model.listGeneration ?? 0;
-  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(model) : spec.endpoint;
-  const own = spec.fields ? spec.fields(model) : [];
-  const fields: Fields = spec.pageFirst
+  const endpoint = typeof options.endpoint === 'function' ? options.endpoint(model) : options.endpoint;
+  const own = options.fields ? options.fields(model) : [];
+  const fields: Fields = options.pageFirst
     ? [['page', model.page], ['token', model.token], ...own]
     : [['token', model.token], ['page', model.page], ...own];
 
   // A keyed list raises its own feedback, once it knows the answer still counts.
-  const keyed = spec.dropSuperseded === true;
+  const keyed = options.dropSuperseded === true;
   model.listPending = (model.listPending ?? 0) + 1;
-  const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || spec.silent, fail: keyed ? null : undefined });
+  const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || options.silent, fail: keyed ? null : undefined });
   if (src === 'refresh') app.stopPullDownRefresh();
   model.page += 1;
   const outcome = await pending;
@@ -76,16 +76,16 @@ export async function loadSingle<M extends SingleListState>(
 
   if (keyed) {
     if (generation !== (model.listGeneration ?? 0)) return;
-    if (outcome.kind === 'refused' && !spec.silent) app.msg(outcome.env?.msg);
+    if (outcome.kind === 'refused' && !options.silent) app.msg(outcome.env?.msg);
     if (outcome.kind === 'failed') app.msg('网络连接错误');
   }
   if (outcome.kind === 'ok') {
-    const list = (model as Record<string, unknown>)[spec.listField];
+    const list = (model as Record<string, unknown>)[options.listField];
     const target = Array.isArray(list) ? list : [];
     const records = asArray(outcome.env.data);
     model.lastPageEmpty = records.length === 0;
     target.push(...records);
-    (model as Record<string, unknown>)[spec.listField] = target;
+    (model as Record<string, unknown>)[options.listField] = target;
     model.loadingType = 'more';
   } else if (outcome.kind === 'refused') {
     model.loadingType = 'nomore';
@@ -132,7 +132,7 @@ export interface TabbedListState<R = unknown> {
   navList: TabDescriptor<R>[];
 }
 
-export interface TabbedListSpec {
+export interface TabbedListOptions {
   /** Endpoint, or a choice by tab position. */
   readonly endpoint: Endpoint | ((tabIndex: number) => Endpoint);
   readonly stateField: 'state_type' | 'status';
@@ -151,7 +151,7 @@ export function tabFromQuery(value: Query[string] | undefined, tabCount: number)
 export async function loadTabbed<M extends TabbedListState>(
   model: M,
   app: ScreenApp,
-  spec: TabbedListSpec,
+  options: TabbedListOptions,
   source: unknown = 'add',
 ): Promise<void> {
   const index = model.tabCurrentIndex;
@@ -167,11 +167,11 @@ export async function loadTabbed<M extends TabbedListState>(
   tab.loadingType = 'loading';
 
   await new Promise<void>((resolve) => app.setTimeout(resolve, 600));
-  const endpoint = typeof spec.endpoint === 'function' ? spec.endpoint(index) : spec.endpoint;
-  const pending = app.send(endpoint, [['token', model.token], ['page', tab.page], [spec.stateField, tab.state]], {
+  const endpoint = typeof options.endpoint === 'function' ? options.endpoint(index) : options.endpoint;
+  const pending = app.send(endpoint, [['token', model.token], ['page', tab.page], [options.stateField, tab.state]], {
     silent: true,
   });
-  if (source === 'refresh' && spec.stopPullDownOnRefresh) app.stopPullDownRefresh();
+  if (source === 'refresh' && options.stopPullDownOnRefresh) app.stopPullDownRefresh();
   tab.page += 1;
   tab.loaded = true;
   const outcome = await pending;
@@ -189,7 +189,7 @@ export async function loadTabbed<M extends TabbedListState>(
   } else if (outcome.kind === 'refused') {
     tab.loadingType = 'nomore';
   }
-  if (outcome.kind !== 'failed') spec.afterAnswer?.(tab, index, outcome);
+  if (outcome.kind !== 'failed') options.afterAnswer?.(tab, index, outcome);
 }
 
 /**
@@ -205,13 +205,13 @@ export function reloadCurrentTab(screen: TabbedListScreen): void {
 
 /**
  * Base of the tabbed list screens: the tab row, the swipe pages and loadData.
- * A screen gives its tabs, its spec and, where the query picks it, the first tab.
+ * A screen gives its tabs, its options and, where the query picks it, the first tab.
  */
 export abstract class TabbedListScreen<R = unknown> extends Screen implements TabbedListState<R> {
   token = '';
   tabCurrentIndex = 0;
   abstract navList: TabDescriptor<R>[];
-  protected abstract listSpec(): TabbedListSpec;
+  protected abstract listOptions(): TabbedListOptions;
 
   /** Tapping a label: the swipe pages follow, which calls changeTab. */
   tabClick(index: number): void {
@@ -225,6 +225,6 @@ export abstract class TabbedListScreen<R = unknown> extends Screen implements Ta
   }
 
   loadData(source?: unknown): Promise<void> {
-    return loadTabbed(this, this.app, this.listSpec(), source);
+    return loadTabbed(this, this.app, this.listOptions(), source);
   }
 }

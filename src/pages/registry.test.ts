@@ -6,7 +6,7 @@ import * as start from './start-screens';
 
 const ROUTES = SCREENS.map((s) => s.route);
 
-/** Every model-like file under pages/, named as a route would be ("pages/order/mall-create-order"). */
+/** Every model-like file under pages/, named as a route would be ("pages/order/shop-create-order"). */
 const PAGE_MODULES = Object.keys(import.meta.glob(['./*/*.ts', '!./**/*.test.ts'])).map((f) => 'pages/' + f.slice(2, -3));
 
 describe('route registry', () => {
@@ -23,7 +23,7 @@ describe('route registry', () => {
 
   it('nothing else under pages/ is loadable as a route', () => {
     const others = PAGE_MODULES.filter((r) => !ROUTES.includes(r));
-    expect(others).toContain('pages/order/mall-create-order');
+    expect(others).toContain('pages/order/shop-create-order');
     for (const route of [...others, 'pages/nowhere/here']) {
       expect([route, loadModel(route), loadView(route)]).toEqual([route, undefined, undefined]);
     }

@@ -1,7 +1,7 @@
 // The single paged lists of the wallet: the login gate and the first page on
 // load, the next page at the bottom. Each screen gives its endpoint and fields.
 import type { Fields } from '../../core/backend';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
@@ -13,7 +13,7 @@ export interface BalanceListState {
 }
 
 /** A wallet list on one endpoint; refusals end the list with their message. */
-export function balanceList<M extends BalanceListState>(endpoint: Endpoint, fields?: (model: M) => Fields): SingleListSpec<M> {
+export function balanceList<M extends BalanceListState>(endpoint: Endpoint, fields?: (model: M) => Fields): SingleListOptions<M> {
   return { endpoint, listField: 'List', fields };
 }
 
@@ -23,7 +23,7 @@ export abstract class BalanceListScreen extends Screen implements BalanceListSta
   page = 1;
   loadingType: LoadingType = 'more';
 
-  protected abstract readonly listSpec: SingleListSpec<BalanceListState>;
+  protected abstract readonly listOptions: SingleListOptions<BalanceListState>;
 
   override onLoad(): void {
     this.token = this.requireLogin();
@@ -35,6 +35,6 @@ export abstract class BalanceListScreen extends Screen implements BalanceListSta
   }
 
   loadData(source?: unknown): Promise<void> {
-    return loadSingle(this, this.app, this.listSpec, source);
+    return loadSingle(this, this.app, this.listOptions, source);
   }
 }

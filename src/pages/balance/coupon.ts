@@ -1,6 +1,6 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
 import { isRecord, type Rec } from '../../core/data';
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { balanceFigure } from '../../core/member-record';
@@ -9,7 +9,7 @@ const LIST = balanceList(ENDPOINTS.couponLog);
 
 export default class CouponScreen extends BalanceListScreen {
   userInfo: Rec = {};
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 
   override onShow(): void {
     this.readStoredRecord();

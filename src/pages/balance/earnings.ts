@@ -1,5 +1,5 @@
 // Auction earnings: the earnings of the member's finished flash-sale orders.
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -7,5 +7,5 @@ import { ENDPOINTS } from '../../core/endpoints';
 const LIST = balanceList(ENDPOINTS.earnings, () => [['status', 3], ['endstatus', 1]]);
 
 export default class EarningsScreen extends BalanceListScreen {
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 }

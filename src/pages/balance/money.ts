@@ -1,5 +1,5 @@
 // The vitality ledger: the way into transfers, quick sell and buy and the mall.
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, type BalanceListState } from './balance-list';
 import { isMemberClass1, isServiceProvider, LedgerScreen, type LedgerButton } from './ledger';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -17,7 +17,7 @@ export default class MoneyLedgerScreen extends LedgerScreen {
   readonly heading = '可用活力值';
   readonly amountField = 'money';
   protected readonly buttons = BUTTONS;
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 
   /** The gate's fresh record reaches the card through onMemberRecord. */
   override onPullDownRefresh(): void {

@@ -1,5 +1,5 @@
 // Recharge records with their review state.
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -11,5 +11,5 @@ export function rechargeRejection(content: unknown): boolean {
 }
 
 export default class RechargeRecordsScreen extends BalanceListScreen {
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 }

@@ -1,5 +1,5 @@
 // The contribution ledger: the way into recharge.
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, type BalanceListState } from './balance-list';
 import { isMemberClass1, LedgerScreen, type LedgerButton } from './ledger';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -12,5 +12,5 @@ export default class ScoreLedgerScreen extends LedgerScreen {
   readonly heading = '贡献值';
   readonly amountField = 'score';
   protected readonly buttons = BUTTONS;
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 }

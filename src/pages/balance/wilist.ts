@@ -1,5 +1,5 @@
 // Withdrawal records: amount, fee and review state.
-import type { SingleListSpec } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -13,5 +13,5 @@ export function withdrawalRejection(content: unknown): boolean {
 }
 
 export default class WithdrawalRecordsScreen extends BalanceListScreen {
-  protected readonly listSpec: SingleListSpec<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 }

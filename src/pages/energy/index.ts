@@ -1,12 +1,12 @@
 // The energy centre: the package catalogue and the member's packages in force
 // and expired, and the exchange of vitality value for a package.
 import { asRecord, asText, type Rec } from '../../core/data';
-import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export const CATALOGUE_TAB = 0;
 
-const LIST_SPEC: TabbedListSpec = {
+const LIST_SPEC: TabbedListOptions = {
   endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),
   stateField: 'state_type',
   stopPullDownOnRefresh: true,
@@ -25,7 +25,7 @@ export default class EnergyScreen extends TabbedListScreen<Rec> {
   /** The package being exchanged. */
   items: Rec = {};
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return LIST_SPEC;
   }
 

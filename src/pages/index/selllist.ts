@@ -1,7 +1,7 @@
 // The listings of one flash-sale session: the countdown to its start or end,
 // its sale listings, and buying one with a single tap.
 import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { TimerHandle } from '../../core/host';
@@ -9,7 +9,7 @@ import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LISTINGS: SingleListSpec<SellListScreen> = {
+const LISTINGS: SingleListOptions<SellListScreen> = {
   endpoint: ENDPOINTS.listings,
   listField: 'goodsList',
   fields: (m) => [['type_id', m.type_id]],

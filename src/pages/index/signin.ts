@@ -1,11 +1,11 @@
 // The daily sign-in: the reward summary, the sign-in itself with the backend's
 // answer in a pop-up, and the paged log of acceleration package earnings.
 import { asRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LOG: SingleListSpec<SigninScreen> = { endpoint: ENDPOINTS.energyLog, listField: 'List' };
+const LOG: SingleListOptions<SigninScreen> = { endpoint: ENDPOINTS.energyLog, listField: 'List' };
 
 export default class SigninScreen extends Screen {
   token = '';

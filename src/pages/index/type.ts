@@ -1,12 +1,12 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
 import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 
-const SESSIONS: SingleListSpec<SessionsScreen> = {
+const SESSIONS: SingleListOptions<SessionsScreen> = {
   endpoint: ENDPOINTS.sessions,
   listField: 'goodsList',
 };

@@ -1,8 +1,8 @@
 // Order creation of the exclusive shop.
-import { CreateOrderScreen } from '../order/mall-create-order';
+import { ShopCreateOrderScreen } from '../order/shop-create-order';
 import { ENDPOINTS } from '../../core/endpoints';
 
-export default class ExclusiveCreateOrderScreen extends CreateOrderScreen {
+export default class ExclusiveCreateOrderScreen extends ShopCreateOrderScreen {
   protected readonly pricingEndpoint = ENDPOINTS.exclusivePricing;
   protected readonly submitEndpoint = ENDPOINTS.exclusiveSubmitOrder;
   protected readonly payRoute = '/pages/newshop/pay';

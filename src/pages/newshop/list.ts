@@ -1,12 +1,12 @@
 // The exclusive shop's goods of one category, under its banners.
 import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { loadBanners } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const GOODS: SingleListSpec<ExclusiveListScreen> = {
+const GOODS: SingleListOptions<ExclusiveListScreen> = {
   endpoint: ENDPOINTS.exclusiveGoodsList,
   listField: 'goodsList',
   fields: (m) => [['cate_id', m.cateId]],

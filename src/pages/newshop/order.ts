@@ -1,6 +1,6 @@
 // The exclusive shop's order list; an unpaid order is cancelled at once.
 import { asText, same, type Rec } from '../../core/data';
-import { ShopOrderListScreen } from '../order/mall-order-list';
+import { ShopOrderListScreen } from '../order/shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveOrderListScreen extends ShopOrderListScreen {

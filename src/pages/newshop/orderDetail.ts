@@ -1,5 +1,5 @@
 // The exclusive shop's order detail; a pull-down reloads it.
-import { ShopOrderDetailScreen } from '../order/mall-order-detail';
+import { ShopOrderDetailScreen } from '../order/shop-order-detail';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveOrderDetailScreen extends ShopOrderDetailScreen {

@@ -1,7 +1,7 @@
 // The notice list and the help list: one single paged list each, told apart
 // by endpoint, picture and detail route.
 import { asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
@@ -17,7 +17,7 @@ export abstract class ArticleListScreen extends Screen {
   goodsList: ArticleRecord[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  protected abstract readonly list: SingleListSpec<ArticleListScreen>;
+  protected abstract readonly list: SingleListOptions<ArticleListScreen>;
   /** Detail route, followed by the record's id. */
   protected abstract readonly detailRoute: string;
   /** The notice list shows a record's picture; the help list does not. */
@@ -46,5 +46,5 @@ export abstract class ArticleListScreen extends Screen {
   }
 }
 
-export const NOTICE_LIST: SingleListSpec<ArticleListScreen> = { endpoint: ENDPOINTS.notices, listField: 'goodsList' };
-export const HELP_LIST: SingleListSpec<ArticleListScreen> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList' };
+export const NOTICE_LIST: SingleListOptions<ArticleListScreen> = { endpoint: ENDPOINTS.notices, listField: 'goodsList' };
+export const HELP_LIST: SingleListOptions<ArticleListScreen> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList' };

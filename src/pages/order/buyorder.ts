@@ -1,12 +1,12 @@
 // The member's purchase orders of the flash sales in four tabs, with the
 // actions the order's status allows: pay, pick up, resell.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: ENDPOINTS.purchases, stateField: 'status' };
+const LIST: TabbedListOptions = { endpoint: ENDPOINTS.purchases, stateField: 'status' };
 
 /** Pick-up and resale differ only in their question and endpoint. */
 const HELD_ACTIONS = {
@@ -37,7 +37,7 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
   showPassword = false;
   protected readonly detailPage = '/pages/order/buyorderDetail';
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return LIST;
   }
 

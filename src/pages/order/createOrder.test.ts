@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
-import type { CreateOrderScreen } from './mall-create-order';
+import type { ShopCreateOrderScreen } from './shop-create-order';
 import type AddressListScreen from '../address/address';
 
 const TWINS = [
@@ -14,7 +14,7 @@ const priced = ok({ goods: { goodname: '茶具', price: '99.00', goodimg: 'g.png
 async function open(route: string, answers: Record<string, Answer>) {
   const bench = createBench({ token: 'T', userInfo: { id: 1 }, answers });
   await bench.open('/pages/index/index');
-  const m = await bench.push<CreateOrderScreen>(`/${route}?id=9&num=2`);
+  const m = await bench.push<ShopCreateOrderScreen>(`/${route}?id=9&num=2`);
   return { bench, m };
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse, type Bench } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type { Rec } from '../../core/data';
-import type { ShopOrderListScreen } from './mall-order-list';
+import type { ShopOrderListScreen } from './shop-order-list';
 import type MallOrderListScreen from './order';
-import type { ShopOrderDetailScreen } from './mall-order-detail';
+import type { ShopOrderDetailScreen } from './shop-order-detail';
 import type { OrderPayScreen } from '../money/order-pay';
 
 const MALL = { route: 'pages/order/order', list: 'api/shoporders/getlist', receive: 'api/shoporders/receive', detail: '/pages/order/orderDetail', pay: '/pages/money/pay' };

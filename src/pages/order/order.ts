@@ -1,6 +1,6 @@
 // The mall's order list; cancelling asks for a reason.
 import { asText, same, type Rec } from '../../core/data';
-import { ShopOrderListScreen } from './mall-order-list';
+import { ShopOrderListScreen } from './shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderListScreen extends ShopOrderListScreen {

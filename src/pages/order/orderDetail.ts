@@ -1,5 +1,5 @@
 // The mall's order detail.
-import { ShopOrderDetailScreen } from './mall-order-detail';
+import { ShopOrderDetailScreen } from './shop-order-detail';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderDetailScreen extends ShopOrderDetailScreen {

@@ -1,11 +1,11 @@
 // The member's pick-up orders in three tabs, with the receipt confirmation.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type' };
+const LIST: TabbedListOptions = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type' };
 
 /** Status 1: shipped, awaiting the member's confirmation of receipt. */
 export function awaitsReceipt(order: unknown): boolean {
@@ -22,7 +22,7 @@ export default class PickOrderScreen extends FlashOrderListScreen {
   items: Rec = {};
   protected readonly detailPage = '/pages/order/pickorderDetail';
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return LIST;
   }
 

@@ -1,9 +1,9 @@
 // The member's reservations of flash-sale sessions with their matching state,
 // in four tabs, read-only.
-import { makeTabs, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: ENDPOINTS.reservations, stateField: 'status' };
+const LIST: TabbedListOptions = { endpoint: ENDPOINTS.reservations, stateField: 'status' };
 
 export default class PreOrderScreen extends TabbedListScreen {
   navList = makeTabs([
@@ -13,7 +13,7 @@ export default class PreOrderScreen extends TabbedListScreen {
     [3, '匹配失败'],
   ]);
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return LIST;
   }
 

@@ -1,9 +1,9 @@
 // The member's resale orders in four tabs, read-only.
-import { makeTabs, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { FlashOrderListScreen } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListSpec = { endpoint: ENDPOINTS.memberListings, stateField: 'status' };
+const LIST: TabbedListOptions = { endpoint: ENDPOINTS.memberListings, stateField: 'status' };
 
 export default class SellOrderScreen extends FlashOrderListScreen {
   navList = makeTabs([
@@ -14,7 +14,7 @@ export default class SellOrderScreen extends FlashOrderListScreen {
   ]);
   protected readonly detailPage = '/pages/order/sellorderDetail';
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return LIST;
   }
 }

@@ -1,7 +1,7 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
 import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen, type ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
@@ -50,7 +50,7 @@ export function records(data: unknown): Rec[] {
  * The goods of a catalogue screen (home, shop) on `endpoint`: one page of the chosen
  * category per load, `page` sent first, a refusal silent.
  */
-export function catalogueGoods(endpoint: Endpoint): SingleListSpec<CatalogueScreen> {
+export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueScreen> {
   return { endpoint, listField: 'goodsList', fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
 }
 
@@ -65,7 +65,7 @@ export abstract class CatalogueScreen extends Screen implements BannerState, Cat
   goodsList: unknown[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  protected abstract readonly goods: SingleListSpec<CatalogueScreen>;
+  protected abstract readonly goods: SingleListOptions<CatalogueScreen>;
 
   loadData(source?: unknown): Promise<void> {
     return loadSingle(this, this.app, this.goods, source);

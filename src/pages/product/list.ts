@@ -1,11 +1,11 @@
 // The mall's product list: goods of type 2, page by page.
 import { asRecord, asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 
-const GOODS: SingleListSpec<ProductListScreen> = {
+const GOODS: SingleListOptions<ProductListScreen> = {
   endpoint: ENDPOINTS.goodsOfType,
   listField: 'goodsList',
   fields: () => [['type', 2]],

@@ -1,7 +1,7 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
 import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -10,7 +10,7 @@ import { ENDPOINTS } from '../../core/endpoints';
 export const OFFERS = 0;
 export const DEMANDS = 1;
 
-const BOARD: SingleListSpec<MarketBoardScreen> = {
+const BOARD: SingleListOptions<MarketBoardScreen> = {
   endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
   listField: 'goodsList',
   dropSuperseded: true,

@@ -1,7 +1,7 @@
 // My trades: the selling side ("我的转赠") and the buying side ("我的购买");
 // an open trade can be cancelled from either tab.
 import { asRecord, asText, same } from '../../core/data';
-import { loadSingle, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type SingleListOptions } from '../../core/paged-list';
 import { TradeListScreen } from './trade-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -17,7 +17,7 @@ export const MY_TRADE_TABS = [
 /** An open trade, not yet taken. */
 const OPEN = 1;
 
-const MY_TRADES: SingleListSpec<MyTradesScreen> = {
+const MY_TRADES: SingleListOptions<MyTradesScreen> = {
   endpoint: (m) => (m.key === SELLING ? ENDPOINTS.memberOffers : ENDPOINTS.memberPurchases),
   listField: 'goodsList',
   dropSuperseded: true,

@@ -1,11 +1,11 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
 import { asRecord, asText, isRecord, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const MEASURES: SingleListSpec<StarLevelScreen> = { endpoint: ENDPOINTS.energyLevels, listField: 'List' };
+const MEASURES: SingleListOptions<StarLevelScreen> = { endpoint: ENDPOINTS.energyLevels, listField: 'List' };
 
 const MAX_STARS = 5;
 

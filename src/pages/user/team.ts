@@ -1,11 +1,11 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
 import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListSpec } from '../../core/paged-list';
+import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const FANS: SingleListSpec<TeamScreen> = {
+const FANS: SingleListOptions<TeamScreen> = {
   endpoint: ENDPOINTS.team,
   listField: 'List',
   fields: (m) => [['status', m.key]],

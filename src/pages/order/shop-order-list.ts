@@ -2,7 +2,7 @@
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
 import { asText, same, type Rec } from '../../core/data';
-import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListSpec } from '../../core/paged-list';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 import { LOGIN_ROUTE } from '../../core/screens';
@@ -48,7 +48,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
     void this.loadData();
   }
 
-  protected listSpec(): TabbedListSpec {
+  protected listOptions(): TabbedListOptions {
     return { endpoint: this.listEndpoint, stateField: 'state_type' };
   }
 

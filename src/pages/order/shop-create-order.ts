@@ -6,7 +6,7 @@ import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
-export abstract class CreateOrderScreen extends Screen {
+export abstract class ShopCreateOrderScreen extends Screen {
   token = '';
   id = '';
   num = '';

@@ -132,14 +132,15 @@ export interface TabbedListState<R = unknown> {
   navList: TabDescriptor<R>[];
 }
 
-export interface TabbedListOptions {
+/** How a tabbed list loads; `R` is the record its tabs hold. */
+export interface TabbedListOptions<R = unknown> {
   /** Endpoint, or a choice by tab position. */
   readonly endpoint: Endpoint | ((tabIndex: number) => Endpoint);
   readonly stateField: 'state_type' | 'status';
   /** End the pull-down animation right after a refresh is sent. */
   readonly stopPullDownOnRefresh?: boolean;
   /** Called with every answer (success or refusal) after it is applied. */
-  readonly afterAnswer?: (tab: TabDescriptor, tabIndex: number, outcome: Outcome) => void;
+  readonly afterAnswer?: (tab: TabDescriptor<R>, tabIndex: number, outcome: Outcome) => void;
 }
 
 /** A first tab given by the query: the value read as a position. */
@@ -148,10 +149,10 @@ export function tabFromQuery(value: Query[string] | undefined, tabCount: number)
   return Number.isInteger(n) && n >= 0 && n < tabCount ? n : 0;
 }
 
-export async function loadTabbed<M extends TabbedListState>(
+export async function loadTabbed<R, M extends TabbedListState<R>>(
   model: M,
   app: ScreenApp,
-  options: TabbedListOptions,
+  options: TabbedListOptions<R>,
   source: unknown = 'add',
 ): Promise<void> {
   const index = model.tabCurrentIndex;
@@ -181,8 +182,9 @@ export async function loadTabbed<M extends TabbedListState>(
     const values: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
     const before = tab.orderList.length;
     for (const value of values) {
-      if (Array.isArray(value)) tab.orderList.push(...value);
-      else tab.orderList.push(value);
+      // The records as the backend sent them: each screen reads them with its defensive readers.
+      if (Array.isArray(value)) tab.orderList.push(...(value as R[]));
+      else tab.orderList.push(value as R);
     }
     tab.lastPageEmpty = tab.orderList.length === before;
     tab.loadingType = 'more';
@@ -211,7 +213,7 @@ export abstract class TabbedListScreen<R = unknown> extends Screen implements Ta
   token = '';
   tabCurrentIndex = 0;
   abstract navList: TabDescriptor<R>[];
-  protected abstract listOptions(): TabbedListOptions;
+  protected abstract listOptions(): TabbedListOptions<R>;
 
   /** Tapping a label: the swipe pages follow, which calls changeTab. */
   tabClick(index: number): void {

@@ -9,6 +9,14 @@ import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
+/** The fields of a sale listing that its card shows. */
+export type ListingField = 'goodimg' | 'goodname' | 'price';
+
+/** One shown field of a sale listing, as text; empty when the record lacks it. */
+export function listingText(listing: unknown, field: ListingField): string {
+  return asText(asRecord(listing)[field]);
+}
+
 const LISTINGS: SingleListOptions<SellListScreen> = {
   endpoint: ENDPOINTS.listings,
   listField: 'goodsList',

@@ -5,6 +5,17 @@ import { TabbedListScreen, tabFromQuery } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { detailRoute } from './flash-order-action';
 
+/** The fields of a flash-sale order that its list cards show (the backend spells "stauts_text" so). */
+export type FlashOrderField =
+  | 'order_sn' | 'sellorder_sn' | 'pick_order_sn'
+  | 'status_text' | 'stauts_text' | 'addtime_text'
+  | 'gamename' | 'goodname' | 'goodimg' | 'price' | 'backprice';
+
+/** One shown field of a flash-sale order, as text; empty when the record lacks it. */
+export function flashOrderText(order: unknown, field: FlashOrderField): string {
+  return asText(asRecord(order)[field]);
+}
+
 export abstract class FlashOrderListScreen extends TabbedListScreen {
   /** The detail screen a card opens. */
   protected abstract readonly detailPage: string;

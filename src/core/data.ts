@@ -22,6 +22,12 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/**
+ * A backend record as a screen reads it: the fields it names, each of any shape
+ * until one of the readers above turns it into what the screen shows.
+ */
+export type RecordOf<K extends string> = { readonly [P in K]?: unknown };
+
 /** Loose comparison of codes and flags: 1 and "1" are the same value. */
 export function same(a: unknown, b: unknown): boolean {
   const scalar = (v: unknown) => typeof v === 'number' || typeof v === 'string';

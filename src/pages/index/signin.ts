@@ -1,15 +1,18 @@
 // The daily sign-in: the reward summary, the sign-in itself with the backend's
 // answer in a pop-up, and the paged log of acceleration package earnings.
-import { asRecord, same, type Rec } from '../../core/data';
+import { asRecord, same, type RecordOf } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
 const LOG: SingleListOptions<SigninScreen> = { endpoint: ENDPOINTS.energyLog, listField: 'List' };
 
+/** The member's sign-in state and today's rewards. */
+export type SignReward = RecordOf<'is_sign' | 'myactive' | 'num' | 'sign' | 'price' | 'recom' | 'qq'>;
+
 export default class SigninScreen extends Screen {
   token = '';
-  signreward: Rec = {};
+  signreward: SignReward = {};
   List: unknown[] = [];
   page = 1;
   loadingType: LoadingType = '';

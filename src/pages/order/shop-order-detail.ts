@@ -1,13 +1,20 @@
 // The order detail of both shops; each gives its endpoint.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asRecord, asText, same, type RecordOf } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 
+/** An order of the mall or the exclusive shop, as its detail shows it. */
+export type ShopOrder = RecordOf<
+  | 'order_sn' | 'status_text' | 'paystatus' | 'addressinfo' | 'message'
+  | 'goodimg' | 'goodname' | 'goods_num' | 'price' | 'total_price'
+  | 'company_name' | 'company_no' | 'addtime_text' | 'paytime_text' | 'delivertime_text' | 'suretime_text'
+>;
+
 export abstract class ShopOrderDetailScreen extends Screen {
   token = '';
   order_id = '';
-  item: Rec = {};
+  item: ShopOrder = {};
 
   protected abstract readonly detailEndpoint: Endpoint;
 

@@ -1,6 +1,6 @@
 // One trade of the market to either of its members: the buyer pays with a
 // screenshot, the seller confirms the receipt, either may appeal.
-import { asRecord, isSet, same, type Rec } from '../../core/data';
+import { asRecord, isSet, same, type RecordOf } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
@@ -12,11 +12,26 @@ export const AWAITING_PAYMENT = 2;
 /** Paid, waiting for the seller's confirmation. */
 export const AWAITING_CONFIRMATION = 3;
 
+/** A trade as its detail shows it. */
+export type Trade = RecordOf<
+  | 'trans_sn' | 'num' | 'price' | 'total_price' | 'status' | 'status_text'
+  | 'buyer' | 'sellyer' | 'username' | 'mobile' | 'busername' | 'bmobile' | 'userpay'
+  | 'payimg' | 'buytime_text' | 'paytime_text' | 'suretime_text' | 'updatetime_text'
+  | 'complainstatus' | 'com_username' | 'com_content'
+>;
+
+/** The seller's collection methods, as the buyer sees them. */
+export type SellerMethods = RecordOf<
+  | 'is_ali' | 'aliname' | 'alino' | 'aliimg'
+  | 'is_wx' | 'wxname' | 'wxno' | 'wximg'
+  | 'is_bank' | 'bankname' | 'banksname' | 'bankno' | 'realname'
+>;
+
 export default class TradeDetailScreen extends Screen {
   token = '';
   order_id = '';
-  item: Rec = {};
-  userpay: Rec = {};
+  item: Trade = {};
+  userpay: SellerMethods = {};
   payimg = '';
   payimg_url = '';
   password = '';
@@ -50,7 +65,7 @@ export default class TradeDetailScreen extends Screen {
 
   /** The buyer's "收款方式" block, only when the seller has a method to show. */
   get showSellerMethods(): boolean {
-    return this.isBuyer && ['is_ali', 'is_wx', 'is_bank'].some((flag) => isSet(this.userpay[flag]));
+    return this.isBuyer && (['is_ali', 'is_wx', 'is_bank'] as const).some((flag) => isSet(this.userpay[flag]));
   }
 
   get isSeller(): boolean {

@@ -2,7 +2,7 @@
 // figures read it from storage, so it is fetched once more after every action
 // that moves a balance or changes what the record says (bindings, real name,
 // level): the screens the member goes back to then show the new figures.
-import { asRecord, asText } from './data';
+import { asRecord, asText, type RecordOf } from './data';
 import { ENDPOINTS as E, type Endpoint } from './endpoints';
 
 const MOVES: readonly Endpoint[] = [
@@ -26,6 +26,13 @@ const MOVES: readonly Endpoint[] = [
 export const MEMBER_RECORD_MOVES: ReadonlySet<string> = new Set(MOVES.map((e) => e.path));
 
 export const MEMBER_RECORD_ENDPOINT = E.memberRecord;
+
+/** The member record as the screens read it (stored under `userInfo`). */
+export type MemberRecord = RecordOf<
+  | 'd_id' | 'is_service' | 'is_shoper' | 'is_county' | 'is_association'
+  | 'level' | 'levelname' | 'energy_level_text'
+  | 'username' | 'realname' | 'mobile' | 'portrait' | 'balance'
+>;
 
 /** The figures under a member record's `balance` that screens show. */
 export type BalanceField = 'money' | 'score' | 'coupon' | 'totalprice' | 'recom_people' | 'team_people';

@@ -1,14 +1,14 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
-import { isRecord, type Rec } from '../../core/data';
+import { isRecord } from '../../core/data';
 import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 const LIST = balanceList(ENDPOINTS.couponLog);
 
 export default class CouponScreen extends BalanceListScreen {
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 
   override onShow(): void {

@@ -1,21 +1,21 @@
 // The vitality and contribution ledgers: the balance card, the wallet's entry
 // buttons switched by the member record, and the balance's ledger entries.
-import { isRecord, same, type Rec } from '../../core/data';
+import { isRecord, same } from '../../core/data';
 import { BalanceListScreen } from './balance-list';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export interface LedgerButton {
   readonly label: string;
   readonly url: string;
   /** Whether the member record switches the button on. */
-  readonly shown: (userInfo: Rec) => boolean;
+  readonly shown: (userInfo: MemberRecord) => boolean;
 }
 
-export const isMemberClass1 = (userInfo: Rec): boolean => same(userInfo.d_id, 1);
-export const isServiceProvider = (userInfo: Rec): boolean => same(userInfo.is_service, 2);
+export const isMemberClass1 = (userInfo: MemberRecord): boolean => same(userInfo.d_id, 1);
+export const isServiceProvider = (userInfo: MemberRecord): boolean => same(userInfo.is_service, 2);
 
 export abstract class LedgerScreen extends BalanceListScreen {
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
 
   /** Heading of the balance card. */
   abstract readonly heading: string;

@@ -1,12 +1,12 @@
 // Withdrawal of the share balance to a collection method.
-import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export default class WithdrawScreen extends Screen {
   token = '';
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   /** Positions 0, 1, 2 are the withdrawal types 1, 2, 3. */
   readonly array: readonly string[] = ['支付宝', '微信', '银行卡'];
   index = 0;

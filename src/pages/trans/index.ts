@@ -5,6 +5,7 @@ import { loadSingle, type LoadingType, type SingleListOptions } from '../../core
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
 export const OFFERS = 0;
@@ -18,7 +19,7 @@ const BOARD: SingleListOptions<MarketBoardScreen> = {
 
 export default class MarketBoardScreen extends Screen {
   token = '';
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   key = OFFERS;
   goodsList: unknown[] = [];
   page = 1;

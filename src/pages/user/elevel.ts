@@ -1,9 +1,10 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
-import { asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { asRecord, asText, isRecord } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { MemberRecord } from '../../core/member-record';
 
 const MEASURES: SingleListOptions<StarLevelScreen> = { endpoint: ENDPOINTS.energyLevels, listField: 'List' };
 
@@ -29,7 +30,7 @@ export function starCount(userInfo: unknown): number {
 
 export default class StarLevelScreen extends Screen {
   token = '';
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   List: unknown[] = [];
   page = 1;
   loadingType: LoadingType = 'more';

@@ -3,11 +3,11 @@
 import { asArray, asText, isRecord, isSet, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export default class LevelScreen extends Screen {
   token = '';
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   List: Rec[] = [];
 
   override onLoad(): void {

@@ -3,6 +3,7 @@
 import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { MemberRecord } from '../../core/member-record';
 
 export interface MemberEntry {
   readonly label: string;
@@ -38,7 +39,7 @@ export const FIGURES: ReadonlyArray<{ readonly label: string; readonly url: stri
 
 export default class UserScreen extends Screen {
   token = '';
-  userInfo: Rec = {};
+  userInfo: MemberRecord = {};
   balance: Rec = {};
   collection_code = '';
 

@@ -5,6 +5,7 @@ import { precompress } from './scripts/precompress.mjs';
 import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
 import { startPreload } from './scripts/start-preload.mjs';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
+import { START_REQUESTS } from './src/pages/start-requests';
 
 // Build settings are read from the environment at build time; an empty
 // WEBSITE_URL means "the origin the app is served from".
@@ -22,6 +23,9 @@ export default defineConfig({
     vantIconFontFile(),
     startPreload({
       table: START_TABLE,
+      script: 'src/host/web/early-start.ts',
+      requests: START_REQUESTS,
+      websiteUrl: process.env.WEBSITE_URL ?? '',
       entryRoute: ENTRY_ROUTE,
       signInRoute: LOGIN_ROUTE,
       tokenKey: 'token',

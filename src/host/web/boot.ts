@@ -5,7 +5,9 @@ import { createApp } from 'vue';
 import { AppCore } from '../../core/app';
 import { resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
-import { followAddress, routeFromAddress } from './address';
+import { followAddress } from './address';
+import { routeFromAddress, servingBase } from './start-location';
+import { dropUnclaimed } from './early-answers';
 import { prefetchFeedback } from './feedback';
 import Shell from './Shell.vue';
 import { lazyViews } from './views';
@@ -17,11 +19,6 @@ export interface WebAppParts {
   readonly demoData?: (name: string) => Promise<unknown>;
   /** Fetches of what later screens need, run in idle time after the first screen. */
   readonly prefetch?: readonly (() => void)[];
-}
-
-/** The folder the app is served from, for an empty WEBSITE_URL. */
-function servingBase(): string {
-  return location.origin + location.pathname.replace(/[^/]*$/, '');
 }
 
 function describe(error: unknown): string {
@@ -107,6 +104,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     followAddress(core.navigator);
     // After the mount: the frame to wait for is the first screen's.
     void mounting.then(() => whenIdle(() => {
+      dropUnclaimed();
       prefetchFeedback();
       for (const fetch of parts.prefetch ?? []) fetch();
     }));

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
@@ -13,6 +14,7 @@ import { START_REQUESTS } from './src/pages/start-requests';
 // only), so a screen's chunk carries just the Vant parts it draws.
 // The screens an app start opens first, each with its chunks preloaded by the page.
 const START_TABLE = 'src/pages/start-screens.ts';
+const INDICATOR = 'src/host/web/feedback-ui.ts';
 
 export default defineConfig({
   base: './',
@@ -29,7 +31,7 @@ export default defineConfig({
       entryRoute: ENTRY_ROUTE,
       signInRoute: LOGIN_ROUTE,
       tokenKey: 'token',
-      indicator: 'src/host/web/feedback-ui.ts',
+      indicator: INDICATOR,
     }),
     precompress(),
   ],
@@ -52,7 +54,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             startScreenGroups({ root: import.meta.dirname, table: START_TABLE }),
-            vantBaseGroup(),
+            // The loading indicator's module goes with the Vant parts it draws.
+            vantBaseGroup({ with: [resolve(import.meta.dirname, INDICATOR)] }),
           ],
         },
       },

@@ -34,11 +34,13 @@ const FIRST_SCREEN_WAIT_MS = 600;
  * chunk then arrives with the model's instead of a round trip after it. The
  * latest view load of each route is kept in `views`.
  */
-function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>): ScreenLoader {
+function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>, arrived: Map<string, unknown>): ScreenLoader {
   return (route) => {
     const view = parts.views(route);
     // A view that fails to load shows its failure text when the screen renders it.
-    if (view) views.set(route, view.catch(() => undefined));
+    if (view) {
+      views.set(route, view.then((v) => void arrived.set(route, v), () => undefined));
+    }
     return parts.screens(route);
   };
 }
@@ -56,12 +58,13 @@ function whenIdle(work: () => void): void {
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const viewLoads = new Map<string, Promise<unknown>>();
+  const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
   const mounting = new Promise<void>((resolve) => (markMounted = resolve));
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
-    screens: withViewAlongside(parts, viewLoads),
+    screens: withViewAlongside(parts, viewLoads, arrivedViews),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
     // The first screen's own requests take the phone's few connections first, and
@@ -71,7 +74,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
 
   const app = createApp(Shell, {
     navigator: host.keepRaw(core.navigator),
-    viewFor: lazyViews(parts.views),
+    viewFor: lazyViews(parts.views, arrivedViews),
   });
   app.config.errorHandler = (error, _instance, info) => {
     core.logger.error('view error (' + info + ')', describe(error));

@@ -46,14 +46,21 @@ export function start(plan: StartPlan): void {
   const route = parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path.replace(/^\//, '') || plan.entryRoute;
   const stored = storageGet(plan.tokenKey);
   const token = typeof stored === 'string' ? stored : '';
+
+  // The requests go first: they are small and wait on round trips, while the files
+  // that follow share the phone's bandwidth.
+  if (token) sendFirstRequests(plan, route, token);
   const files = [...(plan.files[route] ?? [])];
   if (!token) files.push(...(plan.files[plan.signInRoute] ?? []));
   for (const file of files) addLink(/\.css$/.test(file) ? 'preload' : 'modulepreload', file, /\.css$/.test(file) ? 'style' : undefined);
-  if (!token) return;
+}
 
+function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
   const base = resolveWebsiteUrl(plan.websiteUrl, servingBase());
   const early: EarlyRequest[] = [];
-  for (const request of plan.requests[route] ?? []) {
+  // A request that leads to a picture goes first, so the picture can follow sooner.
+  const requests = [...(plan.requests[route] ?? [])].sort((a, b) => Number(!!b.firstPicture) - Number(!!a.firstPicture));
+  for (const request of requests) {
     const url = base + request.path;
     // The plan arrives as JSON: any value that is not a text stands for the stored token.
     const fields = request.fields.map(([name, value]) => [name, typeof value === 'string' ? value : token] as const);

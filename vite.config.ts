@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
@@ -34,6 +35,26 @@ export default defineConfig({
       indicator: INDICATOR,
     }),
     precompress(),
+    // The app's own files, precached by a service worker: a repeat visit starts from
+    // the cache, a start without network shows the app and its screens' failure toasts.
+    // Only the build's files: backend answers and uploaded pictures always go to the
+    // network. A new build's worker waits until no page of the old one runs, so a page
+    // never mixes the files of two builds (src/host/web/service-worker.ts).
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      strategies: 'generateSW',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/],
+        runtimeCaching: [],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   define: {
     // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.

@@ -104,3 +104,65 @@ describe('the home screen at start', () => {
     await phone.context().close();
   });
 });
+
+describe('the service worker', () => {
+  /** A signed-in phone whose worker has precached the app, controlling the page after a reload. */
+  async function controlledPhone(): Promise<Page> {
+    const phone = await signedInPhone();
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await phone.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await phone.reload();
+    await phone.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    return phone;
+  }
+
+  it('starts the app with no network after one visit: the screens show their failure toasts, the gate leads to sign-in', async () => {
+    const phone = await controlledPhone();
+    // Toasts come and go within the start; each text shown is noted as it appears.
+    await phone.context().addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast__text')) {
+          const text = el.textContent ?? '';
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await phone.context().setOffline(true);
+    await phone.reload();
+    // No token check is possible offline: the gate opens the sign-in screen, keeping the token.
+    await topScreen(phone, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+    // One toast at a time: whichever failure came last is the one left to read.
+    await expect
+      .poll(() => phone.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => /^网络连接错误！?$/.test(t)).length), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await phone.evaluate(() => localStorage.getItem('token'))).not.toBe(null);
+    await phone.context().close();
+  });
+
+  it('never answers api/ requests or uploaded pictures from its cache', async () => {
+    const phone = await controlledPhone();
+    const fromWorker: string[] = [];
+    phone.on('response', (response) => {
+      if (/\/(api|uploads|public)\//.test(response.url()) && response.fromServiceWorker()) fromWorker.push(response.url());
+    });
+    await phone.reload();
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await phone.waitForLoadState('networkidle');
+    expect(fromWorker).toEqual([]);
+    const cached = await phone.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((u) => new URL(u).pathname.endsWith('/index.html'))).toBe(true);
+    expect(cached.filter((u) => /\/(api|uploads|public)\//.test(u))).toEqual([]);
+    // Offline, a backend request fails instead of finding an old answer.
+    await phone.context().setOffline(true);
+    const offline = await phone.evaluate(() => fetch('api/shops/getcate', { method: 'POST' }).then(() => 'answered', () => 'failed'));
+    expect(offline).toBe('failed');
+    await phone.context().close();
+  });
+});

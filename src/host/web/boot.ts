@@ -9,6 +9,7 @@ import { followAddress } from './address';
 import { routeFromAddress, servingBase } from './start-location';
 import { dropUnclaimed } from './early-answers';
 import { prefetchFeedback } from './feedback';
+import { registerServiceWorker, takeWaitingBuild } from './service-worker';
 import Shell from './Shell.vue';
 import { lazyViews } from './views';
 import { WebHost } from './web-host';
@@ -57,6 +58,7 @@ function whenIdle(work: () => void): void {
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
+  takeWaitingBuild();
   const viewLoads = new Map<string, Promise<unknown>>();
   const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
@@ -108,6 +110,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     // After the mount: the frame to wait for is the first screen's.
     void mounting.then(() => whenIdle(() => {
       dropUnclaimed();
+      registerServiceWorker();
       prefetchFeedback();
       for (const fetch of parts.prefetch ?? []) fetch();
     }));

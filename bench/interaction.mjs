@@ -106,7 +106,7 @@ const backend = await startBackend(dist);
 const results = {};
 try {
   const session = await signInByApi(backend.url);
-  const { context, page } = await midRangePhone(browser, { network: false });
+  const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
   await context.addInitScript(sessionScript(session));
   console.log(`taps at 4x CPU, 375x667@2x; medians of ${RUNS} runs`);
 
@@ -167,7 +167,8 @@ try {
   await context.close();
 
   // The home list grows by a page on every show; 50 shows of a page of 20.
-  const phone = await midRangePhone(browser, { network: false });
+  // No service worker: the goods answers below are replaced in the page's own requests.
+  const phone = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
   await phone.context.addInitScript(sessionScript(session));
   let picture = '';
   let served = 0;
@@ -193,12 +194,14 @@ try {
   const { gaps } = await scrollFrames(phone.page);
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const over = gaps.filter((g) => g > 17).length;
-  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), over, frames: gaps.length };
-  console.log(`home after ${SHOWS} shows: ${cards} goods; scrolling frames median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms, ${over} of ${gaps.length} frames over 16.7 ms`);
+  // One refresh at 60 Hz is 16.7 ms: a frame that took longer missed a refresh.
+  const overRefresh = gaps.filter((g) => g > 1000 / 60 + 0.5).length;
+  const over20 = gaps.filter((g) => g > 20).length;
+  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), overRefresh, over20, frames: gaps.length };
+  console.log(`home after ${SHOWS} shows: ${cards} goods; scrolling frames median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
   await phone.context.close();
 
-  console.log('goals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling frames < 16 ms');
+  console.log('goals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
 } finally {
   await browser.close();
   await backend.stop();

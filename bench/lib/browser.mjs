@@ -25,10 +25,11 @@ export function launch() {
 /**
  * A mid-range phone: 375x667 at 2x, CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down.
  * `network: false` keeps the CPU slowed but the network as it is (for taps, where the
- * time of the screen's own work is wanted, not the mobile network's).
+ * time of the screen's own work is wanted, not the mobile network's). `serviceWorkers: 'block'`
+ * keeps the app's service worker out (for runs that replace the page's requests).
  */
-export async function midRangePhone(browser, { throttle = true, network = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+export async function midRangePhone(browser, { throttle = true, network = true, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
   if (throttle) {
     const cdp = await context.newCDPSession(page);

@@ -2,14 +2,15 @@
 // member centre → vitality ledger, an order list tab), the region picker opening
 // and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
 // The network is left as it is: what is measured is the app's own work.
-// Run: npm run bench:interaction [-- --runs 7]
-import { buildApp } from './lib/build.mjs';
+// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR]
+//   --before DIR: another source tree of the app (with its node_modules), measured in the same run.
+import { buildApp, buildAppAt, option } from './lib/build.mjs';
 import { launch, midRangePhone } from './lib/browser.mjs';
 import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
 import { median, ms } from './lib/stats.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const RUNS = Number(option('runs') ?? 7);
+const BEFORE = option('before');
 const SHOWS = 50;
 const PAGE_SIZE = 20;
 
@@ -100,10 +101,10 @@ function scrollFrames(page, frames = 180, step = 60) {
   );
 }
 
-const dist = buildApp();
-const browser = await launch();
+async function measure(browser, label, dist) {
 const backend = await startBackend(dist);
 const results = {};
+console.log(`\n${label}`);
 try {
   const session = await signInByApi(backend.url);
   const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
@@ -201,8 +202,17 @@ try {
   console.log(`home after ${SHOWS} shows: ${cards} goods; scrolling frames median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
   await phone.context.close();
 
-  console.log('goals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
+} finally {
+  await backend.stop();
+}
+return results;
+}
+
+const builds = [...(BEFORE ? [['before', buildAppAt(BEFORE)]] : []), ['this build', buildApp()]];
+const browser = await launch();
+try {
+  for (const [label, dist] of builds) await measure(browser, label, dist);
+  console.log('\ngoals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
 } finally {
   await browser.close();
-  await backend.stop();
 }

@@ -65,6 +65,15 @@ describe('the home screen at start', () => {
       });
     }
     const posts = recordPosts(phone);
+    // Whether a request left while the page was still being read, before the entry script ran.
+    await phone.context().addInitScript(() => {
+      const states: [string, string][] = ((window as unknown as { __sentWhile: [string, string][] }).__sentWhile = []);
+      const send = window.fetch;
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        states.push([String(input), document.readyState]);
+        return send.call(this, input, init);
+      };
+    });
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     const home = topScreen(phone, 'pages/index/index');
     await home.locator('.goods-grid__card').first().waitFor();
@@ -75,14 +84,11 @@ describe('the home screen at start', () => {
     for (const first of homeFirstRequests(token)) {
       expect(posts.filter((p) => p.path === first.path), first.path).toEqual([first]);
     }
-    // Early or not is seen from the page: the requests leave before the entry script has run.
-    const early = await phone.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const entry = entries.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name));
-      const goods = entries.find((e) => e.name.endsWith('api/shops/getgoodlist'));
-      return !!entry && !!goods && goods.startTime < entry.responseEnd;
-    });
-    expect(early).toBe(!stripEarlyStart);
+    // Early or not is seen from the page: sent while the page was still loading, before the entry script ran.
+    const sentWhile = await phone.evaluate(() => (window as unknown as { __sentWhile: [string, string][] }).__sentWhile);
+    const goods = sentWhile.filter(([url]) => url.endsWith('api/shops/getgoodlist'));
+    expect(goods).toHaveLength(1);
+    expect(goods[0]![1] === 'loading').toBe(!stripEarlyStart);
     await phone.context().close();
   });
 

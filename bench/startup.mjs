@@ -58,14 +58,18 @@ async function visit(page, cdp, url, ready) {
 
 /** A cold load; with `repeat`, the same phone opens the page again (files cached) and then offline. */
 async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}) {
-  const { context, page } = await midRangePhone(browser);
+  const { context, page, cdp: throttling } = await midRangePhone(browser);
   await context.addInitScript(PAINT_PROBE);
   if (initScript) await context.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);
   try {
     const cold = await visit(page, cdp, url, ready);
     if (!repeat) return cold;
+    // A member comes back later: by then a service worker, if the app has one, has its files.
+    await evaluate(cdp, `navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([navigator.serviceWorker.ready, new Promise((t) => setTimeout(t, 60000))])).then(() => true)`);
     const warm = await visit(page, cdp, null, ready);
+    // Offline for the page (through the throttling session) and for its service worker.
+    await throttling.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await context.setOffline(true);
     let offline = false;
     try {

@@ -31,13 +31,15 @@ export function launch() {
 export async function midRangePhone(browser, { throttle = true, network = true, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
+  let cdp;
   if (throttle) {
-    const cdp = await context.newCDPSession(page);
+    cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
     }
   }
-  return { context, page };
+  // The session that throttles: network conditions hold per session, so going offline goes through it.
+  return { context, page, cdp };
 }

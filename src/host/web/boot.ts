@@ -69,9 +69,9 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     screens: withViewAlongside(parts, viewLoads, arrivedViews),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
-    // The first screen's own requests take the phone's few connections first, and
-    // its first paint the CPU.
-    scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(check),
+    // The first screen's own requests and pictures take the phone's few connections
+    // first, and its first paint the CPU.
+    scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(() => whenIdle(check)),
   });
 
   const app = createApp(Shell, {

@@ -1,11 +1,14 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
 import { startPreload } from './scripts/start-preload.mjs';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
 import { DEMO_KEFU_PID } from './src/core/config';
+import { START_REQUESTS } from './src/pages/start-requests';
 
 // Build settings are read from the environment at build time; an empty
 // WEBSITE_URL means "the origin the app is served from".
@@ -13,6 +16,7 @@ import { DEMO_KEFU_PID } from './src/core/config';
 // only), so a screen's chunk carries just the Vant parts it draws.
 // The screens an app start opens first, each with its chunks preloaded by the page.
 const START_TABLE = 'src/pages/start-screens.ts';
+const INDICATOR = 'src/host/web/feedback-ui.ts';
 
 export default defineConfig({
   base: './',
@@ -23,12 +27,35 @@ export default defineConfig({
     vantIconFontFile(),
     startPreload({
       table: START_TABLE,
+      script: 'src/host/web/early-start.ts',
+      requests: START_REQUESTS,
+      websiteUrl: process.env.WEBSITE_URL ?? '',
       entryRoute: ENTRY_ROUTE,
       signInRoute: LOGIN_ROUTE,
       tokenKey: 'token',
-      indicator: 'src/host/web/feedback-ui.ts',
+      indicator: INDICATOR,
     }),
     precompress(),
+    // The app's own files, precached by a service worker: a repeat visit starts from
+    // the cache, a start without network shows the app and its screens' failure toasts.
+    // Only the build's files: backend answers and uploaded pictures always go to the
+    // network. A new build's worker waits until no page of the old one runs, so a page
+    // never mixes the files of two builds (src/host/web/service-worker.ts).
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      strategies: 'generateSW',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/],
+        runtimeCaching: [],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   define: {
     // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.
@@ -49,7 +76,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             startScreenGroups({ root: import.meta.dirname, table: START_TABLE }),
-            vantBaseGroup(),
+            // The loading indicator's module goes with the Vant parts it draws.
+            vantBaseGroup({ with: [resolve(import.meta.dirname, INDICATOR)] }),
           ],
         },
       },

@@ -19,20 +19,39 @@ function form(fields) {
   return new URLSearchParams(fields).toString();
 }
 
+/** Whether an answer body is a success envelope: a refusal comes back HTTP 200 too. */
+function succeeded(body) {
+  try {
+    const code = JSON.parse(body)?.code;
+    return code === 1 || code === '1';
+  } catch {
+    return false;
+  }
+}
+
 async function run(url, path, body, connections) {
+  let refused = 0;
   const result = await autocannon({
     url: url + path,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
     connections,
     duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+        onResponse: (_status, answer) => {
+          if (!succeeded(answer)) refused++;
+        },
+      },
+    ],
   });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    non2xx: result.non2xx,
+    answers: result.requests.total,
+    failed: refused,
     errors: result.errors + result.timeouts,
   };
 }
@@ -49,10 +68,10 @@ try {
   for (const [path, body] of cases) {
     for (const connections of CONNECTIONS) {
       const r = await run(backend.url, path, body, connections);
-      console.log(`${path.padEnd(30)} ${String(connections).padStart(3)} conn  ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  non-2xx ${r.non2xx}  errors ${r.errors}`);
+      console.log(`${path.padEnd(30)} ${String(connections).padStart(3)} conn  ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  failed (no code 1) ${r.failed} of ${r.answers}  transport errors ${r.errors}`);
     }
   }
-  console.log('goal: api/user/getuserinfo ≥ 5000 req/s at 50 connections with p99 < 20 ms');
+  console.log('goal: api/user/getuserinfo ≥ 5000 req/s at 50 connections with p99 < 20 ms; an answer without code 1 counts as a failure');
 } finally {
   await backend.stop();
 }

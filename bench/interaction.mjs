@@ -2,14 +2,17 @@
 // member centre → vitality ledger, an order list tab), the region picker opening
 // and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
 // The network is left as it is: what is measured is the app's own work.
-// Run: npm run bench:interaction [-- --runs 7]
-import { buildApp } from './lib/build.mjs';
+// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR]
+//   --before DIR: another source tree of the app (with its node_modules), measured in the same run.
+import { buildApp, buildAppAt, option } from './lib/build.mjs';
 import { launch, midRangePhone } from './lib/browser.mjs';
 import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
 import { median, ms } from './lib/stats.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const RUNS = Number(option('runs') ?? 7);
+const BEFORE = option('before');
+// --only taps | list: one half of the run.
+const ONLY = option('only');
 const SHOWS = 50;
 const PAGE_SIZE = 20;
 
@@ -77,21 +80,28 @@ async function repeat(label, once) {
   return m;
 }
 
-/** Scrolls the top screen a step each frame and gives the frame intervals. */
-function scrollFrames(page, frames = 180, step = 60) {
+/**
+ * Scrolls the top screen at a fling's pace (60 px a frame, 3,600 px/s) from near the end
+ * of the list, turning at either end, and gives the frame intervals. Starting near the
+ * end makes the screen reach the bottom and append a page meanwhile, as for a member.
+ */
+function flingFrames(page, frames = 500, step = 60) {
   return page.evaluate(
     ({ frames, step }) =>
       new Promise((resolve) => {
         const scroller = document.querySelector('.page-view--top .page-view__scroll');
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 3000;
         const gaps = [];
         let last = performance.now();
         let n = 0;
+        let direction = 1;
         const tick = (now) => {
           gaps.push(now - last);
           last = now;
-          if (++n >= frames) return resolve({ gaps: gaps.slice(1), height: scroller.scrollHeight });
-          scroller.scrollTop += step;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) scroller.scrollTop = 0;
+          if (++n >= frames) return resolve({ gaps: gaps.slice(1), cards: document.querySelectorAll('.page-view--top .goods-grid__card').length });
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) direction = -1;
+          else if (scroller.scrollTop <= 0) direction = 1;
+          scroller.scrollTop += direction * step;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -100,13 +110,22 @@ function scrollFrames(page, frames = 180, step = 60) {
   );
 }
 
-const dist = buildApp();
-const browser = await launch();
-const backend = await startBackend(dist);
-const results = {};
-try {
-  const session = await signInByApi(backend.url);
-  const { context, page } = await midRangePhone(browser, { network: false });
+async function measure(browser, label, dist) {
+  const backend = await startBackend(dist);
+  const results = {};
+  console.log(`\n${label}`);
+  try {
+    const session = await signInByApi(backend.url);
+    if (ONLY !== 'list') await measureTaps(browser, backend, session, results);
+    if (ONLY !== 'taps') await measureList(browser, backend, session, results);
+  } finally {
+    await backend.stop();
+  }
+  return results;
+}
+
+async function measureTaps(browser, backend, session, results) {
+  const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
   await context.addInitScript(sessionScript(session));
   console.log(`taps at 4x CPU, 375x667@2x; medians of ${RUNS} runs`);
 
@@ -165,9 +184,12 @@ try {
     return t;
   });
   await context.close();
+}
 
-  // The home list grows by a page on every show; 50 shows of a page of 20.
-  const phone = await midRangePhone(browser, { network: false });
+// The home list grows by a page on every show; 50 shows of a page of 20.
+async function measureList(browser, backend, session, results) {
+  // No service worker: the goods answers below are replaced in the page's own requests.
+  const phone = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
   await phone.context.addInitScript(sessionScript(session));
   let picture = '';
   let served = 0;
@@ -190,16 +212,26 @@ try {
   }
   const cards = await phone.page.locator('.page-view--top .goods-grid__card').count();
   await settle(phone.page);
-  const { gaps } = await scrollFrames(phone.page);
+  // A finger on the list, not on the unread-notice prompt's mask.
+  const later = phone.page.getByRole('button', { name: '下次再看' });
+  if (await later.isVisible()) await later.click();
+  await settle(phone.page);
+  const { gaps, cards: after } = await flingFrames(phone.page);
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
-  const over = gaps.filter((g) => g > 17).length;
-  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), over, frames: gaps.length };
-  console.log(`home after ${SHOWS} shows: ${cards} goods; scrolling frames median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms, ${over} of ${gaps.length} frames over 16.7 ms`);
+  // One refresh at 60 Hz is 16.7 ms: a frame that took longer missed a refresh.
+  const overRefresh = gaps.filter((g) => g > 1000 / 60 + 0.5).length;
+  const over20 = gaps.filter((g) => g > 20).length;
+  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), overRefresh, over20, frames: gaps.length };
+  console.log(`home after ${SHOWS} shows: ${cards} goods (${after} after reaching the bottom); frames while scrolling at a fling's pace: median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
   await phone.context.close();
+}
 
-  console.log('goals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling frames < 16 ms');
+const builds = [...(BEFORE ? [['before', buildAppAt(BEFORE)]] : []), ['this build', buildApp()]];
+const browser = await launch();
+try {
+  for (const [label, dist] of builds) await measure(browser, label, dist);
+  console.log('\ngoals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
 } finally {
   await browser.close();
-  await backend.stop();
 }

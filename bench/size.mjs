@@ -1,5 +1,6 @@
 // Bundle size: JavaScript and CSS loaded before the sign-in and home screens are
-// painted, against the floor page; the largest chunk of each screen; the region tree.
+// painted, against the floor page, and everything the page and its service worker
+// fetch in the first 5 s; the largest chunk of each screen; the region tree.
 // Run: npm run bench:size
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,13 @@ import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
 const LOGIN_READY = 'input[placeholder="请输入手机号码"]';
 const HOME_READY = '.home .goods-grid__card';
 
-/** Loads a page and returns the JS and CSS it had fetched when `ready` showed. */
+const WINDOW_MS = 5000;
+
+/**
+ * Loads a page and returns the JS and CSS it had fetched when `ready` showed, and
+ * every file the page fetched in its first 5 s (`later`), and what its service worker
+ * fetched in that time (`worker`).
+ */
 async function loadedAssets(browser, url, ready, initScript) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   if (initScript) await context.addInitScript(initScript);
@@ -24,9 +31,15 @@ async function loadedAssets(browser, url, ready, initScript) {
   }).observe(document, { childList: true, subtree: true });`);
   const page = await context.newPage();
   const bodies = new Map();
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') bodies.set(res.url(), res.body().catch(() => null));
+  const worker = [];
+  const started = Date.now();
+  context.on('response', (res) => {
+    const fromWorker = !!res.request().serviceWorker();
+    if (fromWorker) {
+      if (Date.now() - started <= WINDOW_MS) worker.push(res.body().then((b) => ({ file: res.url().split('/').pop(), ...sizesOf(b) }), () => null));
+      return;
+    }
+    if (!res.fromServiceWorker()) bodies.set(res.url(), res.body().catch(() => null));
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
@@ -40,11 +53,20 @@ async function loadedAssets(browser, url, ready, initScript) {
   );
   const files = [];
   for (const u of loaded) {
+    if (!/\.(js|css)$/.test(new URL(u).pathname)) continue;
     const body = await bodies.get(u);
     if (body) files.push({ file: u.split('/').pop(), ...sizesOf(body) });
   }
+  await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS, { timeout: WINDOW_MS + 10000 });
+  const fetched = await page.evaluate((ms) => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.startTime <= ms).map((e) => e.name), WINDOW_MS);
+  const later = [];
+  for (const u of fetched) {
+    const body = await bodies.get(u);
+    if (body) later.push({ file: u.split('/').pop(), ...sizesOf(body) });
+  }
+  const workerFiles = (await Promise.all(worker)).filter(Boolean);
   await context.close();
-  return { files, total: sum(files) };
+  return { files, total: sum(files), later: sum(later), laterCount: later.length, worker: sum(workerFiles), workerCount: workerFiles.length };
 }
 
 function line(name, s) {
@@ -67,6 +89,14 @@ try {
   console.log(line('sign-in screen', login.total));
   console.log(line('home screen (signed in)', home.total));
   console.log(`ratio sign-in / floor (gzip): ${(login.total.gzip / floor.total.gzip).toFixed(2)} (goal ≤ 1.30)`);
+  console.log('\neverything the page fetched in its first 5 s (files, pictures, answers; as compressed by brotli)');
+  for (const [name, screen] of [['floor (Vue + Vant sign-in)', floor], ['sign-in screen', login], ['home screen (signed in)', home]]) {
+    console.log(`${line(name, screen.later)}  ${screen.laterCount} files; +${kb(screen.later.brotli - screen.total.brotli)} after the first paint`);
+  }
+  console.log('what the service worker fetched in that time (precaching the app\'s files, in idle time)');
+  for (const [name, screen] of [['sign-in screen', login], ['home screen (signed in)', home]]) {
+    console.log(`${line(name, screen.worker)}  ${screen.workerCount} files`);
+  }
   for (const [name, screen] of [['sign-in', login], ['home', home]]) {
     const largest = [...screen.files].sort((a, b) => b.gzip - a.gzip)[0];
     console.log(`largest file before the ${name} screen: ${line(largest.file, largest)}`);

@@ -1,69 +1,136 @@
 // Cold start on an emulated mid-range phone, the app against the floor page:
-// first and largest contentful paint and the JavaScript heap, medians of several runs.
-// Run: npm run bench:startup [-- --runs 5]
-import { buildApp, buildFloor } from './lib/build.mjs';
+// first and largest contentful paint, layout shift and the JavaScript heap, medians
+// of several runs, then a repeat visit with the app's files cached and a start with
+// no network. Everything is read through the DevTools protocol, so no helper script
+// of the driver sits in the page's heap.
+// Run: npm run bench:startup [-- --runs 7] [-- --before DIR]
+//   --before DIR: another source tree of the app (with its node_modules), built and
+//   measured in the same run, alternating with this one and the floor.
+import { buildApp, buildAppAt, buildFloor, option } from './lib/build.mjs';
 import { launch, midRangePhone } from './lib/browser.mjs';
 import { serveFolder } from './lib/serve.mjs';
 import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
 import { median, ms } from './lib/stats.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = Number(option('runs') ?? 7);
+const BEFORE = option('before');
 
 const PAINT_PROBE = `
-  window.__paints = { fcp: NaN, lcp: NaN };
+  window.__paints = { fcp: NaN, lcp: NaN, cls: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { const e = l.getEntries(); window.__paints.lcp = e[e.length - 1].startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__paints.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-async function coldLoad(browser, url, ready, initScript) {
-  const { context, page } = await midRangePhone(browser);
-  await context.addInitScript(PAINT_PROBE);
-  if (initScript) await context.addInitScript(initScript);
-  await page.goto(url, { waitUntil: 'load' });
-  if (ready) await page.waitForSelector(ready, { state: 'visible', timeout: 60000 });
+/** Evaluates an expression in the page through the protocol, awaiting a promise. */
+async function evaluate(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
+}
+
+/** Resolves once `selector` matches an element with a box, polling each frame. */
+const waitFor = (selector) => `new Promise((resolve, reject) => {
+  const deadline = performance.now() + 60000;
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.getClientRects().length) return resolve(true);
+    if (performance.now() > deadline) return reject(new Error('not shown: ' + ${JSON.stringify(selector)}));
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+async function visit(page, cdp, url, ready) {
+  // An address differing only in its hash would not load the page again.
+  if (url) await page.goto(url, { waitUntil: 'load' });
+  else await page.reload({ waitUntil: 'load' });
+  if (ready) await evaluate(cdp, waitFor(ready));
   await page.waitForLoadState('networkidle');
   // LCP is final once the page is interacted with or hidden; give it a moment to settle.
   await page.waitForTimeout(500);
-  const paints = await page.evaluate(() => window.__paints);
-  const cdp = await context.newCDPSession(page);
+  const paints = await evaluate(cdp, 'window.__paints');
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
   return { ...paints, heap: usedSize };
 }
 
+/** A cold load; with `repeat`, the same phone opens the page again (files cached) and then offline. */
+async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}) {
+  const { context, page, cdp: throttling } = await midRangePhone(browser);
+  await context.addInitScript(PAINT_PROBE);
+  if (initScript) await context.addInitScript(initScript);
+  const cdp = await context.newCDPSession(page);
+  try {
+    const cold = await visit(page, cdp, url, ready);
+    if (!repeat) return cold;
+    // A member comes back later: by then a service worker, if the app has one, has its files.
+    await evaluate(cdp, `navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([navigator.serviceWorker.ready, new Promise((t) => setTimeout(t, 60000))])).then(() => true)`);
+    const warm = await visit(page, cdp, null, ready);
+    // Offline for the page (through the throttling session) and for its service worker.
+    await throttling.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await context.setOffline(true);
+    let offline = false;
+    try {
+      await page.reload({ waitUntil: 'load', timeout: 15000 });
+      offline = await evaluate(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector('.page-view--top')), 3000))`);
+    } catch {
+      offline = false;
+    }
+    return { ...cold, repeatLcp: warm.lcp, offline };
+  } finally {
+    await context.close();
+  }
+}
+
+const MB = 1048576;
+
 function summary(name, runs, floor) {
-  const fcp = median(runs.map((r) => r.fcp));
-  const lcp = median(runs.map((r) => r.lcp));
-  const heap = median(runs.map((r) => r.heap));
-  const ratio = floor ? `  LCP ratio to floor ${(lcp / floor.lcp).toFixed(2)}` : '';
-  console.log(`${name.padEnd(26)} FCP ${ms(fcp).padStart(8)}  LCP ${ms(lcp).padStart(8)}  heap ${(heap / 1048576).toFixed(1).padStart(5)} MB${ratio}`);
-  console.log(`${''.padEnd(26)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
-  return { fcp, lcp, heap };
+  const pick = (key) => median(runs.map((r) => r[key]));
+  const lcp = pick('lcp');
+  const ratio = floor ? `  LCP ÷ floor ${(lcp / floor.lcp).toFixed(2)}` : '';
+  console.log(`${name.padEnd(30)} FCP ${ms(pick('fcp')).padStart(8)}  LCP ${ms(lcp).padStart(8)}  CLS ${pick('cls').toFixed(3)}  heap ${(pick('heap') / MB).toFixed(2).padStart(5)} MiB${ratio}`);
+  console.log(`${''.padEnd(30)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
+  if (runs[0]?.repeatLcp !== undefined) {
+    const repeatLcp = pick('repeatLcp');
+    const offline = runs.filter((r) => r.offline).length;
+    console.log(`${''.padEnd(30)} repeat visit LCP ${ms(repeatLcp)} (÷ cold ${(repeatLcp / lcp).toFixed(2)}); offline start shows the app in ${offline} of ${runs.length}`);
+  }
+  return { lcp };
 }
 
 const dist = buildApp();
+const beforeDist = BEFORE ? buildAppAt(BEFORE) : undefined;
 const floorDist = buildFloor();
 const browser = await launch();
 const floorServer = await serveFolder(floorDist);
-const backend = await startBackend(dist);
+const builds = [{ name: 'this build', backend: await startBackend(dist) }];
+if (beforeDist) builds.unshift({ name: 'before', backend: await startBackend(beforeDist) });
 try {
-  const session = await signInByApi(backend.url);
-  const results = { floor: [], login: [], home: [] };
-  for (let i = 0; i < RUNS; i++) {
-    results.floor.push(await coldLoad(browser, floorServer.url, 'input'));
-    results.login.push(await coldLoad(browser, backend.url + '#/pages/public/login', 'input[placeholder="请输入手机号码"]'));
-    results.floor.push(await coldLoad(browser, floorServer.url, 'input'));
-    results.home.push(await coldLoad(browser, backend.url + '#/pages/index/index', null, sessionScript(session)));
+  const floor = [];
+  for (const build of builds) {
+    build.session = await signInByApi(build.backend.url);
+    build.login = [];
+    build.home = [];
   }
-  console.log(`cold loads at 375x667@2x, CPU 4x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs`);
-  const floor = summary('floor (Vue + Vant sign-in)', results.floor);
-  summary('sign-in screen', results.login, floor);
-  summary('home screen (signed in)', results.home, floor);
-  console.log('goals: sign-in LCP ≤ 1.15 × floor; home LCP ≤ 1.5 × floor');
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await coldLoad(browser, floorServer.url, 'input'));
+    for (const build of builds) build.login.push(await coldLoad(browser, build.backend.url + '#/pages/public/login', 'input'));
+    floor.push(await coldLoad(browser, floorServer.url, 'input'));
+    for (const build of builds) {
+      build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', '.goods-grid__card', { initScript: sessionScript(build.session), repeat: true }));
+    }
+  }
+  console.log(`cold loads at 375x667@2x, CPU 4x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs, alternating`);
+  const floorFigures = summary('floor (Vue + Vant sign-in)', floor);
+  for (const build of builds) {
+    summary(`${build.name}: sign-in`, build.login, floorFigures);
+    summary(`${build.name}: home (signed in)`, build.home, floorFigures);
+  }
+  console.log('goals: sign-in LCP ≤ 1.10 × floor; home LCP ≤ 1.5 × floor; home CLS 0; repeat visit LCP ≤ 0.5 × cold');
 } finally {
   await browser.close();
   await floorServer.close();
-  await backend.stop();
+  for (const build of builds) await build.backend.stop();
 }

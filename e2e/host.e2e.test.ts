@@ -67,17 +67,23 @@ describe('shell on the built app, with the reference backend', () => {
       await phone.goto('about:blank');
     }
     const requested: string[] = [];
-    phone.on('request', (request) => requested.push(request.url().split('/').pop() ?? ''));
+    const events: string[] = [];
+    phone.on('request', (request) => {
+      requested.push(request.url().split('/').pop() ?? '');
+      events.push('asked ' + new URL(request.url()).pathname);
+    });
+    phone.on('response', (response) => events.push('answered ' + new URL(response.url()).pathname));
     await phone.goto(stack.baseUrl + '#/' + route);
     await phone.locator(`.page-view--top[data-route="${route}"]`).waitFor();
     const own = 'start-' + route.replace(/^pages\//, '').replace('/', '-');
     const entry = requested.findIndex((f) => /^index-.*\.js$/.test(f));
     const screen = requested.findIndex((f) => f.startsWith(own) && f.endsWith('.js'));
-    // The page's own requests come first: the screen's chunk is asked for before any answer of the backend.
-    const firstApi = requested.findIndex((f) => !/\.(js|css|svg|png|woff2|webmanifest)$/.test(f) && f !== '');
+    // The screen's chunk does not wait for the backend: it is asked for before any answer arrives.
+    const screenAsked = events.findIndex((e) => e.startsWith('asked ') && e.includes('/' + own) && e.endsWith('.js'));
+    const firstAnswer = events.findIndex((e) => e.startsWith('answered /api/'));
     expect(entry).toBeGreaterThanOrEqual(0);
     expect(screen).toBeGreaterThanOrEqual(0);
-    expect(firstApi === -1 || screen < firstApi).toBe(true);
+    expect(firstAnswer === -1 || screenAsked < firstAnswer).toBe(true);
     // Put there by the page itself, ahead of the entry script, not by the entry once it runs.
     const aheadOfEntry = await phone.evaluate((own) => {
       const entryScript = document.querySelector('script[type="module"][src*="index-"]');

@@ -12,8 +12,12 @@
 // Vant part any screen uses would look reachable from every screen.
 import { resolve } from 'node:path';
 
-/** Helpers, locale, icon, badge, loading, popup, overlay, button and the base stylesheet. */
-const VANT_BASE = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|popup|overlay|button|style)[\\/])/;
+/**
+ * Helpers, locale, icon, badge, loading, popup, overlay, button, the toast (every
+ * start but the sign-in screen's shows the loading indicator at once) and the base
+ * stylesheet.
+ */
+const VANT_BASE = /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|popup|overlay|button|toast|style)[\\/])/;
 const VANT_PART = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]/;
 const OUTSIDE = /[\\/]node_modules[\\/]/;
 
@@ -82,9 +86,11 @@ export function startScreenGroups({ root, table }) {
   };
 }
 
-export function vantBaseGroup() {
+/** @param {{ with?: string[] }} [options] modules of the app that go with Vant's base (absolute paths). */
+export function vantBaseGroup({ with: own = [] } = {}) {
+  const extra = new Set(own.map((p) => resolve(p)));
   return {
     includeDependenciesRecursively: false,
-    name: (id, ctx) => (VANT_BASE.test(id) && !inEntry(ctx, id) ? 'vant-base' : null),
+    name: (id, ctx) => ((VANT_BASE.test(id) || extra.has(id)) && !inEntry(ctx, id) ? 'vant-base' : null),
   };
 }

@@ -1,20 +1,34 @@
-// Vite plugin: the page fetches the first screen's chunks together with the entry.
-// Without it the browser learns of them only once the entry has arrived and run,
-// a full round trip later on a mobile network.
+// Vite plugin: the page fetches the first screen's chunks, and sends its first
+// requests, together with the entry. Without it the browser learns of them only once
+// the entry has arrived and run, a full round trip later on a mobile network.
 //
 // The screens an app start can open are the ones the start table (a module of the
 // app) imports dynamically. For each, the page gets the list of its model's and
-// view's chunks with their static imports and stylesheets; a small inline script
-// picks the list for the address it was opened at and asks for those files.
+// view's chunks with their static imports and stylesheets. The app's own start script
+// (a module, bundled here into one inline script) picks the list for the address it
+// was opened at, asks for those files and starts the screen's first requests.
 /** @typedef {import('vite').Plugin} Plugin */
 import { relative, resolve } from 'node:path';
+import { rolldown } from 'rolldown';
+
+/** The start script as one inline IIFE that exposes its `start`. */
+async function bundleStartScript(file) {
+  const bundle = await rolldown({ input: file, platform: 'browser', logLevel: 'silent' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', name: '__quorvaneStart', minify: true });
+    return output[0].code.trim();
+  } finally {
+    await bundle.close();
+  }
+}
 
 /**
- * @param {{ table: string, entryRoute: string, signInRoute: string, tokenKey: string, indicator?: string }} options
- *   table: the start table module; entryRoute: the route of an address without one;
- *   signInRoute: where a start without a stored token (tokenKey) ends up; indicator: the
- *   module drawing the loading indicator, which the other start screens show at once
- *   for their first requests.
+ * @param {{ table: string, script: string, requests: object, websiteUrl: string, entryRoute: string, signInRoute: string, tokenKey: string, indicator?: string }} options
+ *   table: the start table module; script: the start script module (exporting `start`);
+ *   requests: each start route's first requests; websiteUrl: the configured backend base;
+ *   entryRoute: the route of an address without one; signInRoute: where a start without a
+ *   stored token (tokenKey) ends up; indicator: the module drawing the loading indicator,
+ *   which the other start screens show at once for their first requests.
  * @returns {Plugin}
  */
 export function startPreload(options) {
@@ -26,7 +40,7 @@ export function startPreload(options) {
     configResolved(config) {
       root = config.root;
     },
-    generateBundle(_output, bundle) {
+    async generateBundle(_output, bundle) {
       const table = this.getModuleInfo(resolve(root, options.table));
       const html = bundle['index.html'];
       if (!table || !html || html.type !== 'asset') return;
@@ -57,13 +71,18 @@ export function startPreload(options) {
         for (const [route, files] of Object.entries(routes)) if (route !== options.signInRoute) filesOf(indicatorChunk, files);
       }
       const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
-      const script = `<script>(function(){var m=${JSON.stringify(lists)};` +
-        `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(options.entryRoute)};` +
-        `var f=(m[r]||[]).slice(),t=null;try{t=localStorage.getItem(${JSON.stringify(options.tokenKey)})}catch(e){}` +
-        `if(!t||t==='""'||t==='null')f=f.concat(m[${JSON.stringify(options.signInRoute)}]||[]);` +
-        `f.forEach(function(h){var l=document.createElement('link');` +
-        `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';` +
-        `l.href=h;document.head.appendChild(l)})})()</script>`;
+      const plan = {
+        files: lists,
+        requests: options.requests,
+        entryRoute: options.entryRoute,
+        signInRoute: options.signInRoute,
+        tokenKey: options.tokenKey,
+        websiteUrl: options.websiteUrl,
+      };
+      const code = await bundleStartScript(resolve(root, options.script));
+      // "</" could end the inline script early.
+      const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
+      const script = `<script>${code}\n__quorvaneStart.start(${planText})</script>`;
       html.source = String(html.source).replace(/<script type="module"/, script + '\n    <script type="module"');
     },
   };

@@ -25,18 +25,21 @@ export function launch() {
 /**
  * A mid-range phone: 375x667 at 2x, CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down.
  * `network: false` keeps the CPU slowed but the network as it is (for taps, where the
- * time of the screen's own work is wanted, not the mobile network's).
+ * time of the screen's own work is wanted, not the mobile network's). `serviceWorkers: 'block'`
+ * keeps the app's service worker out (for runs that replace the page's requests).
  */
-export async function midRangePhone(browser, { throttle = true, network = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+export async function midRangePhone(browser, { throttle = true, network = true, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
+  let cdp;
   if (throttle) {
-    const cdp = await context.newCDPSession(page);
+    cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
     }
   }
-  return { context, page };
+  // The session that throttles: network conditions hold per session, so going offline goes through it.
+  return { context, page, cdp };
 }

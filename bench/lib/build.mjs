@@ -5,15 +5,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const OUT = mkdtempSync(join(tmpdir(), 'quorvane-bench-build-'));
 process.on('exit', () => rmSync(OUT, { recursive: true, force: true }));
 
-function vite(args, outDir) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', outDir, ...args], { cwd: ROOT, stdio: 'inherit' });
+function vite(args, outDir, cwd = ROOT) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', outDir, ...args], { cwd, stdio: 'inherit' });
   return outDir;
 }
 
@@ -24,6 +24,20 @@ export function buildApp() {
   return appDist;
 }
 
+/**
+ * Builds another source tree of the app (an earlier commit unpacked with its
+ * node_modules), for a before/after comparison in one run.
+ */
+export function buildAppAt(sourceDir) {
+  return vite([], join(OUT, 'other-' + Math.random().toString(36).slice(2)), resolve(sourceDir));
+}
+
 export function buildFloor() {
   return vite(['--config', 'bench/floor/vite.config.ts'], join(OUT, 'floor'));
+}
+
+/** The value after `--name` on the command line, or undefined. */
+export function option(name) {
+  const i = process.argv.indexOf('--' + name);
+  return i > 0 ? process.argv[i + 1] : undefined;
 }

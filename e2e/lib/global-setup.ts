@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -16,17 +16,27 @@ declare module 'vitest' {
   }
 }
 
+// The test runner's own settings (NODE_ENV=test, its import.meta.env values) must not
+// reach the build.
+const RUNNER_ENV = /^(NODE_ENV|MODE|DEV|PROD|SSR|BASE_URL|TEST|VITEST.*)$/;
+
+// In a process of its own, as `npm run build` runs it: inside the test runner the
+// build leaves the service worker out.
+function build(root: string, outDir: string): void {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !RUNNER_ENV.test(k)));
+  execFileSync('npx', ['vite', 'build', root, '--config', join(ROOT, 'vite.config.ts'), '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
 export default async function setup(project: TestProject): Promise<() => void> {
   const out = mkdtempSync(join(tmpdir(), 'quorvane-e2e-build-'));
   const distDir = join(out, 'app');
   const fixturesDir = join(out, 'fixtures');
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-  await build({
-    root: join(ROOT, 'e2e', 'fixtures'),
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: fixturesDir, emptyOutDir: true },
-  });
+  build(ROOT, distDir);
+  build(join(ROOT, 'e2e', 'fixtures'), fixturesDir);
   project.provide('distDir', distDir);
   project.provide('fixturesDir', fixturesDir);
   return () => rmSync(out, { recursive: true, force: true });

@@ -6,15 +6,12 @@
 // opens its route.
 import { watch } from 'vue';
 import type { Navigator } from '../../core/navigator';
+import { routeFromAddress } from './start-location';
+
+export { routeFromAddress };
 
 const BASE = { quorvane: 'base' } as const;
 const ABOVE = { quorvane: 'above' } as const;
-
-/** The route an address opens: "/pages/x/y?a=1" from "#/pages/x/y?a=1", or undefined. */
-export function routeFromAddress(hash: string): string | undefined {
-  const route = hash.replace(/^#/, '');
-  return route.startsWith('/pages/') ? route : undefined;
-}
 
 function kindOf(state: unknown): string | undefined {
   return state && typeof state === 'object' ? (state as { quorvane?: string }).quorvane : undefined;

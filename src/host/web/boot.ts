@@ -5,9 +5,12 @@ import { createApp } from 'vue';
 import { AppCore } from '../../core/app';
 import { resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
-import { followAddress, routeFromAddress } from './address';
+import { followAddress } from './address';
 import { activateByKeyboard } from './keyboard-activation';
+import { routeFromAddress, servingBase } from './start-location';
+import { dropUnclaimed } from './early-answers';
 import { prefetchFeedback } from './feedback';
+import { registerServiceWorker, takeWaitingBuild } from './service-worker';
 import Shell from './Shell.vue';
 import './theme.css';
 import { lazyViews } from './views';
@@ -19,11 +22,6 @@ export interface WebAppParts {
   readonly demoData?: (name: string) => Promise<unknown>;
   /** Fetches of what later screens need, run in idle time after the first screen. */
   readonly prefetch?: readonly (() => void)[];
-}
-
-/** The folder the app is served from, for an empty WEBSITE_URL. */
-function servingBase(): string {
-  return location.origin + location.pathname.replace(/[^/]*$/, '');
 }
 
 function describe(error: unknown): string {
@@ -39,11 +37,13 @@ const FIRST_SCREEN_WAIT_MS = 600;
  * chunk then arrives with the model's instead of a round trip after it. The
  * latest view load of each route is kept in `views`.
  */
-function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>): ScreenLoader {
+function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>, arrived: Map<string, unknown>): ScreenLoader {
   return (route) => {
     const view = parts.views(route);
     // A view that fails to load shows its failure text when the screen renders it.
-    if (view) views.set(route, view.catch(() => undefined));
+    if (view) {
+      views.set(route, view.then((v) => void arrived.set(route, v), () => undefined));
+    }
     return parts.screens(route);
   };
 }
@@ -60,24 +60,26 @@ function whenIdle(work: () => void): void {
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
+  takeWaitingBuild();
   const viewLoads = new Map<string, Promise<unknown>>();
+  const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
   const mounting = new Promise<void>((resolve) => (markMounted = resolve));
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
   const core = new AppCore({
     host,
-    screens: withViewAlongside(parts, viewLoads),
+    screens: withViewAlongside(parts, viewLoads, arrivedViews),
     demoData: parts.demoData,
     settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
-    // The first screen's own requests take the phone's few connections first, and
-    // its first paint the CPU.
-    scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(check),
+    // The first screen's own requests and pictures take the phone's few connections
+    // first, and its first paint the CPU.
+    scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(() => whenIdle(check)),
   });
 
   activateByKeyboard();
   const app = createApp(Shell, {
     navigator: host.keepRaw(core.navigator),
-    viewFor: lazyViews(parts.views),
+    viewFor: lazyViews(parts.views, arrivedViews),
   });
   app.config.errorHandler = (error, _instance, info) => {
     core.logger.error('view error (' + info + ')', describe(error));
@@ -110,6 +112,8 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
     followAddress(core.navigator);
     // After the mount: the frame to wait for is the first screen's.
     void mounting.then(() => whenIdle(() => {
+      dropUnclaimed();
+      registerServiceWorker();
       prefetchFeedback();
       for (const fetch of parts.prefetch ?? []) fetch();
     }));

@@ -39,6 +39,7 @@ describe('feedback before and after its Vant parts arrive', () => {
     calls.length = 0;
     vi.resetModules();
     vi.doMock('./feedback-ui', fakeUi);
+    vi.doMock('./dialog-ui', fakeUi);
     vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
     vi.stubGlobal('window', new EventTarget());
     dialogAnswer = Promise.resolve();

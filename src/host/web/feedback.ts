@@ -10,12 +10,15 @@ import { loadOnce } from '../../core/load-once';
 import { announce } from './announcer';
 
 type Ui = typeof import('./feedback-ui');
+type DialogUi = typeof import('./dialog-ui');
 
 const loadUi = loadOnce<Ui>(() => import('./feedback-ui'));
+const loadDialogUi = loadOnce<DialogUi>(() => import('./dialog-ui'));
 
 /** Fetches the Vant parts ahead of their first use. */
 export function prefetchFeedback(): void {
   loadUi().catch(() => undefined);
+  loadDialogUi().catch(() => undefined);
 }
 
 function withUi(apply: (ui: Ui) => void): void {
@@ -69,7 +72,7 @@ export function hideLoading(): void {
 }
 
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return loadUi().then(
+  return loadDialogUi().then(
     (v) =>
       new Promise<boolean>((resolve) => {
         // Going back closes the dialog without an answer from Vant: that is a cancel,
@@ -97,7 +100,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 // An alert (the update outcome above all) must outlive a relaunch, which moves the
 // browser history: it closes only when the member closes it.
 export function alert(content: string, title?: string): Promise<void> {
-  return loadUi().then(
+  return loadDialogUi().then(
     (v) =>
       v.showDialog({ title, message: content, confirmButtonText: '确定', closeOnPopstate: false }).then(
         () => undefined,

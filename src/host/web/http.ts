@@ -15,6 +15,11 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   }
 }
 
+/** A form body as httpPostForm sends it. */
+export function formBody(fields: FormFields): string {
+  return encode(fields).toString();
+}
+
 function encode(fields: FormFields): URLSearchParams {
   const params = new URLSearchParams();
   for (const [k, v] of fields) params.append(k, v);
@@ -27,7 +32,7 @@ export function httpPostForm(url: string, fields: FormFields, timeoutMs: number)
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: encode(fields).toString(),
+      body: formBody(fields),
     },
     timeoutMs,
   );

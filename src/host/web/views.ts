@@ -13,11 +13,20 @@ const FailedView: Component = {
   render: () => h('div', { class: 'view-state' }, '页面加载失败，请检查网络后重试'),
 };
 
-/** Wraps a route → view loader (the registry's loadView) into cached async components. */
-export function lazyViews(load: (route: string) => Promise<unknown> | undefined): ViewFor {
+/**
+ * Wraps a route → view loader (the registry's loadView) into cached async components.
+ * A view found in `arrived` (views whose chunk has already run) is used as it is: an
+ * async wrapper would draw it only a task later, after a frame without it.
+ */
+export function lazyViews(load: (route: string) => Promise<unknown> | undefined, arrived?: ReadonlyMap<string, unknown>): ViewFor {
   const cache = new Map<string, Component>();
   return (route) => {
     let view = cache.get(route);
+    const ready = arrived?.get(route);
+    if (!view && ready) {
+      view = ready as Component;
+      cache.set(route, view);
+    }
     if (!view) {
       view = defineAsyncComponent({
         loader: () => (load(route) ?? Promise.reject(new Error('no view for ' + route))) as Promise<Component>,

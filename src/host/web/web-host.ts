@@ -2,7 +2,8 @@
 import { markRaw, reactive } from 'vue';
 import type { Host, LocalFile, LogLevel, PayProvider, TimerHandle } from '../../core/host';
 import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
-import { download, httpGet, httpPostForm, httpUpload } from './http';
+import { postForm } from './early-answers';
+import { download, httpGet, httpUpload } from './http';
 import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
 import { requestPayment, scanCode } from './overlays';
 import { secureGet, secureSet } from './secure-store';
@@ -45,7 +46,8 @@ export class WebHost implements Host {
   secureGet = secureGet;
   secureSet = secureSet;
 
-  httpPostForm = httpPostForm;
+  // The first screen's first requests may already be under way from the page.
+  httpPostForm = postForm;
   httpGet = httpGet;
   httpUpload = httpUpload;
   download = download;

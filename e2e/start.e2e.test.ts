@@ -1,0 +1,174 @@
+// The app start in Chromium: the home screen's first requests leave with the page and
+// reach the screen once each.
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, newPhone, topScreen, useStack, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+useStack((s, b) => {
+  stack = s;
+  browser = b;
+});
+
+async function signedInToken(): Promise<{ token: string; userInfo: unknown }> {
+  const res = await fetch(stack.baseUrl + 'api/user/login', { method: 'POST', body: new URLSearchParams({ account: DEMO.member.mobile, password: DEMO.member.password }) });
+  const userinfo = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo;
+  return { token: userinfo.token, userInfo: userinfo };
+}
+
+async function signedInPhone(): Promise<Page> {
+  const { token, userInfo } = await signedInToken();
+  const phone = await newPhone(browser);
+  await phone.context().addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('userInfo', u);
+    },
+    [JSON.stringify(token), JSON.stringify(userInfo)],
+  );
+  return phone;
+}
+
+/** Every API request the page sends, as path and body, in order. */
+function recordPosts(page: Page): { path: string; body: string }[] {
+  const posts: { path: string; body: string }[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, '');
+    if (path.startsWith('api/')) posts.push({ path, body: request.postData() ?? '' });
+  });
+  return posts;
+}
+
+/** The home screen's first requests: the login gate's record, then the four of the first show. */
+function homeFirstRequests(token: string): { path: string; body: string }[] {
+  const t = encodeURIComponent(token);
+  return [
+    { path: 'api/user/getuserinfo', body: `token=${t}` },
+    { path: 'api/shops/getgoodlist', body: `page=1&token=${t}&cate_id=1` },
+    { path: 'api/shops/getcate', body: `token=${t}` },
+    { path: 'api/Banner/getlist', body: `token=${t}&type=1` },
+    { path: 'api/notice/getnoreadnotice', body: `token=${t}` },
+  ];
+}
+
+describe('the home screen at start', () => {
+  it.each([
+    ['with the page starting them early', false],
+    ['without the early start', true],
+  ])('sends each first request exactly once with its fields in order, %s', async (_case, stripEarlyStart) => {
+    const phone = await signedInPhone();
+    if (stripEarlyStart) {
+      await phone.route(stack.baseUrl, async (route) => {
+        const page = await (await route.fetch()).text();
+        await route.fulfill({ body: page.replace(/<script>[\s\S]*?__quorvaneStart\.start\([\s\S]*?<\/script>/, ''), contentType: 'text/html' });
+      });
+    }
+    const posts = recordPosts(phone);
+    // Whether a request left while the page was still being read, before the entry script ran.
+    await phone.context().addInitScript(() => {
+      const states: [string, string][] = ((window as unknown as { __sentWhile: [string, string][] }).__sentWhile = []);
+      const send = window.fetch;
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        states.push([String(input), document.readyState]);
+        return send.call(this, input, init);
+      };
+    });
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    const home = topScreen(phone, 'pages/index/index');
+    await home.locator('.goods-grid__card').first().waitFor();
+    await home.locator('.banner-carousel img').first().waitFor();
+    await phone.waitForLoadState('networkidle');
+
+    const token = JSON.parse(await phone.evaluate(() => localStorage.getItem('token') ?? '""')) as string;
+    for (const first of homeFirstRequests(token)) {
+      expect(posts.filter((p) => p.path === first.path), first.path).toEqual([first]);
+    }
+    // Early or not is seen from the page: sent while the page was still loading, before the entry script ran.
+    const sentWhile = await phone.evaluate(() => (window as unknown as { __sentWhile: [string, string][] }).__sentWhile);
+    const goods = sentWhile.filter(([url]) => url.endsWith('api/shops/getgoodlist'));
+    expect(goods).toHaveLength(1);
+    expect(goods[0]![1] === 'loading').toBe(!stripEarlyStart);
+    await phone.context().close();
+  });
+
+  it('sends its own request when the stored token changed after the page started', async () => {
+    const phone = await signedInPhone();
+    const posts = recordPosts(phone);
+    const { token: fresh } = await signedInToken();
+    // The screen reads the token once the entry runs: a different one by then.
+    await phone.route('**/assets/index-*.js', async (route) => {
+      await phone.evaluate((t) => localStorage.setItem('token', t), JSON.stringify(fresh));
+      await route.continue();
+    });
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await phone.waitForLoadState('networkidle');
+    const goods = posts.filter((p) => p.path === 'api/shops/getgoodlist');
+    expect(goods).toHaveLength(2);
+    expect(goods[1]!.body).toBe(`page=1&token=${encodeURIComponent(fresh)}&cate_id=1`);
+    await phone.context().close();
+  });
+});
+
+describe('the service worker', () => {
+  /** A signed-in phone whose worker has precached the app, controlling the page after a reload. */
+  async function controlledPhone(): Promise<Page> {
+    const phone = await signedInPhone();
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await phone.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await phone.reload();
+    await phone.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    return phone;
+  }
+
+  it('starts the app with no network after one visit: the screens show their failure toasts, the gate leads to sign-in', async () => {
+    const phone = await controlledPhone();
+    // Toasts come and go within the start; each text shown is noted as it appears.
+    await phone.context().addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast__text')) {
+          const text = el.textContent ?? '';
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await phone.context().setOffline(true);
+    await phone.reload();
+    // No token check is possible offline: the gate opens the sign-in screen, keeping the token.
+    await topScreen(phone, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+    // One toast at a time: whichever failure came last is the one left to read.
+    await expect
+      .poll(() => phone.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => /^网络连接错误！?$/.test(t)).length), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await phone.evaluate(() => localStorage.getItem('token'))).not.toBe(null);
+    await phone.context().close();
+  });
+
+  it('never answers api/ requests or uploaded pictures from its cache', async () => {
+    const phone = await controlledPhone();
+    const fromWorker: string[] = [];
+    phone.on('response', (response) => {
+      if (/\/(api|uploads|public)\//.test(response.url()) && response.fromServiceWorker()) fromWorker.push(response.url());
+    });
+    await phone.reload();
+    await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await phone.waitForLoadState('networkidle');
+    expect(fromWorker).toEqual([]);
+    const cached = await phone.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((u) => new URL(u).pathname.endsWith('/index.html'))).toBe(true);
+    expect(cached.filter((u) => /\/(api|uploads|public)\//.test(u))).toEqual([]);
+    // Offline, a backend request fails instead of finding an old answer.
+    await phone.context().setOffline(true);
+    const offline = await phone.evaluate(() => fetch('api/shops/getcate', { method: 'POST' }).then(() => 'answered', () => 'failed'));
+    expect(offline).toBe('failed');
+    await phone.context().close();
+  });
+});

@@ -1,0 +1,78 @@
+// The page's inline start script, built into index.html (scripts/start-preload.mjs):
+// from the address and the stored token it asks for the opened screen's files and
+// sends that screen's first requests while the entry script is still on its way.
+import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';
+import { parseRoute } from '../../core/route';
+import type { StartRequest } from '../../pages/start-requests';
+import { EARLY_KEY, type EarlyRequest } from './early-answers';
+import { formBody, httpPostForm } from './http';
+import { routeFromAddress, servingBase } from './start-location';
+import { storageGet } from './storage';
+
+export interface StartPlan {
+  /** Per start route, the files its screen needs (scripts and stylesheets). */
+  readonly files: Readonly<Record<string, readonly string[]>>;
+  /** Per start route, the first requests of its screen. */
+  readonly requests: Readonly<Record<string, readonly StartRequest[]>>;
+  readonly entryRoute: string;
+  readonly signInRoute: string;
+  readonly tokenKey: string;
+  /** The configured backend base URL; empty for the serving origin. */
+  readonly websiteUrl: string;
+}
+
+function addLink(rel: string, href: string, as?: string, priority?: string): void {
+  const link = document.createElement('link');
+  link.rel = rel;
+  if (as) link.as = as;
+  if (rel !== 'preload' || as === 'style') link.crossOrigin = '';
+  if (priority) link.setAttribute('fetchpriority', priority);
+  link.href = href;
+  document.head.appendChild(link);
+}
+
+/** The address of the first record's picture in an answer body, if there is one. */
+function firstPicture(body: string, field: string): string | undefined {
+  try {
+    const first: unknown = (JSON.parse(body) as { data?: unknown[] }).data?.[0];
+    const value = first && typeof first === 'object' ? (first as Record<string, unknown>)[field] : undefined;
+    return typeof value === 'string' && value ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function start(plan: StartPlan): void {
+  const route = parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path.replace(/^\//, '') || plan.entryRoute;
+  const stored = storageGet(plan.tokenKey);
+  const token = typeof stored === 'string' ? stored : '';
+
+  // The requests go first: they are small and wait on round trips, while the files
+  // that follow share the phone's bandwidth.
+  if (token) sendFirstRequests(plan, route, token);
+  const files = [...(plan.files[route] ?? [])];
+  if (!token) files.push(...(plan.files[plan.signInRoute] ?? []));
+  for (const file of files) addLink(/\.css$/.test(file) ? 'preload' : 'modulepreload', file, /\.css$/.test(file) ? 'style' : undefined);
+}
+
+function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
+  const base = resolveWebsiteUrl(plan.websiteUrl, servingBase());
+  const early: EarlyRequest[] = [];
+  // A request that leads to a picture goes first, so the picture can follow sooner.
+  const requests = [...(plan.requests[route] ?? [])].sort((a, b) => Number(!!b.firstPicture) - Number(!!a.firstPicture));
+  for (const request of requests) {
+    const url = base + request.path;
+    // The plan arrives as JSON: any value that is not a text stands for the stored token.
+    const fields = request.fields.map(([name, value]) => [name, typeof value === 'string' ? value : token] as const);
+    const answer = httpPostForm(url, fields, REQUEST_TIMEOUT_MS);
+    const picture = request.firstPicture;
+    if (picture) {
+      void answer.then((result) => {
+        const address = result.kind === 'answered' ? firstPicture(result.body, picture) : undefined;
+        if (address) addLink('preload', address, 'image', 'high');
+      });
+    }
+    early.push({ url, body: formBody(fields), answer });
+  }
+  (window as unknown as Record<string, unknown>)[EARLY_KEY] = early;
+}

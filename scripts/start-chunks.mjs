@@ -11,6 +11,7 @@
 // Views import Vant by component path ('vant/es/swipe'): through Vant's index, every
 // Vant part any screen uses would look reachable from every screen.
 import { resolve } from 'node:path';
+import { routeOfModule } from './route-of-module.mjs';
 
 /**
  * Helpers, locale, icon, badge, loading, popup, overlay, button, the toast (every
@@ -50,7 +51,8 @@ function inEntry(ctx, id) {
 /** @param {{ root: string, table: string }} options the start table's path from the root. */
 export function startScreenGroups({ root, table }) {
   const tableId = resolve(root, table);
-  let owner;
+  // One answer per chunking pass: a rebuild (watch mode) brings a new context and a new graph.
+  const ownersByPass = new WeakMap();
 
   function reachable(ctx, from) {
     const seen = new Set();
@@ -68,9 +70,9 @@ export function startScreenGroups({ root, table }) {
     const map = new Map();
     for (const id of ctx.getModuleInfo(tableId)?.dynamicallyImportedIds ?? []) {
       // A route's model and view share a name: pages/index/index.ts and .vue.
-      const route = id.replace(/\\/g, '/').match(/\/src\/pages\/([^/]+)\/([^/.]+)\.(ts|vue)$/);
+      const route = routeOfModule(id, root);
       if (!route) continue;
-      const name = `start-${route[1]}-${route[2]}`;
+      const name = 'start-' + route.replace(/^pages\//, '').replace('/', '-');
       for (const m of reachable(ctx, [id])) if (!map.has(m)) map.set(m, name);
     }
     return map;
@@ -80,7 +82,8 @@ export function startScreenGroups({ root, table }) {
     // What the entry already holds stays there.
     includeDependenciesRecursively: false,
     name(id, ctx) {
-      owner ??= owners(ctx);
+      let owner = ownersByPass.get(ctx);
+      if (!owner) ownersByPass.set(ctx, (owner = owners(ctx)));
       return owner.get(id) ?? null;
     },
   };

@@ -8,8 +8,9 @@
 // (a module, bundled here into one inline script) picks the list for the address it
 // was opened at, asks for those files and starts the screen's first requests.
 /** @typedef {import('vite').Plugin} Plugin */
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { rolldown } from 'rolldown';
+import { routeOfModule } from './route-of-module.mjs';
 
 /** The start script as one inline IIFE that exposes its `start`. */
 async function bundleStartScript(file) {
@@ -60,9 +61,9 @@ export function startPreload(options) {
       const routes = {};
       for (const id of table.dynamicallyImportedIds) {
         const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
-        const route = relative(resolve(root, 'src'), id).replace(/\\/g, '/').replace(/\.(ts|vue)$/, '');
-        // Routes only: pages/<folder>/<name>, not the table's other lazy parts.
-        if (!chunk || !/^pages\/[^/]+\/[^/]+$/.test(route)) continue;
+        // Routes only, not the table's other lazy parts.
+        const route = routeOfModule(id, root);
+        if (!chunk || !route) continue;
         filesOf(chunk, (routes[route] ??= new Set()));
       }
       const indicator = options.indicator && resolve(root, options.indicator);

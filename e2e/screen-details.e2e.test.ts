@@ -20,9 +20,16 @@ const scroller = (phone: Phone): Locator => top(phone).locator('.page-view__scro
 async function memberPhone(account: (typeof DEMO)[keyof typeof DEMO] = DEMO.provider): Promise<Phone> {
   const phone = await newPhone(browser);
   const prompt = phone.getByRole('dialog').filter({ hasText: '您有新的未读公告!' });
-  await phone.addLocatorHandler(prompt, async () => {
-    await prompt.getByRole('button', { name: '下次再看' }).click();
-  });
+  // A prompt that opens while the page is still settling may miss its first tap; the
+  // handler runs again for as long as the prompt is up.
+  await phone.addLocatorHandler(
+    prompt,
+    async () => {
+      await prompt.getByRole('button', { name: '下次再看' }).click();
+      await prompt.waitFor({ state: 'hidden', timeout: 2000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
   await signIn(phone, stack.baseUrl, account);
   return phone;
 }

@@ -1,0 +1,45 @@
+// A test client for the shop and market controllers: a fresh seeded server
+// in memory, both demo members signed in, form posts by member.
+import type { Settings } from '../lib/settings.js';
+import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { buildServer } from '../app.js';
+import { createSession } from '../lib/auth.js';
+import { balanceOf } from '../lib/wallet.js';
+
+/** @param {Partial<Settings>} [settings] */
+export async function openShop(settings: Partial<Settings>) {
+  const app = await buildServer({ settings });
+  const db: Database = (app).db;
+  const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
+  /**
+   * @param {1 | 2} who @param {string} path @param {Record<string, string>} [fields]
+   * @returns {Promise<{ code: number, msg: string, data: any }>}
+   */
+  const post = async (who: 1|2, path: string, fields: Record<string,string> = {}): Promise<{ code: number; msg: string; data: any; }> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: tokens[who], ...fields }).toString(),
+    });
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} on ${path}`);
+    return res.json();
+  };
+  const money = (id: number) => balanceOf(db, id, 'money');
+  /** @param {string} sql @param {unknown[]} params */
+  const row = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params));
+  /** A picture the member has uploaded, as the upload endpoint records it. @param {number} memberId */
+  const upload = (memberId: number) => {
+    const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
+    db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
+    return path;
+  };
+  return { app, db, post, money, row, upload, close: () => app.close() };
+}
+
+/** Trade password of the demo members, from the same setting the seed uses. */
+export const TRADE = process.env.DEMO_TRADE_PASSWORD || '123456';
+
+/** Inputs no endpoint may take for an id, a count or a code. */
+export const BAD_IDS = ['', 'abc', '-1', '0', '1.5', "1' OR '1'='1", '99999999', '1e3', ' 1'];

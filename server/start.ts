@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { serveOptions } from './serve-options.js';
+import { OPENAPI_PATH } from './http/openapi.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,19 +44,22 @@ async function main() {
   const port = Number(process.env.PORT) || 8080;
   const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });
-  const settings = ((app).settings);
+  const { settings } = app;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`\nQuorvane 已启动：http://${shown}:${port}/`);
   console.log('演示账号：');
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
-  if (settings.development) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
+  if (settings.development) {
+    console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
+    console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);
+  }
   const stop = async () => {
     await app.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((err) => {

@@ -13,8 +13,8 @@ export const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD
  * `asServed`: then configured as `npm start` serves, its log lines written to the null device.
  */
 export async function startBackend(distDir, { asServed = false } = {}) {
-  const { buildServer } = await import(join(ROOT, 'server', 'app.js'));
-  const { serveOptions } = await import(join(ROOT, 'server', 'serve-options.js'));
+  const { buildServer } = await import(join(ROOT, 'server', 'app.ts'));
+  const { serveOptions } = await import(join(ROOT, 'server', 'serve-options.ts'));
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   const app = await buildServer(asServed ? serveOptions({ dataDir, distDir, logFile: devNull }) : { dataDir, distDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });

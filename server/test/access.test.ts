@@ -2,6 +2,7 @@
 // (orders, trades, addresses, pick-ups, resales, uploaded pictures): every try is
 // refused and the database is exactly as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Row } from '../lib/sql.js';
 import { openShop, TRADE } from './member-client.js';
 
 const A = 1;
@@ -9,14 +10,14 @@ const B = 2;
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 /** Ids of A's records, read from the seeded database. */
-let ids;
+let ids: Row;
 
 /** Every row of every table but the sessions, so any change shows. */
 function snapshot() {
   const tables = shop.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('session') AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all()
-    .map((r) => (r).name);
+    .map((r) => (r as Row).name as string);
   return Object.fromEntries(tables.map((t) => [t, shop.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
 }
 
@@ -125,7 +126,7 @@ describe("member B with member A's ids", () => {
       ['api/trans/getselllist', {}],
       ['api/trans/getbuylist', {}],
       ['api/energy/getuserlist', { state_type: '1' }],
-    ]) {
+    ] as [string, Record<string, string>][]) {
       const text = JSON.stringify(await shop.post(B, path, fields));
       expect(text, path).not.toContain(ids.mallSn);
       expect(text, path).not.toContain(ids.exclusiveSn);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 const CHILD = `
-import { buildServer } from ${JSON.stringify(new URL('../app.js', import.meta.url).href)};
+import { buildServer } from ${JSON.stringify(new URL('../app.ts', import.meta.url).href)};
 const app = await buildServer({ dataDir: process.argv[1] });
 const form = (f) => ({ method: 'POST', url: '/api/energy/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(f).toString() });
 const login = await app.inject({ ...form({ account: '13800000002', password: process.env.DEMO_PASSWORD || 'demo123456' }), url: '/api/user/login' });
@@ -18,7 +18,7 @@ setInterval(() => {}, 1000);
 
 it('keeps a signed-in day and its reward after SIGKILL', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'quorvane-kill-'));
-  const child = spawn(process.execPath, ['--input-type=module', '-e', CHILD, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', CHILD, dir], { stdio: ['ignore', 'pipe', 'inherit'] });
   const answer = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (b) => {

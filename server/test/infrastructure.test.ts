@@ -3,6 +3,7 @@ import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { openShop } from './member-client.js';
+import type { Row } from '../lib/sql.js';
 
 let s: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -66,7 +67,7 @@ describe('paging', () => {
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4480000000049454e44ae426082', 'hex');
 
 /** @param {Buffer} bytes @param {string} filename @param {string} [token] */
-function multipart(bytes: Buffer, filename: string, token: string) {
+function multipart(bytes: Buffer, filename: string, token?: string) {
   const boundary = '----quorvane';
   const parts = [];
   if (token !== undefined) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`));
@@ -137,13 +138,13 @@ describe('schema and seeds', () => {
             (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'coupon') AS lc
            FROM member m`,
         )
-        .all()
+        .all() as Row[]
     );
     for (const r of rows) expect([r.money, r.score, r.coupon]).toEqual([r.lm, r.ls, r.lc]);
   });
 
   it('keeps no password in the clear', () => {
-    const secrets = (s.db.prepare('SELECT password_hash, spassword_hash FROM member').all());
+    const secrets = s.db.prepare('SELECT password_hash, spassword_hash FROM member').all() as Row[];
     for (const r of secrets) {
       expect(r.password_hash).toMatch(/^scrypt\$/);
       expect(JSON.stringify(r)).not.toContain('demo123456');
@@ -154,8 +155,7 @@ describe('schema and seeds', () => {
 it('writes uploads below the data folder only', async () => {
   const token = await tokenOf('13800000002');
   const r = (await s.app.inject({ method: 'POST', url: '/api/common/upload', ...multipart(PNG, 'x.png', token) })).json();
-  const dir = (s.app).dataDir;
-  expect(readdirSync(join(dir, 'uploads'))).toEqual([r.data.url.split('/').pop()]);
+  expect(readdirSync(s.app.uploadDir)).toEqual([r.data.url.split('/').pop()]);
   expect(existsSync(join(import.meta.dirname, '..', 'uploads'))).toBe(false);
 });
 

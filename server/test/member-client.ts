@@ -1,22 +1,24 @@
 // A test client for the shop and market controllers: a fresh seeded server
 // in memory, both demo members signed in, form posts by member.
 import type { Settings } from '../lib/settings.js';
-import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
+import type { Row } from '../lib/sql.js';
 
-/** @param {Partial<Settings>} [settings] */
-export async function openShop(settings: Partial<Settings>) {
+/** An answer as a test reads it: the envelope, its data untyped like a stored row. */
+export interface Answer {
+  code: number;
+  msg: string;
+  data: Row;
+}
+
+export async function openShop(settings?: Partial<Settings>) {
   const app = await buildServer({ settings });
-  const db: Database = (app).db;
+  const { db } = app;
   const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
-  /**
-   * @param {1 | 2} who @param {string} path @param {Record<string, string>} [fields]
-   * @returns {Promise<{ code: number, msg: string, data: any }>}
-   */
-  const post = async (who: 1|2, path: string, fields: Record<string,string> = {}): Promise<{ code: number; msg: string; data: any; }> => {
+  const post = async (who: 1 | 2, path: string, fields: Record<string, string> = {}): Promise<Answer> => {
     const res = await app.inject({
       method: 'POST',
       url: `/${path}`,
@@ -24,12 +26,11 @@ export async function openShop(settings: Partial<Settings>) {
       payload: new URLSearchParams({ token: tokens[who], ...fields }).toString(),
     });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} on ${path}`);
-    return res.json();
+    return res.json<Answer>();
   };
   const money = (id: number) => balanceOf(db, id, 'money');
-  /** @param {string} sql @param {unknown[]} params */
-  const row = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params));
-  /** A picture the member has uploaded, as the upload endpoint records it. @param {number} memberId */
+  const row = (text: string, ...params: unknown[]): Row => db.prepare(text).get(...params);
+  /** A picture the member has uploaded, as the upload endpoint records it. */
   const upload = (memberId: number) => {
     const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
     db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
@@ -43,3 +44,5 @@ export const TRADE = process.env.DEMO_TRADE_PASSWORD || '123456';
 
 /** Inputs no endpoint may take for an id, a count or a code. */
 export const BAD_IDS = ['', 'abc', '-1', '0', '1.5', "1' OR '1'='1", '99999999', '1e3', ' 1'];
+
+export type Shop = Awaited<ReturnType<typeof openShop>>;

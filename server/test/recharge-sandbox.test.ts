@@ -9,7 +9,7 @@ const recordOf = (sn: string) => shop?.row('SELECT status, member_id FROM rechar
 
 /** A recharge of member `who` paid with a provider, and what the sandbox sheet hands back for it. */
 async function providerRecharge(who: 1|2, paytype: '1'|'2') {
-  const s = (shop);
+  const s = shop!;
   const pay = await s.post(who, 'api/recharge/toadd', { price: '25.50', rechargetype: '2', paytype, spassword: '' });
   expect(pay.code).toBe(1);
   const orderInfo = paytype === '1' ? pay.data.data : JSON.stringify({ ...pay.data, package: 'Sign=WXPay' });
@@ -21,7 +21,7 @@ describe('sandbox confirmation of a provider recharge', () => {
   it.each([['1'], ['2']])('credits the member’s own recharge paid by pay type %s, once', async (paytype) => {
     shop = await openShop({ development: true, payProviders: true });
     const before = score(2);
-    const { sn, provider, orderInfo } = await providerRecharge(2, (paytype));
+    const { sn, provider, orderInfo } = await providerRecharge(2, paytype as '1' | '2');
     expect(recordOf(sn)).toMatchObject({ status: 3 });
     expect(await shop.post(2, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 1 });
     expect(recordOf(sn)).toMatchObject({ status: 1 });

@@ -6,7 +6,7 @@ afterEach(() => shop?.close());
 
 /** An unpaid exclusive order of member `who`, and the provider data its payment request gave. */
 async function providerOrder(who: 1|2, paytype: '1'|'2') {
-  const s = (shop);
+  const s = shop!;
   const g = s.row('SELECT * FROM newshop_goods WHERE cateid = 1 ORDER BY id LIMIT 1');
   const address = String(s.row('SELECT id FROM address WHERE member_id = ? AND status = 1', who).id);
   const sn = (await s.post(who, 'api/newshop/submitorder', { id: String(g.id), num: '1', address, password: TRADE, desc: '' })).data;
@@ -25,7 +25,7 @@ describe('sandbox payment confirmation', () => {
     ['2', 2],
   ])('marks the member’s own order paid by pay type %s, once', async (paytype, code) => {
     shop = await openShop({ development: true, payProviders: true });
-    const { sn, goods, provider, orderInfo } = await providerOrder(1, paytype);
+    const { sn, goods, provider, orderInfo } = await providerOrder(1, paytype as '1' | '2');
     expect(await shop.post(1, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 1 });
     expect(orderOf(sn)).toMatchObject({ status: 2, paystatus: 2, paytype: code, paytime: expect.any(Number) });
     expect(shop.row('SELECT sales FROM newshop_goods WHERE id = ?', goods.id).sales).toBe(goods.sales + 1);

@@ -52,7 +52,7 @@ describe('buying and paying', () => {
 
   it('sells a listing once when many buy it at the same moment', async () => {
     const l = onSale(1);
-    const answers = await Promise.all([1, 2, 1, 2, 1, 2].map((who) => shop.post((who), 'api/sellorder/tobuy', { sell_id: String(l.id) })));
+    const answers = await Promise.all([1, 2, 1, 2, 1, 2].map((who) => shop.post(who as 1 | 2, 'api/sellorder/tobuy', { sell_id: String(l.id) })));
     expect(answers.filter((a) => a.code === 1).length).toBe(1);
     expect(shop.row('SELECT COUNT(*) AS n FROM game_order WHERE sell_id = ?', l.id).n).toBe(1);
   });

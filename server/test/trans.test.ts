@@ -150,7 +150,7 @@ describe('privacy and malformed input', () => {
       ['api/trans/tosure', { id, password: TRADE }],
       ['api/trans/toappeal', { id, content: 'x' }],
       ['api/trans/canceltrans', { trans_id: id }],
-    ])) {
+    ] as [string, Record<string, string>][])) {
       expect(await shop.post(1, path, fields)).toMatchObject({ code: 0, msg: '订单不存在' });
     }
   });

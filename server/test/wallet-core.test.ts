@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { parseAmount, formatCents, cents } from '../lib/money.js';
 import { move, transfer, balanceOf } from '../lib/wallet.js';
 import { hashSecret, verifySecret } from '../lib/auth.js';
-import { Refusal } from '../lib/reply.js';
+import { Refusal } from '../http/reply.js';
 import { openShop, TRADE } from './member-client.js';
 
 describe('amounts', () => {

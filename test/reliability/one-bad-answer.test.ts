@@ -7,7 +7,7 @@ import { createBench, type Bench } from '../../src/host/headless/bench';
 import type { Answer } from '../../src/host/headless/backend';
 import { SCREENS } from '../../src/core/screens';
 import { MALFORMED, exercise } from './sweep';
-import { openInProcessBackend } from './in-process-backend.js';
+import { openInProcessBackend } from './in-process-backend';
 
 let live: Awaited<ReturnType<typeof openInProcessBackend>>;
 const endpointsOf = new Map<string, string[]>();

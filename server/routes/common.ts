@@ -9,7 +9,7 @@ export const prefix = '/api/common';
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const { db, uploadDir } = app;
   uploadRoute(app, 'api/common/upload', ({ member, body: { file }, urlOf }) => {
-    if (!file || file.length === 0) return refuse('请选择图片');
+    if (!Buffer.isBuffer(file) || file.length === 0) return refuse('请选择图片');
     const ext = imageType(file);
     if (!ext) return refuse('只能上传PNG、JPG、GIF或WebP图片');
     const path = storeUpload(db, uploadDir, member.id, file, ext);

@@ -1,9 +1,12 @@
-// The endpoints the app calls, until the app's own catalogue (src/core/endpoints.ts) is
-// shared with this backend: method, path as the app spells it, and the form fields.
-export const ENDPOINTS = [
+// The form each route takes, as its handler reads it. The handler's body type comes from
+// here; the validation schema and the OpenAPI document come from the app's endpoint
+// catalogue (src/core/endpoints.ts), and the contract test holds the two equal, so a
+// field one side lacks fails the test. Fields the app sends and the handler ignores are
+// listed too: they are part of the form.
+export const FORMS = [
   { method: 'POST', path: 'api/address/getlist', fields: ['token'] },
   { method: 'POST', path: 'api/address/getinfo', fields: ['token', 'address_id'] },
-  { method: 'POST', path: 'api/address/toadd', fields: ['token', 'username', 'mobile', 'province', 'city', 'district', 'info', 'status'] },
+  { method: 'POST', path: 'api/address/toadd', fields: ['token', 'address_id', 'username', 'mobile', 'province', 'city', 'district', 'info', 'status'] },
   { method: 'POST', path: 'api/address/toedit', fields: ['token', 'address_id', 'username', 'mobile', 'province', 'city', 'district', 'info', 'status'] },
   { method: 'POST', path: 'api/balance/getrelist', fields: ['token', 'page'] },
   { method: 'POST', path: 'api/balancelog/getmoneylist', fields: ['token', 'page'] },
@@ -14,8 +17,8 @@ export const ENDPOINTS = [
   { method: 'POST', path: 'api/balancelog/tosell', fields: ['token', 'gameid', 'nums', 'spassword'] },
   { method: 'POST', path: 'api/bankcard/getbank', fields: ['token'] },
   { method: 'POST', path: 'api/banner/getlist', fields: ['token', 'type'] },
-  { method: 'POST', path: 'api/common/upload', fields: ['token'] },
-  { method: 'POST', path: 'api/energy/getlist', fields: ['token', 'page'] },
+  { method: 'POST', path: 'api/common/upload', fields: ['file', 'token'] },
+  { method: 'POST', path: 'api/energy/getlist', fields: ['token', 'page', 'state_type'] },
   { method: 'POST', path: 'api/energy/getuserlist', fields: ['token', 'state_type', 'page'] },
   { method: 'POST', path: 'api/energy/buyenergy', fields: ['token', 'id'] },
   { method: 'POST', path: 'api/energy/energy_log', fields: ['token', 'page'] },
@@ -29,7 +32,7 @@ export const ENDPOINTS = [
   { method: 'POST', path: 'api/gametype/getinfo', fields: ['token', 'type_id'] },
   { method: 'POST', path: 'api/gametype/topre', fields: ['token', 'type_id'] },
   { method: 'GET', path: 'api/index/getversion', fields: ['version'] },
-  { method: 'POST', path: 'api/index/getagreement', fields: ['type'] },
+  { method: 'POST', path: 'api/index/getagreement', fields: ['token', 'type'] },
   { method: 'POST', path: 'api/index/gethelplist', fields: ['token', 'page'] },
   { method: 'POST', path: 'api/index/gethelpinfo', fields: ['token', 'id'] },
   { method: 'POST', path: 'api/level/index', fields: ['token'] },
@@ -60,7 +63,6 @@ export const ENDPOINTS = [
   { method: 'POST', path: 'api/real/getinfo', fields: ['token'] },
   { method: 'POST', path: 'api/real/toreal', fields: ['token', 'realname', 'realno'] },
   { method: 'POST', path: 'api/recharge/toadd', fields: ['token', 'price', 'rechargetype', 'paytype', 'spassword', 'images'] },
-  { method: 'POST', path: 'sandbox/payment/confirm', fields: ['token', 'provider', 'orderInfo'] },
   { method: 'POST', path: 'api/sellorder/getlist', fields: ['token', 'type_id', 'page'] },
   { method: 'POST', path: 'api/sellorder/getinfo', fields: ['token', 'sell_id'] },
   { method: 'POST', path: 'api/sellorder/tobuy', fields: ['token', 'sell_id'] },
@@ -103,10 +105,19 @@ export const ENDPOINTS = [
   { method: 'POST', path: 'api/user/getinfobycode', fields: ['token', 'code'] },
   { method: 'POST', path: 'api/user/getuserpay', fields: ['token'] },
   { method: 'POST', path: 'api/user/getpayinfo', fields: ['token', 'type'] },
-  { method: 'POST', path: 'api/user/setpayinfo', fields: ['token', 'type', 'bankname', 'bankno', 'realname', 'banksname', 'aliname', 'alino', 'aliimg', 'wxname', 'wxno', 'wximg', 'password'] },
+  { method: 'POST', path: 'api/user/setpayinfo', fields: ['token', 'type', 'bankname', 'bankno', 'realname', 'banksname', 'aliname', 'alino', 'aliimg', 'wxname', 'wxno', 'wximg', 'password', 'is_ali', 'is_wx', 'is_bank'] },
   { method: 'POST', path: 'api/user/teamtotal', fields: ['token'] },
   { method: 'POST', path: 'api/user/team', fields: ['token', 'status', 'page'] },
   { method: 'POST', path: 'api/withdraw/getway', fields: ['token'] },
   { method: 'POST', path: 'api/withdraw/getdesc', fields: ['token'] },
   { method: 'POST', path: 'api/withdraw/towith', fields: ['token', 'type', 'price', 'password'] },
-  { method: 'POST', path: 'api/withdraw/getlist', fields: ['token', 'page'] },] as const;
+  { method: 'POST', path: 'api/withdraw/getlist', fields: ['token', 'page'] },
+] as const;
+
+/**
+ * Routes of this backend that no app screen calls, so the app's catalogue does not list
+ * them: the development sandbox sheet of the web host posts here.
+ */
+export const BACKEND_ONLY = [
+  { method: 'POST', path: 'sandbox/payment/confirm', fields: ['token', 'provider', 'orderInfo'] },
+] as const;

@@ -1,7 +1,7 @@
 // Held energy packages pay out one day's share of their total every full day after the
 // exchange, until the package expires. Payouts are settled whenever a member's packages are
 // looked at, so no timer is needed and a missed day is paid when the member returns.
-import { sql } from './sql.js';
+import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { move } from './wallet.js';
 import { nowSeconds } from './time.js';
@@ -9,7 +9,7 @@ import { nowSeconds } from './time.js';
 const DAY = 86400;
 
 /** The share of a package for its n-th payout (the last one takes the rounding rest). */
-function shareFor(h: any, n: number) {
+function shareFor(h: Row, n: number) {
   const base = Math.floor(h.totalprice / h.day);
   return n === h.day ? h.totalprice - base * (h.day - 1) : base;
 }

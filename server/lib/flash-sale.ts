@@ -1,7 +1,7 @@
 // Shared pieces of the flash-sale controllers: session timing per member,
 // the records the screens read, and the settling of reservations whose
 // session went by without a purchase.
-import { sql } from './sql.js';
+import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
@@ -28,7 +28,7 @@ function windowLength(type: { start_minute: number; end_minute: number; }) {
  * reservation can still be made (the window has not started).
  * @param {Database} db @param {number} memberId @param {any} type @param {number} at @param {UrlOf} url
  */
-export function sessionCard(db: Database, memberId: number, type: any, at: number, url: UrlOf) {
+export function sessionCard(db: Database, memberId: number, type: Row, at: number, url: UrlOf) {
   const timing = sessionTiming(type, at);
   const reserved =
     timing.state !== 'closed' &&
@@ -47,7 +47,7 @@ export function sessionCard(db: Database, memberId: number, type: any, at: numbe
 
 const RESERVATION_TEXT: Readonly<Record<number, string>> = { 1: '未匹配', 2: '匹配成功', 3: '匹配失败' };
 /** @param {any} r */
-export function reservationRecord(r: any) {
+export function reservationRecord(r: Row) {
   return {
     id: r.id,
     order_sn: r.order_sn,
@@ -100,7 +100,7 @@ const ORDER_TEXT: Readonly<Record<number, string>> = { 0: '待转售', 1: '已�
 const PICK_TEXT: Readonly<Record<number, string>> = { 0: '待发货', 1: '待收货', 2: '已完成' };
 
 /** A listing with its goods, as the listing and resale screens read it. @param {any} r @param {UrlOf} url */
-export function listingRecord(r: any, url: UrlOf) {
+export function listingRecord(r: Row, url: UrlOf) {
   const text = LISTING_TEXT[(r.state)] ?? '';
   return {
     id: r.id,
@@ -121,7 +121,7 @@ export function listingRecord(r: any, url: UrlOf) {
 }
 
 /** @param {any} r @param {UrlOf} url */
-export function goodsDetail(r: any, url: UrlOf) {
+export function goodsDetail(r: Row, url: UrlOf) {
   return {
     id: r.good_id,
     goodname: r.goodname,
@@ -135,7 +135,7 @@ export function goodsDetail(r: any, url: UrlOf) {
 }
 
 /** A purchase order. @param {any} r @param {UrlOf} url */
-export function purchaseRecord(r: any, url: UrlOf) {
+export function purchaseRecord(r: Row, url: UrlOf) {
   const text = ORDER_TEXT[(r.status)] ?? '';
   return {
     id: r.id,
@@ -154,7 +154,7 @@ export function purchaseRecord(r: any, url: UrlOf) {
 }
 
 /** A pick-up order. @param {any} r @param {UrlOf} url */
-export function pickRecord(r: any, url: UrlOf) {
+export function pickRecord(r: Row, url: UrlOf) {
   const text = PICK_TEXT[(r.status)] ?? '';
   return {
     id: r.id,

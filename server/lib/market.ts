@@ -1,5 +1,6 @@
 // Shared pieces of the transfer market: the unit price, the trade records
 // as each side may see them, and the seller's collection methods.
+import type { Row } from './sql.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
 
@@ -24,7 +25,7 @@ export const TRADE_SELECT = `SELECT t.*, s.username AS s_username, s.mobile AS s
   LEFT JOIN member c ON c.id = t.com_member_id`;
 
 /** The part of a trade anyone on the board may see. @param {any} t @param {{ is_ali: number, is_wx: number, is_bank: number }} marks */
-export function boardRecord(t: any, marks: { is_ali: number; is_wx: number; is_bank: number; }) {
+export function boardRecord(t: Row, marks: { is_ali: number; is_wx: number; is_bank: number; }) {
   return {
     id: t.id,
     trans_sn: t.trans_sn,
@@ -47,7 +48,7 @@ export function boardRecord(t: any, marks: { is_ali: number; is_wx: number; is_b
  * @param {any} t @param {number} viewerId @param {Record<string, string | number>} userpay
  * @param {(path: string) => string} url
  */
-export function tradeRecord(t: any, viewerId: number, userpay: Record<string,string|number>, url: (path: string) => string) {
+export function tradeRecord(t: Row, viewerId: number, userpay: Record<string,string|number>, url: (path: string) => string) {
   const buyer = t.buyer_id === viewerId ? 1 : 0;
   const sellyer = t.seller_id === viewerId ? 1 : 0;
   return {

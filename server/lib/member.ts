@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
 import { settleStarLevel } from './stars.js';
 import { nowSeconds } from './time.js';
-import { memberColumns, memberRow, memberStatement, tokenHash } from './auth.js';
+import { memberColumns, memberRow, memberStatement, tokenHash, type Member } from './auth.js';
+import type { UrlOf } from './pictures.js';
 
 const STAR_TEXT = ['无', '一星达人', '二星达人', '三星达人', '四星达人', '五星达人'];
 
@@ -58,10 +59,10 @@ export function memberWithFigures(db: Database, token: unknown) {
 
 /**
  * @param {Database} db
- * @param {Record<string, any>} m the member row
+ * @param {Record<string, Row>} m the member row
  * @param {(path: string) => string} url
  */
-export function memberRecord(db: Database, m: Record<string,any>, url: (path: string) => string) {
+export function memberRecord(db: Database, m: Member, url: UrlOf) {
   const f = ((m as { [FIGURES_READ]?: Figures })[FIGURES_READ] ?? sql(db, FIGURES_OF_MEMBER).get({ id: m.id, at: nowSeconds() })) as Figures;
   const stars = settleStarLevel(db, m, f);
   return {

@@ -4,7 +4,7 @@
 // descriptions). An exclusive order of category 2 takes its vitality value
 // on top at submission (back on cancellation); one of category 1 gives its
 // vitality value on completion.
-import { sql } from './sql.js';
+import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from '../http/reply.js';
 import type { Member } from './auth.js';
@@ -26,7 +26,7 @@ import type { UrlOf } from './pictures.js';
 const MAX_PIECES = 999;
 
 /** A goods row of either shop as the screens read it. @param {any} g @param {UrlOf} url */
-export function goodsRecord(g: any, url: UrlOf) {
+export function goodsRecord(g: Row, url: UrlOf) {
   return {
     id: g.id,
     cate_id: g.cate_id ?? g.cateid,
@@ -48,10 +48,10 @@ export function goodsRecord(g: any, url: UrlOf) {
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消' };
 
 /** An offline payment sent for review keeps the order unpaid until accepted. @param {any} o */
-const underReview = (o: any) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
+const underReview = (o: Row) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
 
 /** @param {any} o @param {UrlOf} url */
-export function orderRecord(o: any, url: UrlOf) {
+export function orderRecord(o: Row, url: UrlOf) {
   return {
     id: o.id,
     order_id: o.id,
@@ -106,9 +106,9 @@ export const NEWSHOP: Shop = {
 };
 
 /** Vitality value an exclusive goods row charges on top, per piece. @param {any} g */
-const extraPerPiece = (g: any) => (g.cateid === 2 ? g.money_num : 0);
+const extraPerPiece = (g: Row) => (g.cateid === 2 ? g.money_num : 0);
 /** Vitality value an exclusive goods row gives on completion, per piece. @param {any} g */
-const giftPerPiece = (g: any) => (g.cateid === 1 ? g.score : 0);
+const giftPerPiece = (g: Row) => (g.cateid === 1 ? g.score : 0);
 
 /**
  * Checks goods, quantity and address of an order to be.
@@ -193,13 +193,13 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
 }
 
 /** @param {Database} db @param {any} member @param {Shop} shop @param {unknown} sn */
-function ownOrderBySn(db: Database, member: any, shop: Shop, sn: unknown) {
+function ownOrderBySn(db: Database, member: Row, shop: Shop, sn: unknown) {
   if (typeof sn !== 'string' || !/^[A-Z]{2}\d{20}$/.test(sn)) return undefined;
   return (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND shop = ? AND member_id = ?').get(sn, shop.name, member.id));
 }
 
 /** @param {Database} db @param {any} member @param {Shop} shop @param {unknown} id */
-export function ownOrder(db: Database, member: any, shop: Shop, id: unknown) {
+export function ownOrder(db: Database, member: Row, shop: Shop, id: unknown) {
   const n = parseId(id);
   return n ? (sql(db, 'SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
 }
@@ -261,14 +261,14 @@ export function payOrder(db: Database, member: Member, shop: Shop, settings: Set
 export type PayOutcome = { kind: 'review' } | { kind: 'paid' } | { kind: 'provider'; data: unknown };
 
 /** @param {any} order */
-const goodsTable = (order: any) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
+const goodsTable = (order: Row) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
 
 /**
  * An unpaid order becomes paid by `paytype` and its pieces count as sold; false when
  * it was no longer unpaid. Runs inside the caller's transaction.
  * @param {Database} db @param {any} order @param {number} paytype
  */
-function markPaid(db: Database, order: any, paytype: number) {
+function markPaid(db: Database, order: Row, paytype: number) {
   const changed = sql(db, 'UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
     .run(paytype, nowSeconds(), order.id).changes;
   if (changed) sql(db, `UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);

@@ -1,6 +1,6 @@
 // The star level and its measures: direct referrals, team size and activity. A member holds
 // the highest star whose three targets are all met; the level is settled whenever it is read.
-import { sql } from './sql.js';
+import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { teamCounts } from './team.js';
 import { activity } from './energy.js';
@@ -32,7 +32,7 @@ function figures(db: Database, memberId: number, at: number) {
  * The member's star level now, written back to the member row when it changed.
  * @param {Database} db @param {any} member
  */
-export function currentStarLevel(db: Database, member: any, at = nowSeconds()) {
+export function currentStarLevel(db: Database, member: Row, at = nowSeconds()) {
   return settleStarLevel(db, member, figures(db, member.id, at));
 }
 
@@ -41,14 +41,14 @@ export function currentStarLevel(db: Database, member: any, at = nowSeconds()) {
  * @param {Database} db @param {any} member
  * @param {{ direct: number, team: number, active: number }} measures
  */
-export function settleStarLevel(db: Database, member: any, measures: { direct: number; team: number; active: number; }) {
+export function settleStarLevel(db: Database, member: Row, measures: { direct: number; team: number; active: number; }) {
   const level = starFor(measures);
   if (level !== member.energy_level) sql(db, 'UPDATE member SET energy_level = ? WHERE id = ?').run(level, member.id);
   return level;
 }
 
 /** The measures, each against the target of the next star. @param {Database} db @param {any} member */
-export function starMeasures(db: Database, member: any, at = nowSeconds()) {
+export function starMeasures(db: Database, member: Row, at = nowSeconds()) {
   const now = figures(db, member.id, at);
   const next = Math.min(TOP, starFor(now) + 1);
   const yesterday = at - DAY;

@@ -1,6 +1,6 @@
 // A member's team: fans of the first level (invited by the member) and of the second level
 // (invited by those), and the whole team below the member, with daily figures.
-import { sql } from './sql.js';
+import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { dayKey, nowSeconds, timeText } from './time.js';
 import { formatCents } from './money.js';
@@ -63,7 +63,7 @@ export function fansQuery(memberId: number, level: 1|2) {
 }
 
 /** @param {Database} db @param {any} fan */
-export function fanRecord(db: Database, fan: any, at = nowSeconds()) {
+export function fanRecord(db: Database, fan: Row, at = nowSeconds()) {
   const active = activity(db, fan.id, at);
   const below = (sql(db, 'SELECT id FROM member WHERE pid = ?').all(fan.id));
   const totalactive = below.reduce((sum, b) => sum + activity(db, b.id, at), active);

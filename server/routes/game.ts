@@ -2,7 +2,7 @@
 // the share sale.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
+import { sql, type Row } from '../lib/sql.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { pagedGroups } from '../http/grouped-pages.js';
@@ -56,6 +56,6 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/game/getgamelist', () => {
     const rows = sql(db, 'SELECT id, typename FROM game_type WHERE closed = 0 ORDER BY sort, id').all();
     if (rows.length === 0) return refuse('暂无场次');
-    return ok(rows.map((r: any) => ({ id: r.id, gamename: r.typename })));
+    return ok(rows.map((r: Row) => ({ id: r.id, gamename: r.typename })));
   });
 }

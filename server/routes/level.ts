@@ -1,7 +1,7 @@
 // Member levels and the upgrade to a level whose requirements the member meets.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
+import { sql, type Row } from '../lib/sql.js';
 import { ok, refuse } from '../http/reply.js';
 import { parseId } from '../lib/fields.js';
 import { formatCents } from '../lib/money.js';
@@ -12,7 +12,7 @@ import { cents } from '../lib/money.js';
  * @param {any} level @param {any} member
  * @param {{ totalprice: string, recom_people: number, team_people: number }} figures
  */
-const mayUpgrade = (level: any, member: any, figures: { totalprice: string; recom_people: number; team_people: number; }) =>
+const mayUpgrade = (level: Row, member: Row, figures: { totalprice: string; recom_people: number; team_people: number; }) =>
   level.id > member.level && cents(figures.totalprice) >= level.price && figures.recom_people >= level.recom && figures.team_people >= level.team;
 
 export const prefix = '/api/level';

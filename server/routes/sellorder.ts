@@ -3,7 +3,7 @@
 // and the member's own resales.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
+import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import { nowSeconds } from '../lib/time.js';
 import { ok, refuse } from '../http/reply.js';
@@ -30,7 +30,7 @@ const RESALE_FILTER: Readonly<Record<number, number>> = { 1: 1, 4: 4, 2: 2 };
  * kind 2 before it starts and only with a reservation of that window.
  * @param {Database} db @param {number} memberId @param {any} listing @param {any} type @param {number} at
  */
-function buyingRefusal(db: Database, memberId: number, listing: any, type: any, at: number) {
+function buyingRefusal(db: Database, memberId: number, listing: Row, type: Row, at: number) {
   const timing = sessionTiming(type, at);
   if (timing.state === 'closed') return { error: '该场次已结束' };
   if (listing.type === 2) {

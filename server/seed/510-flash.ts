@@ -1,7 +1,7 @@
 // Flash-sale sessions (one running, one upcoming, one closed), their goods
 // and listings, and for both demo members purchase orders in every status,
 // resales in every state, pick-ups in every state and reservations.
-import { sql } from '../lib/sql.js';
+import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './index.js';
 import { sessionTiming } from '../lib/game-clock.js';
@@ -22,7 +22,7 @@ export function seed(db: Database, ctx: SeedContext) {
   const sn = (prefix: string, at: number) => serialNumber(prefix, at, ++serial);
 
   const addType = sql(db, 'INSERT INTO game_type (typename, typeimg, start_minute, end_minute, pre_price, closed, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const type = (...a: any[]) => Number(addType.run(...a).lastInsertRowid);
+  const type = (...a: Row[]) => Number(addType.run(...a).lastInsertRowid);
   const running = type('品质好物场', pic('session-goods'), wrap(minute - 60), wrap(minute + 180), cents('10.00'), 0, 1);
   const upcoming = type('预约专享场', pic('session-reserve'), wrap(minute + 240), wrap(minute + 330), cents('10.00'), 0, 2);
   const closed = type('往期精选场', pic('session-past'), 20 * 60, 22 * 60, cents('20.00'), 1, 3);

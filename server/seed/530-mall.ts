@@ -1,6 +1,6 @@
 // Goods of the mall (both types), of the vitality shop and of the exclusive
 // shop (both categories), and orders of both demo members in every state.
-import { sql } from '../lib/sql.js';
+import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './index.js';
 import { move, balanceOf } from '../lib/wallet.js';
@@ -21,7 +21,7 @@ export function seed(db: Database, ctx: SeedContext) {
   const addGoods = sql(db, 
     'INSERT INTO shop_goods (shop, cate_id, type, goodname, goodimg, goodbanner, goodcontent, price, sales, inventory, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const mall: Record<string,any> = {};
+  const mall: Record<string, { id: number; name: string; img: string; price: number; type: number }> = {};
   const rows: [number,number,number,string,string,string,number,number,string[]][] = [
     [1, food, 1, 'apple', '烟台红富士苹果 5斤', '39.90', 1280, 300, ['脆甜多汁，产地直发。', '单果75mm以上。']],
     [1, food, 2, 'orange', '赣南脐橙 10斤', '59.00', 860, 200, ['果园现摘，皮薄肉厚。', '坏果包赔。']],
@@ -45,7 +45,7 @@ export function seed(db: Database, ctx: SeedContext) {
   const addNew = sql(db, 
     'INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const exclusive: Record<string,any> = {};
+  const exclusive: Record<string, { id: number; name: string; img: string; price: number; type: number; extra: number; score: number }> = {};
   const news: [number,string,string,string,string,string,number,string[]][] = [
     [1, 'tea', '高山绿茶礼盒', '168.00', '0.00', '50.00', 0, ['送礼佳品，礼盒包装。', '购买即赠50个活力值。']],
     [1, 'walnut', '薄皮核桃 2kg', '99.00', '0.00', '30.00', 2, ['每人限购2件。', '购买即赠30个活力值。']],
@@ -75,7 +75,7 @@ export function seed(db: Database, ctx: SeedContext) {
    * @param {'mall' | 'newshop'} shop @param {{ id: number }} member @param {any} g @param {number} num
    * @param {'unpaid' | 'review' | 'paid' | 'shipped' | 'received' | 'cancelled'} stage @param {number} ago days
    */
-  const order = (shop: 'mall'|'newshop', member: { id: number; }, g: any, num: number, stage: 'unpaid'|'review'|'paid'|'shipped'|'received'|'cancelled', ago: number) => {
+  const order = (shop: 'mall'|'newshop', member: { id: number; }, g: Row, num: number, stage: 'unpaid'|'review'|'paid'|'shipped'|'received'|'cancelled', ago: number) => {
     const at = now - ago * DAY;
     const a = (sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1').get(member.id));
     const paid = ['paid', 'shipped', 'received'].includes(stage);

@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop } from './member-client.js';
 
@@ -25,7 +26,7 @@ describe('address list and record', () => {
     expect(r.code).toBe(1);
     expect(r.data.length).toBe(2);
     expect(r.data[0]).toMatchObject({ status: 1, province_text: '北京', city_text: '北京市', district_text: '东城区', name: '张伟' });
-    expect(r.data.every((a: any) => a.mobile === '13800000001')).toBe(true);
+    expect(r.data.every((a: Row) => a.mobile === '13800000001')).toBe(true);
   });
 
   it('gives one own address with its ids, and refuses another member’s', async () => {
@@ -42,14 +43,14 @@ describe('adding and editing', () => {
     expect(r).toMatchObject({ code: 1, msg: '添加成功' });
     const list = (await shop.post(1, 'api/Address/getlist')).data;
     expect(list.length).toBe(3);
-    expect(list.filter((a: any) => a.status === 1).map((a: any) => a.name)).toEqual(['王五']);
+    expect(list.filter((a: Row) => a.status === 1).map((a: Row) => a.name)).toEqual(['王五']);
   });
 
   it('keeps SQL metacharacters as text', async () => {
     const name = "李'; DROP TABLE x;--";
     expect((await shop.post(2, 'api/address/toadd', form({ username: name }))).code).toBe(1);
     const list = (await shop.post(2, 'api/Address/getlist')).data;
-    expect(list.some((a: any) => a.name === name)).toBe(true);
+    expect(list.some((a: Row) => a.name === name)).toBe(true);
   });
 
   it.each([

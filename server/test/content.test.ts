@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { buildServer } from '../app.js';
 import { openShop, BAD_IDS } from './member-client.js';
@@ -11,7 +12,7 @@ afterEach(() => s.close());
 describe('notices', () => {
   it('lists notices with their pictures, newest first', async () => {
     const r = await s.post(2, 'api/notice/getlist', { page: '1' });
-    expect(r.data.map((n: any) => n.id)).toEqual([3, 2, 1]);
+    expect(r.data.map((n: Row) => n.id)).toEqual([3, 2, 1]);
     expect(r.data[0].image).toMatch(/^http:\/\/localhost:80\/public\/notices\//);
     expect(r.data[2].image).toBe('');
     expect((await s.post(2, 'api/notice/getlist', { page: '2' })).msg).toBe('没有更多数据了');

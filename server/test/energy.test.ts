@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openShop, BAD_IDS } from './member-client.js';
 
@@ -15,7 +16,7 @@ afterEach(() => {
 describe('energy packages', () => {
   it('gives the whole catalogue as one page with the holding counts, and refuses page 2', async () => {
     const r = await s.post(1, 'api/energy/getlist', { page: '1', state_type: '0' });
-    expect(r.data.map((e: any) => e.name)).toEqual(['体验能量包', '成长能量包', '进阶能量包', '至尊能量包']);
+    expect(r.data.map((e: Row) => e.name)).toEqual(['体验能量包', '成长能量包', '进阶能量包', '至尊能量包']);
     expect(r.data[1]).toEqual({ id: 2, name: '成长能量包', price: '500.00', totalprice: '560.00', day: 30, activenum: 5, totalnum: 1, maxnum: 2 });
     expect((await s.post(1, 'api/energy/getlist', { page: '2', state_type: '0' })).code).toBe(0);
   });
@@ -84,7 +85,7 @@ describe('daily sign-in', () => {
 describe('star level and levels', () => {
   it('gives the star measures on the first page only', async () => {
     const r = await s.post(1, 'api/energy/getenergylevel', { page: '1' });
-    expect(r.data.map((m: any) => m.name)).toEqual(['直推人数', '团队人数', '活跃度']);
+    expect(r.data.map((m: Row) => m.name)).toEqual(['直推人数', '团队人数', '活跃度']);
     expect(r.data[0]).toEqual({ name: '直推人数', num: 3, nnum: 5, ytnum: 3, percent: 60 });
     expect((await s.post(1, 'api/energy/getenergylevel', { page: '2' })).code).toBe(0);
   });
@@ -94,7 +95,7 @@ describe('star level and levels', () => {
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 0 });
     await s.post(2, 'api/energy/buyenergy', { id: '2' });
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 1, energy_level_text: '一星达人' });
-    expect((await s.post(2, 'api/energy/getenergylevel', { page: '1' })).data.map((m: any) => m.nnum)).toEqual([5, 10, 30]);
+    expect((await s.post(2, 'api/energy/getenergylevel', { page: '1' })).data.map((m: Row) => m.nnum)).toEqual([5, 10, 30]);
   });
 
   it('lists the levels with their requirements and the open upgrades', async () => {
@@ -106,16 +107,16 @@ describe('star level and levels', () => {
 
   it('offers the seeded service provider the next level up', async () => {
     const r = await s.post(1, 'api/level/index');
-    expect(r.data.map((l: any) => l.isupgrade)).toEqual([0, 1, 0, 0]);
+    expect(r.data.map((l: Row) => l.isupgrade)).toEqual([0, 1, 0, 0]);
     expect(await s.post(1, 'api/Level/upgrade', { id: '2' })).toMatchObject({ code: 1, msg: '恭喜您升级为银卡会员' });
-    expect((await s.post(1, 'api/level/index')).data.map((l: any) => l.isupgrade)).toEqual([0, 0, 0, 0]);
+    expect((await s.post(1, 'api/level/index')).data.map((l: Row) => l.isupgrade)).toEqual([0, 0, 0, 0]);
   });
 
   it('upgrades a member who meets the requirements, once', async () => {
     // Member 2 buys enough to meet the spending of level 2 and has the referrals of it.
     s.db.prepare('UPDATE member SET pid = 2 WHERE id IN (3, 4)').run();
     s.db.prepare("INSERT INTO balance_log (member_id, account, kind, amount, after, note, addtime) VALUES (2, 'money', 'shop_pay', -50000, 0, 'x', 0)").run();
-    expect((await s.post(2, 'api/level/index')).data.find((l: any) => l.id === 2).isupgrade).toBe(1);
+    expect((await s.post(2, 'api/level/index')).data.find((l: Row) => l.id === 2).isupgrade).toBe(1);
     expect((await s.post(2, 'api/Level/upgrade', { id: '2' })).code).toBe(1);
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ level: 2, levelname: '银卡会员' });
     expect((await s.post(2, 'api/Level/upgrade', { id: '2' })).code).toBe(0);

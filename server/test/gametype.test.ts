@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openShop } from './member-client.js';
 import { sessionTiming } from '../lib/game-clock.js';
@@ -35,11 +36,11 @@ describe('session timing', () => {
 describe('sessions and reservation', () => {
   it('lists the sessions with their window texts and the member’s flags', async () => {
     const r = await shop.post(1, 'api/gametype/getlist', { page: '1' });
-    const byId = Object.fromEntries(r.data.map((s: any) => [s.id, s]));
+    const byId = Object.fromEntries(r.data.map((s: Row) => [s.id, s]));
     expect(byId[RUNNING]).toMatchObject({ is_pre: 0, typeimg: expect.stringMatching(/^https?:/), starttime_text: expect.stringMatching(/^\d\d:\d\d$/) });
     expect(byId[UPCOMING]).toMatchObject({ is_pre: 1, is_buy: 0 });
     expect(byId[CLOSED]).toMatchObject({ is_pre: 1, is_buy: 1 });
-    expect((await shop.post(2, 'api/gametype/getlist', { page: '1' })).data.find((s: any) => s.id === 2)).toMatchObject({ is_pre: 0 });
+    expect((await shop.post(2, 'api/gametype/getlist', { page: '1' })).data.find((s: Row) => s.id === 2)).toMatchObject({ is_pre: 0 });
   });
 
   it.each([
@@ -58,7 +59,7 @@ describe('sessions and reservation', () => {
     expect(shop.money(1)).toBe(before - 1000);
     expect(await shop.post(1, 'api/gametype/topre', { type_id: UPCOMING })).toMatchObject({ code: 0, msg: '您已预约该场次' });
     expect(shop.money(1)).toBe(before - 1000);
-    const card = (await shop.post(1, 'api/gametype/getlist', { page: '1' })).data.find((s: any) => s.id === 2);
+    const card = (await shop.post(1, 'api/gametype/getlist', { page: '1' })).data.find((s: Row) => s.id === 2);
     expect(card.is_pre).toBe(0);
   });
 
@@ -100,7 +101,7 @@ describe('reservation orders and earnings', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 8 * 3600 * 1000);
     const failed = (await shop.post(2, 'api/game/getpreorder', { page: '1', status: '3' })).data.list;
-    expect(failed.some((p: any) => p.backprice === '10.00' && p.gamename === '预约专享场')).toBe(true);
+    expect(failed.some((p: Row) => p.backprice === '10.00' && p.gamename === '预约专享场')).toBe(true);
     expect(shop.money(2)).toBe(before + 1000);
     expect(await shop.post(2, 'api/game/getpreorder', { page: '1', status: '1' })).toMatchObject({ code: 0, msg: '没有更多数据了' });
   });
@@ -113,7 +114,7 @@ describe('reservation orders and earnings', () => {
 
   it('offers the open sessions for the share sale', async () => {
     const r = await shop.post(1, 'api/game/getgamelist');
-    expect(r.data.map((s: any) => s.id)).toEqual([1, 2]);
+    expect(r.data.map((s: Row) => s.id)).toEqual([1, 2]);
     expect(r.data[0]).toHaveProperty('gamename');
   });
 });

@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
 
@@ -11,7 +12,7 @@ const goods = (where: string) => shop.row(`SELECT * FROM newshop_goods WHERE ${w
 const address = (m: number) => String(shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m).id);
 
 /** @param {1 | 2} who @param {any} g @param {string} num */
-async function placeOrder(who: 1|2, g: any, num: string = '1') {
+async function placeOrder(who: 1|2, g: Row, num: string = '1') {
   const r = await shop.post(who, 'api/newshop/submitorder', { id: String(g.id), num, address: address(who), password: TRADE, desc: '送货前电话联系' });
   expect(r).toMatchObject({ code: 1, data: expect.stringMatching(/^ZX\d{20}$/) });
   return (r.data);
@@ -48,7 +49,7 @@ describe('exclusive orders', () => {
     const pay = await shop.post(1, 'api/newshop/pay', { paytype: '2', sn, images: '' });
     expect(pay.data).toMatchObject({ appid: expect.any(String), prepayid: expect.any(String), sign: expect.any(String) });
     const listed = (await shop.post(1, 'api/newshop/getlist', { page: '1', state_type: '1' })).data.list;
-    const order = listed.find((o: any) => o.order_sn === sn);
+    const order = listed.find((o: Row) => o.order_sn === sn);
     expect(order).toMatchObject({ type: 2, goods_num: 2, money_num: (extra.money_num / 100).toFixed(2) });
     expect((await shop.post(1, 'api/newshop/order_cancel', { order_id: String(order.id) })).code).toBe(1);
     expect(shop.money(1)).toBe(before);
@@ -102,6 +103,6 @@ describe('exclusive orders', () => {
     expect((await shop.post(1, 'api/newshop/getinfo', { id: String(mallOrder.id) })).code).toBe(0);
     expect((await shop.post(1, 'api/newshop/getinfoforsn', { sn: mallOrder.order_sn })).code).toBe(0);
     const list = (await shop.post(1, 'api/newshop/getlist', { page: '1', state_type: '0' })).data.list;
-    expect(list.every((o: any) => o.order_sn.startsWith('ZX'))).toBe(true);
+    expect(list.every((o: Row) => o.order_sn.startsWith('ZX'))).toBe(true);
   });
 });

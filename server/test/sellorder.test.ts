@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -14,7 +15,7 @@ describe('listings', () => {
   it('lists a session’s listings with status 0 on sale, the sold ones after', async () => {
     const r = await shop.post(1, 'api/sellorder/getlist', { page: '1', type_id: '1' });
     expect(r.code).toBe(1);
-    const statuses = r.data.map((l: any) => l.status);
+    const statuses = r.data.map((l: Row) => l.status);
     expect(statuses[0]).toBe(0);
     expect(statuses.indexOf(1)).toBeGreaterThan(statuses.lastIndexOf(0) - 1);
     expect(r.data[0]).toMatchObject({ goodimg: expect.stringMatching(/^https?:/), goodname: expect.any(String), price: expect.any(String), type: expect.any(Number) });
@@ -65,7 +66,7 @@ describe('buying and paying', () => {
     const seller = shop.money(1);
     await shop.post(2, 'api/sellorder/topay', { order_id: String(order.id), spassword: TRADE });
     expect(shop.money(1)).toBe(seller + resale.price);
-    expect((await shop.post(1, 'api/sellorder/getuserlist', { page: '1', status: '2' })).data.list.map((r: any) => r.id)).toContain(resale.id);
+    expect((await shop.post(1, 'api/sellorder/getuserlist', { page: '1', status: '2' })).data.list.map((r: Row) => r.id)).toContain(resale.id);
   });
 
   it('refuses a payment the balance cannot cover, keeping the order unpaid', async () => {

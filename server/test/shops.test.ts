@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop } from './member-client.js';
 
@@ -20,7 +21,7 @@ describe('mall goods', () => {
   it.each(['api/Shops/getgoodlist', 'api/shops/getgoodlist'])('%s with type 2 lists only goods of type 2', async (path) => {
     const r = await shop.post(1, path, { page: '1', type: '2' });
     expect(r.data.length).toBeGreaterThan(0);
-    expect(r.data.every((g: any) => g.type === 2)).toBe(true);
+    expect(r.data.every((g: Row) => g.type === 2)).toBe(true);
   });
 
   it('gives a goods detail with its type, sales and stock', async () => {
@@ -45,8 +46,8 @@ describe('vitality shop goods', () => {
     const cates = (await shop.post(1, 'api/nshops/getcate')).data;
     expect(cates[0].id).toBe(1);
     expect((await shop.post(1, 'api/shops/getcate')).data[0].id).toBe(1);
-    const own = (await shop.post(1, 'api/nshops/getgoodlist', { page: '1', cate_id: '1' })).data.map((g: any) => g.id);
-    const mall = (await shop.post(1, 'api/shops/getgoodlist', { page: '1', cate_id: '1' })).data.map((g: any) => g.id);
+    const own = (await shop.post(1, 'api/nshops/getgoodlist', { page: '1', cate_id: '1' })).data.map((g: Row) => g.id);
+    const mall = (await shop.post(1, 'api/shops/getgoodlist', { page: '1', cate_id: '1' })).data.map((g: Row) => g.id);
     expect(own.length).toBeGreaterThan(0);
     expect(own.some((id: number) => mall.includes(id))).toBe(false);
   });

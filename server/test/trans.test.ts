@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -121,7 +122,7 @@ describe('privacy and malformed input', () => {
   it('lists own trades on each side only', async () => {
     const sold = (await shop.post(2, 'api/trans/getselllist')).data;
     const bought = (await shop.post(2, 'api/trans/getbuylist')).data;
-    const ids = [...sold, ...bought].map((t: any) => t.id);
+    const ids = [...sold, ...bought].map((t: Row) => t.id);
     for (const id of ids) {
       const t = shop.row('SELECT seller_id, buyer_id FROM trans WHERE id = ?', id);
       expect([t.seller_id, t.buyer_id]).toContain(2);

@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
 
@@ -182,8 +183,8 @@ describe('team', () => {
   it('lists fans of the first and second level, each only to their inviter', async () => {
     const first = await s.post(1, 'api/user/team', { page: '1', status: '1' });
     const second = await s.post(1, 'api/user/team', { page: '1', status: '2' });
-    expect(first.data.map((f: any) => f.mobile).sort()).toEqual(['13800000002', '13800000003', '13800000004']);
-    expect(second.data.map((f: any) => f.mobile).sort()).toEqual(['13800000005', '13800000006']);
+    expect(first.data.map((f: Row) => f.mobile).sort()).toEqual(['13800000002', '13800000003', '13800000004']);
+    expect(second.data.map((f: Row) => f.mobile).sort()).toEqual(['13800000005', '13800000006']);
     expect(first.data[0]).toEqual(expect.objectContaining({ levelname: expect.any(String), is_valid: expect.any(Number), is_sign: expect.any(Number), jointime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d /) }));
     expect(await s.post(2, 'api/user/team', { page: '1', status: '1' })).toMatchObject({ code: 0, msg: '没有更多数据了' });
     expect((await s.post(1, 'api/user/team', { page: '1', status: '3' })).code).toBe(0);

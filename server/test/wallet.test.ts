@@ -1,3 +1,4 @@
+import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -19,8 +20,8 @@ describe('ledgers', () => {
     const r = await s.post(2, path, { page: '1' });
     expect(r.code).toBe(1);
     expect(r.data[0]).toEqual(expect.objectContaining({ [field]: expect.stringMatching(/^[+-]\d+\.\d\d$/), createtime_text: expect.any(String), memo: expect.any(String) }));
-    const ids = s.db.prepare('SELECT id FROM balance_log WHERE member_id = 2 AND account = ?').all(field).map((x: any) => x.id);
-    expect(r.data.every((e: any) => ids.includes(e.id))).toBe(true);
+    const ids = s.db.prepare('SELECT id FROM balance_log WHERE member_id = 2 AND account = ?').all(field).map((x: Row) => x.id);
+    expect(r.data.every((e: Row) => ids.includes(e.id))).toBe(true);
   });
 });
 
@@ -87,7 +88,7 @@ describe('share sale', () => {
 describe('payment ways', () => {
   it('offers the ways with their ids and the offline payee', async () => {
     const r = await s.post(2, 'api/withdraw/getway');
-    expect(r.data.way.map((w: any) => [w.id, w.re_status])).toEqual([[1, 1], [2, 1], [3, 0], [4, 1], [5, 1]]);
+    expect(r.data.way.map((w: Row) => [w.id, w.re_status])).toEqual([[1, 1], [2, 1], [3, 0], [4, 1], [5, 1]]);
     expect(r.data.image).toEqual({ aliimg: expect.stringMatching(/^http/), wximg: expect.stringMatching(/^http/), bankusername: expect.any(String), bankname: expect.any(String), bankno: expect.any(String) });
   });
 });
@@ -110,8 +111,8 @@ describe('recharge', () => {
   });
 
   it.each([
-    ['1', (d: any) => expect(d.data).toMatch(/out_trade_no/)],
-    ['2', (d: any) => expect(Object.keys(d)).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp', 'sign'])],
+    ['1', (d: Row) => expect(d.data).toMatch(/out_trade_no/)],
+    ['2', (d: Row) => expect(Object.keys(d)).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp', 'sign'])],
   ])('answers provider data for pay type %s and credits nothing yet', async (paytype, check) => {
     const before = balances(2);
     const r = await recharge({ paytype, spassword: '' });
@@ -137,10 +138,10 @@ describe('recharge', () => {
 
   it('shows each member only their own records, in every state', async () => {
     const mine = (await s.post(1, 'api/balance/getrelist', { page: '1' })).data;
-    expect(new Set(mine.map((r: any) => r.status_text))).toEqual(new Set(['待审核', '已到账', '已驳回', '待支付']));
-    expect(mine.find((r: any) => r.status === 2).content).toBeTruthy();
+    expect(new Set(mine.map((r: Row) => r.status_text))).toEqual(new Set(['待审核', '已到账', '已驳回', '待支付']));
+    expect(mine.find((r: Row) => r.status === 2).content).toBeTruthy();
     const theirs = (await s.post(2, 'api/balance/getrelist', { page: '1' })).data;
-    expect(theirs.every((r: any) => !mine.some((m: any) => m.id === r.id))).toBe(true);
+    expect(theirs.every((r: Row) => !mine.some((m: Row) => m.id === r.id))).toBe(true);
   });
 });
 
@@ -170,7 +171,7 @@ describe('withdrawal', () => {
   it('gives the notice text and the records in every state', async () => {
     expect((await s.post(2, 'api/Withdraw/getdesc')).data.desc).toContain('手续费');
     const list = (await s.post(1, 'api/withdraw/getlist', { page: '1' })).data;
-    expect(new Set(list.map((r: any) => r.status_text))).toEqual(new Set(['待审核', '已打款', '已驳回']));
+    expect(new Set(list.map((r: Row) => r.status_text))).toEqual(new Set(['待审核', '已打款', '已驳回']));
     expect(await s.post(2, 'api/withdraw/getlist', { page: '1' })).toMatchObject({ code: 0, msg: '没有更多数据了' });
   });
 });

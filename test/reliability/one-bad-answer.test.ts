@@ -16,8 +16,8 @@ const figures = { runs: 0, pairs: new Set<string>(), real: 0, realOk: 0 };
 beforeAll(async () => {
   live = await openInProcessBackend();
 });
-afterAll(() => {
-  live?.close();
+afterAll(async () => {
+  await live?.close();
   console.info(`one bad answer: ${MALFORMED.length} kinds, ${figures.pairs.size} screen × endpoint pairs, ${figures.runs} runs, ${figures.real} real answers beside them (${figures.realOk} successes)`);
 });
 

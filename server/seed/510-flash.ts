@@ -4,6 +4,7 @@
 import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './index.js';
+import { addressLine } from '../lib/address-book.js';
 import { sessionTiming } from '../lib/game-clock.js';
 import { move, balanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
@@ -83,7 +84,7 @@ export function seed(db: Database, ctx: SeedContext) {
   );
   const addressText = (memberId: number) => {
     const a = (sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1').get(memberId));
-    return a ? `${a.name} ${a.mobile} ${a.info}` : '';
+    return a ? addressLine(a) : '';
   };
 
   for (const [m, other] of [

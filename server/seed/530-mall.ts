@@ -3,6 +3,7 @@
 import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './index.js';
+import { addressLine } from '../lib/address-book.js';
 import { move, balanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
@@ -105,7 +106,7 @@ export function seed(db: Database, ctx: SeedContext) {
       paytype: stage === 'review' ? 5 : paid ? (shop === 'mall' && g.type === 1 ? 4 : 1) : 0,
       payimg: stage === 'review' ? pic('pay-proof') : '',
       address: a?.id ?? null,
-      addressinfo: a ? `${a.name} ${a.mobile} ${a.info}` : '',
+      addressinfo: a ? addressLine(a) : '',
       message: ago > 5 ? '请尽快发货，谢谢' : '',
       company: shipped ? '顺丰速运' : '',
       companyNo: shipped ? `SF${1300000000 + serial}` : '',

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
+import { regionName } from '../lib/regions.js';
+import type { Row } from '../lib/sql.js';
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -143,5 +145,30 @@ describe('lists, detail and receipt', () => {
     const sn = shop.row("SELECT order_sn FROM shop_order WHERE shop = 'mall' AND member_id = 1 LIMIT 1").order_sn;
     expect(await shop.post(2, 'api/shoporders/getinfoforsn', { sn })).toMatchObject({ code: 0, msg: '订单不存在' });
     expect(await shop.post(2, 'api/shoporders/pay', { sn, paytype: '1', images: '' })).toMatchObject({ code: 0, msg: '订单不存在' });
+  });
+});
+
+describe('the delivery address an order carries', () => {
+  it('is written the same way for seeded orders and pick-ups as for an order placed in the app', async () => {
+    const lineOf = (addressId: number) => {
+      const a = shop.row('SELECT * FROM address WHERE id = ?', addressId);
+      const region = [a.province_id, a.city_id, a.district_id].map((id: number) => regionName(id));
+      expect(region.every((name) => name !== '')).toBe(true);
+      return `${a.name} ${a.mobile} ${region.join('')}${a.info}`;
+    };
+    const sn = await placeOrder(1, goodsOfType(1));
+    const placed = shop.row('SELECT addressinfo, address_id FROM shop_order WHERE order_sn = ?', sn);
+    expect(placed.addressinfo).toBe(lineOf(placed.address_id));
+
+    const seeded = shop.db.prepare('SELECT addressinfo, address_id FROM shop_order WHERE order_sn <> ? AND address_id IS NOT NULL').all(sn) as Row[];
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const o of seeded) expect(o.addressinfo).toBe(lineOf(o.address_id));
+
+    const picks = shop.db.prepare('SELECT address_text, member_id FROM pick_order').all() as Row[];
+    expect(picks.length).toBeGreaterThan(0);
+    for (const p of picks) {
+      const own = shop.row('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1', p.member_id);
+      expect(p.address_text).toBe(lineOf(own.id));
+    }
   });
 });

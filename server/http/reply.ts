@@ -15,18 +15,4 @@ export function fail(msg: string, data: unknown = null): Envelope {
   return { code: 0, msg, data };
 }
 
-/**
- * A refusal for the member, raised anywhere below a route. Thrown inside
- * `db.transaction(...)` it rolls the whole change back; the error handler answers it as
- * `fail(message)`.
- */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
-export function refuse(msg: string): never {
-  throw new Refusal(msg);
-}
+export { Refusal, refuse } from '../lib/refusal.js';

@@ -1,7 +1,7 @@
 // Binding a collection method: each kind once, with the trade password; the picture of an
 // Alipay or WeChat collection code must be one the member uploaded.
 import type { Database } from 'better-sqlite3';
-import { refuse } from '../http/reply.js';
+import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import { checkTrade } from './auth.js';
 import { ALIPAY, WECHAT, BANK } from './collection.js';

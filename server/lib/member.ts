@@ -93,3 +93,13 @@ export function memberRecord(db: Database, m: Member, url: UrlOf) {
     },
   };
 }
+
+/** The member with this mobile number, as a counterpart sees them. */
+export function memberByMobile(db: Database, mobile: string): { id: number; username: string; mobile: string } | undefined {
+  return sql(db, 'SELECT id, username, mobile FROM member WHERE mobile = ?').get(mobile);
+}
+
+/** The merchant of this member id. */
+export function merchantById(db: Database, id: number): { id: number; username: string } | undefined {
+  return sql(db, 'SELECT id, username FROM member WHERE id = ? AND is_merchant = 1').get(id);
+}

@@ -6,7 +6,7 @@
 // vitality value on completion.
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
-import { refuse } from '../http/reply.js';
+import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import type { Settings } from './settings.js';
 import { formatCents } from './money.js';

@@ -2,7 +2,7 @@
 // transaction, and a change that would leave a balance below zero is refused as a whole.
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
-import { refuse } from '../http/reply.js';
+import { refuse } from './refusal.js';
 import { nowSeconds } from './time.js';
 
 type Account = 'money' | 'score' | 'coupon';

@@ -15,7 +15,7 @@ const distDir = join(root, 'dist');
 const dataDir = join(root, 'data');
 const reseed = process.argv.includes('--reseed');
 
-/** Newest modification time below a folder (or of a file). @param {string} path @returns {number} */
+/** Newest modification time below a folder (or of a file). */
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
   const st = statSync(path);

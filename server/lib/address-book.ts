@@ -6,7 +6,7 @@ import { regionName } from './regions.js';
 
 export type AddressRow = { id: number, member_id: number, name: string, mobile: string, province_id: number, city_id: number, district_id: number, info: string, status: number };
 
-/** @param {AddressRow} row */
+
 export function addressRecord(row: AddressRow) {
   return {
     id: row.id,
@@ -23,7 +23,7 @@ export function addressRecord(row: AddressRow) {
   };
 }
 
-/** @param {AddressRow} row */
+
 export function addressLine(row: AddressRow) {
   const r = addressRecord(row);
   return `${r.name} ${r.mobile} ${r.province_text}${r.city_text}${r.district_text}${r.info}`;
@@ -32,9 +32,7 @@ export function addressLine(row: AddressRow) {
 /**
  * The member's address of this id, or, for id 0, the default address (the
  * newest when none is marked).
- * @param {Database} db @param {number} memberId @param {number} id
- * @returns {AddressRow | undefined}
- */
+ * @returns */
 export function memberAddress(db: Database, memberId: number, id: number): AddressRow|undefined {
   if (id) return sql(db, 'SELECT * FROM address WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
   return (

@@ -28,14 +28,14 @@ const digest = typeof crypto.hash === 'function'
   ? (token: string) => crypto.hash('sha256', token, 'hex')
   : (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** @param {string} secret @returns {string} "scrypt$N$r$p$salt$hash" */
+/** @returns "scrypt$N$r$p$salt$hash" */
 export function hashSecret(secret: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(secret, salt, KEY_LENGTH, SCRYPT);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-/** @param {unknown} secret @param {unknown} stored @returns {Promise<boolean>} */
+
 export async function verifySecret(secret: unknown, stored: unknown): Promise<boolean> {
   if (typeof secret !== 'string' || secret === '' || secret.length > MAX_SECRET_LENGTH) return false;
   if (typeof stored !== 'string') return false;
@@ -46,19 +46,19 @@ export async function verifySecret(secret: unknown, stored: unknown): Promise<bo
   return timingSafeEqual(actual, expected);
 }
 
-/** Whether the text is the member's trade password. @param {{ spassword_hash?: string | null }} member @param {unknown} text @returns {Promise<boolean>} */
+/** Whether the text is the member's trade password. */
 export function checkTrade(member: { spassword_hash?: string|null; }, text: unknown): Promise<boolean> {
   return verifySecret(text, member.spassword_hash);
 }
 
-/** @param {Database} db @param {number} memberId @returns {string} the new token */
+/** @returns the new token */
 export function createSession(db: Database, memberId: number): string {
   const token = randomBytes(32).toString('hex');
   sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, nowSeconds());
   return token;
 }
 
-/** The stored hash of a well-formed token, or undefined. @param {unknown} token */
+/** The stored hash of a well-formed token, or undefined. */
 export function tokenHash(token: unknown) {
   return typeof token === 'string' && /^[0-9a-f]{64}$/.test(token) ? digest(token) : undefined;
 }
@@ -74,8 +74,7 @@ const memberColumnsOf: WeakMap<Database,MemberColumns> = new WeakMap();
  * The member table's columns, for lookups that read the row as an array: every signed-in
  * request reads one, and naming each column of each row costs more than the lookup.
  * `list` is the select list `m."id", m."mobile", ...`.
- * @param {Database} db @returns {MemberColumns}
- */
+ * @param db @returns */
 export function memberColumns(db: Database): MemberColumns {
   let columns = memberColumnsOf.get(db);
   if (!columns) {
@@ -88,8 +87,7 @@ export function memberColumns(db: Database): MemberColumns {
 
 /**
  * A statement that reads the member row as an array, prepared once per database.
- * @param {Database} db @param {string} key
- * @param {(list: string) => string} sql the statement, given the select list
+ * @param sql the statement, given the select list
  */
 export function memberStatement(db: Database, key: string, text: (list: string) => string): Statement<unknown[], unknown[]> {
   const columns = memberColumns(db);
@@ -101,7 +99,7 @@ export function memberStatement(db: Database, key: string, text: (list: string) 
   return statement;
 }
 
-/** The member row from the first values of an array read. @param {Database} db @param {unknown[]} values */
+/** The member row from the first values of an array read. */
 export function memberRow(db: Database, values: unknown[]): Member {
   const { names } = memberColumns(db);
   const row: Row = {};
@@ -109,7 +107,7 @@ export function memberRow(db: Database, values: unknown[]): Member {
   return row as Member;
 }
 
-/** The member row a token signs in, or undefined. @param {Database} db @param {unknown} token */
+/** The member row a token signs in, or undefined. */
 export function memberForToken(db: Database, token: unknown): Member | undefined {
   const hash = tokenHash(token);
   if (!hash) return undefined;
@@ -119,13 +117,13 @@ export function memberForToken(db: Database, token: unknown): Member | undefined
   return values && memberRow(db, values);
 }
 
-/** @param {Database} db @param {string} token */
+
 export function revokeSession(db: Database, token: unknown): void {
   if (typeof token !== 'string') return;
   sql(db, 'DELETE FROM session WHERE token_hash = ?').run(digest(token));
 }
 
-/** Ends every session of a member (after a password change). @param {Database} db @param {number} memberId */
+/** Ends every session of a member (after a password change). */
 export function revokeAllSessions(db: Database, memberId: number) {
   sql(db, 'DELETE FROM session WHERE member_id = ?').run(memberId);
 }

@@ -10,7 +10,7 @@ import { ownUpload } from './uploads.js';
 import { nowSeconds } from './time.js';
 import { sql } from './sql.js';
 
-/** The kind a request means: no `type` is Alipay. @param {string | undefined} type */
+/** The kind a request means: no `type` is Alipay. */
 function kindOf(type: string|undefined) {
   if (type === undefined || type === '' || type === '1') return ALIPAY;
   if (type === '2') return WECHAT;
@@ -18,7 +18,7 @@ function kindOf(type: string|undefined) {
   return null;
 }
 
-/** @param {Database} db @param {number} memberId */
+
 function verifiedName(db: Database, memberId: number) {
   const r = (sql(db, 'SELECT realname FROM real_auth WHERE member_id = ? AND status = 1').get(memberId));
   return r?.realname ?? '';
@@ -27,8 +27,6 @@ function verifiedName(db: Database, memberId: number) {
 /**
  * The details of one kind, named as the binding screen of that kind names them. An unbound
  * kind offers the verified real name as the holder.
- * @param {Database} db @param {number} memberId @param {string | undefined} type
- * @param {(p: string) => string} url
  */
 export function payInfo(db: Database, memberId: number, type: string|undefined, url: (p: string) => string) {
   const kind = kindOf(type);

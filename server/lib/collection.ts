@@ -8,10 +8,6 @@ export const ALIPAY = 1;
 export const WECHAT = 2;
 export const BANK = 3;
 
-/**
- * @param {Database} db @param {number} memberId
- * @param {(path: string) => string} url
- */
 export function collectionMethods(db: Database, memberId: number, url: (path: string) => string) {
   const rows = (sql(db, 'SELECT * FROM collection WHERE member_id = ?').all(memberId));
   const of = (kind: number) => rows.find((r) => r.kind === kind);
@@ -35,7 +31,7 @@ export function collectionMethods(db: Database, memberId: number, url: (path: st
   };
 }
 
-/** Which methods a member has bound, for the marks on a board card. @param {Database} db @param {number | null} memberId */
+/** Which methods a member has bound, for the marks on a board card. */
 export function collectionMarks(db: Database, memberId: number|null) {
   const kinds = memberId ? (sql(db, 'SELECT kind FROM collection WHERE member_id = ?').all(memberId)).map((r) => r.kind) : [];
   return { is_ali: kinds.includes(ALIPAY) ? 1 : 0, is_wx: kinds.includes(WECHAT) ? 1 : 0, is_bank: kinds.includes(BANK) ? 1 : 0 };

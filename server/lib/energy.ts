@@ -14,7 +14,7 @@ function shareFor(h: Row, n: number) {
   return n === h.day ? h.totalprice - base * (h.day - 1) : base;
 }
 
-/** Pays out every due day of the member's packages. @param {Database} db @param {number} memberId */
+/** Pays out every due day of the member's packages. */
 export function settleEnergy(db: Database, memberId: number, at = nowSeconds()) {
   const due = sql(db, 'SELECT * FROM member_energy WHERE member_id = ? AND num < day AND starttime + (num + 1) * ? <= ?').all(memberId, DAY, at);
   if (due.length === 0) return;
@@ -33,13 +33,13 @@ export function settleEnergy(db: Database, memberId: number, at = nowSeconds()) 
   })();
 }
 
-/** Activity of a member: the base activity of the packages in force. @param {Database} db @param {number} memberId */
+/** Activity of a member: the base activity of the packages in force. */
 export function activity(db: Database, memberId: number, at = nowSeconds()) {
   return (
     sql(db, 'SELECT COALESCE(SUM(activenum), 0) AS n FROM member_energy WHERE member_id = ? AND endtime > ?').get(memberId, at)!).n;
 }
 
-/** Packages of one kind a member holds in force. @param {Database} db @param {number} memberId @param {number} energyId */
+/** Packages of one kind a member holds in force. */
 export function heldCount(db: Database, memberId: number, energyId: number, at = nowSeconds()) {
   return (
     sql(db, 'SELECT COUNT(*) AS n FROM member_energy WHERE member_id = ? AND energy_id = ? AND endtime > ?').get(memberId, energyId, at)!).n;

@@ -2,9 +2,7 @@
 
 /**
  * A record id: decimal digits only, positive, within a safe range.
- * @param {unknown} text
- * @returns {number | null}
- */
+ * @returns */
 export function parseId(text: unknown): number|null {
   if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) return null;
   const n = Number(text);
@@ -13,9 +11,7 @@ export function parseId(text: unknown): number|null {
 
 /**
  * A count of pieces or units: a whole number from 1 to `max`.
- * @param {unknown} text @param {number} max
- * @returns {number | null}
- */
+ * @returns */
 export function parseCount(text: unknown, max: number): number|null {
   if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) return null;
   const n = Number(text);
@@ -24,9 +20,7 @@ export function parseCount(text: unknown, max: number): number|null {
 
 /**
  * A filter code from a fixed set; an absent or empty field counts as 0.
- * @param {unknown} text @param {readonly number[]} allowed
- * @returns {number | null}
- */
+ * @returns */
 export function parseCode(text: unknown, allowed: readonly number[]): number|null {
   if (text === undefined || text === '') return allowed.includes(0) ? 0 : null;
   if (typeof text !== 'string' || !/^\d{1,3}$/.test(text)) return null;
@@ -36,7 +30,6 @@ export function parseCode(text: unknown, allowed: readonly number[]): number|nul
 
 /**
  * Typed text, trimmed, with a length cap; null when over the cap.
- * @param {unknown} text @param {number} max
  */
 export function parseText(text: unknown, max: number) {
   if (text === undefined) return '';

@@ -12,12 +12,12 @@ import { pictureList, richText } from './pictures.js';
 import type { UrlOf } from './pictures.js';
 
 
-/** @param {Database} db @param {number} id */
+
 export function findSession(db: Database, id: number) {
   return (sql(db, 'SELECT * FROM game_type WHERE id = ?').get(id));
 }
 
-/** Minutes a session window lasts. @param {{ start_minute: number, end_minute: number }} type */
+/** Minutes a session window lasts. */
 function windowLength(type: { start_minute: number; end_minute: number; }) {
   return (((type.end_minute - type.start_minute) % 1440) + 1440) % 1440 || 1440;
 }
@@ -26,7 +26,6 @@ function windowLength(type: { start_minute: number; end_minute: number; }) {
  * A session card: the window texts and the member's reservation flags.
  * is_pre 0 = reserved for the coming or running window; is_buy 0 = a
  * reservation can still be made (the window has not started).
- * @param {Database} db @param {number} memberId @param {any} type @param {number} at @param {UrlOf} url
  */
 export function sessionCard(db: Database, memberId: number, type: Row, at: number, url: UrlOf) {
   const timing = sessionTiming(type, at);
@@ -46,7 +45,7 @@ export function sessionCard(db: Database, memberId: number, type: Row, at: numbe
 }
 
 const RESERVATION_TEXT: Readonly<Record<number, string>> = { 1: '未匹配', 2: '匹配成功', 3: '匹配失败' };
-/** @param {any} r */
+
 export function reservationRecord(r: Row) {
   return {
     id: r.id,
@@ -63,7 +62,6 @@ export function reservationRecord(r: Row) {
 /**
  * Reservations still waiting whose window is over (or whose session closed)
  * fail, and their deposit goes back to the member.
- * @param {Database} db @param {number} memberId @param {number} at
  */
 export function settleLapsedReservations(db: Database, memberId: number, at: number) {
   const waiting = (
@@ -84,7 +82,6 @@ export function settleLapsedReservations(db: Database, memberId: number, at: num
 /**
  * A purchase in a session matches the member's waiting reservation of that
  * window, which gives the deposit back.
- * @param {Database} db @param {number} memberId @param {number} typeId @param {number} occurrence
  */
 export function matchReservation(db: Database, memberId: number, typeId: number, occurrence: number) {
   const p = (
@@ -99,7 +96,7 @@ const LISTING_TEXT: Readonly<Record<number, string>> = { 1: '待匹配', 4: '待
 const ORDER_TEXT: Readonly<Record<number, string>> = { 0: '待转售', 1: '已转售', 2: '待支付', 3: '已提货' };
 const PICK_TEXT: Readonly<Record<number, string>> = { 0: '待发货', 1: '待收货', 2: '已完成' };
 
-/** A listing with its goods, as the listing and resale screens read it. @param {any} r @param {UrlOf} url */
+/** A listing with its goods, as the listing and resale screens read it. */
 export function listingRecord(r: Row, url: UrlOf) {
   const text = LISTING_TEXT[(r.state)] ?? '';
   return {
@@ -120,7 +117,7 @@ export function listingRecord(r: Row, url: UrlOf) {
   };
 }
 
-/** @param {any} r @param {UrlOf} url */
+
 export function goodsDetail(r: Row, url: UrlOf) {
   return {
     id: r.good_id,
@@ -134,7 +131,7 @@ export function goodsDetail(r: Row, url: UrlOf) {
   };
 }
 
-/** A purchase order. @param {any} r @param {UrlOf} url */
+/** A purchase order. */
 export function purchaseRecord(r: Row, url: UrlOf) {
   const text = ORDER_TEXT[(r.status)] ?? '';
   return {
@@ -153,7 +150,7 @@ export function purchaseRecord(r: Row, url: UrlOf) {
   };
 }
 
-/** A pick-up order. @param {any} r @param {UrlOf} url */
+/** A pick-up order. */
 export function pickRecord(r: Row, url: UrlOf) {
   const text = PICK_TEXT[(r.status)] ?? '';
   return {

@@ -4,7 +4,7 @@
 
 const DAY = 86400;
 
-/** @param {number} minute */
+
 export function clockText(minute: number) {
   const h = Math.floor(minute / 60);
   const m = minute % 60;
@@ -12,10 +12,8 @@ export function clockText(minute: number) {
 }
 
 /**
- * @param {{ start_minute: number, end_minute: number, closed: number }} type
- * @param {number} now unix seconds
- * @returns {{ state: 'running' | 'upcoming' | 'closed', startAt: number, endAt: number, start: number, end: number }}
- *   `start`/`end`: seconds until the start (0 once started) and until the end (0 unless running).
+ * @param now unix seconds
+ * @returns *   `start`/`end`: seconds until the start (0 once started) and until the end (0 unless running).
  */
 export function sessionTiming(type: { start_minute: number; end_minute: number; closed: number; }, now: number): { state: 'running'|'upcoming'|'closed'; startAt: number; endAt: number; start: number; end: number; } {
   if (type.closed) return { state: 'closed', startAt: 0, endAt: 0, start: 0, end: 0 };

@@ -3,13 +3,11 @@ import type { Row } from './sql.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
 
-/** @param {number} n cents @returns {string} "+12.00" / "-12.00" */
+/** @param n cents @returns "+12.00" / "-12.00" */
 export const signedCents = (n: number): string => (n > 0 ? `+${formatCents(n)}` : formatCents(n));
 
 /**
- * @param {'money' | 'score' | 'coupon'} account
- * @returns {{ sql: string, map: (r: Row) => Record<string, unknown> }}
- */
+ * @returns */
 export function ledgerList(account: 'money'|'score'|'coupon'): { sql: string; map: (r: Row) => Record<string,unknown>; } {
   return {
     sql: `SELECT * FROM balance_log WHERE member_id = ? AND account = '${account}' ORDER BY addtime DESC, id DESC`,

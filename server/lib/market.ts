@@ -24,7 +24,7 @@ export const TRADE_SELECT = `SELECT t.*, s.username AS s_username, s.mobile AS s
   LEFT JOIN member b ON b.id = t.buyer_id
   LEFT JOIN member c ON c.id = t.com_member_id`;
 
-/** The part of a trade anyone on the board may see. @param {any} t @param {{ is_ali: number, is_wx: number, is_bank: number }} marks */
+/** The part of a trade anyone on the board may see. */
 export function boardRecord(t: Row, marks: { is_ali: number; is_wx: number; is_bank: number; }) {
   return {
     id: t.id,
@@ -45,8 +45,6 @@ export function boardRecord(t: Row, marks: { is_ali: number; is_wx: number; is_b
 /**
  * The trade as its viewer may see it: the other side's name, mobile and
  * collection methods only for the two sides of the trade.
- * @param {any} t @param {number} viewerId @param {Record<string, string | number>} userpay
- * @param {(path: string) => string} url
  */
 export function tradeRecord(t: Row, viewerId: number, userpay: Record<string,string|number>, url: (path: string) => string) {
   const buyer = t.buyer_id === viewerId ? 1 : 0;

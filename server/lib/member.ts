@@ -9,7 +9,7 @@ import type { UrlOf } from './pictures.js';
 
 const STAR_TEXT = ['无', '一星达人', '二星达人', '三星达人', '四星达人', '五星达人'];
 
-/** @param {number} level */
+
 export const starText = (level: number) => STAR_TEXT[level] ?? '无';
 
 export type Figures = { levelname: string | null, realname: string | null, direct: number, team: number, active: number, spent: number };
@@ -36,7 +36,6 @@ const FIGURES_READ = Symbol('figures');
  * The member row a token signs in, read together with the record's figures, or undefined.
  * The app asks for its record on nearly every screen, so the sign-in check of that request
  * reads both in one statement.
- * @param {Database} db @param {unknown} token
  */
 export function memberWithFigures(db: Database, token: unknown) {
   const hash = tokenHash(token);
@@ -58,9 +57,7 @@ export function memberWithFigures(db: Database, token: unknown) {
 }
 
 /**
- * @param {Database} db
- * @param {Record<string, Row>} m the member row
- * @param {(path: string) => string} url
+ * @param m the member row
  */
 export function memberRecord(db: Database, m: Member, url: UrlOf) {
   const f = ((m as { [FIGURES_READ]?: Figures })[FIGURES_READ] ?? sql(db, FIGURES_OF_MEMBER).get({ id: m.id, at: nowSeconds() })) as Figures;

@@ -7,8 +7,7 @@ const DECIMAL = /^(\d{1,10})(?:\.(\d{1,2}))?$/;
 
 /**
  * A typed amount: strict decimal text, positive, at most two decimals, bounded.
- * @param {unknown} text @param {number} [max]
- * @returns {number | null} cents, or null when the text is not such an amount
+ * @returns cents, or null when the text is not such an amount
  */
 export function parseAmount(text: unknown, max: number = MAX_AMOUNT_CENTS): number|null {
   if (typeof text !== 'string') return null;
@@ -20,8 +19,7 @@ export function parseAmount(text: unknown, max: number = MAX_AMOUNT_CENTS): numb
 
 /**
  * A decimal text the code itself writes (seeds, settings); throws on anything else.
- * @param {string} text @returns {number}
- */
+ * @param text @returns */
 export function cents(text: string): number {
   const negative = text.startsWith('-');
   const m = DECIMAL.exec(negative ? text.slice(1) : text);
@@ -30,7 +28,7 @@ export function cents(text: string): number {
   return negative ? -n : n;
 }
 
-/** @param {number | null | undefined} n cents @returns {string} "12.34" */
+/** @param n cents @returns "12.34" */
 export function formatCents(n: number|null|undefined): string {
   const v = Math.trunc(Number(n) || 0);
   const sign = v < 0 ? '-' : '';

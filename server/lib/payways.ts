@@ -1,7 +1,7 @@
 // The pay types the backend offers, and the offline payee shown with the offline payment.
 import type { Settings } from './settings.js';
 
-/** @param {Settings} settings */
+
 export function payWays(settings: Settings) {
   const provider = settings.payProviders ? 1 : 0;
   return [
@@ -13,10 +13,10 @@ export function payWays(settings: Settings) {
   ];
 }
 
-/** @param {Settings} settings @param {number} payType */
+
 export const isOffered = (settings: Settings, payType: number) => payWays(settings).some((w) => w.id === payType && w.re_status === 1);
 
-/** @param {Settings} settings @param {(p: string) => string} url */
+
 export function offlinePayee(settings: Settings, url: (p: string) => string) {
   return {
     aliimg: url('/public/pay/alipay-code.svg'),

@@ -3,7 +3,7 @@
 
 export type UrlOf = (path: string) => string;
 
-/** A stored JSON list of picture paths. @param {unknown} json @param {UrlOf} url */
+/** A stored JSON list of picture paths. */
 export function pictureList(json: unknown, url: UrlOf) {
   try {
     const list = JSON.parse(String(json));
@@ -13,7 +13,7 @@ export function pictureList(json: unknown, url: UrlOf) {
   }
 }
 
-/** An HTML description whose own pictures are given by path. @param {string} html @param {UrlOf} url */
+/** An HTML description whose own pictures are given by path. */
 export function richText(html: string, url: UrlOf) {
   return String(html ?? '').replace(/(<img\b[^>]*\bsrc=")(\/[^"]*)"/g, (_m, head, path) => `${head}${url(path)}"`);
 }

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 export const ALIPAY = 1;
 export const WXPAY = 2;
 
-/** @param {number} payType @param {string} sn @param {string} amountText */
+
 export function providerData(payType: number, sn: string, amountText: string) {
   const noncestr = randomBytes(8).toString('hex');
   if (payType === ALIPAY) {
@@ -20,8 +20,7 @@ export function providerData(payType: number, sn: string, amountText: string) {
 /**
  * The order number inside provider data written by `providerData`, as the sandbox sheet
  * hands it back: the Alipay order text, or the WeChat Pay parameter set as JSON.
- * @param {string} provider "alipay" or "wxpay" @param {string} orderInfo @returns {{ payType: number, sn: string } | undefined}
- */
+ * @param provider "alipay" or "wxpay" @param orderInfo @returns */
 export function sandboxOrder(provider: string, orderInfo: string): { payType: number; sn: string; }|undefined {
   try {
     if (provider === 'alipay') {

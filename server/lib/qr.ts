@@ -3,7 +3,7 @@ import zxing from '@zxing/library';
 
 const { QRCodeWriter, BarcodeFormat, EncodeHintType } = zxing;
 
-/** @param {string} text @param {string} [caption] @returns {string} an SVG document */
+/** @returns an SVG document */
 export function qrSvg(text: string, caption: string = ''): string {
   const hints = new Map([[EncodeHintType.MARGIN, 2]]);
   const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, hints);
@@ -20,5 +20,5 @@ export function qrSvg(text: string, caption: string = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size * scale}" height="${(size + extra) * scale}" viewBox="0 0 ${size} ${size + extra}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path d="${path}" fill="#111"/>${label}</svg>`;
 }
 
-/** @param {string} s */
+
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -9,7 +9,7 @@ export type Region = { id: number, pid: number, level: number, name: string };
 
 let byId: Map<number,Region>|null = null;
 
-/** @param {unknown} nodes @param {Map<number, Region>} into */
+
 function walk(nodes: unknown, into: Map<number,Region>) {
   if (!Array.isArray(nodes)) return;
   for (const node of nodes) {
@@ -34,7 +34,7 @@ export function regions() {
   return found;
 }
 
-/** @param {number | null | undefined} id */
+
 export function regionName(id: number|null|undefined) {
   return (id && regions().get(Number(id))?.name) || '';
 }
@@ -42,7 +42,6 @@ export function regionName(id: number|null|undefined) {
 /**
  * Whether the three ids name a district of a city of a province. Without a
  * tree to check against, any three positive ids pass.
- * @param {number} province @param {number} city @param {number} district
  */
 export function isRegionChain(province: number, city: number, district: number) {
   const tree = regions();
@@ -56,7 +55,6 @@ export function isRegionChain(province: number, city: number, district: number) 
 /**
  * The first district found under a province and city of these names, for
  * seeding; null when the tree does not hold them.
- * @param {string} provinceName @param {string} cityName @param {string} [districtName]
  */
 export function findChain(provinceName: string, cityName: string, districtName: string) {
   const tree = [...regions().values()];

@@ -4,13 +4,13 @@ import type { Database } from 'better-sqlite3';
 import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
-/** Address of one of the goods pictures under server/public/goods. @param {string} name */
+/** Address of one of the goods pictures under server/public/goods. */
 export const pic = (name: string) => `/public/goods/${name}.svg`;
 
-/** @param {string[]} names */
+
 export const banner = (...names: string[]) => JSON.stringify(names.map(pic));
 
-/** An HTML description with a heading, paragraphs and the detail pictures. @param {string} title @param {string[]} lines */
+/** An HTML description with a heading, paragraphs and the detail pictures. */
 export function detailHtml(title: string, lines: readonly string[]) {
   return [
     `<h3>${title}</h3>`,
@@ -27,7 +27,6 @@ export const DAY = 86400;
 /**
  * The two demo members, found by their mobile numbers, and the other
  * seeded members that may serve as the far side of a trade.
- * @param {Database} db
  */
 export function demoMembers(db: Database) {
   const byMobile = (m: string) => (sql(db, 'SELECT id, d_id FROM member WHERE mobile = ?').get(m));

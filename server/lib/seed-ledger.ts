@@ -6,9 +6,7 @@ import { move } from './wallet.js';
 const DAY = 86400;
 
 /**
- * @param {Database} db @param {number} now
- * @returns {(memberId: number, account: 'money' | 'score' | 'coupon', amountCents: number, kind: string, note: string, at: number) => void}
- */
+ * @returns */
 export const datedMove = (db: Database, now: number): (memberId: number,account: 'money'|'score'|'coupon',amountCents: number,kind: string,note: string,at: number) => void => (memberId, account, amountCents, kind, note, at) => {
   move(db, memberId, account, amountCents, kind, note);
   sql(db, 'UPDATE balance_log SET addtime = ? WHERE id = last_insert_rowid()').run(Math.min(at, now));

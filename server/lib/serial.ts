@@ -3,7 +3,7 @@
 // be guessed in turn.
 import { randomInt } from 'node:crypto';
 
-/** @param {string} prefix @param {number} [now] unix seconds @param {number} [n] */
+/** @param [now] unix seconds */
 export function serialNumber(prefix: string, now: number = Date.now() / 1000, n: number = randomInt(0, 1_000_000)) {
   const t = new Date(now * 1000);
   const two = (v: number) => String(v).padStart(2, '0');

@@ -25,7 +25,7 @@ import type { UrlOf } from './pictures.js';
 
 const MAX_PIECES = 999;
 
-/** A goods row of either shop as the screens read it. @param {any} g @param {UrlOf} url */
+/** A goods row of either shop as the screens read it. */
 export function goodsRecord(g: Row, url: UrlOf) {
   return {
     id: g.id,
@@ -47,10 +47,10 @@ export function goodsRecord(g: Row, url: UrlOf) {
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消' };
 
-/** An offline payment sent for review keeps the order unpaid until accepted. @param {any} o */
+/** An offline payment sent for review keeps the order unpaid until accepted. */
 const underReview = (o: Row) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
 
-/** @param {any} o @param {UrlOf} url */
+
 export function orderRecord(o: Row, url: UrlOf) {
   return {
     id: o.id,
@@ -105,14 +105,12 @@ export const NEWSHOP: Shop = {
   snPrefix: 'ZX',
 };
 
-/** Vitality value an exclusive goods row charges on top, per piece. @param {any} g */
+/** Vitality value an exclusive goods row charges on top, per piece. */
 const extraPerPiece = (g: Row) => (g.cateid === 2 ? g.money_num : 0);
-/** Vitality value an exclusive goods row gives on completion, per piece. @param {any} g */
+/** Vitality value an exclusive goods row gives on completion, per piece. */
 const giftPerPiece = (g: Row) => (g.cateid === 1 ? g.score : 0);
 
-/**
- * Checks goods, quantity and address of an order to be.
- */
+/** * Checks goods, quantity and address of an order to be. */
 function readOrder(db: Database, member: Member, shop: Shop, body: OrderForm) {
   const goodsId = parseId(body.id);
   const goods = goodsId && (sql(db, shop.goodsSql).get(goodsId));
@@ -192,13 +190,13 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
   return sn;
 }
 
-/** @param {Database} db @param {any} member @param {Shop} shop @param {unknown} sn */
+
 function ownOrderBySn(db: Database, member: Row, shop: Shop, sn: unknown) {
   if (typeof sn !== 'string' || !/^[A-Z]{2}\d{20}$/.test(sn)) return undefined;
   return (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND shop = ? AND member_id = ?').get(sn, shop.name, member.id));
 }
 
-/** @param {Database} db @param {any} member @param {Shop} shop @param {unknown} id */
+
 export function ownOrder(db: Database, member: Row, shop: Shop, id: unknown) {
   const n = parseId(id);
   return n ? (sql(db, 'SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
@@ -260,13 +258,12 @@ export function payOrder(db: Database, member: Member, shop: Shop, settings: Set
 
 export type PayOutcome = { kind: 'review' } | { kind: 'paid' } | { kind: 'provider'; data: unknown };
 
-/** @param {any} order */
+
 const goodsTable = (order: Row) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
 
 /**
  * An unpaid order becomes paid by `paytype` and its pieces count as sold; false when
  * it was no longer unpaid. Runs inside the caller's transaction.
- * @param {Database} db @param {any} order @param {number} paytype
  */
 function markPaid(db: Database, order: Row, paytype: number) {
   const changed = sql(db, 'UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
@@ -279,7 +276,6 @@ function markPaid(db: Database, order: Row, paytype: number) {
  * Development only: what a provider's payment notice would do, for a shop order the member
  * chose to pay by `paytype` (1 or 2) and reported paid on the sandbox sheet. Only the
  * member's own unpaid order, and only with the pay type its payment request recorded.
- * @param {Database} db @param {any} member @param {string} sn @param {number} paytype
  */
 export function confirmSandboxPayment(db: Database, member: Member, sn: string, paytype: number): void {
   if (!/^[A-Z]{2}\d{20}$/.test(sn)) refuse('订单不存在');

@@ -13,9 +13,7 @@ const MAX_TRIES = 5;
 const digest = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex');
 
 /**
- * @param {Database} db @param {Settings} settings
- * @param {string} mobile @param {string} event
- * @returns {{ refusal: string } | { sent: boolean, code: string }} sent is false for an unknown number,
+ * @returns sent is false for an unknown number,
  *   which is answered like a known one so that the reset does not reveal who is registered
  */
 export function issueCode(db: Database, settings: Settings, mobile: string, event: string): { refusal: string; }|{ sent: boolean; code: string; } {
@@ -34,7 +32,6 @@ export function issueCode(db: Database, settings: Settings, mobile: string, even
 
 /**
  * Checks a reset code and uses it up; the refusal text, or null when it is right.
- * @param {Database} db @param {string} mobile @param {string} code
  */
 export function checkResetCode(db: Database, mobile: string, code: string) {
   const row = (

@@ -15,14 +15,14 @@ const TARGETS = {
 const TOP = 5;
 const DAY = 86400;
 
-/** @param {{ direct: number, team: number, active: number }} f */
+
 function starFor(f: { direct: number; team: number; active: number; }) {
   let k = 0;
   while (k < TOP && f.direct >= TARGETS.direct[k + 1] && f.team >= TARGETS.team[k + 1] && f.active >= TARGETS.active[k + 1]) k += 1;
   return k;
 }
 
-/** @param {Database} db @param {number} memberId @param {number} at */
+
 function figures(db: Database, memberId: number, at: number) {
   const counts = teamCounts(db, memberId);
   return { direct: counts.direct, team: counts.team, active: activity(db, memberId, at) };
@@ -30,7 +30,6 @@ function figures(db: Database, memberId: number, at: number) {
 
 /**
  * The member's star level now, written back to the member row when it changed.
- * @param {Database} db @param {any} member
  */
 export function currentStarLevel(db: Database, member: Row, at = nowSeconds()) {
   return settleStarLevel(db, member, figures(db, member.id, at));
@@ -38,8 +37,6 @@ export function currentStarLevel(db: Database, member: Row, at = nowSeconds()) {
 
 /**
  * The star level for measures the caller already read, written back when it changed.
- * @param {Database} db @param {any} member
- * @param {{ direct: number, team: number, active: number }} measures
  */
 export function settleStarLevel(db: Database, member: Row, measures: { direct: number; team: number; active: number; }) {
   const level = starFor(measures);
@@ -47,7 +44,7 @@ export function settleStarLevel(db: Database, member: Row, measures: { direct: n
   return level;
 }
 
-/** The measures, each against the target of the next star. @param {Database} db @param {any} member */
+/** The measures, each against the target of the next star. */
 export function starMeasures(db: Database, member: Row, at = nowSeconds()) {
   const now = figures(db, member.id, at);
   const next = Math.min(TOP, starFor(now) + 1);

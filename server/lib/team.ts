@@ -11,14 +11,14 @@ const TEAM_CTE = `WITH RECURSIVE team(id, depth) AS (
   SELECT id, 1 FROM member WHERE pid = ? UNION ALL
   SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < 50)`;
 
-/** Start of the local calendar day of a time. @param {number} at */
+/** Start of the local calendar day of a time. */
 function dayStart(at: number) {
   const d = new Date(at * 1000);
   d.setHours(0, 0, 0, 0);
   return Math.floor(d.getTime() / 1000);
 }
 
-/** @param {Database} db @param {number} memberId */
+
 export function teamStatistics(db: Database, memberId: number, at = nowSeconds()) {
   const today = dayKey(at);
   const yesterday = dayKey(at - DAY);
@@ -53,7 +53,7 @@ export function teamStatistics(db: Database, memberId: number, at = nowSeconds()
   };
 }
 
-/** SQL and parameters of the fans of one level (1 or 2), newest first. @param {number} memberId @param {1 | 2} level */
+/** SQL and parameters of the fans of one level (1 or 2), newest first. */
 export function fansQuery(memberId: number, level: 1|2) {
   const where = level === 1 ? 'm.pid = ?' : 'm.pid IN (SELECT id FROM member WHERE pid = ?)';
   return {
@@ -62,7 +62,7 @@ export function fansQuery(memberId: number, level: 1|2) {
   };
 }
 
-/** @param {Database} db @param {any} fan */
+
 export function fanRecord(db: Database, fan: Row, at = nowSeconds()) {
   const active = activity(db, fan.id, at);
   const below = (sql(db, 'SELECT id FROM member WHERE pid = ?').all(fan.id));
@@ -80,7 +80,7 @@ export function fanRecord(db: Database, fan: Row, at = nowSeconds()) {
   };
 }
 
-/** Direct invitees and the whole team below a member. @param {Database} db @param {number} id */
+/** Direct invitees and the whole team below a member. */
 export function teamCounts(db: Database, id: number) {
   const direct = (sql(db, 'SELECT COUNT(*) AS n FROM member WHERE pid = ?').get(id)!).n;
   const team = (

@@ -5,14 +5,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** Current time in Unix seconds. */
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** @param {number | null | undefined} s @returns {string} "2024-05-01 08:30:00", or "" when unset */
+/** @returns "2024-05-01 08:30:00", or "" when unset */
 export function timeText(s: number|null|undefined): string {
   if (!s) return '';
   const d = new Date(Number(s) * 1000);
   return `${dateText(s)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** @param {number | null | undefined} s @returns {string} "2024-05-01", or "" when unset */
+/** @returns "2024-05-01", or "" when unset */
 export function dateText(s: number|null|undefined): string {
   if (!s) return '';
   const d = new Date(Number(s) * 1000);

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nowSeconds } from './time.js';
 
-/** @param {Buffer} b @returns {string | null} the file extension for a known picture format */
+/** @returns the file extension for a known picture format */
 export function imageType(b: Buffer): string|null {
   if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
@@ -17,9 +17,7 @@ export function imageType(b: Buffer): string|null {
 }
 
 /**
- * @param {Database} db @param {string} uploadDir
- * @param {number} memberId @param {Buffer} buffer @param {string} ext
- * @returns {string} the stored path, "/uploads/<random>.<ext>"
+ * @returns the stored path, "/uploads/<random>.<ext>"
  */
 export function storeUpload(db: Database, uploadDir: string, memberId: number, buffer: Buffer, ext: string): string {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
@@ -32,9 +30,7 @@ export function storeUpload(db: Database, uploadDir: string, memberId: number, b
 /**
  * The stored path a member sends back, when it names a picture that member uploaded.
  * Absolute addresses of our own pictures are accepted too (reduced to their path).
- * @param {Database} db @param {number} memberId @param {unknown} text
- * @returns {string | null}
- */
+ * @returns */
 export function ownUpload(db: Database, memberId: number, text: unknown): string|null {
   if (typeof text !== 'string') return null;
   const m = /^(?:https?:\/\/[^/]+)?(\/uploads\/[0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(text.trim());

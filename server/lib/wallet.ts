@@ -18,13 +18,9 @@ const ACCOUNTS = {
  * Adds `deltaCents` (negative to debit) to one balance of a member and writes the ledger row.
  * Throws a `Refusal` when the balance would go negative; inside a caller's transaction that
  * rolls back everything the caller did.
- * @param {Database} db
- * @param {number} memberId
- * @param {Account} account
- * @param {number} deltaCents
- * @param {string} kind the ledger kind (see `server/lib/ledger.js`)
- * @param {string} note the line the member reads in the ledger
- * @returns {number} the balance afterwards, in cents
+ * @param kind the ledger kind (see `server/lib/ledger.ts`)
+ * @param note the line the member reads in the ledger
+ * @returns the balance afterwards, in cents
  */
 export function move(db: Database, memberId: number, account: Account, deltaCents: number, kind: string, note: string): number {
   const spec = ACCOUNTS[account];
@@ -55,10 +51,7 @@ export function move(db: Database, memberId: number, account: Account, deltaCent
 /**
  * Moves `amountCents` of one account from one member to another, both ledger rows in one
  * transaction.
- * @param {Database} db
- * @param {number} fromId @param {number} toId
- * @param {Account} account @param {number} amountCents positive
- * @param {{ kindOut: string, noteOut: string, kindIn: string, noteIn: string }} lines
+ * @param amountCents positive
  */
 export function transfer(db: Database, fromId: number, toId: number, account: Account, amountCents: number, lines: { kindOut: string; noteOut: string; kindIn: string; noteIn: string; }) {
   if (!(amountCents > 0)) throw new Error('transfer amount must be positive');
@@ -69,7 +62,7 @@ export function transfer(db: Database, fromId: number, toId: number, account: Ac
   })();
 }
 
-/** Balance of one account in cents. @param {Database} db @param {number} memberId @param {Account} account */
+/** Balance of one account in cents. */
 export function balanceOf(db: Database, memberId: number, account: Account) {
   const spec = ACCOUNTS[account];
   const row = (sql(db, `SELECT ${spec.column} AS v FROM member WHERE id = ?`).get(memberId));

@@ -12,7 +12,6 @@ const MAX_ADDRESSES = 20;
 
 /**
  * Reads and checks the address form; a refusal text, or the row to store.
- * @param {Record<string, string>} body
  */
 function readForm(body: Record<string,string>) {
   const name = parseText(body.username, 20);

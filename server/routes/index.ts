@@ -8,7 +8,7 @@ import { parseId } from '../lib/fields.js';
 import { timeText } from '../lib/time.js';
 import { richText } from '../lib/pictures.js';
 
-/** Compares dotted version names numerically ("1.10.0" > "1.9.2"). @param {string} a @param {string} b */
+/** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string) {
   const pa = a.split('.').map((n) => Number.parseInt(n, 10) || 0);
   const pb = b.split('.').map((n) => Number.parseInt(n, 10) || 0);

@@ -8,10 +8,6 @@ import { formatCents } from '../lib/money.js';
 import { memberRecord } from '../lib/member.js';
 import { cents } from '../lib/money.js';
 
-/**
- * @param {any} level @param {any} member
- * @param {{ totalprice: string, recom_people: number, team_people: number }} figures
- */
 const mayUpgrade = (level: Row, member: Row, figures: { totalprice: string; recom_people: number; team_people: number; }) =>
   level.id > member.level && cents(figures.totalprice) >= level.price && figures.recom_people >= level.recom && figures.team_people >= level.team;
 

@@ -18,7 +18,7 @@ const FILTER: Readonly<Record<number, readonly number[]>> = { 1: [0], 3: [2], 2:
 /** A resale is offered at the buying price plus this mark-up, in per cent. */
 const RESALE_MARKUP = 5;
 
-/** @param {Database} db @param {number} memberId @param {unknown} text */
+
 function heldOrder(db: Database, memberId: number, text: unknown) {
   const id = parseId(text);
   return id ? (sql(db, 'SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, memberId)) : undefined;

@@ -10,7 +10,7 @@ const NOT_SUBMITTED = -1;
 const PENDING = 0;
 const APPROVED = 1;
 
-/** Only the first and last characters of a number under review or approved are shown back. @param {string} no */
+/** Only the first and last characters of a number under review or approved are shown back. */
 const maskId = (no: string) => `${no.slice(0, 3)}${'*'.repeat(no.length - 7)}${no.slice(-4)}`;
 
 export const prefix = '/api/real';

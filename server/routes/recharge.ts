@@ -21,7 +21,7 @@ export const RECHARGE_SN_PREFIX = 'CZ';
 const AWAITING_PROVIDER = 3;
 const CREDITED = 1;
 
-/** @param {Database} db @param {number} memberId @param {number} price @param {string} sn */
+
 function creditScore(db: Database, memberId: number, price: number, sn: string) {
   move(db, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
 }
@@ -30,7 +30,6 @@ function creditScore(db: Database, memberId: number, price: number, sn: string) 
  * Development only: what a provider's payment notice would do for a recharge the member
  * paid by `paytype` (1 or 2) on the sandbox sheet. Only the member's own recharge still
  * waiting for the provider, and only with the pay type its request chose; credited once.
- * @param {Database} db @param {any} member @param {string} sn @param {number} paytype
  */
 export function confirmSandboxRecharge(db: Database, member: Member, sn: string, paytype: number): void {
   const r = sql(db, 'SELECT * FROM recharge WHERE recharge_sn = ? AND member_id = ?').get(sn, member.id);

@@ -28,7 +28,6 @@ const RESALE_FILTER: Readonly<Record<number, number>> = { 1: 1, 4: 4, 2: 2 };
 /**
  * Whether this listing can be bought now: kind 1 while its session runs,
  * kind 2 before it starts and only with a reservation of that window.
- * @param {Database} db @param {number} memberId @param {any} listing @param {any} type @param {number} at
  */
 function buyingRefusal(db: Database, memberId: number, listing: Row, type: Row, at: number) {
   const timing = sessionTiming(type, at);

@@ -37,7 +37,7 @@ function readPosting(body: { nums?: string; price?: string }): { num: number; pr
   return { num, price };
 }
 
-/** @param {Database} db @param {unknown} text */
+
 function findTrade(db: Database, text: unknown) {
   const id = parseId(text);
   return id ? (sql(db, `${TRADE_SELECT} WHERE t.id = ?`).get(id)) : undefined;

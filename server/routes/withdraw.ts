@@ -16,7 +16,7 @@ const MIN_WITHDRAW = 1000;
 const TYPE_TEXT: Readonly<Record<number, string>> = { 1: '支付宝', 2: '微信', 3: '银行卡' };
 const STATUS_TEXT: Readonly<Record<number, string>> = { 0: '待审核', 1: '已打款', 2: '已驳回' };
 
-/** @param {number} price */
+
 export const withdrawFee = (price: number) => Math.round((price * FEE_PER_MILLE) / 1000);
 
 export const prefix = '/api/withdraw';

@@ -7,7 +7,7 @@ import type { SeedContext } from './index.js';
 export const DEMO_MOBILE_SERVICE = '13800000001';
 export const DEMO_MOBILE_MEMBER = '13800000002';
 
-/** @param {Database} db @param {SeedContext} ctx */
+
 export function seed(db: Database, ctx: SeedContext) {
   const { settings, now, hashSecret } = ctx;
   const password = hashSecret(settings.demoPassword);

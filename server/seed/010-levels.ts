@@ -3,7 +3,7 @@ import { sql } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
 import { cents } from '../lib/money.js';
 
-/** @param {Database} db */
+
 export function seed(db: Database) {
   const insert = sql(db, 'INSERT INTO level (id, name, price, recom, team, sort) VALUES (?, ?, ?, ?, ?, ?)');
   insert.run(1, '普通会员', 0, 0, 0, 1);

@@ -9,7 +9,7 @@ import { withdrawFee } from '../routes/withdraw.js';
 
 const DAY = 86400;
 
-/** @param {Database} db @param {SeedContext} ctx */
+
 export function seed(db: Database, { now }: SeedContext) {
   /** A ledger line dated `daysAgo` days back. */
   const dated = datedMove(db, now);

@@ -30,7 +30,7 @@ const PRIVACY = `<h3>Quorvane 隐私政策</h3>
 <h4>四、联系我们</h4>
 <p>如对本政策有任何疑问，请通过在线客服与我们联系。</p>`;
 
-/** @param {Database} db @param {SeedContext} ctx */
+
 export function seed(db: Database, { now }: SeedContext) {
   const notice = sql(db, 'INSERT INTO notice (id, name, image, content, createtime) VALUES (?, ?, ?, ?, ?)');
   notice.run(1, '平台上线公告', '', '<p>Quorvane 会员商城正式上线，欢迎各位会员使用。</p><p>如有问题请联系在线客服。</p>', now - 30 * DAY);

@@ -9,7 +9,7 @@ import { datedMove } from '../lib/seed-ledger.js';
 
 const DAY = 86400;
 
-/** @param {Database} db @param {SeedContext} ctx */
+
 export function seed(db: Database, { now }: SeedContext) {
   const energy = sql(db, 'INSERT INTO energy (id, name, price, totalprice, day, activenum, maxnum, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   energy.run(1, '体验能量包', cents('100.00'), cents('110.00'), 10, 1, 1, 1);

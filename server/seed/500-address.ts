@@ -8,7 +8,7 @@ import { demoMembers, DAY } from '../lib/seed-kit.js';
 // Beijing / Beijing / Dongcheng keeps the ids 1, 2, 3 in the tree.
 const FALLBACK = { province: 1, city: 2, district: 3 };
 
-/** @param {Database} db @param {{ now: number }} ctx */
+
 export function seed(db: Database, ctx: SeedContext) {
   const { first, second } = demoMembers(db);
   const insert = sql(db, 

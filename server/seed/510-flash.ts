@@ -11,7 +11,7 @@ import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '
 
 const HOUR = 3600;
 
-/** @param {Database} db @param {{ now: number }} ctx */
+
 export function seed(db: Database, ctx: SeedContext) {
   const { first, second } = demoMembers(db);
   if (!first || !second) return;
@@ -46,10 +46,6 @@ export function seed(db: Database, ctx: SeedContext) {
   const addListing = sql(db, 
     'INSERT INTO sell_order (sellorder_sn, type_id, good_id, seller_id, from_order_id, price, type, state, addtime, grab_time, paytime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  /**
-   * @param {number} typeId @param {string} good @param {string} price
-   * @param {{ seller?: number | null, from?: number | null, kind?: number, state?: number, at?: number, grab?: number | null, paid?: number | null }} [o]
-   */
   const listing = (typeId: number, good: string, price: string, o: { seller?: number|null; from?: number|null; kind?: number; state?: number; at?: number; grab?: number|null; paid?: number|null; } = {}) => {
     const at = o.at ?? now - 2 * DAY;
     return Number(

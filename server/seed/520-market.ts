@@ -9,7 +9,7 @@ import { move, balanceOf } from '../lib/wallet.js';
 import { demoMembers, serialNumber, pic, DAY } from '../lib/seed-kit.js';
 import { UNIT, UNIT_PRICE } from '../lib/market.js';
 
-/** @param {Database} db @param {{ now: number }} ctx */
+
 export function seed(db: Database, ctx: SeedContext) {
   const { first, second, others } = demoMembers(db);
   if (!first || !second) return;
@@ -31,8 +31,7 @@ export function seed(db: Database, ctx: SeedContext) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   /**
-   * @param {1 | 2} kind @param {number | null} seller @param {number | null} buyer @param {number} num @param {1 | 2 | 3 | 4 | 5} status
-   * @param {number} ago days @param {{ appeal?: { by: number, text: string } }} [o]
+   * @param ago days @param [o]
    */
   const trade = (kind: 1|2, seller: number|null, buyer: number|null, num: number, status: 1|2|3|4|5, ago: number, o: { appeal?: { by: number; text: string; }; } = {}) => {
     const at = now - ago * DAY;

@@ -7,7 +7,7 @@ import { addressLine } from '../lib/address-book.js';
 import { move, balanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
-/** @param {Database} db @param {{ now: number }} ctx */
+
 export function seed(db: Database, ctx: SeedContext) {
   const now = ctx.now;
   const addCate = sql(db, 'INSERT INTO shop_cate (shop, id, catename, sort) VALUES (?, ?, ?, ?)');
@@ -73,8 +73,7 @@ export function seed(db: Database, ctx: SeedContext) {
   );
   let serial = 0;
   /**
-   * @param {'mall' | 'newshop'} shop @param {{ id: number }} member @param {any} g @param {number} num
-   * @param {'unpaid' | 'review' | 'paid' | 'shipped' | 'received' | 'cancelled'} stage @param {number} ago days
+   * @param stage @param ago days
    */
   const order = (shop: 'mall'|'newshop', member: { id: number; }, g: Row, num: number, stage: 'unpaid'|'review'|'paid'|'shipped'|'received'|'cancelled', ago: number) => {
     const at = now - ago * DAY;

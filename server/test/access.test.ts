@@ -21,7 +21,7 @@ function snapshot() {
   return Object.fromEntries(tables.map((t) => [t, shop.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
 }
 
-/** First id of A's row in a table that the condition picks. @param {string} sql @param {unknown[]} params */
+/** First id of A's row in a table that the condition picks. */
 function idOf(sql: string, ...params: unknown[]) {
   const row = shop.row(sql, ...params);
   if (!row) throw new Error('seed holds no such record of member A: ' + sql);
@@ -90,7 +90,7 @@ const TRIES: Array<[string,string,() => Record<string,string>]> = [
   ['uploaded picture', 'api/recharge/toadd', () => withPicture(ids.upload)[1][1]],
 ];
 
-/** Forms that carry a picture the sender uploaded. @param {string} picture @returns {Array<[string, Record<string, string>]>} */
+/** Forms that carry a picture the sender uploaded. */
 const withPicture = (picture: string): Array<[string,Record<string,string>]> => [
   ['api/user/setpayinfo', { type: '1', aliname: '李四', alino: 'b@example.com', aliimg: picture, password: TRADE }],
   ['api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: picture }],

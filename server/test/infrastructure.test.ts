@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-/** @param {string} url @param {string} payload @param {string} type */
+
 const raw = (url: string, payload: string, type: string) => s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
 
 describe('the envelope', () => {
@@ -66,7 +66,7 @@ describe('paging', () => {
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4480000000049454e44ae426082', 'hex');
 
-/** @param {Buffer} bytes @param {string} filename @param {string} [token] */
+
 function multipart(bytes: Buffer, filename: string, token?: string) {
   const boundary = '----quorvane';
   const parts = [];

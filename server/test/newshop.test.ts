@@ -11,7 +11,7 @@ afterEach(() => shop.close());
 const goods = (where: string) => shop.row(`SELECT * FROM newshop_goods WHERE ${where} ORDER BY id LIMIT 1`);
 const address = (m: number) => String(shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m).id);
 
-/** @param {1 | 2} who @param {any} g @param {string} num */
+
 async function placeOrder(who: 1|2, g: Row, num: string = '1') {
   const r = await shop.post(who, 'api/newshop/submitorder', { id: String(g.id), num, address: address(who), password: TRADE, desc: '送货前电话联系' });
   expect(r).toMatchObject({ code: 1, data: expect.stringMatching(/^ZX\d{20}$/) });

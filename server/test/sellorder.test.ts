@@ -8,7 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** An on-sale listing of the platform in a session. @param {number} typeId @param {number} kind */
+/** An on-sale listing of the platform in a session. */
 const onSale = (typeId: number, kind: number = 1) => shop.row('SELECT * FROM sell_order WHERE type_id = ? AND state = 1 AND type = ? AND seller_id IS NULL ORDER BY id LIMIT 1', typeId, kind);
 
 describe('listings', () => {

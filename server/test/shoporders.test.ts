@@ -9,11 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** A mall goods id of this type. @param {1 | 2} type */
+/** A mall goods id of this type. */
 const goodsOfType = (type: 1|2) => String(shop.row('SELECT id FROM shop_goods WHERE shop = 1 AND type = ? ORDER BY id LIMIT 1', type).id);
 const defaultAddress = (member: number) => String(shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', member).id);
 
-/** Prices and submits an order; its number. @param {1 | 2} who @param {string} id @param {string} num */
+/** Prices and submits an order; its number. */
 async function placeOrder(who: 1|2, id: string, num: string = '2') {
   const priced = await shop.post(who, 'api/shoporders/createorder', { id, num, address: '0' });
   expect(priced.code).toBe(1);

@@ -10,10 +10,10 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-/** A post without a session. @param {string} path @param {Record<string, string>} fields */
+/** A post without a session. */
 const anon = async (path: string, fields: Record<string,string>) =>
   (await s.app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
-/** @param {string} token @param {string} path @param {Record<string, string>} [fields] */
+
 const as = (token: string, path: string, fields: Record<string,string> = {}) => anon(path, { token, ...fields });
 
 describe('sign-in', () => {

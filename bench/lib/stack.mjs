@@ -51,7 +51,7 @@ export function sessionScript({ token, userInfo }) {
 export function spawnBackend(distDir, { asServed = false } = {}) {
   return new Promise((resolve, reject) => {
     const args = [...(asServed ? ['--as-served'] : []), ...(distDir ? [distDir] : [])];
-    const child = spawn(process.execPath, [join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
     child.stdout.setEncoding('utf8');

@@ -3,12 +3,12 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import formbody from '@fastify/formbody';
+import { parse as parseQuery } from 'fast-querystring';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { parse as parseQuery } from 'node:querystring';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
@@ -92,11 +92,11 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   return app;
 }
 
-function firstValues(parsed: Record<string, string | string[] | undefined>): Record<string, string> {
+function firstValues(parsed: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
   for (const [key, value] of Object.entries(parsed)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (first !== undefined) out[key] = first;
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') out[key] = first;
   }
   return out;
 }

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { SeedContext } from './index.js';
 import { cents } from '../lib/money.js';
 import { datedMove } from '../lib/seed-ledger.js';
-import { withdrawFee } from '../routes/withdraw.js';
+import { withdrawFee } from '../lib/withdrawals.js';
 
 const DAY = 86400;
 

@@ -1,82 +1,17 @@
-// Recharge of the contribution value, paid with a provider, the vitality value or offline.
+// Recharge of the contribution value.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import { ok, refuse } from '../http/reply.js';
-import { parseAmount, formatCents } from '../lib/money.js';
-import { checkTrade, type Member } from '../lib/auth.js';
-import { move } from '../lib/wallet.js';
-import { nowSeconds } from '../lib/time.js';
-import { serialNumber } from '../lib/serial.js';
-import { isOffered } from '../lib/payways.js';
-import { providerData } from '../lib/provider.js';
-import { ownUpload } from '../lib/uploads.js';
-
-const RECHARGE_TYPE_SCORE = '2';
-const VITALITY = 4;
-const OFFLINE = 5;
-/** Recharge numbers start with it; the sandbox confirmation tells them from shop orders by it. */
-export const RECHARGE_SN_PREFIX = 'CZ';
-const AWAITING_PROVIDER = 3;
-const CREDITED = 1;
-
-
-function creditScore(db: Database, memberId: number, price: number, sn: string) {
-  move(db, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
-}
-
-/**
- * Development only: what a provider's payment notice would do for a recharge the member
- * paid by `paytype` (1 or 2) on the sandbox sheet. Only the member's own recharge still
- * waiting for the provider, and only with the pay type its request chose; credited once.
- */
-export function confirmSandboxRecharge(db: Database, member: Member, sn: string, paytype: number): void {
-  const r = sql(db, 'SELECT * FROM recharge WHERE recharge_sn = ? AND member_id = ?').get(sn, member.id);
-  if (!r) refuse('订单不存在');
-  if (r.paytype !== paytype || r.status !== AWAITING_PROVIDER) refuse('该订单无需支付');
-  db.transaction(() => {
-    const changed = sql(db, 'UPDATE recharge SET status = ? WHERE id = ? AND status = ?').run(CREDITED, r.id, AWAITING_PROVIDER).changes;
-    if (!changed) refuse('该订单无需支付');
-    creditScore(db, member.id, r.price, sn);
-  })();
-}
+import { ok } from '../http/reply.js';
+import { recharge } from '../lib/recharges.js';
 
 export const prefix = '/api/recharge';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
   route(app, 'api/recharge/toadd', async ({ member, body }) => {
-    const price = parseAmount(body.price);
-    if (price === null) return refuse('请输入正确的充值金额');
-    if (body.rechargetype !== RECHARGE_TYPE_SCORE) return refuse('参数错误');
-    const payType = Number(body.paytype);
-    if (!Number.isInteger(payType) || !isOffered(settings, payType)) return refuse('请选择支付方式');
-    if (payType === VITALITY && !body.spassword) return refuse('请输入交易密码');
-    if (body.spassword && !(await checkTrade(member, body.spassword))) return refuse('交易密码错误');
-    // A screenshot of the offline payment may come along; it is not required.
-    const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
-    if (payimg === null) return refuse('付款截图无效，请重新上传');
-    const sn = serialNumber(RECHARGE_SN_PREFIX);
-    const at = nowSeconds();
-    const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? 0 : AWAITING_PROVIDER;
-    return db.transaction(() => {
-      sql(db, 'INSERT INTO recharge (member_id, recharge_sn, price, paytype, status, payimg, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        member.id,
-        sn,
-        price,
-        payType,
-        status,
-        payimg,
-        at,
-      );
-      if (payType === VITALITY) {
-        move(db, member.id, 'money', -price, 'recharge_pay', `充值贡献值：${sn}`);
-        creditScore(db, member.id, price, sn);
-        return ok(null, '充值成功');
-      }
-      if (payType === OFFLINE) return ok(null, '充值申请已提交，请等待审核');
-      return ok(providerData(payType, sn, formatCents(price)), '请完成支付');
-    })();
+    const outcome = await recharge(db, member, settings, body);
+    if (outcome.kind === 'credited') return ok(null, '充值成功');
+    if (outcome.kind === 'review') return ok(null, '充值申请已提交，请等待审核');
+    return ok(outcome.data, '请完成支付');
   });
 }

@@ -8,7 +8,7 @@ import { route } from '../http/contract.js';
 import { ok, refuse } from '../http/reply.js';
 import { sandboxOrder } from '../lib/provider.js';
 import { confirmSandboxPayment } from '../lib/shop-orders.js';
-import { confirmSandboxRecharge, RECHARGE_SN_PREFIX } from './recharge.js';
+import { confirmSandboxRecharge, RECHARGE_SN_PREFIX } from '../lib/recharges.js';
 
 export const SANDBOX_CONFIRM_PATH = 'sandbox/payment/confirm' as const;
 

@@ -1,15 +1,16 @@
-// Shared pieces of the flash-sale controllers: session timing per member,
-// the records the screens read, and the settling of reservations whose
-// session went by without a purchase.
+// Flash-sale sessions: timing per member, the records the screens read, reservations, and
+// the settling of reservations whose session went by without a purchase.
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
-import { timeText } from './time.js';
+import { nowSeconds, timeText } from './time.js';
+import type { Member } from './auth.js';
+import { parseId } from './fields.js';
+import { refuse } from './refusal.js';
+import { serialNumber } from './serial.js';
 import { move } from './wallet.js';
 import { sessionTiming, clockText } from './game-clock.js';
-import { pictureList, richText } from './pictures.js';
-
-import type { UrlOf } from './pictures.js';
+import { pictureList, richText, type UrlOf } from './pictures.js';
 
 
 
@@ -176,3 +177,35 @@ export const LISTING_SELECT =
 export const PURCHASE_SELECT =
   'SELECT o.*, t.typename, g.goodname, g.goodimg FROM game_order o JOIN game_type t ON t.id = o.type_id JOIN game_good g ON g.id = o.good_id';
 export const PICK_SELECT = 'SELECT p.*, g.goodname, g.goodimg FROM pick_order p JOIN game_good g ON g.id = p.good_id';
+
+/** Reserves the next occurrence of a session (its deposit, if any, leaves the vitality value). */
+export function reserveSession(db: Database, member: Member, typeIdText: string | undefined): void {
+  const id = parseId(typeIdText);
+  const type = id ? findSession(db, id) : undefined;
+  if (!type) refuse('场次不存在');
+  const at = nowSeconds();
+  settleLapsedReservations(db, member.id, at);
+  const timing = sessionTiming(type, at);
+  if (timing.state === 'closed') refuse('该场次已结束');
+  if (timing.state === 'running') refuse('该场次已开始，无法预约');
+  db.transaction(() => {
+    const taken = sql(db, 'SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?').get(member.id, type.id, timing.startAt);
+    if (taken) refuse('您已预约该场次');
+    if (type.pre_price > 0) move(db, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
+    sql(db, 'INSERT INTO game_pre (order_sn, member_id, type_id, occurrence, price, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+      serialNumber('YY', at),
+      member.id,
+      type.id,
+      timing.startAt,
+      type.pre_price,
+      at,
+    );
+  })();
+}
+
+/** The sessions still open, for the share-sale picker. */
+export function openSessions(db: Database): { id: number; gamename: string }[] {
+  return sql(db, 'SELECT id, typename FROM game_type WHERE closed = 0 ORDER BY sort, id')
+    .all()
+    .map((r) => ({ id: r.id, gamename: r.typename }));
+}

@@ -2,14 +2,13 @@
 // the share sale.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql, type Row } from '../lib/sql.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { formatCents } from '../lib/money.js';
 import { timeText, nowSeconds } from '../lib/time.js';
 import { parseCode } from '../lib/fields.js';
-import { reservationRecord, settleLapsedReservations } from '../lib/flash-sale.js';
+import { openSessions, reservationRecord, settleLapsedReservations } from '../lib/flash-sale.js';
 
 export const prefix = '/api/game';
 
@@ -54,8 +53,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   });
 
   route(app, 'api/game/getgamelist', () => {
-    const rows = sql(db, 'SELECT id, typename FROM game_type WHERE closed = 0 ORDER BY sort, id').all();
-    if (rows.length === 0) return refuse('暂无场次');
-    return ok(rows.map((r: Row) => ({ id: r.id, gamename: r.typename })));
+    const sessions = openSessions(db);
+    return sessions.length ? ok(sessions) : refuse('暂无场次');
   });
 }

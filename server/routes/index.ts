@@ -1,12 +1,9 @@
 // App-level content: the update check, the agreements and the help articles.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
-import { parseId } from '../lib/fields.js';
-import { timeText } from '../lib/time.js';
-import { richText } from '../lib/pictures.js';
+import { HELP_SQL, agreement, helpArticle } from '../lib/content.js';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string) {
@@ -33,8 +30,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 
   // The agreements are read before sign-in, so no session is needed.
   route(app, 'api/index/getagreement', ({ body }) => {
-    const type = body.type === '2' ? 2 : 1;
-    const row = sql(db, 'SELECT content FROM agreement WHERE type = ?').get(type);
+    const row = agreement(db, body.type);
     return row ? ok({ content: row.content }, '获取成功') : refuse('暂无内容');
   });
 }
@@ -42,14 +38,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  route(app, 'api/index/gethelplist', (request) =>
-    paged(db, request.body.page, 'SELECT id, name FROM help ORDER BY sort, id', [], 10, (r) => ({ id: r.id, name: r.name })),
-  );
+  route(app, 'api/index/gethelplist', ({ body }) => paged(db, body.page, HELP_SQL, [], 10, (r) => ({ id: r.id, name: r.name })));
 
-  route(app, 'api/index/gethelpinfo', ({ body, urlOf: url }) => {
-    const id = parseId(body.id);
-    const r = id && (sql(db, 'SELECT * FROM help WHERE id = ?').get(id));
-    if (!r) return refuse('文章不存在');
-    return ok({ id: r.id, name: r.name, createtime: timeText(r.createtime), content: richText(r.content, url), videos: r.videos ? url(r.videos) : '' }, '获取成功');
-  });
+  route(app, 'api/index/gethelpinfo', ({ body, urlOf }) => ok(helpArticle(db, body.id, urlOf), '获取成功'));
 }

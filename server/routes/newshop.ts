@@ -2,10 +2,9 @@
 // their orders.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { sql } from '../lib/sql.js';
-import { ok, refuse } from '../http/reply.js';
+import { ok } from '../http/reply.js';
 import { paged } from '../http/paging.js';
-import { parseId, parseCode } from '../lib/fields.js';
+import { exclusiveGoods, exclusiveGoodsOfCategory } from '../lib/goods.js';
 import {
   NEWSHOP,
   goodsRecord,
@@ -26,18 +25,12 @@ export const prefix = '/api/newshop';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
-  route(app, 'api/newshop/getgoodlist', (request) => {
-    const cate = parseCode(request.body.cate_id, [1, 2]);
-    if (!cate) return refuse('分类不存在');
-    return paged(db, request.body.page, 'SELECT * FROM newshop_goods WHERE cateid = ? ORDER BY sort, id', [cate], 10, (g) => goodsRecord(g, request.urlOf));
+  route(app, 'api/newshop/getgoodlist', ({ body, urlOf }) => {
+    const q = exclusiveGoodsOfCategory(body.cate_id);
+    return paged(db, body.page, q.sql, q.params, 10, (g) => goodsRecord(g, urlOf));
   });
 
-  route(app, 'api/newshop/getgoodinfo', ({ body, urlOf: url }) => {
-    const id = parseId(body.id);
-    const row = id && sql(db, 'SELECT * FROM newshop_goods WHERE id = ?').get(id);
-    if (!row) return refuse('商品不存在或已下架');
-    return ok(goodsRecord(row, url));
-  });
+  route(app, 'api/newshop/getgoodinfo', ({ body, urlOf }) => ok(goodsRecord(exclusiveGoods(db, body.id), urlOf)));
 
   route(app, 'api/newshop/createorder', ({ member, body, urlOf }) => ok(priceOrder(db, member, NEWSHOP, body, urlOf)));
   route(app, 'api/newshop/submitorder', async ({ member, body }) => ok(await submitOrder(db, member, NEWSHOP, body), '订单提交成功'));

@@ -1,4 +1,4 @@
-// Strict readers for the form fields the shop and market controllers take.
+// Strict readers for the form fields the shop and market routes take.
 
 /**
  * A record id: decimal digits only, positive, within a safe range.

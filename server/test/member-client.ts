@@ -1,4 +1,4 @@
-// A test client for the shop and market controllers: a fresh seeded server
+// A test client for the shop and market routes: a fresh seeded server
 // in memory, both demo members signed in, form posts by member.
 import type { Settings } from '../lib/settings.js';
 import { randomBytes } from 'node:crypto';

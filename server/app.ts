@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
+import type { Clock } from './lib/clock.js';
 import { loadSettings, type Settings } from './lib/settings.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
@@ -39,14 +40,16 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   settings?: Partial<Settings>;
   dbFile?: string;
+  /** The clock the rules read (the system clock unless given). */
+  clock?: Clock;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings });
+  const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
 
   const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
   app.decorate('db', db);

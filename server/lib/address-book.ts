@@ -1,11 +1,12 @@
 // Delivery addresses as the app reads them, and the one-line text that
 // orders keep of the address they were sent to.
+import { now } from './clock.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { parseId, parseText } from './fields.js';
 import { refuse } from './refusal.js';
 import { isRegionChain, regionName } from './regions.js';
-import { nowSeconds } from './time.js';
+
 
 export type AddressRow = { id: number, member_id: number, name: string, mobile: string, province_id: number, city_id: number, district_id: number, info: string, status: number };
 
@@ -88,7 +89,7 @@ export function addAddress(db: Database, memberId: number, form: AddressForm): v
     sql(
       db,
       'INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(memberId, f.name, f.mobile, f.province, f.city, f.district, f.info, status, nowSeconds());
+    ).run(memberId, f.name, f.mobile, f.province, f.city, f.district, f.info, status, now(db));
   })();
 }
 

@@ -1,9 +1,10 @@
 // Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
 // of the database gives no live session. Passwords and trade passwords are scrypt hashes.
+import { now } from './clock.js';
 import type { Database, Statement } from 'better-sqlite3';
 import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { nowSeconds } from './time.js';
+
 import { sql, type Row } from './sql.js';
 
 /** A member row as stored (money in cents); the columns are `schema/000-member.sql`'s. */
@@ -54,7 +55,7 @@ export function checkTrade(member: { spassword_hash?: string|null; }, text: unkn
 /** @returns the new token */
 export function createSession(db: Database, memberId: number): string {
   const token = randomBytes(32).toString('hex');
-  sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, nowSeconds());
+  sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, now(db));
   return token;
 }
 

@@ -1,5 +1,6 @@
 // Binding a collection method: each kind once, with the trade password; the picture of an
 // Alipay or WeChat collection code must be one the member uploaded.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
@@ -7,7 +8,7 @@ import { checkTrade } from './auth.js';
 import { ALIPAY, WECHAT, BANK } from './collection.js';
 import { shortText } from './forms.js';
 import { ownUpload } from './uploads.js';
-import { nowSeconds } from './time.js';
+
 import { sql } from './sql.js';
 
 /** The kind a request means: no `type` is Alipay. */
@@ -80,6 +81,6 @@ export async function bindCollection(db: Database, member: Member, body: Collect
   }
   if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
   const added = sql(db, 'INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(member.id, kind, row.name, row.account, row.bank_name, row.bank_sub, row.image, nowSeconds()).changes;
+    .run(member.id, kind, row.name, row.account, row.bank_name, row.bank_sub, row.image, now(db)).changes;
   if (!added) refuse('已绑定，不可修改');
 }

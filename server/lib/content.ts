@@ -1,12 +1,13 @@
 // Content the operator publishes: banners, notices (and which a member has read), help
 // articles, the agreements, and the banks a card may be bound at.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import type { Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
 import { richText, type UrlOf } from './pictures.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
-import { nowSeconds, timeText } from './time.js';
+import { timeText } from './time.js';
 
 export function banners(db: Database, typeText: string | undefined, url: UrlOf) {
   const type = parseCode(typeText, [1, 2, 3, 4, 5]);
@@ -25,7 +26,7 @@ export function readNotice(db: Database, member: Member, idText: string | undefi
   const id = parseId(idText);
   const r = id ? sql(db, 'SELECT * FROM notice WHERE id = ?').get(id) : undefined;
   if (!r) refuse('公告不存在');
-  sql(db, 'INSERT OR IGNORE INTO notice_read (member_id, notice_id, readtime) VALUES (?, ?, ?)').run(member.id, r.id, nowSeconds());
+  sql(db, 'INSERT OR IGNORE INTO notice_read (member_id, notice_id, readtime) VALUES (?, ?, ?)').run(member.id, r.id, now(db));
   return { id: r.id, name: r.name, createtime: timeText(r.createtime), content: richText(r.content, url), image: r.image ? url(r.image) : '' };
 }
 

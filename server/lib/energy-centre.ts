@@ -1,5 +1,6 @@
 // The energy centre: the package catalogue and its exchange, the member's packages and
 // payouts, and the daily sign-in with its reward.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import type { Member } from './auth.js';
 import { activity, heldCount, settleEnergy } from './energy.js';
@@ -7,7 +8,7 @@ import { parseId } from './fields.js';
 import { formatCents } from './money.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
-import { dayKey, nowSeconds, timeText } from './time.js';
+import { dayKey, timeText } from './time.js';
 import { move } from './wallet.js';
 
 const DAY = 86400;
@@ -64,7 +65,7 @@ export function exchangePackage(db: Database, member: Member, idText: string | u
   const id = parseId(idText);
   const e = id ? sql(db, 'SELECT * FROM energy WHERE id = ? AND on_sale = 1').get(id) : undefined;
   if (!e) refuse('能量包不存在');
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     // Counted inside the transaction, so two exchanges at once cannot pass the limit together.
     if (heldCount(db, member.id, e.id, at) >= e.maxnum) refuse(`该能量包最多同时拥有${e.maxnum}个`);
@@ -88,7 +89,7 @@ export function payoutRecord(r: Row) {
 
 /** What the sign-in card shows: activity, remaining payout days, rewards so far, today's sign-in. */
 export function signInSummary(db: Database, member: Member) {
-  const at = nowSeconds();
+  const at = now(db);
   settleEnergy(db, member.id, at);
   const sum = (text: string) => sql(db, text).get(member.id).n;
   const remaining = sql(db, 'SELECT COALESCE(SUM(day - num), 0) AS n FROM member_energy WHERE member_id = ? AND endtime > ?').get(member.id, at).n;
@@ -105,7 +106,7 @@ export function signInSummary(db: Database, member: Member) {
 
 /** Today's sign-in and its reward, once a day. */
 export function signInToday(db: Database, member: Member): void {
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     const added = sql(db, 'INSERT OR IGNORE INTO sign_log (member_id, day, reward, addtime) VALUES (?, ?, ?, ?)').run(member.id, dayKey(at), SIGN_REWARD, at).changes;
     if (!added) refuse('今天已经签到过了');

@@ -1,10 +1,11 @@
 // Held energy packages pay out one day's share of their total every full day after the
 // exchange, until the package expires. Payouts are settled whenever a member's packages are
 // looked at, so no timer is needed and a missed day is paid when the member returns.
+import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { move } from './wallet.js';
-import { nowSeconds } from './time.js';
+
 
 const DAY = 86400;
 
@@ -15,7 +16,7 @@ function shareFor(h: Row, n: number) {
 }
 
 /** Pays out every due day of the member's packages. */
-export function settleEnergy(db: Database, memberId: number, at = nowSeconds()) {
+export function settleEnergy(db: Database, memberId: number, at = now(db)) {
   const due = sql(db, 'SELECT * FROM member_energy WHERE member_id = ? AND num < day AND starttime + (num + 1) * ? <= ?').all(memberId, DAY, at);
   if (due.length === 0) return;
   db.transaction(() => {
@@ -34,13 +35,13 @@ export function settleEnergy(db: Database, memberId: number, at = nowSeconds()) 
 }
 
 /** Activity of a member: the base activity of the packages in force. */
-export function activity(db: Database, memberId: number, at = nowSeconds()) {
+export function activity(db: Database, memberId: number, at = now(db)) {
   return (
     sql(db, 'SELECT COALESCE(SUM(activenum), 0) AS n FROM member_energy WHERE member_id = ? AND endtime > ?').get(memberId, at)!).n;
 }
 
 /** Packages of one kind a member holds in force. */
-export function heldCount(db: Database, memberId: number, energyId: number, at = nowSeconds()) {
+export function heldCount(db: Database, memberId: number, energyId: number, at = now(db)) {
   return (
     sql(db, 'SELECT COUNT(*) AS n FROM member_energy WHERE member_id = ? AND energy_id = ? AND endtime > ?').get(memberId, energyId, at)!).n;
 }

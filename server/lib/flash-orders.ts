@@ -1,5 +1,6 @@
 // Purchase orders of the flash sales and their pick-ups: the member's lists by filter, one
 // order, and the two ways on from a held order: pick-up to the default address, or resale.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { addressLine, memberAddress } from './address-book.js';
 import type { Member } from './auth.js';
@@ -8,7 +9,7 @@ import { PICK_SELECT, PURCHASE_SELECT, findSession } from './flash-sale.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
 import { sql, type Row } from './sql.js';
-import { nowSeconds } from './time.js';
+
 
 /** Filter code → order statuses: 1 held (may be resold), 3 unpaid, 2 finished. */
 const PURCHASE_FILTER: Readonly<Record<number, readonly number[]>> = { 1: [0], 3: [2], 2: [1, 3] };
@@ -74,7 +75,7 @@ export function pickUp(db: Database, member: Member, orderId: string | undefined
   if (order.status !== 0) refuse('该订单不能提货');
   const address = memberAddress(db, member.id, 0);
   if (!address) refuse('请先添加收货地址');
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     if (!sql(db, 'UPDATE game_order SET status = 3 WHERE id = ? AND status = 0').run(order.id).changes) refuse('该订单不能提货');
     sql(db, 'INSERT INTO pick_order (pick_order_sn, member_id, order_id, good_id, price, address_text, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -94,7 +95,7 @@ export function resell(db: Database, member: Member, orderId: string | undefined
   const order = heldOrder(db, member.id, orderId);
   if (order.status !== 0) refuse('该订单不能转售');
   if (findSession(db, order.type_id).closed) refuse('该场次已结束，无法转售');
-  const at = nowSeconds();
+  const at = now(db);
   const price = Math.round((order.price * (100 + RESALE_MARKUP)) / 100);
   db.transaction(() => {
     if (!sql(db, 'UPDATE game_order SET status = 1 WHERE id = ? AND status = 0').run(order.id).changes) refuse('该订单不能转售');
@@ -111,5 +112,5 @@ export function confirmPickUp(db: Database, member: Member, pickId: string | und
   if (!pick) refuse('订单不存在');
   if (pick.status === 0) refuse('订单尚未发货');
   if (pick.status !== 1) refuse('订单已完成');
-  sql(db, 'UPDATE pick_order SET status = 2, suretime = ? WHERE id = ? AND status = 1').run(nowSeconds(), pick.id);
+  sql(db, 'UPDATE pick_order SET status = 2, suretime = ? WHERE id = ? AND status = 1').run(now(db), pick.id);
 }

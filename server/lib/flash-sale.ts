@@ -1,9 +1,10 @@
 // Flash-sale sessions: timing per member, the records the screens read, reservations, and
 // the settling of reservations whose session went by without a purchase.
+import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
-import { nowSeconds, timeText } from './time.js';
+import { timeText } from './time.js';
 import type { Member } from './auth.js';
 import { parseId } from './fields.js';
 import { refuse } from './refusal.js';
@@ -183,7 +184,7 @@ export function reserveSession(db: Database, member: Member, typeIdText: string 
   const id = parseId(typeIdText);
   const type = id ? findSession(db, id) : undefined;
   if (!type) refuse('场次不存在');
-  const at = nowSeconds();
+  const at = now(db);
   settleLapsedReservations(db, member.id, at);
   const timing = sessionTiming(type, at);
   if (timing.state === 'closed') refuse('该场次已结束');

@@ -1,6 +1,7 @@
 // Sale listings of a flash-sale session: the list, one listing, buying it (while its session
 // runs, or before it starts with a reservation for reservation-only goods), paying the
 // purchase, and the member's own resales.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
@@ -9,7 +10,7 @@ import { sessionTiming } from './game-clock.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
 import { sql, type Row } from './sql.js';
-import { nowSeconds } from './time.js';
+
 import { move } from './wallet.js';
 
 /** Resale filter code → listing state. */
@@ -57,7 +58,7 @@ export function buyListing(db: Database, member: Member, sellId: string | undefi
   if (listing.state !== 1) refuse('该商品已售罄');
   if (listing.seller_id === member.id) refuse('不能购买自己转售的商品');
   const type = findSession(db, listing.type_id);
-  const at = nowSeconds();
+  const at = now(db);
   const timing = buyingWindow(db, member.id, listing, type, at);
   db.transaction(() => {
     const taken = sql(db, 'UPDATE sell_order SET state = 4, grab_time = ? WHERE id = ? AND state = 1').run(at, listing.id).changes;
@@ -83,7 +84,7 @@ export async function payPurchase(db: Database, member: Member, form: { order_id
   if (order.status !== 2) refuse('该订单无需支付');
   if (!(await checkTrade(member, form.spassword))) refuse('交易密码错误');
   const listing = sql(db, 'SELECT * FROM sell_order WHERE id = ?').get(order.sell_id);
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     const changed = sql(db, 'UPDATE game_order SET status = 0, paytime = ? WHERE id = ? AND status = 2').run(at, order.id).changes;
     if (!changed) refuse('该订单无需支付');

@@ -2,6 +2,7 @@
 // soon as the seller is known (posting a sell offer, or taking a buy demand); they go to the
 // buyer when the seller confirms the payment, or back to the seller when an open sell offer
 // is cancelled.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { parseCount, parseId, parseText } from './fields.js';
@@ -12,7 +13,7 @@ import type { UrlOf } from './pictures.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
 import { sql } from './sql.js';
-import { nowSeconds } from './time.js';
+
 import { ownUpload } from './uploads.js';
 import { move } from './wallet.js';
 
@@ -53,7 +54,7 @@ function findTrade(db: Database, text: unknown) {
 export async function postSellOffer(db: Database, member: Member, body: TradeForm) {
   const posting = readPosting(body);
   if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   return db.transaction(() => {
     const sn = serialNumber('JY', at);
     const info = sql(db, 'INSERT INTO trans (trans_sn, kind, seller_id, num, price, status, addtime, updatetime) VALUES (?, 1, ?, ?, ?, 1, ?, ?)')
@@ -66,7 +67,7 @@ export async function postSellOffer(db: Database, member: Member, body: TradeFor
 export async function postBuyDemand(db: Database, member: Member, body: TradeForm) {
   const posting = readPosting(body);
   if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   const info = sql(db, 'INSERT INTO trans (trans_sn, kind, buyer_id, num, price, status, addtime, updatetime) VALUES (?, 2, ?, ?, ?, 1, ?, ?)')
     .run(serialNumber('JY', at), member.id, posting.num, posting.price, at, at);
   return { id: Number(info.lastInsertRowid) };
@@ -79,7 +80,7 @@ export async function takeOffer(db: Database, member: Member, body: TradeForm) {
   if (t.status !== 1) refuse('该订单已被交易');
   if (t.seller_id === member.id) refuse('不能购买自己发布的订单');
   if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
     .run(member.id, at, at, t.id).changes;
   if (!taken) refuse('该订单已被交易');
@@ -94,7 +95,7 @@ export async function takeDemand(db: Database, member: Member, body: TradeForm) 
   if (t.status !== 1) refuse('该订单已被交易');
   if (t.buyer_id === member.id) refuse('不能向自己发布的求购转赠');
   if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   return db.transaction(() => {
     const taken = sql(db, 'UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
       .run(member.id, at, at, t.id).changes;
@@ -119,7 +120,7 @@ export function reportPayment(db: Database, member: Member, body: TradeForm): vo
   if (t.status !== 2) refuse('当前订单状态不能付款');
   const payimg = ownUpload(db, member.id, body.payimg);
   if (!payimg) refuse('请上传付款截图');
-  const at = nowSeconds();
+  const at = now(db);
   const changed = sql(db, 'UPDATE trans SET status = 3, payimg = ?, paytime = ?, updatetime = ? WHERE id = ? AND status = 2')
     .run(payimg, at, at, t.id).changes;
   if (!changed) refuse('当前订单状态不能付款');
@@ -130,7 +131,7 @@ export async function confirmPayment(db: Database, member: Member, body: TradeFo
   if (!t || t.seller_id !== member.id) refuse('订单不存在');
   if (t.status !== 3) refuse('当前订单状态不能确认收款');
   if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     const changed = sql(db, 'UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;
     if (!changed) refuse('当前订单状态不能确认收款');
@@ -145,7 +146,7 @@ export function appealTrade(db: Database, member: Member, body: TradeForm): void
   const content = parseText(body.content, 200);
   if (content === null) refuse('申诉原因不能超过200个字');
   if (!content) refuse('请说明申诉原因');
-  const at = nowSeconds();
+  const at = now(db);
   sql(db, 'UPDATE trans SET complainstatus = 2, com_member_id = ?, com_content = ?, updatetime = ? WHERE id = ?').run(member.id, content, at, t.id);
 }
 
@@ -155,7 +156,7 @@ export function cancelPosting(db: Database, member: Member, body: TradeForm): vo
   const poster = t && (t.kind === 1 ? t.seller_id : t.buyer_id);
   if (!t || poster !== member.id) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易，不能取消');
-  const at = nowSeconds();
+  const at = now(db);
   db.transaction(() => {
     if (!sql(db, 'UPDATE trans SET status = 5, updatetime = ? WHERE id = ? AND status = 1').run(at, t.id).changes) {
       refuse('该订单已被交易，不能取消');

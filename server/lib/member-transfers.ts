@@ -1,6 +1,7 @@
 // Vitality value passed between members: a service provider's gift to a member, a payment
 // to a merchant, and share balance offered for sale. Each checks the trade password before
 // any balance moves; the wallet writes both ledger rows in one transaction.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
 import { checkTrade, type Member } from './auth.js';
@@ -9,7 +10,7 @@ import { isMobile, maskMobile } from './forms.js';
 import { memberByMobile, merchantById } from './member.js';
 import { parseAmount } from './money.js';
 import { sql } from './sql.js';
-import { nowSeconds } from './time.js';
+
 import { move, transfer } from './wallet.js';
 
 /** 2 marks a service provider. */
@@ -61,6 +62,6 @@ export async function offerCouponForSale(db: Database, seller: Member, form: { g
   if (!(await checkTrade(seller, form.spassword))) refuse('交易密码错误');
   db.transaction(() => {
     move(db, seller.id, 'coupon', -cents, 'coupon_sell', `出售分享收益：${game.typename}`);
-    sql(db, 'INSERT INTO coupon_sale (member_id, game_id, price, status, addtime) VALUES (?, ?, ?, 0, ?)').run(seller.id, game.id, cents, nowSeconds());
+    sql(db, 'INSERT INTO coupon_sale (member_id, game_id, price, status, addtime) VALUES (?, ?, ?, 0, ?)').run(seller.id, game.id, cents, now(db));
   })();
 }

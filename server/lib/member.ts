@@ -1,9 +1,10 @@
 // The member record the app stores under `userInfo` and many screens read.
+import { now } from './clock.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
 import { settleStarLevel } from './stars.js';
-import { nowSeconds } from './time.js';
+
 import { memberColumns, memberRow, memberStatement, tokenHash, type Member } from './auth.js';
 import type { UrlOf } from './pictures.js';
 
@@ -46,7 +47,7 @@ export function memberWithFigures(db: Database, token: unknown) {
     (list) => `${team('(SELECT member_id FROM session WHERE token_hash = :hash)')}
       SELECT ${list}, ${FIGURES} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = :hash`,
   );
-  const values = statement.get({ hash, at: nowSeconds() }) as [...unknown[]] | undefined;
+  const values = statement.get({ hash, at: now(db) }) as [...unknown[]] | undefined;
   if (!values) return undefined;
   const row = memberRow(db, values);
   const n = memberColumns(db).names.length;
@@ -60,7 +61,7 @@ export function memberWithFigures(db: Database, token: unknown) {
  * @param m the member row
  */
 export function memberRecord(db: Database, m: Member, url: UrlOf) {
-  const f = ((m as { [FIGURES_READ]?: Figures })[FIGURES_READ] ?? sql(db, FIGURES_OF_MEMBER).get({ id: m.id, at: nowSeconds() })) as Figures;
+  const f = ((m as { [FIGURES_READ]?: Figures })[FIGURES_READ] ?? sql(db, FIGURES_OF_MEMBER).get({ id: m.id, at: now(db) })) as Figures;
   const stars = settleStarLevel(db, m, f);
   return {
     id: m.id,

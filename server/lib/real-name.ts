@@ -1,10 +1,11 @@
 // Real-name verification: one submission per member, reviewed by the operator.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import type { Member } from './auth.js';
 import { isIdNumber, isPersonName } from './forms.js';
 import { refuse } from './refusal.js';
 import { sql } from './sql.js';
-import { nowSeconds } from './time.js';
+
 
 const NOT_SUBMITTED = -1;
 const PENDING = 0;
@@ -37,6 +38,6 @@ export function submitRealName(db: Database, member: Member, form: { realname?: 
       db,
       `INSERT INTO real_auth (member_id, realname, realno, status, addtime) VALUES (?, ?, ?, 0, ?)
        ON CONFLICT(member_id) DO UPDATE SET realname = excluded.realname, realno = excluded.realno, status = 0, addtime = excluded.addtime`,
-    ).run(member.id, realname, realno, nowSeconds());
+    ).run(member.id, realname, realno, now(db));
   })();
 }

@@ -1,4 +1,5 @@
 // Recharge of the contribution value, paid with a provider, the vitality value or offline.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { formatCents, parseAmount } from './money.js';
@@ -8,7 +9,7 @@ import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
 import type { Settings } from './settings.js';
 import { sql } from './sql.js';
-import { nowSeconds } from './time.js';
+
 import { ownUpload } from './uploads.js';
 import { move } from './wallet.js';
 
@@ -63,7 +64,7 @@ export async function recharge(db: Database, member: Member, settings: Settings,
   const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
   if (payimg === null) refuse('付款截图无效，请重新上传');
   const sn = serialNumber(RECHARGE_SN_PREFIX);
-  const at = nowSeconds();
+  const at = now(db);
   const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? 0 : AWAITING_PROVIDER;
   return db.transaction(() => {
     sql(db, 'INSERT INTO recharge (member_id, recharge_sn, price, paytype, status, payimg, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(

@@ -4,13 +4,14 @@
 // descriptions). An exclusive order of category 2 takes its vitality value
 // on top at submission (back on cancellation); one of category 1 gives its
 // vitality value on completion.
+import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import type { Settings } from './settings.js';
 import { formatCents } from './money.js';
-import { timeText, nowSeconds } from './time.js';
+import { timeText } from './time.js';
 import { move } from './wallet.js';
 import { checkTrade } from './auth.js';
 import { parseId, parseCount, parseText, parseCode } from './fields.js';
@@ -156,7 +157,7 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
   const message = parseText(form.desc, 100);
   if (message === null) refuse('备注不能超过100个字');
   if (!(await checkTrade(member, form.password))) refuse('交易密码错误');
-  const at = nowSeconds();
+  const at = now(db);
   const sn = serialNumber(shop.snPrefix, at);
   const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';
   db.transaction(() => {
@@ -267,7 +268,7 @@ const goodsTable = (order: Row) => (order.shop === 'mall' ? 'shop_goods' : 'news
  */
 function markPaid(db: Database, order: Row, paytype: number) {
   const changed = sql(db, 'UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
-    .run(paytype, nowSeconds(), order.id).changes;
+    .run(paytype, now(db), order.id).changes;
   if (changed) sql(db, `UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
   return changed > 0;
 }
@@ -293,7 +294,7 @@ export function receiveOrder(db: Database, member: Member, shop: Shop, orderId: 
   if (order.status !== 3) return refuse(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
   // The vitality value an exclusive order gives comes with its completion.
   db.transaction(() => {
-    if (!sql(db, 'UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(nowSeconds(), order.id).changes) {
+    if (!sql(db, 'UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(now(db), order.id).changes) {
       return refuse('当前订单状态不能确认收货');
     }
     if (order.score > 0) move(db, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
@@ -310,7 +311,7 @@ export function cancelOrder(db: Database, member: Member, shop: Shop, orderId: s
   if (order.status !== 1 || underReview(order)) return refuse('当前订单状态不能取消');
   db.transaction(() => {
     const changed = sql(db, 'UPDATE shop_order SET status = 5, cancel_reason = ?, canceltime = ? WHERE id = ? AND status = 1')
-      .run(reason, nowSeconds(), order.id).changes;
+      .run(reason, now(db), order.id).changes;
     if (!changed) return refuse('当前订单状态不能取消');
     sql(db, `UPDATE ${goodsTable(order)} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
     if (order.money_num > 0) move(db, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);

@@ -1,10 +1,11 @@
 // SMS codes for the password reset. Without an SMS gateway the code is the development
 // setting SMS_DEV_CODE; only a hash of the code is stored.
+import { now } from './clock.js';
 import type { Settings } from './settings.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { nowSeconds } from './time.js';
+
 
 export const RESEND_SECONDS = 60;
 const VALID_SECONDS = 600;
@@ -17,7 +18,7 @@ const digest = (mobile: string, code: string) => createHash('sha256').update(`${
  *   which is answered like a known one so that the reset does not reveal who is registered
  */
 export function issueCode(db: Database, settings: Settings, mobile: string, event: string): { refusal: string; }|{ sent: boolean; code: string; } {
-  const at = nowSeconds();
+  const at = now(db);
   const last = (
     sql(db, 'SELECT addtime FROM sms_code WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1').get(mobile, event)
   );
@@ -37,7 +38,7 @@ export function checkResetCode(db: Database, mobile: string, code: string) {
   const row = (
     sql(db, "SELECT * FROM sms_code WHERE mobile = ? AND event = 'resetpwd' ORDER BY id DESC LIMIT 1").get(mobile)
   );
-  if (!row || row.used || row.tries >= MAX_TRIES || nowSeconds() - row.addtime > VALID_SECONDS) return '验证码错误或已失效';
+  if (!row || row.used || row.tries >= MAX_TRIES || now(db) - row.addtime > VALID_SECONDS) return '验证码错误或已失效';
   const right = timingSafeEqual(Buffer.from(row.code_hash), Buffer.from(digest(mobile, String(code))));
   if (!right) {
     sql(db, 'UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id);

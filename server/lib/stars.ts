@@ -1,10 +1,11 @@
 // The star level and its measures: direct referrals, team size and activity. A member holds
 // the highest star whose three targets are all met; the level is settled whenever it is read.
+import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { teamCounts } from './team.js';
 import { activity } from './energy.js';
-import { nowSeconds } from './time.js';
+
 
 /** Targets of each star (index = the star, 1 to 5). */
 const TARGETS = {
@@ -31,7 +32,7 @@ function figures(db: Database, memberId: number, at: number) {
 /**
  * The member's star level now, written back to the member row when it changed.
  */
-export function currentStarLevel(db: Database, member: Row, at = nowSeconds()) {
+export function currentStarLevel(db: Database, member: Row, at = now(db)) {
   return settleStarLevel(db, member, figures(db, member.id, at));
 }
 
@@ -45,7 +46,7 @@ export function settleStarLevel(db: Database, member: Row, measures: { direct: n
 }
 
 /** The measures, each against the target of the next star. */
-export function starMeasures(db: Database, member: Row, at = nowSeconds()) {
+export function starMeasures(db: Database, member: Row, at = now(db)) {
   const now = figures(db, member.id, at);
   const next = Math.min(TOP, starFor(now) + 1);
   const yesterday = at - DAY;

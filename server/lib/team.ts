@@ -1,8 +1,9 @@
 // A member's team: fans of the first level (invited by the member) and of the second level
 // (invited by those), and the whole team below the member, with daily figures.
+import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { Database } from 'better-sqlite3';
-import { dayKey, nowSeconds, timeText } from './time.js';
+import { dayKey, timeText } from './time.js';
 import { formatCents } from './money.js';
 import { activity } from './energy.js';
 
@@ -19,7 +20,7 @@ function dayStart(at: number) {
 }
 
 
-export function teamStatistics(db: Database, memberId: number, at = nowSeconds()) {
+export function teamStatistics(db: Database, memberId: number, at = now(db)) {
   const today = dayKey(at);
   const yesterday = dayKey(at - DAY);
   const todayStart = dayStart(at);
@@ -63,7 +64,7 @@ export function fansQuery(memberId: number, level: 1|2) {
 }
 
 
-export function fanRecord(db: Database, fan: Row, at = nowSeconds()) {
+export function fanRecord(db: Database, fan: Row, at = now(db)) {
   const active = activity(db, fan.id, at);
   const below = (sql(db, 'SELECT id FROM member WHERE pid = ?').all(fan.id));
   const totalactive = below.reduce((sum, b) => sum + activity(db, b.id, at), active);

@@ -2,9 +2,6 @@
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Current time in Unix seconds. */
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
-
 /** @returns "2024-05-01 08:30:00", or "" when unset */
 export function timeText(s: number|null|undefined): string {
   if (!s) return '';

@@ -1,11 +1,12 @@
 // Uploaded pictures: recognised by their first bytes, stored under random names, and
 // accepted back in a later request only from the member who uploaded them.
+import { now } from './clock.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { nowSeconds } from './time.js';
+
 
 /** @returns the file extension for a known picture format */
 export function imageType(b: Buffer): string|null {
@@ -23,7 +24,7 @@ export function storeUpload(db: Database, uploadDir: string, memberId: number, b
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   writeFileSync(join(uploadDir, name), buffer, { flag: 'wx' });
   const path = `/uploads/${name}`;
-  sql(db, 'INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, ?, ?)').run(path, memberId, buffer.length, nowSeconds());
+  sql(db, 'INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, ?, ?)').run(path, memberId, buffer.length, now(db));
   return path;
 }
 

@@ -1,9 +1,10 @@
 // The only code that changes a balance. Each change writes its ledger row in the same
 // transaction, and a change that would leave a balance below zero is refused as a whole.
+import { now } from './clock.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
-import { nowSeconds } from './time.js';
+
 
 type Account = 'money' | 'score' | 'coupon';
 
@@ -42,7 +43,7 @@ export function move(db: Database, memberId: number, account: Account, deltaCent
       deltaCents,
       row.after,
       note,
-      nowSeconds(),
+      now(db),
     );
     return row.after;
   })();

@@ -1,11 +1,12 @@
 // Withdrawal of the share balance to a bound collection method: the amount leaves the
 // balance at once and waits for review; a rejected one is paid back by the operator.
+import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { formatCents, parseAmount } from './money.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
-import { nowSeconds, timeText } from './time.js';
+import { timeText } from './time.js';
 import { move } from './wallet.js';
 
 /** Fee in per mille of the amount, and the smallest amount, in cents. */
@@ -35,7 +36,7 @@ export async function requestWithdrawal(db: Database, member: Member, form: { ty
       price,
       withdrawFee(price),
       method.account,
-      nowSeconds(),
+      now(db),
     );
   })();
 }

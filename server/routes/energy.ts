@@ -1,4 +1,5 @@
 // The energy centre (packages and their exchange), the daily sign-in and the star level.
+import { now } from '../lib/clock.js';
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { NO_MORE, paged } from '../http/paging.js';
@@ -17,7 +18,7 @@ import {
 } from '../lib/energy-centre.js';
 import { formatCents } from '../lib/money.js';
 import { starMeasures } from '../lib/stars.js';
-import { nowSeconds } from '../lib/time.js';
+
 
 /** The whole catalogue is one page: the app asks for it once. */
 const CATALOGUE_PAGE = 50;
@@ -27,12 +28,12 @@ export const prefix = '/api/energy';
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/energy/getlist', ({ member, body }) => {
-    const at = nowSeconds();
+    const at = now(db);
     return paged(db, body.page, CATALOGUE_SQL, [], CATALOGUE_PAGE, (e) => cataloguePackage(db, member, e, at));
   });
 
   route(app, 'api/energy/getuserlist', ({ member, body }) => {
-    const q = heldPackagesQuery(db, member, body.state_type, nowSeconds());
+    const q = heldPackagesQuery(db, member, body.state_type, now(db));
     return paged(db, body.page, q.sql, q.params, 10, heldPackage);
   });
 

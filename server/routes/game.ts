@@ -1,12 +1,13 @@
 // The member's reservations, auction earnings and the session choices of
 // the share sale.
+import { now } from '../lib/clock.js';
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { formatCents } from '../lib/money.js';
-import { timeText, nowSeconds } from '../lib/time.js';
+import { timeText } from '../lib/time.js';
 import { parseCode } from '../lib/fields.js';
 import { openSessions, reservationRecord, settleLapsedReservations } from '../lib/flash-sale.js';
 
@@ -17,7 +18,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/game/getpreorder', (request) => {
     const status = parseCode(request.body.status, [0, 1, 2, 3]);
     if (status === null) return refuse('参数错误');
-    settleLapsedReservations(db, request.member.id, nowSeconds());
+    settleLapsedReservations(db, request.member.id, now(db));
     const filter = status ? 'AND p.status = ?' : '';
     return pagedGroups(db, request.body.page,
       `SELECT p.*, t.typename FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? ${filter} ORDER BY p.addtime DESC, p.id DESC`,

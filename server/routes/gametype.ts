@@ -1,8 +1,9 @@
 // Flash-sale sessions: the list with the member's reservation flags, the
 // countdown figures of one session, and reserving a session.
+import { now } from '../lib/clock.js';
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { nowSeconds } from '../lib/time.js';
+
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { parseId } from '../lib/fields.js';
@@ -14,7 +15,7 @@ export const prefix = '/api/gametype';
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/gametype/getlist', (request) => {
-    const at = nowSeconds();
+    const at = now(db);
     return paged(db, request.body.page, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(db, request.member.id, t, at, request.urlOf));
   });
 
@@ -22,7 +23,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const id = parseId(body.type_id);
     const type = id && findSession(db, id);
     if (!type) return refuse('场次不存在');
-    const { start, end } = sessionTiming(type, nowSeconds());
+    const { start, end } = sessionTiming(type, now(db));
     return ok({ id: type.id, typename: type.typename, start, end });
   });
 

@@ -1,6 +1,7 @@
 import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
+import { buildServer } from '../app.js';
 
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456';
 
@@ -100,6 +101,21 @@ describe('passwords', () => {
     await anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
     for (let i = 0; i < 5; i += 1) await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '999999' });
     expect((await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' })).code).toBe(0);
+  });
+
+  it('takes a code for ten minutes after it was sent, on the server’s clock', async () => {
+    let at = 1_800_000_000;
+    const app = await buildServer({ clock: { nowSeconds: () => at } });
+    const post = async (path: string, fields: Record<string, string>) =>
+      (await app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
+    const reset = { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' };
+    await post('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
+    at += 601;
+    expect(await post('api/user/resetpwd', reset)).toMatchObject({ code: 0, msg: '验证码错误或已失效' });
+    await post('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
+    at += 599;
+    expect(await post('api/user/resetpwd', reset)).toMatchObject({ code: 1 });
+    await app.close();
   });
 
   it.each([

@@ -67,6 +67,11 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
   answerErrors(app);
+  // A request without a body is an empty form: each field is absent, and its check answers.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.body === undefined && request.method === 'POST') request.body = {};
+    done();
+  });
   if (settings.development) await serveContract(app);
 
   if (distDir && existsSync(join(distDir, 'index.html'))) {

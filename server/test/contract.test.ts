@@ -63,6 +63,15 @@ describe('the endpoint contract', () => {
     expect(res.json()).toEqual({ code: 0, msg: '请输入密码', data: null });
   });
 
+  it('takes a request without a body as an empty form', async () => {
+    const signedIn = await app.inject({ method: 'POST', url: '/api/user/getuserinfo' });
+    const login = await app.inject({ method: 'POST', url: '/api/user/login' });
+    expect([signedIn.json(), login.json()]).toEqual([
+      { code: 0, msg: '请先登录', data: null },
+      { code: 0, msg: '请输入手机号码', data: null },
+    ]);
+  });
+
   it('answers an over-long field as a malformed request', async () => {
     const res = await app.inject({
       method: 'POST',

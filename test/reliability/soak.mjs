@@ -36,7 +36,7 @@ const check = (ok, message) => {
 
 function startChild(dataDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(here, 'serve-child.mjs'), dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'serve-child.ts'), dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;

@@ -1,0 +1,130 @@
+// Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
+// of the database gives no live session. Passwords and trade passwords are scrypt hashes.
+import { now } from './clock.js';
+import type { Database, Statement } from 'better-sqlite3';
+import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+
+import { sql, type Row } from './sql.js';
+
+/** A member row as stored (money in cents); the columns are `schema/000-member.sql`'s. */
+export interface Member extends Row {
+  id: number;
+  mobile: string;
+  username: string;
+  password_hash: string;
+  spassword_hash: string | null;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+const MAX_SECRET_LENGTH = 64;
+
+// Checks run scrypt off the event loop, so one member's check never stalls the others.
+const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
+
+// Every signed-in request hashes its token: the one-shot hash (Node 20.12 on) skips the
+// Hash object.
+const digest = typeof crypto.hash === 'function'
+  ? (token: string) => crypto.hash('sha256', token, 'hex')
+  : (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** @returns "scrypt$N$r$p$salt$hash" */
+export function hashSecret(secret: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(secret, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+
+export async function verifySecret(secret: unknown, stored: unknown): Promise<boolean> {
+  if (typeof secret !== 'string' || secret === '' || secret.length > MAX_SECRET_LENGTH) return false;
+  if (typeof stored !== 'string') return false;
+  const [scheme, N, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(secret, Buffer.from(salt, 'base64'), expected.length, { N: Number(N), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 });
+  return timingSafeEqual(actual, expected);
+}
+
+/** Whether the text is the member's trade password. */
+export function checkTrade(member: { spassword_hash?: string|null; }, text: unknown): Promise<boolean> {
+  return verifySecret(text, member.spassword_hash);
+}
+
+/** @returns the new token */
+export function createSession(db: Database, memberId: number): string {
+  const token = randomBytes(32).toString('hex');
+  sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, now(db));
+  return token;
+}
+
+/** The stored hash of a well-formed token, or undefined. */
+export function tokenHash(token: unknown) {
+  return typeof token === 'string' && /^[0-9a-f]{64}$/.test(token) ? digest(token) : undefined;
+}
+
+interface MemberColumns {
+  names: string[];
+  list: string;
+  statements: Map<string, Statement<unknown[], unknown[]>>;
+}
+const memberColumnsOf: WeakMap<Database,MemberColumns> = new WeakMap();
+
+/**
+ * The member table's columns, for lookups that read the row as an array: every signed-in
+ * request reads one, and naming each column of each row costs more than the lookup.
+ * `list` is the select list `m."id", m."mobile", ...`.
+ * @param db @returns */
+export function memberColumns(db: Database): MemberColumns {
+  let columns = memberColumnsOf.get(db);
+  if (!columns) {
+    const names = (db.pragma('table_info(member)') as { name: string }[]).map((c) => c.name);
+    columns = { names, list: names.map((c) => `m."${c}"`).join(', '), statements: new Map() };
+    memberColumnsOf.set(db, columns);
+  }
+  return columns;
+}
+
+/**
+ * A statement that reads the member row as an array, prepared once per database.
+ * @param sql the statement, given the select list
+ */
+export function memberStatement(db: Database, key: string, text: (list: string) => string): Statement<unknown[], unknown[]> {
+  const columns = memberColumns(db);
+  let statement = columns.statements.get(key);
+  if (!statement) {
+    statement = db.prepare<unknown[], unknown[]>(text(columns.list)).raw(true);
+    columns.statements.set(key, statement);
+  }
+  return statement;
+}
+
+/** The member row from the first values of an array read. */
+export function memberRow(db: Database, values: unknown[]): Member {
+  const { names } = memberColumns(db);
+  const row: Row = {};
+  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+  return row as Member;
+}
+
+/** The member row a token signs in, or undefined. */
+export function memberForToken(db: Database, token: unknown): Member | undefined {
+  const hash = tokenHash(token);
+  if (!hash) return undefined;
+  const values = (
+    memberStatement(db, 'session', (list) => `SELECT ${list} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?`).get(hash)
+  );
+  return values && memberRow(db, values);
+}
+
+
+export function revokeSession(db: Database, token: unknown): void {
+  if (typeof token !== 'string') return;
+  sql(db, 'DELETE FROM session WHERE token_hash = ?').run(digest(token));
+}
+
+/** Ends every session of a member (after a password change). */
+export function revokeAllSessions(db: Database, memberId: number) {
+  sql(db, 'DELETE FROM session WHERE member_id = ?').run(memberId);
+}

@@ -15,6 +15,7 @@ import { openDatabase } from './db.js';
 import { loadSettings, type Settings } from './lib/settings.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
+import { CHAT_PAGE_HEADERS, secureHeaders, UPLOAD_POLICY } from './http/headers.js';
 import { decorateLinks } from './http/links.js';
 import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
@@ -22,6 +23,7 @@ import { registerRoutes } from './routes.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
+const STORED_NAME = /^\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,20 +66,25 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
   answerErrors(app);
+  await secureHeaders(app, distDir, settings);
   if (settings.development) await serveContract(app);
 
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
   }
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    // Only names the store gives; their extension is the type the bytes proved on upload.
+    allowedPath: (path) => STORED_NAME.test(path),
+    setHeaders: (reply) => reply.header('content-security-policy', UPLOAD_POLICY),
+  });
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
   const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
-  app.get('/im.htm', (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data:")
-      .send(chatPage),
-  );
+  app.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
 
   // Collection codes of merchants and invitation codes, drawn on request.
   app.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {

@@ -80,7 +80,9 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     list: false,
     // Only names the store gives; their extension is the type the bytes proved on upload.
     allowedPath: (path) => STORED_NAME.test(path),
-    setHeaders: (reply) => reply.header('content-security-policy', UPLOAD_POLICY),
+    setHeaders: (reply) => {
+      reply.header('content-security-policy', UPLOAD_POLICY);
+    },
   });
   await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
   const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');

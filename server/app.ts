@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
 import { loadSettings, type Settings } from './lib/settings.js';
+import { secondsOf, systemClock, type Clock } from './lib/clock.js';
+import { removeUnusedUploads } from './lib/uploads.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
 import { CHAT_PAGE_HEADERS, secureHeaders, UPLOAD_POLICY } from './http/headers.js';
@@ -31,6 +33,7 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    clock: Clock;
   }
 }
 
@@ -41,9 +44,11 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   settings?: Partial<Settings>;
   dbFile?: string;
+  /** The system clock unless a test sets one. */
+  clock?: Clock;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
@@ -54,8 +59,10 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
+  app.decorate('clock', clock);
   decorateMember(app);
   decorateLinks(app);
+  sweepUploads(app);
   app.addHook('onClose', async () => db.close());
 
   // Form values stay texts; a repeated field keeps its first value.
@@ -99,6 +106,27 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 
   await registerRoutes(app);
   return app;
+}
+
+/** Pictures nothing refers to go once their grace period is over: a minute after start, then hourly. */
+function sweepUploads(app: FastifyInstance): void {
+  const sweep = () => {
+    try {
+      removeUnusedUploads(app.db, app.uploadDir, secondsOf(app.clock) - app.settings.uploadGraceHours * 3600);
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
+    }
+  };
+  let first: NodeJS.Timeout | undefined;
+  let hourly: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    first = setTimeout(sweep, 60_000).unref();
+    hourly = setInterval(sweep, 3600_000).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(hourly);
+  });
 }
 
 function firstValues(parsed: Record<string, unknown>): Record<string, string> {

@@ -17,7 +17,7 @@ import { secondsOf, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
-import { CHAT_PAGE_HEADERS, secureHeaders, UPLOAD_POLICY } from './http/headers.js';
+import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
 import { decorateLinks } from './http/links.js';
 import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
@@ -73,35 +73,39 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
   answerErrors(app);
-  await secureHeaders(app, distDir, settings);
+  apiHeaders(app);
   if (settings.development) await serveContract(app);
 
-  if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
-  }
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    // Only names the store gives; their extension is the type the bytes proved on upload.
-    allowedPath: (path) => STORED_NAME.test(path),
-    setHeaders: (reply) => {
-      reply.header('content-security-policy', UPLOAD_POLICY);
-    },
-  });
-  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
-  const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
-  app.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
+  // The app, pictures, the chat page and codes: every header a browser heeds for a page.
+  await app.register(async (files) => {
+    await pageHeaders(files, distDir, settings);
+    if (distDir && existsSync(join(distDir, 'index.html'))) {
+      await files.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
+    }
+    await files.register(fastifyStatic, {
+      root: uploadDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      // Only names the store gives; their extension is the type the bytes proved on upload.
+      allowedPath: (path) => STORED_NAME.test(path),
+      setHeaders: (reply) => {
+        reply.header('content-security-policy', UPLOAD_POLICY);
+      },
+    });
+    await files.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
+    const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
+    files.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
 
-  // Collection codes of merchants and invitation codes, drawn on request.
-  app.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {
-    const { kind, name } = request.params;
-    const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
-    if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    // Collection codes of merchants and invitation codes, drawn on request.
+    files.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {
+      const { kind, name } = request.params;
+      const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
+      if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    });
   });
 
   await registerRoutes(app);

@@ -1,7 +1,7 @@
-// Security headers on every answer (`@fastify/helmet`): a Content-Security-Policy that runs
-// only the app's own scripts (its inline start script by the hash the build wrote beside the
-// page), no framing but of the app's own chat page, no type sniffing, no referrer, and
-// `Cache-Control: no-store` on every API answer.
+// Security headers: on the app's pages and files (`@fastify/helmet`) a Content-Security-Policy
+// that runs only the app's own scripts (its inline start script by the hash the build wrote
+// beside the page), no framing but of the app's own chat page, no referrer; on every answer
+// no type sniffing; on every API answer `Cache-Control: no-store`.
 import type { FastifyInstance } from 'fastify';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import { readFileSync } from 'node:fs';
@@ -29,7 +29,7 @@ function builtPolicy(distDir: string | undefined): BuiltPolicy {
   }
 }
 
-/** The app page's policy; other answers get it too, where it costs nothing. */
+/** The app page's policy; the other files served beside it get it too. */
 export function appPolicy({ scriptHashes, origins }: BuiltPolicy): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
@@ -70,8 +70,13 @@ export const CHAT_PAGE_HEADERS: FastifyHelmetOptions = {
 /** A stored upload is a picture and nothing else: no script, no frame, no plugin. */
 export const UPLOAD_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
-export async function secureHeaders(app: FastifyInstance, distDir: string | undefined, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+/**
+ * The app page, pictures and the chat page: the full set through helmet. The API answers
+ * JSON that no browser renders as a page; it gets only what matters for JSON (below), which
+ * costs a fraction of helmet's per-request work on the busiest routes.
+ */
+export async function pageHeaders(scope: FastifyInstance, distDir: string | undefined, settings: Settings): Promise<void> {
+  await scope.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appPolicy(builtPolicy(distDir)) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -80,8 +85,13 @@ export async function secureHeaders(app: FastifyInstance, distDir: string | unde
     // Browsers heed it over HTTPS only; a development server on localhost must not pin it.
     strictTransportSecurity: settings.development ? false : { maxAge: 180 * 86400 },
   });
+}
+
+/** Every answer: never sniffed; an API answer: never stored by a cache, never a referrer. */
+export function apiHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (isApi(request.url)) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    if (isApi(request.url)) reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
     done();
   });
 }

@@ -55,12 +55,15 @@ describe('the app page', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
-  it('allows no inline script without the build hashes', async () => {
-    const bare = await buildServer({});
+  it('allows no inline script when the build wrote no hashes', async () => {
+    const unhashed = mkdtempSync(join(tmpdir(), 'quorvane-headers-'));
+    writeFileSync(join(unhashed, 'index.html'), '<!doctype html><script>start()</script>');
+    const bare = await buildServer({ distDir: unhashed });
     try {
-      expect(policy(await bare.inject({ url: '/api/banner/getlist' })).get('script-src')).toEqual(["'self'"]);
+      expect(policy(await bare.inject({ url: '/' })).get('script-src')).toEqual(["'self'"]);
     } finally {
       await bare.close();
+      rmSync(unhashed, { recursive: true, force: true });
     }
   });
 
@@ -80,10 +83,11 @@ describe('API answers', () => {
     ['a refusal', '/api/user/login', { account: '1', password: '1' }],
     ['an unknown endpoint', '/api/nothing/here', {}],
     ['a path in capitals', '/API/Banner/GetList', { type: '1' }],
-  ])('%s is never stored by a cache and never sniffed', async (_name, url, fields) => {
+  ])('%s is never stored by a cache, never sniffed, and sends no referrer', async (_name, url, fields) => {
     const res = await app.inject({ method: 'POST', url, ...form(fields) });
     expect(res.headers['cache-control']).toBe('no-store');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('leaves the app files cacheable', async () => {

@@ -1,8 +1,11 @@
 // Vite plugin: the hashes of every inline script of the built page, written beside it as
-// `csp.json` for the server's Content-Security-Policy. It runs after every other plugin has
-// changed the page, so a script added or edited there is always allowed, and nothing else is.
+// `csp.json` for the server's Content-Security-Policy. It reads the page as written, after
+// every other plugin has changed it, so a script added or edited there is always allowed,
+// and nothing else is.
 /** @typedef {import('vite').Plugin} Plugin */
 import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
 export const CSP_FILE = 'csp.json';
 
@@ -15,7 +18,7 @@ export const CSP_FILE = 'csp.json';
 export function inlineScripts(html) {
   const scripts = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (!/\bsrc\s*=/i.test(m[1])) scripts.push(m[2]);
+    if (!/(?:^|\s)src\s*=/i.test(m[1])) scripts.push(m[2]);
   }
   return scripts;
 }
@@ -29,23 +32,31 @@ export const scriptHash = (text) => `'sha256-${createHash('sha256').update(text,
  * @returns {Plugin}
  */
 export function cspHashes({ websiteUrl = '' } = {}) {
+  let outDir = 'dist';
   return {
     name: 'quorvane:csp-hashes',
     apply: 'build',
     enforce: 'post',
-    generateBundle: {
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
       order: 'post',
-      handler(_output, bundle) {
-        const html = bundle['index.html'];
-        if (!html || html.type !== 'asset') return;
-        const scriptHashes = [...new Set(inlineScripts(String(html.source)).map(scriptHash))];
+      async handler() {
+        let html;
+        try {
+          html = await readFile(join(outDir, 'index.html'), 'utf8');
+        } catch {
+          return; // a build without a page
+        }
+        const scriptHashes = [...new Set(inlineScripts(html).map(scriptHash))];
         let origins = [];
         try {
           if (websiteUrl) origins = [new URL(websiteUrl).origin];
         } catch {
           // not an absolute address: the app talks to where it is served from
         }
-        this.emitFile({ type: 'asset', fileName: CSP_FILE, source: JSON.stringify({ scriptHashes, origins }) + '\n' });
+        await writeFile(join(outDir, CSP_FILE), JSON.stringify({ scriptHashes, origins }) + '\n');
       },
     },
   };

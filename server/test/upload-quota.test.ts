@@ -2,7 +2,7 @@
 // their grace period, on a virtual clock.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from '../app.js';
 import { createSession } from '../lib/auth.js';
@@ -83,5 +83,17 @@ describe('pictures nothing refers to', () => {
     expect((await post(2, '/api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: unused })).code).toBe(0);
     expect(existsSync(file(kept))).toBe(true);
     expect((await app.inject({ url: kept })).statusCode).toBe(200);
+  });
+
+  it('removes a stored file with no record once it is old, never one being written now or one of another name', async () => {
+    const { clock } = await open({});
+    const old = new Date(clock.now() - 25 * HOUR);
+    const cut = join(app.uploadDir, `${'a'.repeat(32)}.png`);
+    const fresh = join(app.uploadDir, `${'b'.repeat(32)}.png`);
+    const other = join(app.uploadDir, 'notes.txt');
+    for (const f of [cut, fresh, other]) writeFileSync(f, 'x');
+    for (const f of [cut, other]) utimesSync(f, old, old);
+    expect(removeUnusedUploads(app.db, app.uploadDir, secondsOf(clock) - 24 * 3600)).toBe(1);
+    expect([cut, fresh, other].map((f) => existsSync(f))).toEqual([false, true, true]);
   });
 });

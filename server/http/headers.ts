@@ -11,6 +11,16 @@ import type { Settings } from '../lib/settings.js';
 /** Written by the build beside `index.html` (scripts/csp-hashes.mjs). */
 const CSP_FILE = 'csp.json';
 
+const HASH = /^'sha(?:256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
+
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
+}
+
 interface BuiltPolicy {
   scriptHashes: string[];
   /** The backend's origin when the app was built to talk to another one. */
@@ -21,8 +31,10 @@ function builtPolicy(distDir: string | undefined): BuiltPolicy {
   if (!distDir) return { scriptHashes: [], origins: [] };
   try {
     const parsed = JSON.parse(readFileSync(join(distDir, CSP_FILE), 'utf8')) as Partial<BuiltPolicy>;
-    const texts = (list: unknown) => (Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string') : []);
-    return { scriptHashes: texts(parsed.scriptHashes), origins: texts(parsed.origins) };
+    // Only what the build writes goes into the header: hashes and bare origins.
+    const texts = (list: unknown, valid: (s: string) => boolean) =>
+      Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string' && valid(s)) : [];
+    return { scriptHashes: texts(parsed.scriptHashes, (s) => HASH.test(s)), origins: texts(parsed.origins, isOrigin) };
   } catch {
     // No build, or one from before the hashes: no inline script may run.
     return { scriptHashes: [], origins: [] };

@@ -18,7 +18,9 @@ let token: string;
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'quorvane-headers-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><script>start()</script><div id="app"></div>');
-  writeFileSync(join(distDir, 'csp.json'), JSON.stringify({ scriptHashes: [HASH], origins: ['https://api.example.com'] }));
+  // Anything but a hash or an origin never reaches the header.
+  const smuggled = ["'unsafe-inline'", "'sha256-x'; script-src *", 'https://a.example.com/path'];
+  writeFileSync(join(distDir, 'csp.json'), JSON.stringify({ scriptHashes: [HASH, ...smuggled], origins: ['https://api.example.com', ...smuggled] }));
   app = await buildServer({ distDir });
   token = createSession(app.db, 2);
 });

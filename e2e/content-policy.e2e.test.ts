@@ -1,5 +1,6 @@
 // The built app under its Content-Security-Policy: the page, sign-in, the start screens, a
 // goods page with pictures and the framed chat page load with no violation reported.
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEMO, newPhone, signIn, topScreen, type Phone, type Stack, useStack } from './lib/harness';
@@ -33,8 +34,10 @@ describe('the app under its content policy', () => {
     const csp = page?.headers()['content-security-policy'] ?? '';
     expect(csp).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
     expect(csp).toContain("frame-ancestors 'none'");
-    // The start script asked for the first screen's chunks: it ran.
-    await expect.poll(() => phone.evaluate(() => document.querySelectorAll('link[rel=modulepreload]').length)).toBeGreaterThan(0);
+    // Every inline script of the page, as the browser read it, is allowed by its hash.
+    const inline = await phone.evaluate(() => [...document.scripts].filter((script) => !script.src).map((script) => script.textContent ?? ''));
+    expect(inline.length).toBeGreaterThan(0);
+    for (const text of inline) expect(csp).toContain(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 
     await signIn(phone, stack.baseUrl, DEMO.member);
     for (const route of ['pages/user/user', 'pages/energy/index', 'pages/product/product?id=1', 'pages/user/kefu']) {

@@ -64,15 +64,15 @@ async function post(url, path, fields) {
 }
 
 /**
- * Adds service members who share the demo passwords, each with a starting balance and a
- * delivery address, stocks the goods payable by vitality value and lifts the energy packs'
- * holding limits for the run.
+ * Adds service members who share the demo passwords, each with a starting balance (enough
+ * for energy exchanges through a long run) and a delivery address, stocks the goods payable
+ * by vitality value and lifts the energy packs' holding limits for the run.
  */
 function addMembers(file, count) {
   const db = new Database(file);
   const template = db.prepare('SELECT password_hash, spassword_hash FROM member WHERE mobile = ?').get('13800000002');
   const insert = db.prepare(`INSERT INTO member (mobile, username, password_hash, spassword_hash, d_id, is_service, invite_code, money, score, coupon, addtime)
-    VALUES (?, ?, ?, ?, 2, 2, ?, 1000000, 100000, 100000, strftime('%s','now'))`);
+    VALUES (?, ?, ?, ?, 2, 2, ?, 100000000, 100000, 100000, strftime('%s','now'))`);
   const address = db.prepare(`INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime)
     VALUES (?, '压测收货人', ?, 110000, 110100, 110101, '压测路1号', 1, strftime('%s','now'))`);
   const mobiles = [];

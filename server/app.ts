@@ -12,10 +12,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
-import type { Clock } from './lib/clock.js';
 import { loadSettings, type Settings } from './lib/settings.js';
+import { secondsOf, systemClock, type Clock } from './lib/clock.js';
+import { removeUnusedUploads } from './lib/uploads.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
+import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
 import { decorateLinks } from './http/links.js';
 import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
@@ -23,6 +25,7 @@ import { registerRoutes } from './routes.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
+const STORED_NAME = /^\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,6 +33,7 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    clock: Clock;
   }
 }
 
@@ -40,11 +44,11 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   settings?: Partial<Settings>;
   dbFile?: string;
-  /** The clock the rules read (the system clock unless given). */
+  /** The system clock unless a test sets one. */
   clock?: Clock;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
@@ -55,8 +59,10 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
+  app.decorate('clock', clock);
   decorateMember(app);
   decorateLinks(app);
+  sweepUploads(app);
   app.addHook('onClose', async () => db.close());
 
   // Form values stay texts; a repeated field keeps its first value.
@@ -72,32 +78,64 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     if (request.body === undefined && request.method === 'POST') request.body = {};
     done();
   });
+  apiHeaders(app);
   if (settings.development) await serveContract(app);
 
-  if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
-  }
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
-  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
-  const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
-  app.get('/im.htm', (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data:")
-      .send(chatPage),
-  );
+  // The app, pictures, the chat page and codes: every header a browser heeds for a page.
+  await app.register(async (files) => {
+    await pageHeaders(files, distDir, settings);
+    if (distDir && existsSync(join(distDir, 'index.html'))) {
+      await files.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
+    }
+    await files.register(fastifyStatic, {
+      root: uploadDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      // Only names the store gives; their extension is the type the bytes proved on upload.
+      allowedPath: (path) => STORED_NAME.test(path),
+      setHeaders: (reply) => {
+        reply.header('content-security-policy', UPLOAD_POLICY);
+      },
+    });
+    await files.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
+    const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
+    files.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
 
-  // Collection codes of merchants and invitation codes, drawn on request.
-  app.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {
-    const { kind, name } = request.params;
-    const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
-    if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    // Collection codes of merchants and invitation codes, drawn on request.
+    files.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {
+      const { kind, name } = request.params;
+      const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
+      if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    });
   });
 
   await registerRoutes(app);
   return app;
+}
+
+/** Pictures nothing refers to go once their grace period is over: a minute after start, then hourly. */
+function sweepUploads(app: FastifyInstance): void {
+  const sweep = () => {
+    try {
+      removeUnusedUploads(app.db, app.uploadDir, secondsOf(app.clock) - app.settings.uploadGraceHours * 3600);
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
+    }
+  };
+  let first: NodeJS.Timeout | undefined;
+  let hourly: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    first = setTimeout(sweep, 60_000).unref();
+    hourly = setInterval(sweep, 3600_000).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(hourly);
+  });
 }
 
 function firstValues(parsed: Record<string, unknown>): Record<string, string> {

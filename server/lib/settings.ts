@@ -7,6 +7,10 @@ export interface Settings {
   demoTradePassword: string;
   smsDevCode: string;
   maxUploadBytes: number;
+  /** Pictures and bytes one member may upload per day. */
+  uploadQuota: { count: number; bytes: number };
+  /** Hours an uploaded picture that no record refers to is kept. */
+  uploadGraceHours: number;
   update: { version: string; url: string; note: string };
   /** The customer-service chat channel of `/im.htm`. */
   kefuPid: string;
@@ -27,6 +31,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     // Without an SMS gateway the reset code is a setting; outside development it must be set.
     smsDevCode: env.SMS_DEV_CODE || (development ? '123456' : ''),
     maxUploadBytes: Number(env.MAX_UPLOAD_BYTES) || 5 * 1024 * 1024,
+    uploadQuota: { count: Number(env.UPLOAD_DAILY_COUNT) || 20, bytes: Number(env.UPLOAD_DAILY_BYTES) || 20 * 1024 * 1024 },
+    uploadGraceHours: Number(env.UPLOAD_GRACE_HOURS) || 24,
     // An update is offered only when a newer version and its package address are configured.
     update: { version: env.UPDATE_VERSION || '', url: env.UPDATE_URL || '', note: env.UPDATE_NOTE || '' },
     kefuPid: env.KEFU_PID || DEMO_KEFU_PID,

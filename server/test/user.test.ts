@@ -105,7 +105,7 @@ describe('passwords', () => {
 
   it('takes a code for ten minutes after it was sent, on the server’s clock', async () => {
     let at = 1_800_000_000;
-    const app = await buildServer({ clock: { nowSeconds: () => at } });
+    const app = await buildServer({ clock: { now: () => at * 1000 } });
     const post = async (path: string, fields: Record<string, string>) =>
       (await app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
     const reset = { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' };

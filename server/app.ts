@@ -12,7 +12,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
-import { loadSettings, type Settings } from './lib/settings.js';
+import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
+import { systemClock, type Clock } from './lib/clock.js';
+import { setAuthPolicy } from './lib/auth-policy.js';
+import { registerRateLimit } from './http/rate-limit.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
 import { decorateLinks } from './http/links.js';
@@ -29,6 +32,8 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    /** The server's time; tests set a virtual one. */
+    clock: Clock;
   }
 }
 
@@ -39,19 +44,23 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   settings?: Partial<Settings>;
   dbFile?: string;
+  clock?: Clock;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
+  assertSafeForProduction(settings);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
   const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings });
+  setAuthPolicy(db, settings, clock);
 
   const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
+  app.decorate('clock', clock);
   decorateMember(app);
   decorateLinks(app);
   app.addHook('onClose', async () => db.close());
@@ -88,6 +97,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
+  await registerRateLimit(app);
   await registerRoutes(app);
   return app;
 }

@@ -96,7 +96,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const order = id && (sql(db, 'SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, member.id));
     if (!order) return refuse('订单不存在');
     if (order.status !== 2) return refuse('该订单无需支付');
-    if (!(await checkTrade(member, body.spassword))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.spassword))) return refuse('交易密码错误');
     const listing = (sql(db, 'SELECT * FROM sell_order WHERE id = ?').get(order.sell_id));
     const at = nowSeconds();
     return db.transaction(() => {

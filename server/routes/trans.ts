@@ -51,7 +51,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'api/trans/tosell', async ({ member, body }) => {
     const posting = readPosting(body);
-    if (!(await checkTrade(member, body.spassword))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.spassword))) return refuse('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const sn = serialNumber('JY', at);
@@ -64,7 +64,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'api/trans/buy', async ({ member, body }) => {
     const posting = readPosting(body);
-    if (!(await checkTrade(member, body.spassword))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.spassword))) return refuse('交易密码错误');
     const at = nowSeconds();
     const info = sql(db, 'INSERT INTO trans (trans_sn, kind, buyer_id, num, price, status, addtime, updatetime) VALUES (?, 2, ?, ?, ?, 1, ?, ?)')
       .run(serialNumber('JY', at), member.id, posting.num, posting.price, at, at);
@@ -89,7 +89,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (!t || t.kind !== 1) return refuse('订单不存在');
     if (t.status !== 1) return refuse('该订单已被交易');
     if (t.seller_id === member.id) return refuse('不能购买自己发布的订单');
-    if (!(await checkTrade(member, body.password))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.password))) return refuse('交易密码错误');
     const at = nowSeconds();
     const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
       .run(member.id, at, at, t.id).changes;
@@ -104,7 +104,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (!t || t.kind !== 2) return refuse('订单不存在');
     if (t.status !== 1) return refuse('该订单已被交易');
     if (t.buyer_id === member.id) return refuse('不能向自己发布的求购转赠');
-    if (!(await checkTrade(member, body.spassword))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.spassword))) return refuse('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const taken = sql(db, 'UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
@@ -141,7 +141,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const t = findTrade(db, body.id);
     if (!t || t.seller_id !== member.id) return refuse('订单不存在');
     if (t.status !== 3) return refuse('当前订单状态不能确认收款');
-    if (!(await checkTrade(member, body.password))) return refuse('交易密码错误');
+    if (!(await checkTrade(db, member, body.password))) return refuse('交易密码错误');
     const at = nowSeconds();
     return db.transaction(() => {
       const changed = sql(db, 'UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { sql } from '../lib/sql.js';
 import { ok, refuse } from '../http/reply.js';
-import { verifySecret, createSession, revokeSession, revokeAllSessions, hashSecret, checkTrade } from '../lib/auth.js';
+import { checkSignIn, createSession, revokeSession, revokeAllSessions, hashSecret, checkTrade, type Member } from '../lib/auth.js';
 import { memberRecord, memberWithFigures } from '../lib/member.js';
 import { isMobile, isNewPassword } from '../lib/forms.js';
 import { checkResetCode } from '../lib/sms.js';
@@ -21,12 +21,13 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     const account = (body.account ?? '').trim();
     if (!account) return refuse('请输入手机号码');
     if (!body.password) return refuse('请输入密码');
-    const m = (sql(db, 'SELECT * FROM member WHERE mobile = ?').get(account));
-    // One message for an unknown number and a wrong password, so neither is confirmed.
-    if (!m || !(await verifySecret(body.password, m.password_hash))) return refuse('手机号码或密码错误');
+    const m = sql(db, 'SELECT * FROM member WHERE mobile = ?').get(account) as Member | undefined;
+    // One message, the same work and the same guard for an unknown number and a wrong
+    // password, so neither is confirmed.
+    if (!(await checkSignIn(db, account, m, body.password)) || !m) return refuse('手机号码或密码错误');
     const token = createSession(db, m.id);
     return ok({ userinfo: { ...memberRecord(db, m, url), token } }, '登录成功');
-  });
+  }, { rateLimited: true });
 
   route(app, 'api/user/resetpwd', ({ body }) => {
     if (!isMobile(body.mobile)) return refuse('请输入正确的手机号码');
@@ -45,7 +46,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
     })();
     if (refusal) refuse(refusal);
     return ok(null, '密码重置成功，请重新登录');
-  });
+  }, { rateLimited: true });
 }
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
@@ -60,7 +61,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/user/changepassword', async ({ member, body }) => {
     if (!body.oldpassword) return refuse('请输入原密码');
     if (!isNewPassword(body.newpassword)) return refuse('新密码须为6-20位字母、数字或符号');
-    if (!(await verifySecret(body.oldpassword, member.password_hash))) return refuse('原密码错误');
+    if (!(await checkSignIn(db, member.mobile, member, body.oldpassword))) return refuse('原密码错误');
     sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
     // Every session ends with the old password, this one included: the app signs in afresh.
     revokeAllSessions(db, member.id);
@@ -70,7 +71,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/user/changespassword', async ({ member, body }) => {
     if (!body.oldpassword) return refuse('请输入原交易密码');
     if (!isNewPassword(body.newpassword)) return refuse('新交易密码须为6-20位字母、数字或符号');
-    if (!(await checkTrade(member, body.oldpassword))) return refuse('原交易密码错误');
+    if (!(await checkTrade(db, member, body.oldpassword))) return refuse('原交易密码错误');
     sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
     return ok(null, '交易密码修改成功');
   });

@@ -1,8 +1,6 @@
 // Slows password guessing: after a number of wrong passwords within a window, checks for
-// that account are refused for a while without looking at the password. Checks of one
-// account run one at a time, so concurrent guesses cannot all slip in while the first are
-// still being hashed; a right password clears the count. Counts live in the database, so
-// they survive a restart.
+// that account are refused for a while without looking at the password; a right password
+// clears the count. Counts live in the database, so they survive a restart.
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
 import { sql } from './sql.js';
@@ -19,26 +17,34 @@ export function lockedMessage(scope: GuardScope, secondsLeft: number): string {
   return `${LOCKED_TEXT[scope]}，已锁定，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`;
 }
 
-const turns = new WeakMap<Database, Map<string, Promise<unknown>>>();
+interface Gate {
+  /** Checks of the account running now. */
+  running: number;
+  waiting: (() => void)[];
+}
+const gates = new WeakMap<Database, Map<string, Gate>>();
 
-/** Runs the task after every earlier task of the same key has settled. */
-async function inTurn<T>(db: Database, key: string, task: () => Promise<T>): Promise<T> {
-  let queue = turns.get(db);
-  if (!queue) turns.set(db, (queue = new Map()));
-  const run = (queue.get(key) ?? Promise.resolve()).then(task);
-  const tail = run.catch(() => undefined);
-  queue.set(key, tail);
-  try {
-    return await run;
-  } finally {
-    if (queue.get(key) === tail) queue.delete(key);
-  }
+function gateOf(db: Database, id: string): Gate {
+  let map = gates.get(db);
+  if (!map) gates.set(db, (map = new Map()));
+  let gate = map.get(id);
+  if (!gate) map.set(id, (gate = { running: 0, waiting: [] }));
+  return gate;
 }
 
-/** Seconds the account stays locked, 0 when it is not. */
-function lockLeft(db: Database, scope: GuardScope, key: string, now: number): number {
-  const row = sql(db, 'SELECT locked_until FROM password_guard WHERE scope = ? AND key = ?').get(scope, key) as { locked_until: number } | undefined;
-  return row && row.locked_until > now ? row.locked_until - now : 0;
+function leave(db: Database, id: string, gate: Gate): void {
+  gate.running -= 1;
+  // Every waiting check looks again: a right password may have cleared the count.
+  for (const wake of gate.waiting.splice(0)) wake();
+  if (gate.running === 0 && gate.waiting.length === 0) gates.get(db)?.delete(id);
+}
+
+/** The account's live count: its wrong passwords in the window and the end of its lock. */
+function standing(db: Database, scope: GuardScope, key: string, now: number): { failures: number; lockedUntil: number } {
+  const row = sql(db, 'SELECT failures, locked_until FROM password_guard WHERE scope = ? AND key = ? AND expires_at > ?').get(scope, key, now) as
+    | { failures: number; locked_until: number }
+    | undefined;
+  return row ? { failures: row.failures, lockedUntil: row.locked_until } : { failures: 0, lockedUntil: 0 };
 }
 
 /** Counts a wrong password; the seconds of the lock it starts, or 0. */
@@ -58,16 +64,31 @@ function countFailure(db: Database, scope: GuardScope, key: string, rule: GuardS
 }
 
 /**
- * Runs a password check under the account's guard.
+ * Runs a password check under the account's guard. A check runs only while the wrong
+ * passwords counted and the checks still running together stay below the limit, so
+ * concurrent guesses wait for the earlier ones instead of all being tried at once.
  * @returns whether the password was right; throws the lock refusal when the account is
  *   locked or this wrong password locks it
  */
-export function guardedCheck(db: Database, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
+export async function guardedCheck(db: Database, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
   const policy = authPolicy(db);
   const rule = scope === 'signin' ? policy.signIn : policy.trade;
-  return inTurn(db, `${scope}:${key}`, async () => {
-    const left = lockLeft(db, scope, key, secondsOf(policy.clock));
-    if (left) refuse(lockedMessage(scope, left));
+  const id = `${scope}:${key}`;
+  let gate: Gate;
+  for (;;) {
+    gate = gateOf(db, id);
+    const now = secondsOf(policy.clock);
+    const { failures, lockedUntil } = standing(db, scope, key, now);
+    if (lockedUntil > now) {
+      if (gate.running === 0 && gate.waiting.length === 0) gates.get(db)?.delete(id);
+      refuse(lockedMessage(scope, lockedUntil - now));
+    }
+    if (gate.running + failures < rule.maxFailures) break;
+    const full = gate;
+    await new Promise<void>((resolve) => full.waiting.push(resolve));
+  }
+  gate.running += 1;
+  try {
     const right = await check();
     if (right) {
       sql(db, 'DELETE FROM password_guard WHERE scope = ? AND key = ?').run(scope, key);
@@ -76,5 +97,7 @@ export function guardedCheck(db: Database, scope: GuardScope, key: string, check
     const locked = countFailure(db, scope, key, rule, secondsOf(policy.clock));
     if (locked) refuse(lockedMessage(scope, locked));
     return false;
-  });
+  } finally {
+    leave(db, id, gate);
+  }
 }

@@ -46,7 +46,8 @@ export const DEMO_KEFU_PID = '5f2c9a7e1b3d4c6f8a0e2b4d6c8f1a3e';
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const env = process.env;
-  const development = env.NODE_ENV !== 'production';
+  // The defaults that hold only in development follow an overridden `development` too.
+  const development = overrides.development ?? env.NODE_ENV !== 'production';
   return {
     development,
     demoPassword: env.DEMO_PASSWORD || 'demo123456',

@@ -41,7 +41,7 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-const PRODUCTION: Partial<Settings> = { development: false, smsDevCode: '', smsGateway: 'http' };
+const PRODUCTION: Partial<Settings> = { development: false };
 
 async function production(settings: Partial<Settings> = {}) {
   clock = new SettableClock();

@@ -47,6 +47,11 @@ function standing(db: Database, scope: GuardScope, key: string, now: number): { 
   return row ? { failures: row.failures, lockedUntil: row.locked_until } : { failures: 0, lockedUntil: 0 };
 }
 
+/** Forgets the account's wrong passwords and lifts its lock. */
+export function clearGuard(db: Database, scope: GuardScope, key: string): void {
+  sql(db, 'DELETE FROM password_guard WHERE scope = ? AND key = ?').run(scope, key);
+}
+
 /** Counts a wrong password; the seconds of the lock it starts, or 0. */
 function countFailure(db: Database, scope: GuardScope, key: string, rule: GuardSettings, now: number): number {
   return db.transaction(() => {
@@ -91,7 +96,7 @@ export async function guardedCheck(db: Database, scope: GuardScope, key: string,
   try {
     const right = await check();
     if (right) {
-      sql(db, 'DELETE FROM password_guard WHERE scope = ? AND key = ?').run(scope, key);
+      clearGuard(db, scope, key);
       return true;
     }
     const locked = countFailure(db, scope, key, rule, secondsOf(policy.clock));

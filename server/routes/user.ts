@@ -8,6 +8,7 @@ import { checkSignIn, createSession, revokeSession, revokeAllSessions, hashSecre
 import { memberRecord, memberWithFigures } from '../lib/member.js';
 import { isMobile, isNewPassword } from '../lib/forms.js';
 import { checkResetCode } from '../lib/sms.js';
+import { clearGuard } from '../lib/password-guard.js';
 import { paged } from '../http/paging.js';
 import { teamStatistics, fansQuery, fanRecord } from '../lib/team.js';
 import { collectionMarks } from '../lib/collection.js';
@@ -42,6 +43,8 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
       if (!m) return '验证码错误';
       sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(newpassword), m.id);
       revokeAllSessions(db, m.id);
+      // The code proved the number's owner: a lock set by someone else's guesses ends.
+      clearGuard(db, 'signin', mobile);
       return null;
     })();
     if (refusal) refuse(refusal);

@@ -45,6 +45,15 @@ describe('sign-in passwords', () => {
     expect((await signIn(PASSWORD)).code).toBe(1);
   });
 
+  it('lifts the lock when the owner resets the password by SMS code', async () => {
+    clock = new SettableClock();
+    await open();
+    for (let i = 0; i < 5; i++) await signIn('wrong-guess');
+    await formPost(app, 'api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
+    expect((await formPost(app, 'api/user/resetpwd', { mobile: '13800000002', captcha: app.settings.smsDevCode, newpassword: 'reset123' })).code).toBe(1);
+    expect((await signIn('reset123')).code).toBe(1);
+  });
+
   it('forgets wrong passwords older than the window', async () => {
     clock = new SettableClock();
     await open();

@@ -12,9 +12,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
-import { loadSettings, type Settings } from './lib/settings.js';
+import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
 import { secondsOf, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
+import { setAuthPolicy } from './lib/auth-policy.js';
+import { registerRateLimit } from './http/rate-limit.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
 import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
@@ -33,6 +35,7 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    /** The server's time; tests set a virtual one. */
     clock: Clock;
   }
 }
@@ -50,10 +53,12 @@ export interface ServerOptions {
 
 export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
+  assertSafeForProduction(settings);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
   const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
+  setAuthPolicy(db, settings);
 
   const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
   app.decorate('db', db);
@@ -113,6 +118,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     });
   });
 
+  await registerRateLimit(app);
   await registerRoutes(app);
   return app;
 }

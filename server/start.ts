@@ -51,7 +51,7 @@ async function main() {
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   if (settings.development) {
-    console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
+    if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
     console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);
   }
   const stop = async () => {

@@ -9,6 +9,7 @@ import { routes, type EndpointField, type EndpointMethod } from '../../src/core/
 import { BACKEND_ONLY, FORMS } from './forms.js';
 import type { Envelope } from './reply.js';
 import type { SignIn } from './sign-in.js';
+import { guardedRouteLimit } from './rate-limit.js';
 
 type Form = (typeof FORMS)[number] | (typeof BACKEND_ONLY)[number];
 
@@ -27,6 +28,8 @@ export type Handler<P extends EndpointPath> = (request: FormRequest<P>, reply: F
 export interface RouteOptions {
   /** How the sign-in check finds the member for this route (the token's session unless given). */
   signIn?: SignIn;
+  /** Limited per client address (`AUTH_RATE_LIMIT`): the routes that take guesses before sign-in. */
+  rateLimited?: boolean;
 }
 
 export interface ContractRoute {
@@ -70,7 +73,7 @@ export function route<P extends EndpointPath>(app: FastifyInstance, path: P, han
     method: entry.method,
     url: urlBelow(app.prefix, path),
     schema: entry.method === 'GET' ? { querystring: form } : { body: form },
-    config: { signIn: options.signIn },
+    config: { signIn: options.signIn, ...(options.rateLimited && { rateLimit: guardedRouteLimit(app) }) },
     handler: handler as RouteHandlerMethod,
   });
 }

@@ -1,8 +1,9 @@
 // The member's account: sign-in, password changes and reset, and finding the receiver of a
 // transfer or the merchant of a collection code.
 import type { Database } from 'better-sqlite3';
-import { checkTrade, createSession, hashSecret, revokeAllSessions, verifySecret, type Member } from './auth.js';
+import { checkSignIn, checkTrade, createSession, hashSecret, revokeAllSessions, type Member } from './auth.js';
 import { isMobile, isNewPassword } from './forms.js';
+import { clearGuard } from './password-guard.js';
 import { refuse } from './refusal.js';
 import { checkResetCode } from './sms.js';
 import { sql } from './sql.js';
@@ -13,8 +14,9 @@ export async function signIn(db: Database, form: { account?: string; password?: 
   if (!account) refuse('请输入手机号码');
   if (!form.password) refuse('请输入密码');
   const member: Member | undefined = sql(db, 'SELECT * FROM member WHERE mobile = ?').get(account);
-  // One message for an unknown number and a wrong password, so neither is confirmed.
-  if (!member || !(await verifySecret(form.password, member.password_hash))) refuse('手机号码或密码错误');
+  // One message, the same work and the same guard for an unknown number and a wrong
+  // password, so neither is confirmed.
+  if (!(await checkSignIn(db, account, member, form.password)) || !member) refuse('手机号码或密码错误');
   return { member, token: createSession(db, member.id) };
 }
 
@@ -32,6 +34,8 @@ export function resetPassword(db: Database, form: { mobile?: string; captcha?: s
     if (!m) return '验证码错误';
     sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(newpassword), m.id);
     revokeAllSessions(db, m.id);
+    // The code proved the number's owner: a lock set by someone else's guesses ends.
+    clearGuard(db, 'signin', mobile);
     return null;
   })();
   if (refusal) refuse(refusal);
@@ -41,7 +45,7 @@ export function resetPassword(db: Database, form: { mobile?: string; captcha?: s
 export async function changePassword(db: Database, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原密码');
   if (!isNewPassword(form.newpassword)) refuse('新密码须为6-20位字母、数字或符号');
-  if (!(await verifySecret(form.oldpassword, member.password_hash))) refuse('原密码错误');
+  if (!(await checkSignIn(db, member.mobile, member, form.oldpassword))) refuse('原密码错误');
   sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(form.newpassword), member.id);
   revokeAllSessions(db, member.id);
 }
@@ -49,7 +53,7 @@ export async function changePassword(db: Database, member: Member, form: { oldpa
 export async function changeTradePassword(db: Database, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原交易密码');
   if (!isNewPassword(form.newpassword)) refuse('新交易密码须为6-20位字母、数字或符号');
-  if (!(await checkTrade(member, form.oldpassword))) refuse('原交易密码错误');
+  if (!(await checkTrade(db, member, form.oldpassword))) refuse('原交易密码错误');
   sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ?').run(hashSecret(form.newpassword), member.id);
 }
 

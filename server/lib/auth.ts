@@ -4,8 +4,9 @@ import { now } from './clock.js';
 import type { Database, Statement } from 'better-sqlite3';
 import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-
 import { sql, type Row } from './sql.js';
+import { authPolicy } from './auth-policy.js';
+import { guardedCheck } from './password-guard.js';
 
 /** A member row as stored (money in cents); the columns are `schema/000-member.sql`'s. */
 export interface Member extends Row {
@@ -37,8 +38,10 @@ export function hashSecret(secret: string): string {
 }
 
 
+const isSecretText = (secret: unknown): secret is string => typeof secret === 'string' && secret !== '' && secret.length <= MAX_SECRET_LENGTH;
+
 export async function verifySecret(secret: unknown, stored: unknown): Promise<boolean> {
-  if (typeof secret !== 'string' || secret === '' || secret.length > MAX_SECRET_LENGTH) return false;
+  if (!isSecretText(secret)) return false;
   if (typeof stored !== 'string') return false;
   const [scheme, N, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
@@ -47,16 +50,73 @@ export async function verifySecret(secret: unknown, stored: unknown): Promise<bo
   return timingSafeEqual(actual, expected);
 }
 
-/** Whether the text is the member's trade password. */
-export function checkTrade(member: { spassword_hash?: string|null; }, text: unknown): Promise<boolean> {
-  return verifySecret(text, member.spassword_hash);
+let decoy: string | undefined;
+/** A hash no password matches, checked for an unknown account so that it costs what a known one does. */
+const decoyHash = () => (decoy ??= hashSecret(randomBytes(16).toString('hex')));
+
+/**
+ * Whether the text is the sign-in password of the account (the number signed in with),
+ * under the account's guard; an unknown account is checked and counted like a known one.
+ */
+export function checkSignIn(db: Database, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
+  if (!isSecretText(text)) return Promise.resolve(false);
+  return guardedCheck(db, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
 }
 
-/** @returns the new token */
+/**
+ * Whether the text is the member's trade password, under the member's guard (a locked
+ * member is refused with its own message).
+ */
+export function checkTrade(db: Database, member: { id: number; spassword_hash?: string | null }, text: unknown): Promise<boolean> {
+  if (!isSecretText(text)) return Promise.resolve(false);
+  return guardedCheck(db, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
+}
+
+/**
+ * Starts a session; the member's oldest sessions beyond the allowance end, and so does every
+ * expired one of the member.
+ * @returns the new token
+ */
 export function createSession(db: Database, memberId: number): string {
+  const { session } = authPolicy(db);
+  const at = now(db);
   const token = randomBytes(32).toString('hex');
-  sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, now(db));
+  db.transaction(() => {
+    sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, at);
+    sql(db, 'DELETE FROM session WHERE member_id = ? AND rowid NOT IN (SELECT rowid FROM session WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)').run(memberId, memberId, session.perMember);
+    sql(
+      db,
+      `DELETE FROM session WHERE token_hash IN (
+         SELECT s.token_hash FROM session s LEFT JOIN session_seen u ON u.token_hash = s.token_hash
+         WHERE s.member_id = ? AND COALESCE(u.seen_at, s.created_at) < ?)`,
+    ).run(memberId, at - session.idleSeconds);
+    sql(db, 'DELETE FROM session WHERE created_at < ?').run(at - session.maxSeconds);
+  })();
   return token;
+}
+
+/** What a session lookup adds after the member's columns: its start and its last use. */
+export const SESSION_TIMES = 's.created_at, COALESCE(u.seen_at, s.created_at)';
+export const SEEN_JOIN = 'LEFT JOIN session_seen u ON u.token_hash = s.token_hash';
+
+// A session's last use is written once in this while, not on every request.
+const SEEN_REFRESH_SECONDS = 3600;
+
+/**
+ * Whether a session read with its times is still live: past its idle or absolute expiry it
+ * ends now; a live one records its use.
+ */
+export function sessionLive(db: Database, hash: string, createdAt: number, seenAt: number): boolean {
+  const { session } = authPolicy(db);
+  const at = now(db);
+  if (at - createdAt > session.maxSeconds || at - seenAt > session.idleSeconds) {
+    sql(db, 'DELETE FROM session WHERE token_hash = ?').run(hash);
+    return false;
+  }
+  if (at - seenAt >= Math.min(SEEN_REFRESH_SECONDS, session.idleSeconds / 10)) {
+    sql(db, 'INSERT INTO session_seen (token_hash, seen_at) VALUES (?, ?) ON CONFLICT (token_hash) DO UPDATE SET seen_at = excluded.seen_at').run(hash, at);
+  }
+  return true;
 }
 
 /** The stored hash of a well-formed token, or undefined. */
@@ -112,10 +172,14 @@ export function memberRow(db: Database, values: unknown[]): Member {
 export function memberForToken(db: Database, token: unknown): Member | undefined {
   const hash = tokenHash(token);
   if (!hash) return undefined;
-  const values = (
-    memberStatement(db, 'session', (list) => `SELECT ${list} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = ?`).get(hash)
-  );
-  return values && memberRow(db, values);
+  const values = memberStatement(
+    db,
+    'session',
+    (list) => `SELECT ${list}, ${SESSION_TIMES} FROM session s JOIN member m ON m.id = s.member_id ${SEEN_JOIN} WHERE s.token_hash = ?`,
+  ).get(hash);
+  if (!values) return undefined;
+  const n = memberColumns(db).names.length;
+  return sessionLive(db, hash, values[n] as number, values[n + 1] as number) ? memberRow(db, values) : undefined;
 }
 
 

@@ -79,7 +79,7 @@ export async function bindCollection(db: Database, member: Member, body: Collect
     if (!image) refuse('请上传收款码');
     row = { name, account, bank_name: '', bank_sub: '', image };
   }
-  if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.password))) refuse('交易密码错误');
   const added = sql(db, 'INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(member.id, kind, row.name, row.account, row.bank_name, row.bank_sub, row.image, now(db)).changes;
   if (!added) refuse('已绑定，不可修改');

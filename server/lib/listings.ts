@@ -82,7 +82,7 @@ export async function payPurchase(db: Database, member: Member, form: { order_id
   const order = id ? sql(db, 'SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, member.id) : undefined;
   if (!order) refuse('订单不存在');
   if (order.status !== 2) refuse('该订单无需支付');
-  if (!(await checkTrade(member, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, form.spassword))) refuse('交易密码错误');
   const listing = sql(db, 'SELECT * FROM sell_order WHERE id = ?').get(order.sell_id);
   const at = now(db);
   db.transaction(() => {

@@ -53,7 +53,7 @@ function findTrade(db: Database, text: unknown) {
 
 export async function postSellOffer(db: Database, member: Member, body: TradeForm) {
   const posting = readPosting(body);
-  if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
     const sn = serialNumber('JY', at);
@@ -66,7 +66,7 @@ export async function postSellOffer(db: Database, member: Member, body: TradeFor
 
 export async function postBuyDemand(db: Database, member: Member, body: TradeForm) {
   const posting = readPosting(body);
-  if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   const info = sql(db, 'INSERT INTO trans (trans_sn, kind, buyer_id, num, price, status, addtime, updatetime) VALUES (?, 2, ?, ?, ?, 1, ?, ?)')
     .run(serialNumber('JY', at), member.id, posting.num, posting.price, at, at);
@@ -79,7 +79,7 @@ export async function takeOffer(db: Database, member: Member, body: TradeForm) {
   if (!t || t.kind !== 1) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易');
   if (t.seller_id === member.id) refuse('不能购买自己发布的订单');
-  if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.password))) refuse('交易密码错误');
   const at = now(db);
   const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
     .run(member.id, at, at, t.id).changes;
@@ -94,7 +94,7 @@ export async function takeDemand(db: Database, member: Member, body: TradeForm) 
   if (!t || t.kind !== 2) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易');
   if (t.buyer_id === member.id) refuse('不能向自己发布的求购转赠');
-  if (!(await checkTrade(member, body.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
     const taken = sql(db, 'UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
@@ -130,7 +130,7 @@ export async function confirmPayment(db: Database, member: Member, body: TradeFo
   const t = findTrade(db, body.id);
   if (!t || t.seller_id !== member.id) refuse('订单不存在');
   if (t.status !== 3) refuse('当前订单状态不能确认收款');
-  if (!(await checkTrade(member, body.password))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, body.password))) refuse('交易密码错误');
   const at = now(db);
   db.transaction(() => {
     const changed = sql(db, 'UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;

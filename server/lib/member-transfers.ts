@@ -25,7 +25,7 @@ export async function giveVitality(db: Database, giver: Member, form: { price?: 
   const to = memberByMobile(db, form.mobile);
   if (!to) refuse('接收用户不存在');
   if (to.id === giver.id) refuse('不能转赠给自己');
-  if (!(await checkTrade(giver, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, giver, form.spassword))) refuse('交易密码错误');
   transfer(db, giver.id, to.id, 'money', cents, {
     kindOut: 'transfer_out',
     noteOut: `转赠给${to.username}（${maskMobile(to.mobile)}）`,
@@ -42,7 +42,7 @@ export async function payMerchant(db: Database, payer: Member, form: { price?: s
   const to = cid ? merchantById(db, cid) : undefined;
   if (!to) refuse('商家不存在');
   if (to.id === payer.id) refuse('不能向自己付款');
-  if (!(await checkTrade(payer, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, payer, form.spassword))) refuse('交易密码错误');
   transfer(db, payer.id, to.id, 'money', cents, {
     kindOut: 'merchant_pay',
     noteOut: `商家消费：${to.username}`,
@@ -59,7 +59,7 @@ export async function offerCouponForSale(db: Database, seller: Member, form: { g
   if (!game) refuse('请选择场次');
   const cents = parseAmount(form.nums);
   if (cents === null) refuse('请输入正确的数量');
-  if (!(await checkTrade(seller, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(db, seller, form.spassword))) refuse('交易密码错误');
   db.transaction(() => {
     move(db, seller.id, 'coupon', -cents, 'coupon_sell', `出售分享收益：${game.typename}`);
     sql(db, 'INSERT INTO coupon_sale (member_id, game_id, price, status, addtime) VALUES (?, ?, ?, 0, ?)').run(seller.id, game.id, cents, now(db));

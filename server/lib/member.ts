@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { formatCents } from './money.js';
 import { settleStarLevel } from './stars.js';
 
-import { memberColumns, memberRow, memberStatement, tokenHash, type Member } from './auth.js';
+import { memberColumns, memberRow, memberStatement, SEEN_JOIN, SESSION_TIMES, sessionLive, tokenHash, type Member } from './auth.js';
 import type { UrlOf } from './pictures.js';
 
 const STAR_TEXT = ['无', '一星达人', '二星达人', '三星达人', '四星达人', '五星达人'];
@@ -45,13 +45,14 @@ export function memberWithFigures(db: Database, token: unknown) {
     db,
     'session with figures',
     (list) => `${team('(SELECT member_id FROM session WHERE token_hash = :hash)')}
-      SELECT ${list}, ${FIGURES} FROM session s JOIN member m ON m.id = s.member_id WHERE s.token_hash = :hash`,
+      SELECT ${list}, ${FIGURES}, ${SESSION_TIMES} FROM session s JOIN member m ON m.id = s.member_id ${SEEN_JOIN} WHERE s.token_hash = :hash`,
   );
   const values = statement.get({ hash, at: now(db) }) as [...unknown[]] | undefined;
   if (!values) return undefined;
-  const row = memberRow(db, values);
   const n = memberColumns(db).names.length;
-  const [levelname, realname, direct, teamSize, active, spent] = values.slice(n) as [string | null, string | null, number, number, number, number];
+  const [levelname, realname, direct, teamSize, active, spent, createdAt, seenAt] = values.slice(n) as [string | null, string | null, number, number, number, number, number, number];
+  if (!sessionLive(db, hash, createdAt, seenAt)) return undefined;
+  const row = memberRow(db, values);
   const figures: Figures = { levelname, realname, direct, team: teamSize, active, spent };
   Object.defineProperty(row, FIGURES_READ, { value: figures });
   return row;

@@ -59,7 +59,7 @@ export async function recharge(db: Database, member: Member, settings: Settings,
   const payType = Number(body.paytype);
   if (!Number.isInteger(payType) || !isOffered(settings, payType)) refuse('请选择支付方式');
   if (payType === VITALITY && !body.spassword) refuse('请输入交易密码');
-  if (body.spassword && !(await checkTrade(member, body.spassword))) refuse('交易密码错误');
+  if (body.spassword && !(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   // A screenshot of the offline payment may come along; it is not required.
   const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
   if (payimg === null) refuse('付款截图无效，请重新上传');

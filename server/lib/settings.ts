@@ -6,6 +6,17 @@ export interface Settings {
   demoPassword: string;
   demoTradePassword: string;
   smsDevCode: string;
+  /** How reset codes go out: the console (development) or a webhook (production). */
+  smsGateway: 'console' | 'http';
+  smsWebhookUrl: string;
+  /** Wrong sign-in passwords per account, and wrong trade passwords per member. */
+  signInGuard: GuardSettings;
+  tradeGuard: GuardSettings;
+  /** Sign-in, reset and SMS requests per client address and minute, per route. */
+  authRateLimit: number;
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+  sessionsPerMember: number;
   maxUploadBytes: number;
   /** Pictures and bytes one member may upload per day. */
   uploadQuota: { count: number; bytes: number };
@@ -18,18 +29,44 @@ export interface Settings {
   payee: { holder: string; bank: string; account: string };
 }
 
+export interface GuardSettings {
+  maxFailures: number;
+  windowMinutes: number;
+  lockMinutes: number;
+}
+
+const count = (text: string | undefined, fallback: number) => (Number(text) > 0 ? Number(text) : fallback);
+
+function guard(env: NodeJS.ProcessEnv, prefix: string): GuardSettings {
+  return {
+    maxFailures: count(env[`${prefix}_MAX_FAILURES`], 5),
+    windowMinutes: count(env[`${prefix}_FAILURE_WINDOW_MINUTES`], 15),
+    lockMinutes: count(env[`${prefix}_LOCK_MINUTES`], 15),
+  };
+}
+
 /** The demo chat channel of development; a deployment sets its own. */
 export const DEMO_KEFU_PID = '5f2c9a7e1b3d4c6f8a0e2b4d6c8f1a3e';
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const env = process.env;
-  const development = env.NODE_ENV !== 'production';
+  // The defaults that hold only in development follow an overridden `development` too.
+  const development = overrides.development ?? env.NODE_ENV !== 'production';
   return {
     development,
     demoPassword: env.DEMO_PASSWORD || 'demo123456',
     demoTradePassword: env.DEMO_TRADE_PASSWORD || '123456',
-    // Without an SMS gateway the reset code is a setting; outside development it must be set.
+    // A fixed reset code for development; without one every code is random. Production
+    // refuses to start with one set.
     smsDevCode: env.SMS_DEV_CODE || (development ? '123456' : ''),
+    smsGateway: (env.SMS_GATEWAY || (development ? 'console' : 'http')) === 'console' ? 'console' : 'http',
+    smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
+    signInGuard: guard(env, 'SIGNIN'),
+    tradeGuard: guard(env, 'TRADE'),
+    authRateLimit: count(env.AUTH_RATE_LIMIT, 30),
+    sessionIdleDays: count(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: count(env.SESSION_MAX_DAYS, 90),
+    sessionsPerMember: count(env.SESSIONS_PER_MEMBER, 5),
     maxUploadBytes: Number(env.MAX_UPLOAD_BYTES) || 5 * 1024 * 1024,
     uploadQuota: { count: Number(env.UPLOAD_DAILY_COUNT) || 20, bytes: Number(env.UPLOAD_DAILY_BYTES) || 20 * 1024 * 1024 },
     uploadGraceHours: Number(env.UPLOAD_GRACE_HOURS) || 24,
@@ -46,4 +83,14 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     },
     ...overrides,
   };
+}
+
+/**
+ * Refuses settings a production server must not start with: a fixed reset code anyone may
+ * know, or reset codes written to the log.
+ */
+export function assertSafeForProduction(settings: Settings): void {
+  if (settings.development) return;
+  if (settings.smsDevCode) throw new Error('SMS_DEV_CODE is a development setting: unset it in production');
+  if (settings.smsGateway === 'console') throw new Error('SMS_GATEWAY=console writes reset codes to the log: use the http gateway in production');
 }

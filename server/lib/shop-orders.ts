@@ -156,7 +156,7 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
   if (!address || !parseId(form.address)) refuse('请选择收货地址');
   const message = parseText(form.desc, 100);
   if (message === null) refuse('备注不能超过100个字');
-  if (!(await checkTrade(member, form.password))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, form.password))) refuse('交易密码错误');
   const at = now(db);
   const sn = serialNumber(shop.snPrefix, at);
   const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';

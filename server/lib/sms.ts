@@ -1,11 +1,11 @@
-// SMS codes for the password reset. Without an SMS gateway the code is the development
-// setting SMS_DEV_CODE; only a hash of the code is stored.
+// SMS codes for the password reset: random six digits (in development the fixed
+// SMS_DEV_CODE when set); only a hash of the code is stored. An unknown number is handled
+// exactly like a known one, except that its code is never sent.
 import { now } from './clock.js';
 import type { Settings } from './settings.js';
 import { sql } from './sql.js';
 import type { Database } from 'better-sqlite3';
-import { createHash, timingSafeEqual } from 'node:crypto';
-
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const RESEND_SECONDS = 60;
 const VALID_SECONDS = 600;
@@ -13,9 +13,11 @@ const MAX_TRIES = 5;
 
 const digest = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex');
 
+const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
 /**
- * @returns sent is false for an unknown number,
- *   which is answered like a known one so that the reset does not reveal who is registered
+ * @returns sent is false for an unknown number, whose code is stored but not sent: the
+ *   number is answered like a known one, so that the reset does not reveal who is registered
  */
 export function issueCode(db: Database, settings: Settings, mobile: string, event: string): { refusal: string; }|{ sent: boolean; code: string; } {
   const at = now(db);
@@ -23,11 +25,9 @@ export function issueCode(db: Database, settings: Settings, mobile: string, even
     sql(db, 'SELECT addtime FROM sms_code WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1').get(mobile, event)
   );
   if (last && at - last.addtime < RESEND_SECONDS) return { refusal: '发送太频繁，请稍后再试' };
-  if (!settings.smsDevCode) return { refusal: '短信服务暂不可用' };
-  const code = settings.smsDevCode;
+  const code = settings.smsDevCode || randomCode();
   const known = !!sql(db, 'SELECT 1 FROM member WHERE mobile = ?').get(mobile);
-  // The row is written either way, so the resend limit holds for unknown numbers too.
-  sql(db, 'INSERT INTO sms_code (mobile, event, code_hash, used, addtime) VALUES (?, ?, ?, ?, ?)').run(mobile, event, digest(mobile, code), known ? 0 : 1, at);
+  sql(db, 'INSERT INTO sms_code (mobile, event, code_hash, addtime) VALUES (?, ?, ?, ?)').run(mobile, event, digest(mobile, code), at);
   return { sent: known, code };
 }
 

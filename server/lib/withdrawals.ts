@@ -27,7 +27,7 @@ export async function requestWithdrawal(db: Database, member: Member, form: { ty
   if (price < MIN_WITHDRAW) refuse(`单笔最低提现${formatCents(MIN_WITHDRAW)}`);
   const method = sql(db, 'SELECT * FROM collection WHERE member_id = ? AND kind = ?').get(member.id, type);
   if (!method) refuse(`请先绑定${TYPE_TEXT[type]}收款方式`);
-  if (!(await checkTrade(member, form.password))) refuse('交易密码错误');
+  if (!(await checkTrade(db, member, form.password))) refuse('交易密码错误');
   db.transaction(() => {
     move(db, member.id, 'coupon', -price, 'withdraw', `提现到${TYPE_TEXT[type]}`);
     sql(db, 'INSERT INTO withdraw (member_id, type, price, service_price, account_text, status, addtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(

@@ -18,12 +18,12 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/user/login', async ({ body, urlOf }) => {
     const { member, token } = await signIn(db, body);
     return ok({ userinfo: { ...memberRecord(db, member, urlOf), token } }, '登录成功');
-  });
+  }, { rateLimited: true });
 
   route(app, 'api/user/resetpwd', ({ body }) => {
     resetPassword(db, body);
     return ok(null, '密码重置成功，请重新登录');
-  });
+  }, { rateLimited: true });
 }
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {

@@ -19,6 +19,7 @@ import { decorateLinks } from './http/links.js';
 import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
 import { registerRoutes } from './routes.js';
+import { systemClock, type Clock } from './lib/clock.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
@@ -29,6 +30,8 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    /** The time deadlines are measured on (a settable one in tests). */
+    clock: Clock;
   }
 }
 
@@ -39,9 +42,10 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   settings?: Partial<Settings>;
   dbFile?: string;
+  clock?: Clock;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
@@ -52,6 +56,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
+  app.decorate('clock', clock);
   decorateMember(app);
   decorateLinks(app);
   app.addHook('onClose', async () => db.close());

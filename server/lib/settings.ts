@@ -12,6 +12,12 @@ export interface Settings {
   kefuPid: string;
   payProviders: boolean;
   payee: { holder: string; bank: string; account: string };
+  /** Hours a taken market sell offer waits for the buyer's payment before it returns to sale. */
+  marketClaimHours: number;
+  /** Minutes an unpaid flash purchase holds its listing before it returns to sale. */
+  flashClaimMinutes: number;
+  /** Unpaid claims a member may hold at once, on the market and in flash sales each. */
+  maxUnpaidClaims: number;
 }
 
 /** The demo chat channel of development; a deployment sets its own. */
@@ -38,6 +44,15 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       bank: env.PAYEE_BANK || '中国工商银行上海分行',
       account: env.PAYEE_ACCOUNT || '6222 0210 0102 3456 789',
     },
+    marketClaimHours: positive(env.MARKET_CLAIM_HOURS, 24),
+    flashClaimMinutes: positive(env.FLASH_CLAIM_MINUTES, 180),
+    maxUnpaidClaims: positive(env.MAX_UNPAID_CLAIMS, 3),
     ...overrides,
   };
+}
+
+/** A positive number from the environment, or the default when unset or not positive. */
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }

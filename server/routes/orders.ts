@@ -10,6 +10,7 @@ import { pagedGroups } from '../http/grouped-pages.js';
 import { parseId, parseCode } from '../lib/fields.js';
 import { serialNumber } from '../lib/serial.js';
 import { memberAddress, addressLine } from '../lib/address-book.js';
+import { releaseClaimsFirst } from '../lib/claims.js';
 import { PURCHASE_SELECT, findSession, purchaseRecord } from '../lib/flash-sale.js';
 
 /** Filter code → order statuses: 1 held (may be resold), 3 unpaid, 2 finished. */
@@ -28,6 +29,7 @@ export const prefix = '/api/orders';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  releaseClaimsFirst(app);
   route(app, 'api/orders/getuserlist', (request) => {
     const status = parseCode(request.body.status, [0, 1, 2, 3]);
     if (status === null) return refuse('参数错误');

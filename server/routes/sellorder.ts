@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { sql, type Row } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
-import { nowSeconds } from '../lib/time.js';
+import { secondsOf } from '../lib/clock.js';
+import { releaseClaimsFirst, refuseOverClaiming } from '../lib/claims.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { pagedGroups } from '../http/grouped-pages.js';
@@ -46,7 +47,9 @@ function buyingRefusal(db: Database, memberId: number, listing: Row, type: Row, 
 export const prefix = '/api/sellorder';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { db, settings } = app;
+  const nowSeconds = () => secondsOf(app.clock);
+  releaseClaimsFirst(app);
   route(app, 'api/sellorder/getlist', (request) => {
     const typeId = parseId(request.body.type_id);
     if (!typeId || !findSession(db, typeId)) return refuse('场次不存在');
@@ -75,6 +78,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (!check.timing) return refuse(check.error);
     const timing = check.timing;
     return db.transaction(() => {
+      refuseOverClaiming(db, member.id, 'flash', settings.maxUnpaidClaims);
       const taken = sql(db, 'UPDATE sell_order SET state = 4, grab_time = ? WHERE id = ? AND state = 1').run(at, listing.id).changes;
       if (!taken) return refuse('该商品已售罄');
       sql(db, 'INSERT INTO game_order (order_sn, member_id, sell_id, type_id, good_id, price, status, addtime) VALUES (?, ?, ?, ?, ?, ?, 2, ?)').run(

@@ -10,7 +10,8 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { sql } from '../lib/sql.js';
 import type { Database } from 'better-sqlite3';
-import { nowSeconds } from '../lib/time.js';
+import { secondsOf } from '../lib/clock.js';
+import { releaseClaimsFirst, refuseOverClaiming } from '../lib/claims.js';
 import { ok, refuse } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { move } from '../lib/wallet.js';
@@ -20,7 +21,7 @@ import { parseId, parseCount, parseText } from '../lib/fields.js';
 import { ownUpload } from '../lib/uploads.js';
 import { serialNumber } from '../lib/serial.js';
 import { collectionMethods, collectionMarks } from '../lib/collection.js';
-import { TRADE_NOTICE, TRADE_SELECT, UNIT, UNIT_PRICE, MAX_UNITS, boardRecord, tradeRecord } from '../lib/market.js';
+import { tradeNotice, TRADE_SELECT, UNIT, UNIT_PRICE, MAX_UNITS, boardRecord, tradeRecord } from '../lib/market.js';
 
 const MAX_UNIT_PRICE = 100000; // cents
 
@@ -46,8 +47,10 @@ function findTrade(db: Database, text: unknown) {
 export const prefix = '/api/trans';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, 'api/trans/gettrinfo', () => ok(TRADE_NOTICE));
+  const { db, settings } = app;
+  const nowSeconds = () => secondsOf(app.clock);
+  releaseClaimsFirst(app);
+  route(app, 'api/trans/gettrinfo', () => ok(tradeNotice(settings.marketClaimHours)));
 
   route(app, 'api/trans/tosell', async ({ member, body }) => {
     const posting = readPosting(body);
@@ -91,10 +94,13 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (t.seller_id === member.id) return refuse('不能购买自己发布的订单');
     if (!(await checkTrade(member, body.password))) return refuse('交易密码错误');
     const at = nowSeconds();
-    const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
-      .run(member.id, at, at, t.id).changes;
-    if (!taken) return refuse('该订单已被交易');
-    return ok({ id: t.id }, '下单成功，请尽快付款');
+    return db.transaction(() => {
+      refuseOverClaiming(db, member.id, 'market', settings.maxUnpaidClaims);
+      const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
+        .run(member.id, at, at, t.id).changes;
+      if (!taken) return refuse('该订单已被交易');
+      return ok({ id: t.id }, '下单成功，请尽快付款');
+    })();
   });
 
   // Taking a buy demand: the taker becomes its seller, and the units go

@@ -61,7 +61,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (!body.oldpassword) return refuse('请输入原密码');
     if (!isNewPassword(body.newpassword)) return refuse('新密码须为6-20位字母、数字或符号');
     if (!(await verifySecret(body.oldpassword, member.password_hash))) return refuse('原密码错误');
-    sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
+    // Only over the password that was checked: of two changes at once, one wins.
+    const changed = sql(db, 'UPDATE member SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hashSecret(body.newpassword), member.id, member.password_hash).changes;
+    if (!changed) return refuse('原密码错误');
     // Every session ends with the old password, this one included: the app signs in afresh.
     revokeAllSessions(db, member.id);
     return ok(null, '修改成功，请重新登录');
@@ -71,7 +73,8 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (!body.oldpassword) return refuse('请输入原交易密码');
     if (!isNewPassword(body.newpassword)) return refuse('新交易密码须为6-20位字母、数字或符号');
     if (!(await checkTrade(member, body.oldpassword))) return refuse('原交易密码错误');
-    sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ?').run(hashSecret(body.newpassword), member.id);
+    const changed = sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ? AND spassword_hash = ?').run(hashSecret(body.newpassword), member.id, member.spassword_hash).changes;
+    if (!changed) return refuse('原交易密码错误');
     return ok(null, '交易密码修改成功');
   });
 

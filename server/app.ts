@@ -20,6 +20,7 @@ import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
 import { registerRoutes } from './routes.js';
 import { systemClock, type Clock } from './lib/clock.js';
+import { releaseClaimsEveryMinute } from './lib/claims.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
@@ -94,6 +95,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   });
 
   await registerRoutes(app);
+  releaseClaimsEveryMinute(app);
   return app;
 }
 

@@ -37,6 +37,15 @@ export function releaseLapsedClaims(db: Database, deadlines: Deadlines, at: numb
   })();
 }
 
+/** Releases lapsed claims once a minute too, so escrow comes back though nobody opens the market. */
+export function releaseClaimsEveryMinute(app: FastifyInstance): void {
+  const timer = setInterval(() => {
+    if (app.db.open) releaseLapsedClaims(app.db, app.settings, secondsOf(app.clock));
+  }, 60_000);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** Releases lapsed claims before every route of the plugin, so no route sees one. */
 export function releaseClaimsFirst(app: FastifyInstance): void {
   app.addHook('preHandler', (_request, _reply, done) => {

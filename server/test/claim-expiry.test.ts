@@ -1,6 +1,6 @@
 // A claim nobody pays for holds the other member's offer or listing only until its deadline,
 // measured on the server's clock (a settable one here), and a member holds only a few.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openShop, TRADE, type Shop } from './member-client.js';
 import { settableClock } from '../lib/clock.js';
 
@@ -68,6 +68,25 @@ describe('an unpaid market claim', () => {
     expect(shop.money(1)).toBe(before);
     const back = shop.row("SELECT * FROM balance_log WHERE member_id = 1 AND kind = 'trans_back' ORDER BY id DESC LIMIT 1");
     expect(back).toMatchObject({ amount: 700, after: before });
+  });
+});
+
+describe('released without a request', () => {
+  it('a lapsed claim is released within a minute though nobody opens the market', async () => {
+    await shop.close();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      shop = await openShop({ marketClaimHours: 24 }, clock);
+      const posted = await shop.post(2, 'api/trans/buy', { nums: '5', price: '', spassword: TRADE });
+      const before = shop.money(1);
+      await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
+      clock.advance(25 * HOUR);
+      vi.advanceTimersByTime(60_000);
+      expect(shop.money(1)).toBe(before);
+      expect(trade(posted.data.id).status).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -541,16 +541,25 @@ const MARKUP = [
 
 async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: string }, upload2: string, browser: boolean) {
   const stored: Array<{ name: string; read: () => Promise<Answer>; text: string }> = [];
+  const screens: Array<[string, string]> = [['pages/address/address', '张三']];
+  const upload1 = ((await upload(tokens[1], PNG)).env?.data as { url: string }).url;
+  const region = db.prepare('SELECT province_id AS province, city_id AS city, district_id AS district FROM address WHERE member_id = 2 LIMIT 1').get() as Record<string, number>;
   for (const [i, p] of MARKUP.entries()) {
-    const name = `张三${p}`.slice(0, 60);
-    await post('api/address/toadd', { token: tokens[2], username: name, mobile: M2, province: '110000', city: '110100', district: '110101', info: `路${p}`, status: '0', address_id: '' });
+    const added = await post('api/address/toadd', {
+      token: tokens[2], username: `张三<b>${i}</b>`, mobile: M2, province: String(region.province), city: String(region.city), district: String(region.district), info: `路${p}`, status: '0', address_id: '',
+    });
+    if (added.env?.code !== 1) throw new Error(`storing an address failed: ${added.env?.msg}`);
     const id = (db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
     stored.push({ name: `address ${i}`, read: () => post('api/address/getinfo', { token: tokens[2], address_id: String(id) }), text: p });
     const posted = await post('api/trans/tosell', { token: tokens[2], nums: '1', price: '', spassword: TRADE });
     const tid = String((posted.env?.data as { id: number } | undefined)?.id ?? 0);
     await post('api/trans/tobuy', { token: tokens[1], id: tid, password: TRADE });
-    await post('api/trans/toappeal', { token: tokens[2], id: tid, content: `申诉${p}` });
+    // Paid at once, so the buyer's unpaid claims stay few.
+    await post('api/trans/topay', { token: tokens[1], id: tid, payimg: upload1 });
+    const appealed = await post('api/trans/toappeal', { token: tokens[2], id: tid, content: `申诉${p}` });
+    if (appealed.env?.code !== 1) throw new Error(`storing an appeal failed: ${appealed.env?.msg}`);
     stored.push({ name: `appeal ${i}`, read: () => post('api/trans/getinfo', { token: tokens[2], id: tid }), text: p });
+    screens.push([`pages/trans/transDetail?id=${tid}`, '申诉']);
   }
   const g = db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND inventory > 0 LIMIT 1').get() as { id: number };
   const addr = String((db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY status DESC LIMIT 1').get() as { id: number }).id);
@@ -558,9 +567,12 @@ async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: strin
     const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: addr, password: TRADE, desc: `备注${p}`.slice(0, 100) });
     const sn = String(placed.env?.data ?? '');
     stored.push({ name: `order note ${i}`, read: () => post('api/shoporders/getinfoforsn', { token: tokens[2], sn }), text: p });
+    const oid = (db.prepare('SELECT id FROM shop_order WHERE order_sn = ?').get(sn) as { id: number } | undefined)?.id ?? 0;
+    screens.push([`pages/order/orderDetail?order_id=${oid}`, '备注']);
   }
-  await post('api/user/setpayinfo', { token: tokens[2], aliname: `李四${MARKUP[1]}`.slice(0, 20), alino: `a${MARKUP[0]}`.slice(0, 50), aliimg: upload2, is_ali: '1', password: TRADE });
-  stored.push({ name: 'collection method', read: () => post('api/user/getpayinfo', { token: tokens[2], type: '1' }), text: '<' });
+  const bound = await post('api/user/setpayinfo', { token: tokens[2], type: '2', wxname: '李四<b>x</b>', wxno: `w${MARKUP[0]}`.slice(0, 50), wximg: upload2, is_wx: '1', password: TRADE });
+  if (bound.env?.code === 1) screens.push(['pages/user/wx', '李四']);
+  stored.push({ name: 'collection method', read: () => post('api/user/getpayinfo', { token: tokens[2], type: '2' }), text: '<' });
   for (const s of stored) {
     const a = await s.read();
     // Data: an envelope of JSON, never a page the browser would render.
@@ -568,10 +580,11 @@ async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: strin
     record('stored markup', broken(a) || asMarkup, `${s.name}: ${a.type}`);
   }
   if (!browser) return;
-  await browserScreens(tokens[2]);
+  await browserScreens(tokens[2], screens);
 }
 
-async function browserScreens(token: string) {
+/** Each screen with the stored texts: nothing may run; `shown` is a text the screen must show. */
+async function browserScreens(token: string, screens: Array<[string, string]>) {
   const { chromium } = await import('playwright-core');
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const instance = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] });
@@ -579,8 +592,7 @@ async function browserScreens(token: string) {
     const member = await post('api/user/getuserinfo', { token });
     const context = await instance.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
     await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(member.env?.data ?? {}))});`);
-    const screens = ['pages/address/address', 'pages/trans/buylist', 'pages/trans/selllist', 'pages/order/order', 'pages/user/alipay', 'pages/user/paymethod'];
-    for (const screen of screens) {
+    for (const [screen, shown] of screens) {
       const page = await context.newPage();
       let dialog = false;
       page.on('dialog', (d) => {
@@ -590,6 +602,9 @@ async function browserScreens(token: string) {
       await page.goto(`${base}#/${screen}`);
       await page.waitForTimeout(1500);
       const pwned = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+      const values = await page.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value).join(' '));
+      const visible = `${await page.locator('body').innerText()} ${values}`.includes(shown);
+      browserSeen.push(`${screen}: ${visible ? 'stored text shown' : 'stored text NOT shown'}`);
       record('stored markup', pwned !== undefined || dialog, `${screen} in Chromium: ${pwned !== undefined ? `ran ${String(pwned)}` : dialog ? 'opened a dialog' : 'nothing ran'}`);
       await page.close();
     }
@@ -597,6 +612,8 @@ async function browserScreens(token: string) {
     await instance.close();
   }
 }
+
+const browserSeen: string[] = [];
 
 // ---- 8. SIGKILL under load ----
 async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: string }, count: number) {
@@ -715,6 +732,7 @@ async function main() {
   console.log(`${'class'.padEnd(20)} ${'attempts'.padStart(8)} ${'failures'.padStart(8)}`);
   for (const [kind, t] of tally) console.log(`${kind.padEnd(20)} ${String(t.attempts).padStart(8)} ${String(t.failures).padStart(8)}`);
   for (const [kind, t] of tally) for (const note of t.notes) console.log(`  ${kind}: ${note}`);
+  if (browserSeen.length) console.log(`  screens in Chromium: ${browserSeen.join('; ')}`);
 }
 
 // The server child: `tsx bench/attack.ts --serve <dataDir> [distDir]`.

@@ -614,6 +614,7 @@ async function browserScreens(token: string, screens: Array<[string, string]>) {
 }
 
 const browserSeen: string[] = [];
+const killsSeen: string[] = [];
 
 // ---- 8. SIGKILL under load ----
 async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: string }, count: number) {
@@ -680,6 +681,7 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
       lost = `restart failed: ${(e as Error).message}`;
     }
     const writes = answered.offers.length + answered.demands.length + answered.orders.length + answered.transfers;
+    killsSeen.push(`${writes} (${answered.offers.length} offers, ${answered.demands.length} demands, ${answered.orders.length} orders, ${answered.transfers} transfers)`);
     record('SIGKILL under load', lost !== '', `kill ${k + 1} after ${writes} answered writes: ${lost || 'none lost'}`);
   }
   return server;
@@ -733,6 +735,7 @@ async function main() {
   for (const [kind, t] of tally) console.log(`${kind.padEnd(20)} ${String(t.attempts).padStart(8)} ${String(t.failures).padStart(8)}`);
   for (const [kind, t] of tally) for (const note of t.notes) console.log(`  ${kind}: ${note}`);
   if (browserSeen.length) console.log(`  screens in Chromium: ${browserSeen.join('; ')}`);
+  if (killsSeen.length) console.log(`  answered writes checked after each SIGKILL: ${killsSeen.join('; ')}`);
 }
 
 // The server child: `tsx bench/attack.ts --serve <dataDir> [distDir]`.

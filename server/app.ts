@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
 import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
-import { secondsOf, systemClock, type Clock } from './lib/clock.js';
+import { now, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
 import { setAuthPolicy } from './lib/auth-policy.js';
 import { registerRateLimit } from './http/rate-limit.js';
@@ -24,6 +24,7 @@ import { decorateLinks } from './http/links.js';
 import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
 import { registerRoutes } from './routes.js';
+import { releaseClaimsEveryMinute } from './lib/claims.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
@@ -120,6 +121,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 
   await registerRateLimit(app);
   await registerRoutes(app);
+  releaseClaimsEveryMinute(app);
   return app;
 }
 
@@ -127,7 +129,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 function sweepUploads(app: FastifyInstance): void {
   const sweep = () => {
     try {
-      removeUnusedUploads(app.db, app.uploadDir, secondsOf(app.clock) - app.settings.uploadGraceHours * 3600);
+      removeUnusedUploads(app.db, app.uploadDir, now(app.db) - app.settings.uploadGraceHours * 3600);
     } catch (error) {
       app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
     }

@@ -46,7 +46,9 @@ export async function changePassword(db: Database, member: Member, form: { oldpa
   if (!form.oldpassword) refuse('请输入原密码');
   if (!isNewPassword(form.newpassword)) refuse('新密码须为6-20位字母、数字或符号');
   if (!(await checkSignIn(db, member.mobile, member, form.oldpassword))) refuse('原密码错误');
-  sql(db, 'UPDATE member SET password_hash = ? WHERE id = ?').run(hashSecret(form.newpassword), member.id);
+  // Only over the password that was checked: of two changes at once, one wins.
+  const changed = sql(db, 'UPDATE member SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hashSecret(form.newpassword), member.id, member.password_hash).changes;
+  if (!changed) refuse('原密码错误');
   revokeAllSessions(db, member.id);
 }
 
@@ -54,7 +56,8 @@ export async function changeTradePassword(db: Database, member: Member, form: { 
   if (!form.oldpassword) refuse('请输入原交易密码');
   if (!isNewPassword(form.newpassword)) refuse('新交易密码须为6-20位字母、数字或符号');
   if (!(await checkTrade(db, member, form.oldpassword))) refuse('原交易密码错误');
-  sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ?').run(hashSecret(form.newpassword), member.id);
+  const changed = sql(db, 'UPDATE member SET spassword_hash = ? WHERE id = ? AND spassword_hash = ?').run(hashSecret(form.newpassword), member.id, member.spassword_hash).changes;
+  if (!changed) refuse('原交易密码错误');
 }
 
 /** The receiver of a transfer by mobile number: never the member themself. */

@@ -37,7 +37,7 @@ export function useClock(db: Database, clock: Clock): void {
 }
 
 /** The clock kept with the database (the system clock unless one was set). */
-export function clockOf(db: Database): Clock {
+function clockOf(db: Database): Clock {
   return clocks.get(db) ?? systemClock;
 }
 

@@ -2,6 +2,7 @@
 // runs, or before it starts with a reservation for reservation-only goods), paying the
 // purchase, and the member's own resales.
 import { now } from './clock.js';
+import { refuseOverClaiming } from './claims.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
@@ -51,7 +52,7 @@ function buyingWindow(db: Database, memberId: number, listing: Row, type: Row, a
 }
 
 /** Takes a listing: it leaves the sale and an unpaid purchase order is written. */
-export function buyListing(db: Database, member: Member, sellId: string | undefined): void {
+export function buyListing(db: Database, member: Member, sellId: string | undefined, maxUnpaid: number): void {
   const id = parseId(sellId);
   const listing = id ? sql(db, 'SELECT * FROM sell_order WHERE id = ?').get(id) : undefined;
   if (!listing) refuse('商品不存在');
@@ -61,6 +62,7 @@ export function buyListing(db: Database, member: Member, sellId: string | undefi
   const at = now(db);
   const timing = buyingWindow(db, member.id, listing, type, at);
   db.transaction(() => {
+    refuseOverClaiming(db, member.id, 'flash', maxUnpaid);
     const taken = sql(db, 'UPDATE sell_order SET state = 4, grab_time = ? WHERE id = ? AND state = 1').run(at, listing.id).changes;
     if (!taken) refuse('该商品已售罄');
     sql(db, 'INSERT INTO game_order (order_sn, member_id, sell_id, type_id, good_id, price, status, addtime) VALUES (?, ?, ?, ?, ?, ?, 2, ?)').run(

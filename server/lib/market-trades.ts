@@ -3,6 +3,7 @@
 // buyer when the seller confirms the payment, or back to the seller when an open sell offer
 // is cancelled.
 import { now } from './clock.js';
+import { refuseOverClaiming } from './claims.js';
 import type { Database } from 'better-sqlite3';
 import { checkTrade, type Member } from './auth.js';
 import { parseCount, parseId, parseText } from './fields.js';
@@ -74,17 +75,20 @@ export async function postBuyDemand(db: Database, member: Member, body: TradeFor
 }
 
 // Taking a sell offer: the taker becomes its buyer.
-export async function takeOffer(db: Database, member: Member, body: TradeForm) {
+export async function takeOffer(db: Database, member: Member, body: TradeForm, maxUnpaid: number) {
   const t = findTrade(db, body.id);
   if (!t || t.kind !== 1) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易');
   if (t.seller_id === member.id) refuse('不能购买自己发布的订单');
   if (!(await checkTrade(db, member, body.password))) refuse('交易密码错误');
   const at = now(db);
-  const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
-    .run(member.id, at, at, t.id).changes;
-  if (!taken) refuse('该订单已被交易');
-  return { id: t.id };
+  return db.transaction(() => {
+    refuseOverClaiming(db, member.id, 'market', maxUnpaid);
+    const taken = sql(db, 'UPDATE trans SET buyer_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
+      .run(member.id, at, at, t.id).changes;
+    if (!taken) refuse('该订单已被交易');
+    return { id: t.id };
+  })();
 }
 
 // Taking a buy demand: the taker becomes its seller, and the units go

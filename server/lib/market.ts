@@ -11,10 +11,11 @@ export const MAX_UNITS = 1_000_000;
 /** One unit of vitality value in the cents the wallet counts. */
 export const UNIT = 100;
 
-export const TRADE_NOTICE = {
-  content1: '温馨提示：请在24小时内完成付款与确认，恶意不付款或不确认将被限制交易。',
+/** The trade notice; `hours` is how long a taken offer waits for its payment. */
+export const tradeNotice = (hours: number) => ({
+  content1: `温馨提示：请在${hours}小时内完成付款与确认，超时未付款的订单将自动取消，恶意不付款或不确认将被限制交易。`,
   content2: `交易单价为每个活力值${formatCents(UNIT_PRICE)}元。出售的活力值在成交前由平台托管；买家线下付款并上传付款截图后，卖家确认收款，活力值即转入买家账户。有争议时可在订单详情中申诉。`,
-};
+});
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待交易', 2: '待付款', 3: '待确认', 4: '已完成', 5: '已取消' };
 

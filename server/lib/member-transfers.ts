@@ -1,6 +1,7 @@
 // Vitality value passed between members: a service provider's gift to a member, a payment
 // to a merchant, and share balance offered for sale. Each checks the trade password before
-// any balance moves; the wallet writes both ledger rows in one transaction.
+// any balance moves; the giver's role is read again in the transaction that
+// moves the balance, as it may have changed while the password was checked.
 import { now } from './clock.js';
 import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
@@ -26,12 +27,15 @@ export async function giveVitality(db: Database, giver: Member, form: { price?: 
   if (!to) refuse('接收用户不存在');
   if (to.id === giver.id) refuse('不能转赠给自己');
   if (!(await checkTrade(db, giver, form.spassword))) refuse('交易密码错误');
-  transfer(db, giver.id, to.id, 'money', cents, {
-    kindOut: 'transfer_out',
-    noteOut: `转赠给${to.username}（${maskMobile(to.mobile)}）`,
-    kindIn: 'transfer_in',
-    noteIn: `收到${giver.username}（${maskMobile(giver.mobile)}）的转赠`,
-  });
+  db.transaction(() => {
+    if (sql(db, 'SELECT is_service FROM member WHERE id = ?').get(giver.id)?.is_service !== SERVICE_PROVIDER) refuse('仅服务商可以转赠');
+    transfer(db, giver.id, to.id, 'money', cents, {
+      kindOut: 'transfer_out',
+      noteOut: `转赠给${to.username}（${maskMobile(to.mobile)}）`,
+      kindIn: 'transfer_in',
+      noteIn: `收到${giver.username}（${maskMobile(giver.mobile)}）的转赠`,
+    });
+  })();
 }
 
 /** Pays the merchant whose collection code the member scanned; the merchant and the cents paid. */
@@ -61,6 +65,7 @@ export async function offerCouponForSale(db: Database, seller: Member, form: { g
   if (cents === null) refuse('请输入正确的数量');
   if (!(await checkTrade(db, seller, form.spassword))) refuse('交易密码错误');
   db.transaction(() => {
+    if (!sql(db, 'SELECT 1 FROM game_type WHERE id = ? AND closed = 0').get(game.id)) refuse('请选择场次');
     move(db, seller.id, 'coupon', -cents, 'coupon_sell', `出售分享收益：${game.typename}`);
     sql(db, 'INSERT INTO coupon_sale (member_id, game_id, price, status, addtime) VALUES (?, ?, ?, 0, ?)').run(seller.id, game.id, cents, now(db));
   })();

@@ -27,6 +27,12 @@ export interface Settings {
   kefuPid: string;
   payProviders: boolean;
   payee: { holder: string; bank: string; account: string };
+  /** Hours a taken market sell offer waits for the buyer's payment before it returns to sale. */
+  marketClaimHours: number;
+  /** Minutes an unpaid flash purchase holds its listing before it returns to sale. */
+  flashClaimMinutes: number;
+  /** Unpaid claims a member may hold at once, on the market and in flash sales each. */
+  maxUnpaidClaims: number;
 }
 
 export interface GuardSettings {
@@ -35,13 +41,11 @@ export interface GuardSettings {
   lockMinutes: number;
 }
 
-const count = (text: string | undefined, fallback: number) => (Number(text) > 0 ? Number(text) : fallback);
-
 function guard(env: NodeJS.ProcessEnv, prefix: string): GuardSettings {
   return {
-    maxFailures: count(env[`${prefix}_MAX_FAILURES`], 5),
-    windowMinutes: count(env[`${prefix}_FAILURE_WINDOW_MINUTES`], 15),
-    lockMinutes: count(env[`${prefix}_LOCK_MINUTES`], 15),
+    maxFailures: positive(env[`${prefix}_MAX_FAILURES`], 5),
+    windowMinutes: positive(env[`${prefix}_FAILURE_WINDOW_MINUTES`], 15),
+    lockMinutes: positive(env[`${prefix}_LOCK_MINUTES`], 15),
   };
 }
 
@@ -63,13 +67,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     smsWebhookUrl: env.SMS_WEBHOOK_URL || '',
     signInGuard: guard(env, 'SIGNIN'),
     tradeGuard: guard(env, 'TRADE'),
-    authRateLimit: count(env.AUTH_RATE_LIMIT, 30),
-    sessionIdleDays: count(env.SESSION_IDLE_DAYS, 30),
-    sessionMaxDays: count(env.SESSION_MAX_DAYS, 90),
-    sessionsPerMember: count(env.SESSIONS_PER_MEMBER, 5),
+    authRateLimit: positive(env.AUTH_RATE_LIMIT, 30),
+    sessionIdleDays: positive(env.SESSION_IDLE_DAYS, 30),
+    sessionMaxDays: positive(env.SESSION_MAX_DAYS, 90),
+    sessionsPerMember: positive(env.SESSIONS_PER_MEMBER, 5),
     maxUploadBytes: Number(env.MAX_UPLOAD_BYTES) || 5 * 1024 * 1024,
-    uploadQuota: { count: Number(env.UPLOAD_DAILY_COUNT) || 20, bytes: Number(env.UPLOAD_DAILY_BYTES) || 20 * 1024 * 1024 },
-    uploadGraceHours: Number(env.UPLOAD_GRACE_HOURS) || 24,
+    uploadQuota: { count: positive(env.UPLOAD_DAILY_COUNT, 20), bytes: positive(env.UPLOAD_DAILY_BYTES, 20 * 1024 * 1024) },
+    uploadGraceHours: positive(env.UPLOAD_GRACE_HOURS, 24),
     // An update is offered only when a newer version and its package address are configured.
     update: { version: env.UPDATE_VERSION || '', url: env.UPDATE_URL || '', note: env.UPDATE_NOTE || '' },
     kefuPid: env.KEFU_PID || DEMO_KEFU_PID,
@@ -81,6 +85,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       bank: env.PAYEE_BANK || '中国工商银行上海分行',
       account: env.PAYEE_ACCOUNT || '6222 0210 0102 3456 789',
     },
+    marketClaimHours: positive(env.MARKET_CLAIM_HOURS, 24),
+    flashClaimMinutes: positive(env.FLASH_CLAIM_MINUTES, 180),
+    maxUnpaidClaims: positive(env.MAX_UNPAID_CLAIMS, 3),
     ...overrides,
   };
 }
@@ -93,4 +100,10 @@ export function assertSafeForProduction(settings: Settings): void {
   if (settings.development) return;
   if (settings.smsDevCode) throw new Error('SMS_DEV_CODE is a development setting: unset it in production');
   if (settings.smsGateway === 'console') throw new Error('SMS_GATEWAY=console writes reset codes to the log: use the http gateway in production');
+}
+
+/** A positive number from the environment, or the default when unset or not positive. */
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }

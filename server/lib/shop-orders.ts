@@ -152,8 +152,8 @@ export function priceOrder(db: Database, member: Member, shop: Shop, form: Order
 
 /** Places an order; its number. */
 export async function submitOrder(db: Database, member: Member, shop: Shop, form: OrderForm & { desc?: string; password?: string }): Promise<string> {
-  const { goods, num, address } = readOrder(db, member, shop, form);
-  if (!address || !parseId(form.address)) refuse('请选择收货地址');
+  const first = readOrder(db, member, shop, form);
+  if (!first.address || !parseId(form.address)) refuse('请选择收货地址');
   const message = parseText(form.desc, 100);
   if (message === null) refuse('备注不能超过100个字');
   if (!(await checkTrade(db, member, form.password))) refuse('交易密码错误');
@@ -161,6 +161,10 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
   const sn = serialNumber(shop.snPrefix, at);
   const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';
   db.transaction(() => {
+    // Other orders may have been placed while the trade password was checked: goods, the
+    // limit per member and the address are read again where the order is written.
+    const { goods, num, address } = readOrder(db, member, shop, form);
+    if (!address) return refuse('请选择收货地址');
     const reserved = sql(db, `UPDATE ${table} SET inventory = inventory - ? WHERE id = ? AND inventory >= ?`).run(num, goods.id, num).changes;
     if (!reserved) refuse('商品库存不足');
     sql(

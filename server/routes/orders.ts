@@ -5,11 +5,13 @@ import { pagedGroups } from '../http/grouped-pages.js';
 import { ok } from '../http/reply.js';
 import { pickUp, purchaseOf, purchasesQuery, resell } from '../lib/flash-orders.js';
 import { purchaseRecord } from '../lib/flash-sale.js';
+import { releaseClaimsFirst } from '../lib/claims.js';
 
 export const prefix = '/api/orders';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  releaseClaimsFirst(app);
   route(app, 'api/orders/getuserlist', ({ member, body, urlOf }) => {
     const q = purchasesQuery(member, body.status);
     return pagedGroups(db, body.page, q.sql, q.params, (r) => purchaseRecord(r, urlOf));

@@ -2,6 +2,7 @@
 // resale), buying a listing, paying the purchase, and the member's own resales.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
+import { releaseClaimsFirst } from '../lib/claims.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { paged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
@@ -11,7 +12,8 @@ import { buyListing, listingFor, listingsQuery, payPurchase, resalesQuery } from
 export const prefix = '/api/sellorder';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { db, settings } = app;
+  releaseClaimsFirst(app);
   route(app, 'api/sellorder/getlist', ({ body, urlOf }) => {
     const q = listingsQuery(db, body.type_id);
     return paged(db, body.page, q.sql, q.params, 10, (r) => listingRecord(r, urlOf));
@@ -24,7 +26,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   });
 
   route(app, 'api/sellorder/tobuy', ({ member, body }) => {
-    buyListing(db, member, body.sell_id);
+    buyListing(db, member, body.sell_id, settings.maxUnpaidClaims);
     return ok(null, '抢购成功，请尽快支付');
   });
 

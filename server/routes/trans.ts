@@ -6,7 +6,7 @@ import { route } from '../http/contract.js';
 import { paged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { collectionMarks } from '../lib/collection.js';
-import { TRADE_NOTICE, boardRecord } from '../lib/market.js';
+import { tradeNotice, boardRecord } from '../lib/market.js';
 import {
   BOUGHT_BY,
   OPEN_DEMANDS,
@@ -22,6 +22,7 @@ import {
   takeOffer,
   tradeFor,
 } from '../lib/market-trades.js';
+import { releaseClaimsFirst } from '../lib/claims.js';
 
 export const prefix = '/api/trans';
 
@@ -29,8 +30,9 @@ export const prefix = '/api/trans';
 const NO_MARKS = { is_ali: 0, is_wx: 0, is_bank: 0 };
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, 'api/trans/gettrinfo', () => ok(TRADE_NOTICE));
+  const { db, settings } = app;
+  releaseClaimsFirst(app);
+  route(app, 'api/trans/gettrinfo', () => ok(tradeNotice(settings.marketClaimHours)));
 
   route(app, 'api/trans/tosell', async ({ member, body }) => ok(await postSellOffer(db, member, body), '发布成功'));
 
@@ -41,7 +43,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'api/trans/getblist', ({ body }) => paged(db, body.page, OPEN_DEMANDS, [], 10, (t) => boardRecord(t, collectionMarks(db, t.buyer_id))));
 
   // Taking a sell offer: the taker becomes its buyer.
-  route(app, 'api/trans/tobuy', async ({ member, body }) => ok(await takeOffer(db, member, body), '下单成功，请尽快付款'));
+  route(app, 'api/trans/tobuy', async ({ member, body }) => ok(await takeOffer(db, member, body, settings.maxUnpaidClaims), '下单成功，请尽快付款'));
 
   // Taking a buy demand: the taker becomes its seller, and the units go
   // into escrow at once.

@@ -3,6 +3,7 @@
 import type { Settings } from '../lib/settings.js';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app.js';
+import type { Clock } from '../lib/clock.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
 import type { Row } from '../lib/sql.js';
@@ -14,8 +15,8 @@ export interface Answer {
   data: Row;
 }
 
-export async function openShop(settings?: Partial<Settings>) {
-  const app = await buildServer({ settings });
+export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
+  const app = await buildServer({ settings, clock });
   const { db } = app;
   const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
   const post = async (who: 1 | 2, path: string, fields: Record<string, string> = {}): Promise<Answer> => {

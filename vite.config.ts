@@ -6,6 +6,7 @@ import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
 import { startPreload } from './scripts/start-preload.mjs';
+import { cspHashes } from './scripts/csp-hashes.mjs';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
 import { DEMO_KEFU_PID } from './src/core/config';
 import { START_REQUESTS } from './src/pages/start-requests';
@@ -56,6 +57,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Last: hashes the page's inline scripts as they finally are.
+    cspHashes({ websiteUrl: process.env.WEBSITE_URL ?? '' }),
   ],
   define: {
     // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.

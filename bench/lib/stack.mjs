@@ -13,8 +13,8 @@ export const DEMO = { mobile: '13800000001', password: process.env.DEMO_PASSWORD
  * `asServed`: then configured as `npm start` serves, its log lines written to the null device.
  */
 export async function startBackend(distDir, { asServed = false } = {}) {
-  const { buildServer } = await import(join(ROOT, 'server', 'app.js'));
-  const { serveOptions } = await import(join(ROOT, 'server', 'serve-options.js'));
+  const { buildServer } = await import(join(ROOT, 'server', 'app.ts'));
+  const { serveOptions } = await import(join(ROOT, 'server', 'serve-options.ts'));
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   const app = await buildServer(asServed ? serveOptions({ dataDir, distDir, logFile: devNull }) : { dataDir, distDir, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -51,7 +51,7 @@ export function sessionScript({ token, userInfo }) {
 export function spawnBackend(distDir, { asServed = false } = {}) {
   return new Promise((resolve, reject) => {
     const args = [...(asServed ? ['--as-served'] : []), ...(distDir ? [distDir] : [])];
-    const child = spawn(process.execPath, [join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'lib', 'backend-process.mjs'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
     child.stdout.setEncoding('utf8');

@@ -4,7 +4,7 @@
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -48,10 +48,8 @@ interface ServerLike {
 /** The reference backend on a fresh database, serving the built app, on a free port. */
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
-  const { buildServer } = (await import(pathToFileURL(join(ROOT, 'server', 'app.js')).href)) as {
-    buildServer(options: { dataDir: string; distDir: string; logger: false }): Promise<ServerLike>;
-  };
-  const server = await buildServer({ dataDir, distDir: distDir(), logger: false });
+  const { buildServer } = await import('../../server/app');
+  const server: ServerLike = await buildServer({ dataDir, distDir: distDir(), logger: false });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address.replace(/\/?$/, '/'),

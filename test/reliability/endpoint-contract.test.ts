@@ -106,8 +106,8 @@ beforeAll(async () => {
   await driveWrites();
   await driveTheRest();
 }, 120000);
-afterAll(() => {
-  live?.close();
+afterAll(async () => {
+  await live?.close();
   const matched = new Set(sent.map((s) => entryOf(s.request)).filter((n) => n !== undefined));
   console.info(`endpoint contract: ${sent.length} requests checked, ${matched.size} of ${ENTRIES.length} entries sent`);
 });

@@ -8,7 +8,7 @@ import type { Answer } from '../../src/host/headless/backend';
 import { LOGIN_ROUTE, SCREENS } from '../../src/core/screens';
 import { MEMBER_RECORD_ENDPOINT } from '../../src/core/member-record';
 import { MALFORMED, exercise } from './sweep';
-import { openInProcessBackend } from './in-process-backend.js';
+import { openInProcessBackend } from './in-process-backend';
 
 let live: Awaited<ReturnType<typeof openInProcessBackend>>;
 const endpointsOf = new Map<string, string[]>();
@@ -17,8 +17,8 @@ const figures = { runs: 0, pairs: new Set<string>(), real: 0, realOk: 0 };
 beforeAll(async () => {
   live = await openInProcessBackend();
 });
-afterAll(() => {
-  live?.close();
+afterAll(async () => {
+  await live?.close();
   console.info(`one bad answer: ${MALFORMED.length} kinds, ${figures.pairs.size} screen × endpoint pairs, ${figures.runs} runs, ${figures.real} real answers beside them (${figures.realOk} successes)`);
 });
 

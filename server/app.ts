@@ -1,0 +1,174 @@
+// The reference backend as a Fastify instance: body parsers, compression, the built app,
+// uploaded and bundled pictures, the chat page, and the route groups of `routes.ts`.
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import formbody from '@fastify/formbody';
+import { parse as parseQuery } from 'fast-querystring';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import { openDatabase } from './db.js';
+import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
+import { now, systemClock, type Clock } from './lib/clock.js';
+import { removeUnusedUploads } from './lib/uploads.js';
+import { setAuthPolicy } from './lib/auth-policy.js';
+import { registerRateLimit } from './http/rate-limit.js';
+import { qrSvg } from './lib/qr.js';
+import { answerErrors } from './http/errors.js';
+import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
+import { decorateLinks } from './http/links.js';
+import { decorateMember } from './http/sign-in.js';
+import { serveContract } from './http/openapi.js';
+import { registerRoutes } from './routes.js';
+import { releaseClaimsEveryMinute } from './lib/claims.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const PUBLIC_DIR = join(here, 'public');
+const STORED_NAME = /^\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    settings: Settings;
+    /** Where uploaded pictures are stored and served from. */
+    uploadDir: string;
+    /** The server's time; tests set a virtual one. */
+    clock: Clock;
+  }
+}
+
+export interface ServerOptions {
+  /** Without it the database lives in memory and uploads in a fresh temporary folder (tests). */
+  dataDir?: string;
+  distDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  settings?: Partial<Settings>;
+  dbFile?: string;
+  /** The system clock unless a test sets one. */
+  clock?: Clock;
+}
+
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(overrides);
+  assertSafeForProduction(settings);
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
+  const uploadDir = join(dir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+  const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
+  setAuthPolicy(db, settings);
+
+  const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('uploadDir', uploadDir);
+  app.decorate('clock', clock);
+  decorateMember(app);
+  decorateLinks(app);
+  sweepUploads(app);
+  app.addHook('onClose', async () => db.close());
+
+  // Form values stay texts; a repeated field keeps its first value.
+  await app.register(formbody, { parser: (text) => firstValues(parseQuery(text)) });
+  // Answers as the client accepts them; the built app's files come precompressed already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  answerErrors(app);
+  // A request without a body is an empty form: each field is absent, and its check answers.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.body === undefined && request.method === 'POST') request.body = {};
+    done();
+  });
+  apiHeaders(app);
+  if (settings.development) await serveContract(app);
+
+  // The app, pictures, the chat page and codes: every header a browser heeds for a page.
+  await app.register(async (files) => {
+    await pageHeaders(files, distDir, settings);
+    if (distDir && existsSync(join(distDir, 'index.html'))) {
+      await files.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
+    }
+    await files.register(fastifyStatic, {
+      root: uploadDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      // Only names the store gives; their extension is the type the bytes proved on upload.
+      allowedPath: (path) => STORED_NAME.test(path),
+      setHeaders: (reply) => {
+        reply.header('content-security-policy', UPLOAD_POLICY);
+      },
+    });
+    await files.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
+    const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
+    files.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
+
+    // Collection codes of merchants and invitation codes, drawn on request.
+    files.get<{ Params: { kind: string; name: string } }>('/qr/:kind/:name', (request, reply) => {
+      const { kind, name } = request.params;
+      const m = /^([A-Z0-9]{4,32})\.svg$/.exec(name);
+      if (!m || (kind !== 'pay' && kind !== 'invite')) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      const svg = kind === 'pay' ? qrSvg(m[1], '扫码向商家付款') : qrSvg(`QUORVANE-INVITE:${m[1]}`, `邀请码 ${m[1]}`);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    });
+  });
+
+  await registerRateLimit(app);
+  await registerRoutes(app);
+  releaseClaimsEveryMinute(app);
+  return app;
+}
+
+/** Pictures nothing refers to go once their grace period is over: a minute after start, then hourly. */
+function sweepUploads(app: FastifyInstance): void {
+  const sweep = () => {
+    try {
+      removeUnusedUploads(app.db, app.uploadDir, now(app.db) - app.settings.uploadGraceHours * 3600);
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
+    }
+  };
+  let first: NodeJS.Timeout | undefined;
+  let hourly: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    first = setTimeout(sweep, 60_000).unref();
+    hourly = setInterval(sweep, 3600_000).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(hourly);
+  });
+}
+
+function firstValues(parsed: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  for (const [key, value] of Object.entries(parsed)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') out[key] = first;
+  }
+  return out;
+}
+
+/**
+ * One info line per request, when it is answered, instead of one on arrival and one on
+ * answer: the arrival line goes to debug. A line costs about a tenth of a member-record
+ * request.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (!this.isLogDisabled(request)) request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const log: FastifyBaseLogger = reply.log;
+    if (error) log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}

@@ -1,0 +1,42 @@
+// The sign-in check of every signed-in route: one preHandler hook of the scope that holds
+// those routes. The form field `token` must name a live session; the member it signs in is
+// `request.member` in the handler.
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { memberForToken, type Member } from '../lib/auth.js';
+import { fail } from './reply.js';
+
+export const NOT_SIGNED_IN = '请先登录';
+
+export type SignIn = (db: Database, token: unknown) => Member | undefined;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member; set by the sign-in hook, so only read in signed-in routes. */
+    member: Member;
+  }
+  interface FastifyContextConfig {
+    signIn?: SignIn;
+  }
+}
+
+/** `request.member` starts empty: only the sign-in hook sets it. */
+export function decorateMember(app: FastifyInstance): void {
+  app.decorateRequest('member', null as unknown as Member);
+}
+
+/** Registers the hook on the scope holding the signed-in routes. */
+export function requireSignIn(scope: FastifyInstance): void {
+  const db = scope.db;
+  // A callback hook: a promise per request costs more than the check itself.
+  scope.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    const signIn = request.routeOptions.config.signIn ?? memberForToken;
+    const member = signIn(db, (request.body as { token?: unknown } | undefined)?.token);
+    if (!member) {
+      void reply.send(fail(NOT_SIGNED_IN));
+      return;
+    }
+    request.member = member;
+    done();
+  });
+}

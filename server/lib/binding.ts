@@ -1,0 +1,86 @@
+// Binding a collection method: each kind once, with the trade password; the picture of an
+// Alipay or WeChat collection code must be one the member uploaded.
+import { now } from './clock.js';
+import type { Database } from 'better-sqlite3';
+import { refuse } from './refusal.js';
+import type { Member } from './auth.js';
+import { checkTrade } from './auth.js';
+import { ALIPAY, WECHAT, BANK } from './collection.js';
+import { shortText } from './forms.js';
+import { ownUpload } from './uploads.js';
+
+import { sql } from './sql.js';
+
+/** The kind a request means: no `type` is Alipay. */
+function kindOf(type: string|undefined) {
+  if (type === undefined || type === '' || type === '1') return ALIPAY;
+  if (type === '2') return WECHAT;
+  if (type === '3') return BANK;
+  return null;
+}
+
+
+function verifiedName(db: Database, memberId: number) {
+  const r = (sql(db, 'SELECT realname FROM real_auth WHERE member_id = ? AND status = 1').get(memberId));
+  return r?.realname ?? '';
+}
+
+/**
+ * The details of one kind, named as the binding screen of that kind names them. An unbound
+ * kind offers the verified real name as the holder.
+ */
+export function payInfo(db: Database, memberId: number, type: string|undefined, url: (p: string) => string) {
+  const kind = kindOf(type);
+  if (kind === null) return null;
+  const row = (sql(db, 'SELECT * FROM collection WHERE member_id = ? AND kind = ?').get(memberId, kind));
+  const name = row?.name ?? verifiedName(db, memberId);
+  if (kind === ALIPAY) return { is_ali: row ? 1 : 0, aliname: name, alino: row?.account ?? '', aliimg: row?.image ? url(row.image) : '' };
+  if (kind === WECHAT) return { is_wx: row ? 1 : 0, wxname: name, wxno: row?.account ?? '', wximg: row?.image ? url(row.image) : '' };
+  return { is_bank: row ? 1 : 0, bankname: row?.bank_name ?? '', banksname: row?.bank_sub ?? '', bankno: row?.account ?? '', realname: name };
+}
+
+export interface CollectionForm {
+  type?: string;
+  bankname?: string;
+  bankno?: string;
+  realname?: string;
+  banksname?: string;
+  aliname?: string;
+  alino?: string;
+  aliimg?: string;
+  wxname?: string;
+  wxno?: string;
+  wximg?: string;
+  password?: string;
+}
+
+/** Binds one kind of collection method, or refuses. */
+export async function bindCollection(db: Database, member: Member, body: CollectionForm): Promise<void> {
+  const kind = kindOf(body.type);
+  if (kind === null) refuse('参数错误');
+  let row: { name: string; account: string; bank_name: string; bank_sub: string; image: string; };
+  if (kind === BANK) {
+    const bankName = (body.bankname ?? '').trim();
+    if (!sql(db, 'SELECT 1 FROM bank WHERE bankname = ?').get(bankName)) refuse('请选择开户行');
+    const bankno = (body.bankno ?? '').replace(/\s+/g, '');
+    if (!/^\d{12,25}$/.test(bankno)) refuse('请填写正确的银行卡号');
+    const name = shortText(body.realname, 20);
+    if (!name) refuse('请填写开户名');
+    const sub = body.banksname ? shortText(body.banksname, 50) : '';
+    if (sub === null) refuse('支行名称不能超过50个字');
+    row = { name, account: bankno, bank_name: bankName, bank_sub: sub, image: '' };
+  } else {
+    const fields = kind === ALIPAY ? { name: body.aliname, no: body.alino, img: body.aliimg } : { name: body.wxname, no: body.wxno, img: body.wximg };
+    const name = shortText(fields.name, 20);
+    if (!name) refuse('请填写真实姓名');
+    const account = shortText(fields.no, 50);
+    if (!account) refuse(kind === ALIPAY ? '请填写支付宝账号' : '请填写微信账号');
+    const image = ownUpload(db, member.id, fields.img);
+    if (!image) refuse('请上传收款码');
+    row = { name, account, bank_name: '', bank_sub: '', image };
+  }
+  if (!(await checkTrade(db, member, body.password))) refuse('交易密码错误');
+  const added = sql(db, 'INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(member.id, kind, row.name, row.account, row.bank_name, row.bank_sub, row.image, now(db)).changes;
+  if (!added) refuse('已绑定，不可修改');
+}

@@ -1,0 +1,38 @@
+// A member's collection methods (Alipay, WeChat, bank card) as the market
+// shows them to the buyer of a trade.
+import { sql } from './sql.js';
+import type { Database } from 'better-sqlite3';
+
+/** The kinds of collection method (the `kind` column). */
+export const ALIPAY = 1;
+export const WECHAT = 2;
+export const BANK = 3;
+
+export function collectionMethods(db: Database, memberId: number, url: (path: string) => string) {
+  const rows = (sql(db, 'SELECT * FROM collection WHERE member_id = ?').all(memberId));
+  const of = (kind: number) => rows.find((r) => r.kind === kind);
+  const ali = of(ALIPAY);
+  const wx = of(WECHAT);
+  const bank = of(BANK);
+  return {
+    is_ali: ali ? 1 : 0,
+    aliname: ali?.name ?? '',
+    alino: ali?.account ?? '',
+    aliimg: ali?.image ? url(ali.image) : '',
+    is_wx: wx ? 1 : 0,
+    wxname: wx?.name ?? '',
+    wxno: wx?.account ?? '',
+    wximg: wx?.image ? url(wx.image) : '',
+    is_bank: bank ? 1 : 0,
+    bankname: bank?.bank_name ?? '',
+    banksname: bank?.bank_sub ?? '',
+    bankno: bank?.account ?? '',
+    realname: bank?.name ?? '',
+  };
+}
+
+/** Which methods a member has bound, for the marks on a board card. */
+export function collectionMarks(db: Database, memberId: number|null) {
+  const kinds = memberId ? (sql(db, 'SELECT kind FROM collection WHERE member_id = ?').all(memberId)).map((r) => r.kind) : [];
+  return { is_ali: kinds.includes(ALIPAY) ? 1 : 0, is_wx: kinds.includes(WECHAT) ? 1 : 0, is_bank: kinds.includes(BANK) ? 1 : 0 };
+}

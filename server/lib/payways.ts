@@ -1,0 +1,28 @@
+// The pay types the backend offers, and the offline payee shown with the offline payment.
+import type { Settings } from './settings.js';
+
+
+export function payWays(settings: Settings) {
+  const provider = settings.payProviders ? 1 : 0;
+  return [
+    { id: 1, name: '支付宝支付', re_status: provider },
+    { id: 2, name: '微信支付', re_status: provider },
+    { id: 3, name: '银行卡支付', re_status: 0 },
+    { id: 4, name: '活力值支付', re_status: 1 },
+    { id: 5, name: '线下支付', re_status: 1 },
+  ];
+}
+
+
+export const isOffered = (settings: Settings, payType: number) => payWays(settings).some((w) => w.id === payType && w.re_status === 1);
+
+
+export function offlinePayee(settings: Settings, url: (p: string) => string) {
+  return {
+    aliimg: url('/public/pay/alipay-code.svg'),
+    wximg: url('/public/pay/wechat-code.svg'),
+    bankusername: settings.payee.holder,
+    bankname: settings.payee.bank,
+    bankno: settings.payee.account,
+  };
+}

@@ -1,0 +1,32 @@
+// Orders of the self-operated mall.
+import type { FastifyInstance } from 'fastify';
+import { route } from '../http/contract.js';
+import { pagedGroups } from '../http/grouped-pages.js';
+import { ok, type Envelope } from '../http/reply.js';
+import { MALL, priceOrder, submitOrder, orderForSn, payOrder, receiveOrder, ordersQuery, orderInfo, orderRecord, type PayOutcome } from '../lib/shop-orders.js';
+
+export const prefix = '/api/shoporders';
+
+/** The answer to a payment of either shop. */
+export function payAnswer(outcome: PayOutcome): Envelope {
+  if (outcome.kind === 'review') return ok(null, '提交成功，请等待审核');
+  if (outcome.kind === 'paid') return ok(null, '支付成功');
+  return ok(outcome.data, '请完成支付');
+}
+
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings } = app;
+  route(app, 'api/shoporders/createorder', ({ member, body, urlOf }) => ok(priceOrder(db, member, MALL, body, urlOf)));
+  route(app, 'api/shoporders/submitorder', async ({ member, body }) => ok(await submitOrder(db, member, MALL, body), '订单提交成功'));
+  route(app, 'api/shoporders/getinfoforsn', ({ member, body, urlOf }) => ok(orderForSn(db, member, MALL, body.sn, urlOf)));
+  route(app, 'api/shoporders/pay', ({ member, body }) => payAnswer(payOrder(db, member, MALL, settings, body)));
+  route(app, 'api/shoporders/receive', ({ member, body }) => {
+    receiveOrder(db, member, MALL, body.order_id);
+    return ok(null, '确认收货成功');
+  });
+  route(app, 'api/shoporders/getlist', ({ member, body, urlOf }) => {
+    const q = ordersQuery(member, MALL, body.state_type);
+    return pagedGroups(db, body.page, q.sql, q.params, (o) => orderRecord(o, urlOf));
+  });
+  route(app, 'api/shoporders/getinfo', ({ member, body, urlOf }) => ok(orderInfo(db, member, MALL, body.id, urlOf)));
+}

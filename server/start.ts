@@ -1,0 +1,68 @@
+// `npm start`: builds the app when needed, opens (and on first start creates and seeds)
+// data/quorvane.db, and serves app and API on one origin.
+// `npm run reseed`: the same after deleting the database, so the demo data starts afresh.
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.js';
+import { serveOptions } from './serve-options.js';
+import { OPENAPI_PATH } from './http/openapi.js';
+import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+const dataDir = join(root, 'data');
+const reseed = process.argv.includes('--reseed');
+
+/** Newest modification time below a folder (or of a file). */
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+function buildIfStale() {
+  const builtAt = existsSync(join(distDir, 'index.html')) ? newest(distDir) : 0;
+  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'vite.config.ts')));
+  if (builtAt >= sources) return;
+  console.log('正在构建应用 (vite build) ...');
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+async function main() {
+  buildIfStale();
+  mkdirSync(dataDir, { recursive: true });
+  if (reseed) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `quorvane.db${suffix}`), { force: true });
+    console.log('已删除旧数据库，将重新写入演示数据。');
+  }
+  const app = await buildServer(serveOptions({ dataDir, distDir }));
+  const port = Number(process.env.PORT) || 8080;
+  const host = process.env.HOST || '127.0.0.1';
+  await app.listen({ port, host });
+  const { settings } = app;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  console.log(`\nQuorvane 已启动：http://${shown}:${port}/`);
+  console.log('演示账号：');
+  console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
+  console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
+  if (settings.development) {
+    if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
+    console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);
+  }
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,49 @@
+// A test client for the shop and market routes: a fresh seeded server
+// in memory, both demo members signed in, form posts by member.
+import type { Settings } from '../lib/settings.js';
+import { randomBytes } from 'node:crypto';
+import { buildServer } from '../app.js';
+import type { Clock } from '../lib/clock.js';
+import { createSession } from '../lib/auth.js';
+import { balanceOf } from '../lib/wallet.js';
+import type { Row } from '../lib/sql.js';
+
+/** An answer as a test reads it: the envelope, its data untyped like a stored row. */
+export interface Answer {
+  code: number;
+  msg: string;
+  data: Row;
+}
+
+export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
+  const app = await buildServer({ settings, clock });
+  const { db } = app;
+  const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
+  const post = async (who: 1 | 2, path: string, fields: Record<string, string> = {}): Promise<Answer> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: tokens[who], ...fields }).toString(),
+    });
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} on ${path}`);
+    return res.json<Answer>();
+  };
+  const money = (id: number) => balanceOf(db, id, 'money');
+  const row = (text: string, ...params: unknown[]): Row => db.prepare(text).get(...params);
+  /** A picture the member has uploaded, as the upload endpoint records it. */
+  const upload = (memberId: number) => {
+    const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
+    db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
+    return path;
+  };
+  return { app, db, post, money, row, upload, close: () => app.close() };
+}
+
+/** Trade password of the demo members, from the same setting the seed uses. */
+export const TRADE = process.env.DEMO_TRADE_PASSWORD || '123456';
+
+/** Inputs no endpoint may take for an id, a count or a code. */
+export const BAD_IDS = ['', 'abc', '-1', '0', '1.5', "1' OR '1'='1", '99999999', '1e3', ' 1'];
+
+export type Shop = Awaited<ReturnType<typeof openShop>>;

@@ -1,0 +1,55 @@
+// Limits, stock and states that guard a write hold under a burst of concurrent requests:
+// each is checked again in the transaction that writes, not only before the trade password.
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { openShop, TRADE, type Shop } from './member-client.js';
+import { verifySecret } from '../lib/auth.js';
+
+let shop: Shop;
+beforeEach(async () => {
+  shop = await openShop();
+});
+afterEach(() => shop.close());
+
+const address = (m: number) => String(shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m).id);
+
+/** A fresh exclusive goods row no member has ordered yet. */
+function exclusiveGoods(buynum: number, inventory: number): number {
+  return Number(
+    shop.db
+      .prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购茶叶', '', '', '', 100, 0, 0, ?, 0, ?, 99)")
+      .run(buynum, inventory).lastInsertRowid,
+  );
+}
+
+const burst = (n: number, send: (i: number) => Promise<{ code: number; msg: string }>) => Promise.all(Array.from({ length: n }, (_, i) => send(i)));
+
+describe('concurrent orders', () => {
+  it('100 concurrent orders of goods limited to 2 per member place exactly 2 pieces', async () => {
+    const id = exclusiveGoods(2, 1000);
+    const answers = await burst(100, () => shop.post(2, 'api/newshop/submitorder', { id: String(id), num: '1', address: address(2), password: TRADE, desc: '' }));
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(2);
+    expect(new Set(answers.filter((a) => a.code === 0).map((a) => a.msg))).toEqual(new Set(['该商品每人限购2件']));
+    const placed = shop.row("SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = 2 AND goods_id = ?", id).n;
+    expect(placed).toBe(2);
+    expect(shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory).toBe(998);
+  });
+
+  it('counts both members’ stock against each other and neither member’s limit against the other', async () => {
+    const id = exclusiveGoods(3, 5);
+    const answers = await burst(60, (i) => shop.post(i % 2 ? 1 : 2, 'api/newshop/submitorder', { id: String(id), num: '1', address: address(i % 2 ? 1 : 2), password: TRADE, desc: '' }));
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
+    expect(shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory).toBe(0);
+    const per = shop.db.prepare("SELECT member_id, SUM(goods_num) AS n FROM shop_order WHERE goods_id = ? AND shop = 'newshop' GROUP BY member_id").all(id) as { n: number }[];
+    for (const p of per) expect(p.n).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('concurrent changes of a secret', () => {
+  it('of 20 trade-password changes at once from the same old password exactly one wins, and it is the stored one', async () => {
+    const answers = await burst(20, (i) => shop.post(2, 'api/user/changespassword', { oldpassword: TRADE, newpassword: `new-pass-${i}` }));
+    const winners = answers.flatMap((a, i) => (a.code === 1 ? [i] : []));
+    expect(winners).toHaveLength(1);
+    const stored = shop.row('SELECT spassword_hash FROM member WHERE id = 2').spassword_hash;
+    expect(await verifySecret(`new-pass-${winners[0]}`, stored)).toBe(true);
+  });
+});

@@ -1,7 +1,0 @@
-// The reference backend in a process of its own, so a test can kill it outright.
-// Usage: node serve-child.mjs <dataDir>; prints "ready <port>" once listening.
-import { buildServer } from '../../server/app.js';
-
-const app = await buildServer({ dataDir: process.argv[2], logger: false });
-await app.listen({ host: '127.0.0.1', port: Number(process.argv[3] ?? 0) });
-process.stdout.write(`ready ${app.server.address().port}\n`);

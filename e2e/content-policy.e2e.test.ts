@@ -50,7 +50,7 @@ describe('the app under its content policy', () => {
     expect(chat?.url(), 'the chat page is framed').toContain('/im.htm');
     await chat!.locator('#form').waitFor();
     expect(await phone.violations()).toEqual([]);
-    expect(phone.pageErrors).toEqual([]);
+    expect(phone.uncaughtErrors).toEqual([]);
   });
 
   it('reports a script the page does not list, so the watch above can fire', async () => {

@@ -105,7 +105,8 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
         reply.header('content-security-policy', UPLOAD_POLICY);
       },
     });
-    await files.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false });
+    // Pictures shipped with the backend change only with a deploy: a member's phone keeps them a day.
+    await files.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', decorateReply: false, index: false, list: false, maxAge: '1d' });
     const chatPage = readFileSync(join(PUBLIC_DIR, 'im.htm'), 'utf8');
     files.get('/im.htm', { helmet: CHAT_PAGE_HEADERS }, (_request, reply) => reply.type('text/html; charset=utf-8').send(chatPage));
 

@@ -39,8 +39,14 @@ export function releaseLapsedClaims(db: Database, deadlines: Deadlines, at: numb
 
 /** Releases lapsed claims once a minute too, so escrow comes back though nobody opens the market. */
 export function releaseClaimsEveryMinute(app: FastifyInstance): void {
+  // A failed pass (a busy database, say) is logged and tried again next minute; thrown
+  // from a timer it would end the process.
   const timer = setInterval(() => {
-    if (app.db.open) releaseLapsedClaims(app.db, app.settings, now(app.db));
+    try {
+      if (app.db.open) releaseLapsedClaims(app.db, app.settings, now(app.db));
+    } catch (error) {
+      app.log.error({ err: { message: (error as Error).message } }, 'claim release failed');
+    }
   }, 60_000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));

@@ -88,6 +88,30 @@ describe('released without a request', () => {
       vi.useRealTimers();
     }
   });
+  it('a pass that fails is logged, not thrown, and the next minute releases the claim', async () => {
+    await shop.close();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      shop = await openShop({ marketClaimHours: 24 }, clock);
+      const posted = await shop.post(2, 'api/trans/buy', { nums: '5', price: '', spassword: TRADE });
+      await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
+      clock.advance(25 * HOUR);
+      const time = clock.now.bind(clock);
+      let busy = true;
+      vi.spyOn(clock, 'now').mockImplementation(() => {
+        if (!busy) return time();
+        busy = false;
+        throw new Error('database is locked');
+      });
+      expect(() => vi.advanceTimersByTime(60_000)).not.toThrow();
+      expect(trade(posted.data.id).status).not.toBe(5);
+      vi.advanceTimersByTime(60_000);
+      expect(trade(posted.data.id).status).toBe(5);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('an unpaid flash purchase', () => {

@@ -2,16 +2,23 @@
 // catalogue (entries that differ only in the case of their path are one route) and its
 // validation schema is derived from that route's fields: all texts, each perhaps absent,
 // so a missing field still gets its business check's own message. The handler's body type
-// is the route's form in `forms.ts`; the contract test holds form and catalogue equal.
+// comes from the same entries, so a field the catalogue drops fails the type check.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
-import { routes, type EndpointField, type EndpointMethod } from '../../src/core/endpoints.js';
-import { BACKEND_ONLY, FORMS } from './forms.js';
+import { ENDPOINTS, routes, type Endpoint, type EndpointField, type EndpointMethod, type EndpointName } from '../../src/core/endpoints.js';
 import type { Envelope } from './reply.js';
 import type { SignIn } from './sign-in.js';
 import { guardedRouteLimit } from './rate-limit.js';
 
-type Form = (typeof FORMS)[number] | (typeof BACKEND_ONLY)[number];
+/**
+ * Routes of this backend that no app screen calls, so the app's catalogue does not list
+ * them: the development sandbox sheet of the web host posts here.
+ */
+export const BACKEND_ONLY = [
+  { method: 'POST', path: 'sandbox/payment/confirm', fields: [{ name: 'token' }, { name: 'provider' }, { name: 'orderInfo' }], writes: true },
+] as const satisfies readonly Endpoint[];
+
+type Form = (typeof ENDPOINTS)[EndpointName] | (typeof BACKEND_ONLY)[number];
 
 /** A route's path in lower case: routes are case-insensitive, as the app's spellings vary. */
 export type EndpointPath = Lowercase<Form['path']>;
@@ -19,7 +26,7 @@ export type EndpointPath = Lowercase<Form['path']>;
 type Match<E, P extends string> = E extends { path: infer X extends string } ? (Lowercase<X> extends P ? E : never) : never;
 
 /** The form a route takes: each field, as text, perhaps absent. */
-export type FormOf<P extends EndpointPath> = { [K in Exclude<Match<Form, P>['fields'][number], 'file'>]?: string };
+export type FormOf<P extends EndpointPath> = { [K in Exclude<Match<Form, P>['fields'][number], { readonly file: true }>['name']]?: string };
 
 export type FormRequest<P extends EndpointPath> = FastifyRequest<{ Body: FormOf<P>; Querystring: FormOf<P> }>;
 
@@ -51,7 +58,7 @@ export function formSchema(fields: readonly EndpointField[]): TObject {
 
 const catalogue = new Map<string, ContractRoute>();
 for (const r of routes()) catalogue.set(r.path, r);
-for (const r of BACKEND_ONLY) catalogue.set(r.path.toLowerCase(), { path: r.path, method: r.method, fields: r.fields.map((name) => ({ name })) });
+for (const r of BACKEND_ONLY) catalogue.set(r.path.toLowerCase(), r);
 
 export function contractRoute(path: EndpointPath): ContractRoute {
   const entry = catalogue.get(path);

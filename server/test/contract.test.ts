@@ -1,9 +1,10 @@
-// The app's endpoint catalogue, the forms the handlers read and the routes the server
-// registers agree: one endpoint or one field missing on either side fails here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The app's endpoint catalogue and the routes the server registers agree: one endpoint or
+// one field missing on either side fails here. Handlers' forms are typed from the same
+// catalogue, so the type check holds those.
+import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { routes } from '../../src/core/endpoints.js';
-import { BACKEND_ONLY, FORMS } from '../http/forms.js';
+import { BACKEND_ONLY, type FormOf } from '../http/contract.js';
 import { OPENAPI_PATH } from '../http/openapi.js';
 import { buildServer } from '../app.js';
 
@@ -42,15 +43,22 @@ describe('the endpoint contract', () => {
 
   it('serves every catalogued route with the catalogue’s fields in order, and no other route', () => {
     const expected = new Map(catalogue.map((r) => [key(r), r.fields.map((f) => f.name)]));
-    for (const r of BACKEND_ONLY) expected.set(key(r), [...r.fields]);
+    for (const r of BACKEND_ONLY) expected.set(key(r), r.fields.map((f) => f.name));
     expect(Object.fromEntries(served)).toEqual(Object.fromEntries(expected));
   });
 
-  it('gives every handler exactly the form the app sends', () => {
-    const forms = new Map(FORMS.map((f) => [key(f), [...f.fields].sort()]));
-    const sent = new Map(catalogue.map((r) => [key(r), r.fields.map((f) => f.name).sort()]));
-    expect(Object.fromEntries(forms)).toEqual(Object.fromEntries(sent));
+  it('keeps the server-only routes out of the app’s catalogue', () => {
+    const sent = new Set(catalogue.map(key));
     for (const k of backendOnly) expect(sent.has(k), k).toBe(false);
+  });
+
+  it('types a handler’s form with every field of the entries behind its route', () => {
+    expectTypeOf<keyof FormOf<'api/user/getpayinfo'>>().toEqualTypeOf<'token' | 'type'>();
+    expectTypeOf<keyof FormOf<'api/common/upload'>>().toEqualTypeOf<'token'>();
+    expectTypeOf<keyof FormOf<'api/user/setpayinfo'>>().toEqualTypeOf<
+      'token' | 'type' | 'bankname' | 'bankno' | 'realname' | 'banksname' | 'aliname' | 'alino' | 'aliimg' | 'wxname' | 'wxno' | 'wximg' | 'password' | 'is_ali' | 'is_wx' | 'is_bank'
+    >();
+    expectTypeOf<keyof FormOf<'sandbox/payment/confirm'>>().toEqualTypeOf<'token' | 'provider' | 'orderInfo'>();
   });
 
   it('answers a form short of a field with the business refusal, not a malformed request', async () => {

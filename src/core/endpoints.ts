@@ -22,18 +22,32 @@ export interface Endpoint {
   readonly writes: boolean;
 }
 
-/** Field list from names; a trailing "?" marks a field sent only sometimes. */
-function fields(...names: string[]): readonly EndpointField[] {
-  return names.map((n) => (n.endsWith('?') ? { name: n.slice(0, -1), optional: true } : { name: n }));
+/** A field as written in a name list: a trailing "?" marks it optional. */
+type FieldFrom<S extends string> = S extends `${infer N}?` ? { readonly name: N; readonly optional: true } : { readonly name: S };
+
+/** Typed per name so the backend can read each route's field names from its entries. */
+type FieldsFrom<N extends readonly string[]> = { readonly [K in keyof N]: FieldFrom<N[K]> };
+
+interface Entry<P extends string, N extends readonly string[], W extends boolean, M extends EndpointMethod = 'POST'> {
+  readonly path: P;
+  readonly method: M;
+  readonly fields: FieldsFrom<N>;
+  readonly writes: W;
 }
 
-const read = (path: string, ...names: string[]): Endpoint => ({ path, method: 'POST', fields: fields(...names), writes: false });
-const write = (path: string, ...names: string[]): Endpoint => ({ path, method: 'POST', fields: fields(...names), writes: true });
+/** Field list from names; a trailing "?" marks a field sent only sometimes. */
+function fields<const N extends readonly string[]>(...names: N): FieldsFrom<N> {
+  return names.map((n) => (n.endsWith('?') ? { name: n.slice(0, -1), optional: true } : { name: n })) as unknown as FieldsFrom<N>;
+}
 
-const ADDRESS_FIELDS = ['token', 'address_id', 'mobile', 'username', 'province', 'city', 'district', 'info', 'status'];
-const ORDER_FIELDS = ['token', 'id', 'num', 'address'];
-const SUBMIT_FIELDS = [...ORDER_FIELDS, 'password', 'desc'];
-const PAY_FIELDS = ['token', 'paytype', 'sn', 'images'];
+const read = <const P extends string, const N extends readonly string[]>(path: P, ...names: N): Entry<P, N, false> => ({ path, method: 'POST', fields: fields<N>(...names), writes: false });
+const write = <const P extends string, const N extends readonly string[]>(path: P, ...names: N): Entry<P, N, true> => ({ path, method: 'POST', fields: fields<N>(...names), writes: true });
+const get = <const P extends string, const N extends readonly string[]>(path: P, ...names: N): Entry<P, N, false, 'GET'> => ({ path, method: 'GET', fields: fields<N>(...names), writes: false });
+
+const ADDRESS_FIELDS = ['token', 'address_id', 'mobile', 'username', 'province', 'city', 'district', 'info', 'status'] as const;
+const ORDER_FIELDS = ['token', 'id', 'num', 'address'] as const;
+const SUBMIT_FIELDS = [...ORDER_FIELDS, 'password', 'desc'] as const;
+const PAY_FIELDS = ['token', 'paytype', 'sn', 'images'] as const;
 
 export const ENDPOINTS = {
   // ---- session and account ----
@@ -53,13 +67,13 @@ export const ENDPOINTS = {
   realNameInfo: read('api/real/getinfo', 'token'),
   realName: write('api/real/toreal', 'token', 'realname', 'realno'),
   agreement: read('api/index/getagreement', 'token', 'type'),
-  version: { path: 'api/index/getversion', method: 'GET', fields: fields('version'), writes: false } satisfies Endpoint,
+  version: get('api/index/getversion', 'version'),
   upload: {
     path: 'api/Common/upload',
     method: 'POST',
     fields: [{ name: 'file', file: true }, { name: 'token' }],
     writes: true,
-  } satisfies Endpoint,
+  } as const satisfies Endpoint,
 
   // ---- collection methods ----
   collectionMethods: read('api/user/getuserpay', 'token'),

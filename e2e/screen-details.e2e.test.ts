@@ -121,7 +121,10 @@ describe('lists and pages', () => {
   );
 
   it('the home screen\'s category row sticks whole under the title bar', async () => {
-    const phone = await memberPhone();
+    // Only the row is looked at here: the notice prompt is kept out of the way.
+    const phone = await newPhone(browser);
+    await phone.route('**/api/notice/getnoreadnotice', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: null }) }));
+    await signIn(phone, stack.baseUrl, DEMO.provider);
     await top(phone).locator('.goods-grid__card').first().waitFor();
     await scroller(phone).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const [row, page] = await Promise.all([top(phone).locator('.category-row').boundingBox(), scroller(phone).boundingBox()]);

@@ -24,11 +24,11 @@ async function bundleStartScript(file) {
 }
 
 /**
- * @param {{ table: string, script: string, requests: object, websiteUrl: string, entryRoute: string, signInRoute: string, tokenKey: string, indicator?: string }} options
+ * @param {{ table: string, script: string, requests: object, websiteUrl: string, entryRoute: string, signInRoute: string, indicator?: string }} options
  *   table: the start table module; script: the start script module (exporting `start`);
  *   requests: each start route's first requests; websiteUrl: the configured backend base;
  *   entryRoute: the route of an address without one; signInRoute: where a start without a
- *   stored token (tokenKey) ends up; indicator: the module drawing the loading indicator,
+ *   stored token ends up; indicator: the module drawing the loading indicator,
  *   which the other start screens show at once for their first requests.
  * @returns {Plugin}
  */
@@ -77,7 +77,6 @@ export function startPreload(options) {
         requests: options.requests,
         entryRoute: options.entryRoute,
         signInRoute: options.signInRoute,
-        tokenKey: options.tokenKey,
         websiteUrl: options.websiteUrl,
       };
       const code = await bundleStartScript(resolve(root, options.script));

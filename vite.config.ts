@@ -19,6 +19,7 @@ const BUILD_SETTINGS = ['WEBSITE_URL', 'KEFU_PID', 'UPDATE_PUBLIC_KEY'];
 // The screens an app start opens first, each with its chunks preloaded by the page.
 const START_TABLE = 'src/pages/start-screens.ts';
 const INDICATOR = 'src/host/web/feedback-ui.ts';
+const DIALOG = 'src/host/web/dialog-ui.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, BUILD_SETTINGS);
@@ -78,7 +79,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [startChunks({ root: import.meta.dirname, table: START_TABLE, indicator: INDICATOR })],
+            groups: [startChunks({ root: import.meta.dirname, table: START_TABLE, indicator: INDICATOR, dialog: DIALOG })],
           },
         },
       },

@@ -1,9 +1,10 @@
 // Chunk groups for a phone on HTTP/1.1, which fetches six files at a time, a round
 // trip each: the default split would give the home screen some forty small files.
 //
-// - One chunk for the loading indicator's module and every Vant part it draws
-//   (`vant-base`): every start but the sign-in screen's shows it at once, and nearly
-//   every Vant component needs the same helpers, icon and popup underneath.
+// - One chunk for Vant's shared base (`vant-base`): the loading indicator's module and
+//   every Vant part it draws (every start but the sign-in screen's shows it at once),
+//   and the Vant parts a start screen shares with the dialog: the helpers, icon and
+//   popup nearly every Vant component needs.
 // - One chunk and one stylesheet per start screen (a tab, the sign-in screen): the
 //   screen's own modules and the Vant components it draws, less what the entry and
 //   `vant-base` hold. The start screens are the modules the start table imports
@@ -58,15 +59,23 @@ function entriesAbove(ctx, id) {
   return entries;
 }
 
+/** @param {ChunkingContext} ctx @param {string} id */
+function moduleOf(ctx, id) {
+  const info = ctx.getModuleInfo(id);
+  // A moved or renamed module would quietly undo the split.
+  if (!info) throw new Error(`start chunks: ${id} is not part of the build`);
+  return info;
+}
+
 /**
  * The chunk group of the start screens and of Vant's base.
- * @param {{ root: string, table: string, indicator: string }} options paths from the root:
- *   table, the start table module; indicator, the module drawing the loading indicator.
+ * @param {{ root: string, table: string, indicator: string, dialog: string }} options paths
+ *   from the root: table, the start table module; indicator, the module drawing the loading
+ *   indicator; dialog, the one drawing the confirm dialog (fetched in idle time by every start).
  * @returns {CodeSplittingGroup}
  */
-export function startChunks({ root, table, indicator }) {
-  const tableId = resolve(root, table);
-  const indicatorId = resolve(root, indicator);
+export function startChunks({ root, table, indicator, dialog }) {
+  const [tableId, indicatorId, dialogId] = [table, indicator, dialog].map((p) => resolve(root, p));
   // One answer per chunking pass: a rebuild (watch mode) brings a new context and a new graph.
   /** @type {WeakMap<ChunkingContext, Map<string, string>>} */
   const plans = new WeakMap();
@@ -76,17 +85,22 @@ export function startChunks({ root, table, indicator }) {
     // What the entry loads anyway stays in the entry chunk: moving it out would make the
     // entry wait for one more file, or make two chunks import each other.
     const initial = staticClosure(ctx, entriesAbove(ctx, tableId));
-    const own = (/** @type {string} */ id) => groupable(id) && !initial.has(id);
-    /** @type {Map<string, string>} */
-    const names = new Map();
-    for (const id of staticClosure(ctx, [indicatorId], own)) names.set(id, 'vant-base');
-    for (const id of ctx.getModuleInfo(tableId)?.dynamicallyImportedIds ?? []) {
+    /** @param {string} id */
+    const reach = (id) => (moduleOf(ctx, id), staticClosure(ctx, [id], (m) => groupable(m) && !initial.has(m)));
+    const screens = [];
+    for (const id of moduleOf(ctx, tableId).dynamicallyImportedIds) {
       // A route's model and view share a name: pages/index/index.ts and .vue.
       const route = routeOfModule(id, root);
-      if (!route) continue;
-      const name = 'start-' + route.replace(/^pages\//, '').replace('/', '-');
-      for (const m of staticClosure(ctx, [id], (m) => own(m) && !names.has(m))) names.set(m, name);
+      if (route) screens.push({ name: 'start-' + route.replace(/^pages\//, '').replace('/', '-'), modules: reach(id) });
     }
+    /** @type {Map<string, string>} */
+    const names = new Map();
+    for (const id of reach(indicatorId)) names.set(id, 'vant-base');
+    // The dialog comes in idle time after every start: a Vant part it shares with a start
+    // screen goes with the base, not into a screen's chunk the dialog would then load.
+    const dialogParts = reach(dialogId);
+    for (const { modules } of screens) for (const id of modules) if (VANT.test(id) && dialogParts.has(id)) names.set(id, 'vant-base');
+    for (const { name, modules } of screens) for (const id of modules) if (!names.has(id)) names.set(id, name);
     return names;
   }
 

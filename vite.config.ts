@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
-import { precompress } from './scripts/precompress.mjs';
-import { startChunks } from './scripts/start-chunks.mjs';
-import { startPreload } from './scripts/start-preload.mjs';
-import { cspHashes } from './scripts/csp-hashes.mjs';
+import { vantIconFontFile } from './scripts/vant-icon-font';
+import { precompress } from './scripts/precompress';
+import { startChunks } from './scripts/start-chunks';
+import { startPreload } from './scripts/start-preload';
+import { cspHashes } from './scripts/csp-hashes';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
 import { START_REQUESTS } from './src/pages/start-requests';
 

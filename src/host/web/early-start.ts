@@ -1,4 +1,4 @@
-// The page's inline start script, built into index.html (scripts/start-preload.mjs):
+// The page's inline start script, built into index.html (scripts/start-preload.ts):
 // from the address and the stored token it asks for the opened screen's files and
 // sends that screen's first requests while the entry script is still on its way.
 import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';

@@ -16,26 +16,21 @@
 //
 // Views import Vant by component path ('vant/es/swipe'): through Vant's index, every
 // Vant part any screen uses would look reachable from every screen.
-/** @typedef {import('rolldown').ChunkingContext} ChunkingContext */
-/** @typedef {import('rolldown').CodeSplittingGroup} CodeSplittingGroup */
 import { resolve } from 'node:path';
-import { routeOfModule } from './route-of-module.mjs';
+import type { ChunkingContext, CodeSplittingGroup, ModuleInfo } from 'rolldown';
+import { routeOfModule } from './route-of-module';
 
 const OUTSIDE = /[\\/]node_modules[\\/]/;
 const VANT = /[\\/]node_modules[\\/](vant|@vant[\\/][^\\/]+)[\\/]/;
 
 /** Modules these chunks may hold: the app's own and Vant's. Other packages split as Rolldown sees fit. */
-const groupable = (/** @type {string} */ id) => !OUTSIDE.test(id) || VANT.test(id);
+const groupable = (id: string): boolean => !OUTSIDE.test(id) || VANT.test(id);
 
-/**
- * The modules statically reachable from `from`, through the modules `go` accepts only.
- * @param {ChunkingContext} ctx @param {string[]} from @param {(id: string) => boolean} [go]
- */
-function staticClosure(ctx, from, go = () => true) {
-  const seen = new Set();
+/** The modules statically reachable from `from`, through the modules `go` accepts only. */
+function staticClosure(ctx: ChunkingContext, from: readonly string[], go: (id: string) => boolean = () => true): Set<string> {
+  const seen = new Set<string>();
   const queue = [...from];
-  while (queue.length) {
-    const id = /** @type {string} */ (queue.pop());
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
     if (seen.has(id) || !go(id)) continue;
     seen.add(id);
     queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
@@ -43,13 +38,12 @@ function staticClosure(ctx, from, go = () => true) {
   return seen;
 }
 
-/** The entries whose static imports lead to `id`. @param {ChunkingContext} ctx @param {string} id */
-function entriesAbove(ctx, id) {
-  const entries = [];
-  const seen = new Set();
+/** The entries whose static imports lead to `id`. */
+function entriesAbove(ctx: ChunkingContext, id: string): string[] {
+  const entries: string[] = [];
+  const seen = new Set<string>();
   const queue = [id];
-  while (queue.length) {
-    const m = /** @type {string} */ (queue.pop());
+  for (let m = queue.pop(); m !== undefined; m = queue.pop()) {
     if (seen.has(m)) continue;
     seen.add(m);
     const info = ctx.getModuleInfo(m);
@@ -59,42 +53,42 @@ function entriesAbove(ctx, id) {
   return entries;
 }
 
-/** @param {ChunkingContext} ctx @param {string} id */
-function moduleOf(ctx, id) {
+function moduleOf(ctx: ChunkingContext, id: string): ModuleInfo {
   const info = ctx.getModuleInfo(id);
   // A moved or renamed module would quietly undo the split.
   if (!info) throw new Error(`start chunks: ${id} is not part of the build`);
   return info;
 }
 
-/**
- * The chunk group of the start screens and of Vant's base.
- * @param {{ root: string, table: string, indicator: string, dialog: string }} options paths
- *   from the root: table, the start table module; indicator, the module drawing the loading
- *   indicator; dialog, the one drawing the confirm dialog (fetched in idle time by every start).
- * @returns {CodeSplittingGroup}
- */
-export function startChunks({ root, table, indicator, dialog }) {
+export interface StartChunksOptions {
+  /** The project root. */
+  root: string;
+  /** The start table module, from the root. */
+  table: string;
+  /** The module drawing the loading indicator, from the root. */
+  indicator: string;
+  /** The module drawing the confirm dialog (fetched in idle time by every start), from the root. */
+  dialog: string;
+}
+
+/** The chunk group of the start screens and of Vant's base. */
+export function startChunks({ root, table, indicator, dialog }: StartChunksOptions): CodeSplittingGroup {
   const [tableId, indicatorId, dialogId] = [table, indicator, dialog].map((p) => resolve(root, p));
   // One answer per chunking pass: a rebuild (watch mode) brings a new context and a new graph.
-  /** @type {WeakMap<ChunkingContext, Map<string, string>>} */
-  const plans = new WeakMap();
+  const plans = new WeakMap<ChunkingContext, Map<string, string>>();
 
-  /** @param {ChunkingContext} ctx */
-  function plan(ctx) {
+  function plan(ctx: ChunkingContext): Map<string, string> {
     // What the entry loads anyway stays in the entry chunk: moving it out would make the
     // entry wait for one more file, or make two chunks import each other.
     const initial = staticClosure(ctx, entriesAbove(ctx, tableId));
-    /** @param {string} id */
-    const reach = (id) => (moduleOf(ctx, id), staticClosure(ctx, [id], (m) => groupable(m) && !initial.has(m)));
-    const screens = [];
+    const reach = (id: string) => (moduleOf(ctx, id), staticClosure(ctx, [id], (m) => groupable(m) && !initial.has(m)));
+    const screens: { name: string; modules: Set<string> }[] = [];
     for (const id of moduleOf(ctx, tableId).dynamicallyImportedIds) {
       // A route's model and view share a name: pages/index/index.ts and .vue.
       const route = routeOfModule(id, root);
       if (route) screens.push({ name: 'start-' + route.replace(/^pages\//, '').replace('/', '-'), modules: reach(id) });
     }
-    /** @type {Map<string, string>} */
-    const names = new Map();
+    const names = new Map<string, string>();
     for (const id of reach(indicatorId)) names.set(id, 'vant-base');
     // The dialog comes in idle time after every start: a Vant part it shares with a start
     // screen goes with the base, not into a screen's chunk the dialog would then load.

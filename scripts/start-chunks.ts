@@ -16,6 +16,7 @@
 //
 // Views import Vant by component path ('vant/es/swipe'): through Vant's index, every
 // Vant part any screen uses would look reachable from every screen.
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ChunkingContext, CodeSplittingGroup, ModuleInfo } from 'rolldown';
 import { routeOfModule } from './route-of-module';
@@ -53,9 +54,9 @@ function entriesAbove(ctx: ChunkingContext, id: string): string[] {
   return entries;
 }
 
+// A moved or renamed module would quietly undo the split.
 function moduleOf(ctx: ChunkingContext, id: string): ModuleInfo {
   const info = ctx.getModuleInfo(id);
-  // A moved or renamed module would quietly undo the split.
   if (!info) throw new Error(`start chunks: ${id} is not part of the build`);
   return info;
 }
@@ -74,10 +75,14 @@ export interface StartChunksOptions {
 /** The chunk group of the start screens and of Vant's base. */
 export function startChunks({ root, table, indicator, dialog }: StartChunksOptions): CodeSplittingGroup {
   const [tableId, indicatorId, dialogId] = [table, indicator, dialog].map((p) => resolve(root, p));
+  for (const id of [tableId, indicatorId, dialogId]) if (!existsSync(id)) throw new Error(`start chunks: ${id} does not exist`);
   // One answer per chunking pass: a rebuild (watch mode) brings a new context and a new graph.
   const plans = new WeakMap<ChunkingContext, Map<string, string>>();
 
   function plan(ctx: ChunkingContext): Map<string, string> {
+    // A page built with the app's settings but not its start table (the floor page, the
+    // browser journeys' fixtures) has no start screens to group.
+    if (!ctx.getModuleInfo(tableId)) return new Map();
     // What the entry loads anyway stays in the entry chunk: moving it out would make the
     // entry wait for one more file, or make two chunks import each other.
     const initial = staticClosure(ctx, entriesAbove(ctx, tableId));

@@ -1,9 +1,11 @@
 // Which chunk each module of a small app graph is put in by the start-screen group.
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ChunkingContext, ModuleInfo } from 'rolldown';
-import { startChunks } from '../../scripts/start-chunks';
+import { startChunks, type StartChunksOptions } from '../../scripts/start-chunks';
 
-const ROOT = '/app';
+// The project itself, whose start table, indicator and dialog modules exist.
+const ROOT = resolve(import.meta.dirname, '../..');
 const vant = (path: string) => `${ROOT}/node_modules/vant/es/${path}.mjs`;
 const own = (path: string) => `${ROOT}/src/${path}`;
 
@@ -37,7 +39,8 @@ function context(graph: typeof GRAPH): ChunkingContext {
   return { getModuleInfo: (id) => (ids.has(id) ? info(id) : null) };
 }
 
-const group = () => startChunks({ root: ROOT, table: 'src/pages/start-screens.ts', indicator: 'src/host/web/feedback-ui.ts', dialog: 'src/host/web/dialog-ui.ts' });
+const OPTIONS: StartChunksOptions = { root: ROOT, table: 'src/pages/start-screens.ts', indicator: 'src/host/web/feedback-ui.ts', dialog: 'src/host/web/dialog-ui.ts' };
+const group = () => startChunks(OPTIONS);
 
 function chunkOf(id: string, graph = GRAPH): string | null {
   const { name } = group();
@@ -67,7 +70,16 @@ describe('start-screen chunk groups', () => {
     expect(chunkOf(id)).toBe(chunk);
   });
 
-  it('fails the build when the indicator or the dialog module is gone', () => {
+  it('groups nothing in a page without the start table', () => {
+    const page = { [own('main.ts')]: { imports: [vant('toast/index')] }, [vant('toast/index')]: { imports: [vant('utils/basic')] } };
+    expect([own('main.ts'), vant('toast/index'), vant('utils/basic')].map((id) => chunkOf(id, page))).toEqual([null, null, null]);
+  });
+
+  it('fails the build when a start module is not on disk', () => {
+    expect(() => startChunks({ ...OPTIONS, dialog: 'src/host/web/no-such-dialog.ts' })).toThrow(/does not exist/);
+  });
+
+  it('fails the build when the app no longer imports the indicator or the dialog module', () => {
     for (const gone of [own('host/web/feedback-ui.ts'), own('host/web/dialog-ui.ts')]) {
       const graph = Object.fromEntries(Object.entries(GRAPH).filter(([id]) => id !== gone));
       graph[own('main.ts')] = { imports: GRAPH[own('main.ts')].imports };

@@ -141,6 +141,30 @@ describe('navigator', () => {
     expect(bench.context().prePage()).toBe(below);
   });
 
+  it('a screen that shows the stored record gets it before each show and whenever it is fetched again', async () => {
+    const log: string[] = [];
+    const bench = createBench({
+      userInfo: { username: 'a' },
+      screens: {
+        'pages/set/set': class extends Screen {
+          override onStoredRecord(record: Record<string, unknown>): void {
+            log.push(`record:${String(record.username)}`);
+          }
+          override onShow(): void {
+            log.push('show');
+          }
+        },
+        'pages/set/editpass': class extends Screen {},
+      },
+    });
+    await bench.open('/pages/set/set');
+    bench.host.storage.set('userInfo', 'not a record');
+    await bench.push('/pages/set/editpass');
+    await bench.back();
+    bench.core.storeMemberRecord({ username: 'b' });
+    expect(log).toEqual(['record:a', 'show', 'record:undefined', 'show', 'record:b']);
+  });
+
   it('an unknown route opens nothing', async () => {
     const { bench } = benchWith(ALL);
     await bench.open('/pages/set/set');

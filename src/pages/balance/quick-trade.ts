@@ -2,7 +2,7 @@
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export abstract class QuickTradeScreen extends Screen {
   token = '';
@@ -23,12 +23,8 @@ export abstract class QuickTradeScreen extends Screen {
     void this.gettrinfo();
   }
 
-  override onShow(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
-  }
-
-  override onMemberRecord(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
+  override onStoredRecord(record: MemberRecord): void {
+    this.money = balanceFigure(record, 'money');
   }
 
   input(field: 'nums' | 'password', value: string): void {

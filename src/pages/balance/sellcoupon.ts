@@ -2,7 +2,7 @@
 import { asArray, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export default class SellCouponScreen extends Screen {
   token = '';
@@ -20,16 +20,8 @@ export default class SellCouponScreen extends Screen {
     void this.getgamelist();
   }
 
-  override onShow(): void {
-    this.readStoredCoupon();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredCoupon();
-  }
-
-  private readStoredCoupon(): void {
-    this.coupon = balanceFigure(this.app.getcache('userInfo'), 'coupon');
+  override onStoredRecord(record: MemberRecord): void {
+    this.coupon = balanceFigure(record, 'coupon');
   }
 
   /** Name of the chosen session; empty until the sessions arrive. */

@@ -3,7 +3,7 @@
 import type { Fields } from '../../core/backend';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export abstract class TransferFormScreen extends Screen {
   token = '';
@@ -20,12 +20,8 @@ export abstract class TransferFormScreen extends Screen {
     this.token = this.requireLogin();
   }
 
-  override onShow(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
-  }
-
-  override onMemberRecord(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
+  override onStoredRecord(record: MemberRecord): void {
+    this.money = balanceFigure(record, 'money');
   }
 
   input(field: 'price' | 'password', value: string): void {

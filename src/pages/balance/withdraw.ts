@@ -1,5 +1,5 @@
 // Withdrawal of the share balance to a collection method.
-import { asRecord, asText, isRecord } from '../../core/data';
+import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
@@ -21,17 +21,8 @@ export default class WithdrawScreen extends Screen {
     void this.getdesc();
   }
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   get coupon(): string {

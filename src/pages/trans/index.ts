@@ -38,8 +38,7 @@ export default class MarketBoardScreen extends Screen {
 
   override onShow(): void {
     this.goodsList = [];
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+    this.userInfo = this.app.storedRecord();
     if (same(this.userInfo.d_id, 2)) this.key = DEMANDS;
     void this.loadData('refresh');
     void this.getbanner();

@@ -57,6 +57,14 @@ describe('navigator', () => {
     ]);
   });
 
+  it('the page is named after the screen in view, also on return to a screen without a show hook', async () => {
+    const bench = createBench({ token: 'T', screens: { 'pages/set/set': class extends Screen {}, 'pages/set/editpass': class extends Screen {} } });
+    await bench.open('/pages/set/set');
+    await bench.push('/pages/set/editpass');
+    await bench.back();
+    expect(bench.host.titles.at(-1)).toBe('设置');
+  });
+
   it('tab switch closes every non-tab screen and keeps the tabs alive', async () => {
     const { bench, log } = benchWith(ALL);
     await bench.open('/pages/index/index');

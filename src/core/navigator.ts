@@ -228,8 +228,8 @@ export class Navigator {
 
   /** A screen comes into view: the stored record first, then its own show. */
   private show(entry: Entry): void {
-    const { onShow, onStoredRecord } = entry.model;
-    if (entry === this.top && (onShow || onStoredRecord)) this.host.setTitle(entry.title);
+    // Every screen that comes back into view names the page again, hooks or none.
+    if (entry === this.top) this.host.setTitle(entry.title);
     this.giveStoredRecord(entry);
     this.call(entry, 'onShow');
   }

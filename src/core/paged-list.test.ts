@@ -3,7 +3,7 @@ import { createBench, ok } from '../host/headless/bench';
 import type { Query } from './route';
 import { Screen } from './screen';
 import { ENDPOINTS } from './endpoints';
-import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListOptions, type TabbedListOptions } from './paged-list';
+import { asSent, awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type ListSource, type LoadingType, type SingleListOptions, type TabbedListOptions } from './paged-list';
 
 class Notices extends Screen {
   token = '';
@@ -11,11 +11,11 @@ class Notices extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
   key = 0;
-  static options: SingleListOptions<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', dropSuperseded: true };
+  static options: SingleListOptions<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', record: asSent, dropSuperseded: true };
   override onLoad(): void {
     this.token = this.app.storedToken();
   }
-  loadData(source?: unknown) {
+  loadData(source?: ListSource) {
     return loadSingle(this, this.app, Notices.options, source);
   }
   chooseKey(key: number) {
@@ -33,7 +33,7 @@ class Orders extends TabbedListScreen {
     void this.loadData();
   }
   protected listOptions(): TabbedListOptions {
-    return { endpoint: ENDPOINTS.purchases, stateField: 'status' };
+    return { endpoint: ENDPOINTS.purchases, stateField: 'status', record: asSent };
   }
 }
 

@@ -1,6 +1,6 @@
 // The exclusive shop's goods of one category, under its banners.
 import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asSent, loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { loadBanners } from '../product/catalogue';
@@ -9,6 +9,7 @@ import { ENDPOINTS } from '../../core/endpoints';
 const GOODS: SingleListOptions<ExclusiveListScreen> = {
   endpoint: ENDPOINTS.exclusiveGoodsList,
   listField: 'goodsList',
+  record: asSent,
   fields: (m) => [['cate_id', m.cateId]],
 };
 
@@ -39,7 +40,7 @@ export default class ExclusiveListScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, GOODS, source);
   }
 

@@ -1,7 +1,7 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
 import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asSent, loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen, type ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
@@ -51,7 +51,7 @@ export function records(data: unknown): Rec[] {
  * category per load, `page` sent first, a refusal silent.
  */
 export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueScreen> {
-  return { endpoint, listField: 'goodsList', fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
+  return { endpoint, listField: 'goodsList', record: asSent, fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
 }
 
 /** A screen of banners, categories and the goods of the chosen category. */
@@ -67,7 +67,7 @@ export abstract class CatalogueScreen extends Screen implements BannerState, Cat
   loadingType: LoadingType = 'more';
   protected abstract readonly goods: SingleListOptions<CatalogueScreen>;
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, this.goods, source);
   }
 

@@ -1,6 +1,6 @@
 // The mall's product list: goods of type 2, page by page.
 import { asRecord, asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asSent, loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
@@ -8,6 +8,7 @@ import { formRoute } from '../../core/route';
 const GOODS: SingleListOptions<ProductListScreen> = {
   endpoint: ENDPOINTS.goodsOfType,
   listField: 'goodsList',
+  record: asSent,
   fields: () => [['type', 2]],
 };
 
@@ -30,7 +31,7 @@ export default class ProductListScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, GOODS, source);
   }
 

@@ -1,13 +1,20 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
-import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asRecord, asText, type Rec, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const FANS: SingleListOptions<TeamScreen> = {
+/** A fan as the fan list reads it. */
+export type Fan = RecordOf<'levelname' | 'is_valid' | 'is_sign' | 'username' | 'mobile' | 'jointime_text' | 'active' | 'totalactive'>;
+
+/** An element of a list answer as a fan; one of another shape reads as empty. */
+const readFan: RecordReader<Fan> = asRecord;
+
+const FANS: SingleListOptions<TeamScreen, Fan> = {
   endpoint: ENDPOINTS.team,
   listField: 'List',
+  record: readFan,
   fields: (m) => [['status', m.key]],
   dropSuperseded: true,
 };
@@ -54,7 +61,7 @@ export default class TeamScreen extends Screen {
   teamtotal: Rec = {};
   /** 1 first-level fans, 2 second-level; also sent as `status`. */
   key = 1;
-  List: unknown[] = [];
+  List: Fan[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
 
@@ -71,7 +78,7 @@ export default class TeamScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, FANS, source);
   }
 
@@ -88,8 +95,8 @@ export default class TeamScreen extends Screen {
   }
 
   /** "拨号": straight to the host's phone call. */
-  calphone(item: unknown): void {
-    this.app.makePhoneCall(asText(asRecord(item).mobile));
+  calphone(fan: Fan): void {
+    this.app.makePhoneCall(asText(fan.mobile));
   }
 
   statValue(cell: StatCell): string {

@@ -18,12 +18,21 @@ export type ListSource = 'add' | 'refresh' | 'tabChange' | { readonly type: stri
 /**
  * How one element of an answer becomes a record of the list. Answers are
  * outside input: a reader turns an element of the wrong shape into a record
- * that reads as empty.
+ * that reads as empty, or leaves it out by giving `undefined`.
  */
-export type RecordReader<R> = (raw: unknown) => R;
+export type RecordReader<R> = (raw: unknown) => R | undefined;
 
-/** Keeps each element as the backend sent it, for lists that read nothing from them. */
+/** Keeps each element as the backend sent it. */
 export const asSent: RecordReader<unknown> = (raw) => raw;
+
+function readAll<R>(values: readonly unknown[], reader: RecordReader<R>): R[] {
+  const out: R[] = [];
+  for (const value of values) {
+    const record = reader(value);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
+}
 
 // ---- single paged list ------------------------------------------------------
 
@@ -109,7 +118,7 @@ export async function loadSingle<M extends SingleListState, R>(
     const target = Array.isArray(list) ? list : [];
     const records = asArray(outcome.env.data);
     model.lastPageEmpty = records.length === 0;
-    target.push(...records.map(options.record));
+    target.push(...readAll(records, options.record));
     lists[options.listField] = target;
     model.loadingType = 'more';
   } else if (outcome.kind === 'refused') {
@@ -208,8 +217,7 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
     const values: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
     const before = tab.orderList.length;
     for (const value of values) {
-      if (Array.isArray(value)) tab.orderList.push(...value.map(options.record));
-      else tab.orderList.push(options.record(value));
+      tab.orderList.push(...readAll(Array.isArray(value) ? value : [value], options.record));
     }
     tab.lastPageEmpty = tab.orderList.length === before;
     tab.loadingType = 'more';

@@ -1,6 +1,6 @@
 // The listings of one flash-sale session: the countdown to its start or end,
 // its sale listings, and buying one with a single tap.
-import { asRecord, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
+import { asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
 import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
@@ -29,7 +29,7 @@ export default class SellListScreen extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
   /** The session timing record; empty until the first answer. */
-  info: Rec = {};
+  info: RecordOf<'start' | 'end'> = {};
   remainingd: number | '' = '';
   remaining = '';
   /** The pop-up after a successful purchase. */

@@ -1,9 +1,10 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
-import { asArray, asRecord, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
+import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
 import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
 
 /** A flash-sale session as its card reads it. */
@@ -39,9 +40,9 @@ export default class SessionsScreen extends Screen {
   goodsList: Session[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   /** The session whose reservation is being confirmed. */
-  items: Rec = {};
+  items: Session = {};
   /** The reservation dialog. */
   showDialog = false;
 

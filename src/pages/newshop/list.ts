@@ -1,9 +1,9 @@
 // The exclusive shop's goods of one category, under its banners.
-import { asText, type Rec } from '../../core/data';
+import { asText } from '../../core/data';
 import { loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { loadBanners, readGoods, type Goods } from '../product/catalogue';
+import { loadBanners, readGoods, type Banner, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 
 const GOODS: SingleListOptions<ExclusiveListScreen, Goods> = {
@@ -20,7 +20,7 @@ export default class ExclusiveListScreen extends Screen {
   loadingType: LoadingType = 'more';
   /** The category as received; only "2" is 快乐购. */
   cateId = '';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperCurrent = 0;
   swiperLength = 0;
 

@@ -5,9 +5,15 @@ import { loadSingle, type ListSource, type LoadingType, type RecordReader, type 
 import { Screen, type ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
+/** A banner as the carousel reads it. */
+export type Banner = RecordOf<'bannerimg' | 'title'>;
+
+/** A category of the mall as its row reads it. */
+export type Category = RecordOf<'id' | 'catename'>;
+
 export interface BannerState {
   token: string;
-  carouselList: Rec[];
+  carouselList: Banner[];
   swiperLength: number;
   swiperCurrent: number;
 }
@@ -22,7 +28,7 @@ export async function loadBanners(model: BannerState, app: ScreenApp, type: numb
 
 export interface CategoryState {
   token: string;
-  catelist: Rec[];
+  catelist: Category[];
   cate_id: unknown;
 }
 
@@ -63,10 +69,10 @@ export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueS
 /** A screen of banners, categories and the goods of the chosen category. */
 export abstract class CatalogueScreen extends Screen implements BannerState, CategoryState {
   token = '';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
-  catelist: Rec[] = [];
+  catelist: Category[] = [];
   cate_id: unknown = 1;
   goodsList: Goods[] = [];
   page = 1;

@@ -1,10 +1,11 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
-import { asArray, asRecord, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
+import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
 import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { Banner } from '../product/catalogue';
 import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
@@ -31,7 +32,7 @@ export default class MarketBoardScreen extends Screen {
   goodsList: MarketEntry[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
   /** The entry being taken while the password dialog is open. */

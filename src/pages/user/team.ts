@@ -1,6 +1,6 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
-import { asRecord, asText, type Rec, type RecordOf } from '../../core/data';
+import { asRecord, asText, type RecordOf } from '../../core/data';
 import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -19,8 +19,16 @@ const FANS: SingleListOptions<TeamScreen, Fan> = {
   dropSuperseded: true,
 };
 
+/** The figures of the team statistics panel. */
+export type TeamFigure =
+  | 'recom' | 'team' | 'num' | 'recom_people_today' | 'team_people_today' | 'num_today'
+  | 'reomlist' | 'teamlist' | 'ytteamyesterday' | 'recom_people_yesterday' | 'team_people_yesterday' | 'num_yesterday';
+
+/** The team statistics as the panel reads them. */
+export type TeamTotal = RecordOf<TeamFigure>;
+
 export interface StatCell {
-  readonly field: string;
+  readonly field: TeamFigure;
   readonly label: string;
   readonly unit: string;
   /** Shown as its whole-number part. */
@@ -44,8 +52,8 @@ export const TEAM_STATS: readonly StatCell[] = [
 ];
 
 /** The value of one cell, without its unit; empty before the statistics arrive. */
-export function statValue(teamtotal: unknown, cell: StatCell): string {
-  const text = asText(asRecord(teamtotal)[cell.field]);
+export function statValue(teamtotal: TeamTotal, cell: StatCell): string {
+  const text = asText(teamtotal[cell.field]);
   if (!cell.whole || text.trim() === '') return text;
   const n = Number(text);
   return Number.isFinite(n) ? String(Math.trunc(n)) : text;
@@ -58,7 +66,7 @@ export const FAN_TABS = [
 
 export default class TeamScreen extends Screen {
   token = '';
-  teamtotal: Rec = {};
+  teamtotal: TeamTotal = {};
   /** 1 first-level fans, 2 second-level; also sent as `status`. */
   key = 1;
   List: Fan[] = [];

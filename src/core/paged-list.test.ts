@@ -4,7 +4,10 @@ import type { Query } from './route';
 import { Screen } from './screen';
 import { asRecord, isRecord } from './data';
 import { ENDPOINTS } from './endpoints';
-import { asSent, awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type ListSource, type LoadingType, type RecordReader, type SingleListOptions, type TabbedListOptions } from './paged-list';
+import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type ListSource, type LoadingType, type RecordReader, type SingleListOptions, type TabbedListOptions } from './paged-list';
+
+/** Keeps each element as the backend sent it. */
+const asSent: RecordReader<unknown> = (raw) => raw;
 
 class Notices extends Screen {
   token = '';

@@ -22,9 +22,6 @@ export type ListSource = 'add' | 'refresh' | 'tabChange' | { readonly type: stri
  */
 export type RecordReader<R> = (raw: unknown) => R | undefined;
 
-/** Keeps each element as the backend sent it. */
-export const asSent: RecordReader<unknown> = (raw) => raw;
-
 function readAll<R>(values: readonly unknown[], reader: RecordReader<R>): R[] {
   const out: R[] = [];
   for (const value of values) {

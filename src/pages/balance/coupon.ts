@@ -1,27 +1,17 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
-import { isRecord } from '../../core/data';
 import type { SingleListOptions } from '../../core/paged-list';
-import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { balanceList, BalanceListScreen, readLedgerEntry, type BalanceListState, type LedgerEntry } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
-const LIST = balanceList(ENDPOINTS.couponLog);
+const LIST = balanceList(ENDPOINTS.couponLog, readLedgerEntry);
 
-export default class CouponScreen extends BalanceListScreen {
+export default class CouponScreen extends BalanceListScreen<LedgerEntry> {
   userInfo: MemberRecord = {};
-  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
+  protected readonly listOptions: SingleListOptions<BalanceListState<LedgerEntry>, LedgerEntry> = LIST;
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   get coupon(): string {

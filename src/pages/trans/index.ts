@@ -1,19 +1,28 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
-import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
+import { confirmPassword } from '../../core/password-dialog';
+import type { Banner } from '../product/catalogue';
 import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
 export const OFFERS = 0;
 export const DEMANDS = 1;
 
-const BOARD: SingleListOptions<MarketBoardScreen> = {
+/** An offer or demand of the board as its card reads it. */
+export type MarketEntry = RecordOf<'id' | 'trans_sn' | 'num' | 'price' | 'total_price' | 'is_alipay' | 'is_wx' | 'is_bank' | 'username' | 'busername'>;
+
+/** An element of a list answer as a board entry; one of another shape reads as empty. */
+const readMarketEntry: RecordReader<MarketEntry> = asRecord;
+
+const BOARD: SingleListOptions<MarketBoardScreen, MarketEntry> = {
   endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
   listField: 'goodsList',
+  record: readMarketEntry,
   dropSuperseded: true,
 };
 
@@ -21,14 +30,14 @@ export default class MarketBoardScreen extends Screen {
   token = '';
   userInfo: MemberRecord = {};
   key = OFFERS;
-  goodsList: unknown[] = [];
+  goodsList: MarketEntry[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
   /** The entry being taken while the password dialog is open. */
-  items: Rec = {};
+  items: MarketEntry = {};
   showPassword = false;
 
   override onLoad(): void {
@@ -37,8 +46,7 @@ export default class MarketBoardScreen extends Screen {
 
   override onShow(): void {
     this.goodsList = [];
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+    this.userInfo = this.app.storedRecord();
     if (same(this.userInfo.d_id, 2)) this.key = DEMANDS;
     void this.loadData('refresh');
     void this.getbanner();
@@ -58,7 +66,7 @@ export default class MarketBoardScreen extends Screen {
     else if (index === 1) this.app.push('/pages/balance/tobuy');
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, BOARD, source);
   }
 
@@ -85,8 +93,8 @@ export default class MarketBoardScreen extends Screen {
   }
 
   /** "购买" / "转赠" on a card. */
-  inputPass(item: unknown): void {
-    this.items = asRecord(item);
+  inputPass(entry: MarketEntry): void {
+    this.items = entry;
     this.showPassword = true;
   }
 
@@ -98,19 +106,15 @@ export default class MarketBoardScreen extends Screen {
   /** The password dialog's confirm: the tab at this moment decides buy or sell. */
   async confirms(close: () => void, text: string): Promise<void> {
     const buying = this.key === OFFERS;
-    if (!text) {
-      this.app.msg('请输入交易密码');
-      return;
-    }
-    close();
-    this.showPassword = false;
     const id = this.items.id;
-    const outcome = await this.app.send(
-      buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
-      [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', text]],
-      { loading: '加载中', fail: '网络连接错误！' },
+    const outcome = await confirmPassword(this, this.app, { close, text, closes: 'before-sending' }, (password) =>
+      this.app.send(
+        buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
+        [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', password]],
+        { loading: '加载中', fail: '网络连接错误！' },
+      ),
     );
-    if (outcome.kind !== 'ok') return;
+    if (outcome?.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => this.app.push(tradeDetailRoute(id)), 1000);
   }

@@ -1,12 +1,15 @@
 // The home screen: banners, quick entries, the mall's categories and goods,
 // and the prompt for an unread notice.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asRecord, asText, same, type RecordOf } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 import type { MemberRecord } from '../../core/member-record';
 
 const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
+
+/** The unread notice the prompt reports; only its id is used. */
+export type UnreadNotice = RecordOf<'id'>;
 
 /** The scanned text as a query value, so "&", "#", "=" or "%" in it arrive whole. */
 export function merchantPaymentRoute(scanned: string): string {
@@ -16,8 +19,8 @@ export function merchantPaymentRoute(scanned: string): string {
 export default class HomeScreen extends CatalogueScreen {
   protected readonly goods = GOODS;
   userInfo: MemberRecord = {};
-  /** The last unread notice reported; only its id is used. */
-  notice: Rec = {};
+  /** The last unread notice reported. */
+  notice: UnreadNotice = {};
   /** The unread-notice prompt. */
   showNotice = false;
   /** Shows so far: only the first one's categories answer picks the first category. */

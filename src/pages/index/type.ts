@@ -22,16 +22,14 @@ const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
 export type SessionButton = 'reserve' | 'reserved' | null;
 
 /** The card's button, chosen by the backend's two flags. */
-export function sessionButton(session: unknown): SessionButton {
-  const { is_pre, is_buy } = asRecord(session);
+export function sessionButton({ is_pre, is_buy }: Session): SessionButton {
   if (same(is_pre, 1)) return same(is_buy, 0) ? 'reserve' : null;
   if (same(is_pre, 0)) return 'reserved';
   return null;
 }
 
 /** "name|start-end", joined without spaces. */
-export function sessionCaption(session: unknown): string {
-  const s = asRecord(session);
+export function sessionCaption(s: Session): string {
   return `${asText(s.typename)}|${asText(s.starttime_text)}-${asText(s.endtime_text)}`;
 }
 
@@ -64,13 +62,13 @@ export default class SessionsScreen extends Screen {
   }
 
   /** A tap on a card (and on "已预约"). */
-  toList(session: unknown): void {
-    this.app.push(formRoute('pages/index/selllist', { type_id: asText(asRecord(session).id) }));
+  toList(session: Session): void {
+    this.app.push(formRoute('pages/index/selllist', { type_id: asText(session.id) }));
   }
 
   /** "立即预约". */
-  reserve(session: unknown): void {
-    this.items = asRecord(session);
+  reserve(session: Session): void {
+    this.items = session;
     this.showDialog = true;
   }
 

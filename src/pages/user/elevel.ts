@@ -17,8 +17,8 @@ const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: EN
 const MAX_STARS = 5;
 
 /** "普通用户" for 0, "3星" for 3; nothing without a level. */
-export function levelLine(userInfo: unknown): string {
-  const raw = asText(asRecord(userInfo).energy_level);
+export function levelLine(userInfo: MemberRecord): string {
+  const raw = asText(userInfo.energy_level);
   if (raw === '') return '';
   const level = Number(raw);
   if (level === 0) return '普通用户';
@@ -26,8 +26,8 @@ export function levelLine(userInfo: unknown): string {
 }
 
 /** One star per level reached, at most five. */
-export function starCount(userInfo: unknown): number {
-  const level = Number(asText(asRecord(userInfo).energy_level));
+export function starCount(userInfo: MemberRecord): number {
+  const level = Number(asText(userInfo.energy_level));
   if (!Number.isFinite(level)) return 0;
   let stars = 0;
   for (let k = 1; k <= MAX_STARS; k++) if (level >= k) stars = k;

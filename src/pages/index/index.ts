@@ -17,7 +17,7 @@ export function merchantPaymentRoute(scanned: string): string {
 }
 
 export default class HomeScreen extends CatalogueScreen {
-  protected readonly goods = GOODS;
+  protected readonly listOptions = GOODS;
   userInfo: MemberRecord = {};
   /** The last unread notice reported. */
   notice: UnreadNotice = {};
@@ -26,6 +26,7 @@ export default class HomeScreen extends CatalogueScreen {
   /** Shows so far: only the first one's categories answer picks the first category. */
   private shows = 0;
 
+  /** The goods load on every show, not on load. */
   override onLoad(): void {
     this.token = this.requireLogin();
   }
@@ -37,10 +38,6 @@ export default class HomeScreen extends CatalogueScreen {
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
     this.userInfo = this.app.storedRecord();
-  }
-
-  override onReachBottom(): void {
-    void this.loadData('add');
   }
 
   swiperChange(current: number): void {

@@ -1,8 +1,7 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
 import { asRecord, asText, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { MemberRecord } from '../../core/member-record';
 
@@ -34,24 +33,16 @@ export function starCount(userInfo: MemberRecord): number {
   return stars;
 }
 
-export default class StarLevelScreen extends Screen {
-  token = '';
+export default class StarLevelScreen extends SingleListScreen<StarMeasure> {
   userInfo: MemberRecord = {};
   List: StarMeasure[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = MEASURES;
 
-  override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
-  }
+  /** The measures are one page: the bottom asks for no more. */
+  override onReachBottom(): void {}
 
   override onStoredRecord(record: MemberRecord): void {
     this.userInfo = record;
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, MEASURES, source);
   }
 
   get levelText(): string {

@@ -4,7 +4,7 @@ import { Backend, type Outcome } from './backend';
 import { resolveWebsiteUrl, type AppSettings } from './config';
 import type { Host } from './host';
 import { Logger } from './log';
-import { MEMBER_RECORD_ENDPOINT, MEMBER_RECORD_MOVES } from './member-record';
+import { MEMBER_RECORD_ENDPOINT, MEMBER_RECORD_MOVES, type MemberRecord } from './member-record';
 import { Navigator, type ScreenLoader } from './navigator';
 import { ScreenApp, type ScreenWorld } from './screen';
 import { parseRoute } from './route';
@@ -33,7 +33,7 @@ export class AppCore implements ScreenWorld {
   readonly session: Session;
   readonly navigator: Navigator;
   /** App-wide state; no operation of the app changes it. */
-  readonly globalData: { hasLogin: boolean; userInfo: Record<string, unknown> };
+  readonly globalData: { hasLogin: boolean; userInfo: MemberRecord };
   private readonly demo: (name: string) => Promise<unknown>;
   private readonly scheduleUpdateCheck: NonNullable<AppDeps['scheduleUpdateCheck']>;
 

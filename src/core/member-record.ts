@@ -30,12 +30,15 @@ export const MEMBER_RECORD_ENDPOINT = E.memberRecord;
 /** The member record as the screens read it (stored under `userInfo`). */
 export type MemberRecord = RecordOf<
   | 'd_id' | 'is_service' | 'is_shoper' | 'is_county' | 'is_association'
-  | 'level' | 'levelname' | 'energy_level_text'
+  | 'level' | 'levelname' | 'energy_level' | 'energy_level_text'
   | 'username' | 'realname' | 'mobile' | 'portrait' | 'balance'
 >;
 
 /** The figures under a member record's `balance` that screens show. */
 export type BalanceField = 'money' | 'score' | 'coupon' | 'totalprice' | 'recom_people' | 'team_people';
+
+/** A member record's `balance` as the screens read it. */
+export type MemberBalance = RecordOf<BalanceField>;
 
 /** One balance figure of a member record as text; empty when the record lacks it. */
 export function balanceFigure(record: unknown, field: BalanceField): string {

@@ -140,6 +140,32 @@ export function supersede(model: SingleListState): void {
   model.listGeneration = (model.listGeneration ?? 0) + 1;
 }
 
+/**
+ * Base of the screens whose content is one paged list: the login gate and the
+ * first page on load, the next page at the bottom. A screen declares its list
+ * field (`goodsList` or `List`) and gives the options that load it.
+ */
+export abstract class SingleListScreen<R> extends Screen implements SingleListState {
+  token = '';
+  page = 1;
+  loadingType: LoadingType = 'more';
+  protected abstract readonly listOptions: SingleListOptions<this, R>;
+
+  /** A screen that reads its query overrides this and calls it once the query is read. */
+  override onLoad(_query?: Query): void {
+    this.token = this.requireLogin();
+    void this.loadData();
+  }
+
+  override onReachBottom(): void {
+    void this.loadData();
+  }
+
+  loadData(source?: ListSource): Promise<void> {
+    return loadSingle(this, this.app, this.listOptions, source);
+  }
+}
+
 // ---- tabbed paged list ------------------------------------------------------
 
 export interface TabDescriptor<R = unknown> {

@@ -46,7 +46,7 @@ export interface ScreenWorld {
   readonly backend: Backend;
   readonly session: Session;
   readonly navigator: ScreenNavigation;
-  readonly globalData: { hasLogin: boolean; userInfo: Record<string, unknown> };
+  readonly globalData: { hasLogin: boolean; userInfo: MemberRecord };
   requestMemberRecord(token: string): Promise<Outcome>;
   storeMemberRecord(record: unknown): void;
   refreshMemberRecord(): Promise<void>;
@@ -83,7 +83,7 @@ export class ScreenApp {
   }
 
   /** App-wide state: read by the profile screen and the demo cart. */
-  get globalData(): { hasLogin: boolean; userInfo: Record<string, unknown> } {
+  get globalData(): { hasLogin: boolean; userInfo: MemberRecord } {
     return this.core.globalData;
   }
 

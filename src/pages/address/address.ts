@@ -35,7 +35,7 @@ export default class AddressListScreen extends Screen {
   /** A row tap: hands the record to the order screen below when choosing. */
   checkAddress(item: DeliveryAddress): void {
     if (!same(this.source, 1)) return;
-    const below = this.app.prePage<Record<string, unknown>>();
+    const below = this.app.prePage<{ addressData?: DeliveryAddress }>();
     if (below && 'addressData' in below) below.addressData = item;
     this.app.back();
   }

@@ -1,7 +1,7 @@
 // Auction earnings: the earnings of the member's finished flash-sale orders.
 import { asRecord, type RecordOf } from '../../core/data';
-import type { RecordReader, SingleListOptions } from '../../core/paged-list';
-import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { SingleListScreen, type RecordReader } from '../../core/paged-list';
+import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 // Always the settled earnings: these two values are fixed.
@@ -13,6 +13,7 @@ const readEarning: RecordReader<Earning> = asRecord;
 
 const LIST = balanceList(ENDPOINTS.earnings, readEarning, () => [['status', 3], ['endstatus', 1]]);
 
-export default class EarningsScreen extends BalanceListScreen<Earning> {
-  protected readonly listOptions: SingleListOptions<BalanceListState<Earning>, Earning> = LIST;
+export default class EarningsScreen extends SingleListScreen<Earning> {
+  List: Earning[] = [];
+  protected readonly listOptions = LIST;
 }

@@ -1,6 +1,5 @@
 // The vitality ledger: the way into transfers, quick sell and buy and the mall.
-import type { SingleListOptions } from '../../core/paged-list';
-import { balanceList, readLedgerEntry, type BalanceListState, type LedgerEntry } from './balance-list';
+import { balanceList, readLedgerEntry } from './balance-list';
 import { isMemberClass1, isServiceProvider, LedgerScreen, type LedgerButton } from './ledger';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -17,7 +16,7 @@ export default class MoneyLedgerScreen extends LedgerScreen {
   readonly heading = '可用活力值';
   readonly amountField = 'money';
   protected readonly buttons = BUTTONS;
-  protected readonly listOptions: SingleListOptions<BalanceListState<LedgerEntry>, LedgerEntry> = LIST;
+  protected readonly listOptions = LIST;
 
   /** The gate's fresh record reaches the card through onStoredRecord. */
   override onPullDownRefresh(): void {

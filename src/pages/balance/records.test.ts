@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
-import type { BalanceListScreen } from './balance-list';
+import type { SingleListScreen } from '../../core/paged-list';
 import type CouponScreen from './coupon';
 import { rechargeRejection } from './relist';
 import { withdrawalRejection } from './wilist';
+
+/** Any of the wallet's record lists. */
+type WalletList = SingleListScreen<unknown> & { List: unknown[] };
 
 const LISTS = [
   { route: '/pages/balance/earnings', endpoint: 'api/game/getbuyorder', own: [['status', '3'], ['endstatus', '1']] },
@@ -15,7 +18,7 @@ const LISTS = [
 describe.each(LISTS)('$route', ({ route, endpoint, own }) => {
   it('loads page after page with the indicator, its own fields after token and page', async () => {
     const bench = createBench({ token: 'T', userInfo: {}, answers: { [endpoint]: ok([{ id: 1 }, { id: 2 }]) } });
-    const m = await bench.open<BalanceListScreen>(route);
+    const m = await bench.open<WalletList>(route);
     expect(bench.sent('api/user/getuserinfo')).toHaveLength(1);
     expect(bench.last(endpoint)?.fields).toEqual([['token', 'T'], ['page', '1'], ...own]);
     await bench.reachBottom();
@@ -30,13 +33,13 @@ describe.each(LISTS)('$route', ({ route, endpoint, own }) => {
     ['an answer whose data is not a list appends nothing', ok('x'), 'more', []],
   ])('%s', async (_n, answer, loadingType, toasts) => {
     const bench = createBench({ token: 'T', userInfo: {}, answers: { [endpoint]: answer } });
-    const m = await bench.open<BalanceListScreen>(route);
+    const m = await bench.open<WalletList>(route);
     expect([m.List, m.loadingType, bench.toasts, bench.loading]).toEqual([[], loadingType, toasts, false]);
   });
 
   it('a refresh starts over from page 1', async () => {
     const bench = createBench({ token: 'T', userInfo: {}, answers: { [endpoint]: ok([{ id: 1 }]) } });
-    const m = await bench.open<BalanceListScreen>(route);
+    const m = await bench.open<WalletList>(route);
     await bench.reachBottom();
     await m.loadData('refresh');
     expect(bench.last(endpoint)?.form.page).toBe('1');

@@ -1,7 +1,7 @@
 // Recharge records with their review state.
 import { asRecord, type RecordOf } from '../../core/data';
-import type { RecordReader, SingleListOptions } from '../../core/paged-list';
-import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { SingleListScreen, type RecordReader } from '../../core/paged-list';
+import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A recharge as its record row reads it. */
@@ -17,6 +17,7 @@ export function rechargeRejection(content: unknown): boolean {
   return typeof content === 'number' || (typeof content === 'string' && content !== '');
 }
 
-export default class RechargeRecordsScreen extends BalanceListScreen<Recharge> {
-  protected readonly listOptions: SingleListOptions<BalanceListState<Recharge>, Recharge> = LIST;
+export default class RechargeRecordsScreen extends SingleListScreen<Recharge> {
+  List: Recharge[] = [];
+  protected readonly listOptions = LIST;
 }

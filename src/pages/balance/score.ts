@@ -1,6 +1,5 @@
 // The contribution ledger: the way into recharge.
-import type { SingleListOptions } from '../../core/paged-list';
-import { balanceList, readLedgerEntry, type BalanceListState, type LedgerEntry } from './balance-list';
+import { balanceList, readLedgerEntry } from './balance-list';
 import { isMemberClass1, LedgerScreen, type LedgerButton } from './ledger';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -12,5 +11,5 @@ export default class ScoreLedgerScreen extends LedgerScreen {
   readonly heading = '贡献值';
   readonly amountField = 'score';
   protected readonly buttons = BUTTONS;
-  protected readonly listOptions: SingleListOptions<BalanceListState<LedgerEntry>, LedgerEntry> = LIST;
+  protected readonly listOptions = LIST;
 }

@@ -1,7 +1,7 @@
 // Withdrawal records: amount, fee and review state.
 import { asRecord, type RecordOf } from '../../core/data';
-import type { RecordReader, SingleListOptions } from '../../core/paged-list';
-import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
+import { SingleListScreen, type RecordReader } from '../../core/paged-list';
+import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A withdrawal as its record row reads it. */
@@ -19,6 +19,7 @@ export function withdrawalRejection(content: unknown): boolean {
   return true;
 }
 
-export default class WithdrawalRecordsScreen extends BalanceListScreen<Withdrawal> {
-  protected readonly listOptions: SingleListOptions<BalanceListState<Withdrawal>, Withdrawal> = LIST;
+export default class WithdrawalRecordsScreen extends SingleListScreen<Withdrawal> {
+  List: Withdrawal[] = [];
+  protected readonly listOptions = LIST;
 }

@@ -1,6 +1,6 @@
 // The two figures the energy centre computes for an owned package. Operands
 // arrive as JSON numbers or decimal texts; the result always has two decimals.
-import { asRecord } from '../../core/data';
+import type { EnergyPackage } from './index';
 
 function operand(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -14,13 +14,11 @@ function fixed2(value: number): string {
 }
 
 /** totalprice − residueprice, shown over "剩余活力值". */
-export function remainingFigure(record: unknown): string {
-  const r = asRecord(record);
+export function remainingFigure(r: EnergyPackage): string {
   return fixed2(operand(r.totalprice) - operand(r.residueprice));
 }
 
 /** totalprice ÷ day, shown after "每天获取活力值". */
-export function perDayFigure(record: unknown): string {
-  const r = asRecord(record);
+export function perDayFigure(r: EnergyPackage): string {
   return fixed2(operand(r.totalprice) / operand(r.day));
 }

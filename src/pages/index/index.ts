@@ -1,6 +1,6 @@
 // The home screen: banners, quick entries, the mall's categories and goods,
 // and the prompt for an unread notice.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asRecord, asText, same, type RecordOf } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
@@ -8,21 +8,25 @@ import type { MemberRecord } from '../../core/member-record';
 
 const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
 
+/** The unread notice the prompt reports; only its id is used. */
+export type UnreadNotice = RecordOf<'id'>;
+
 /** The scanned text as a query value, so "&", "#", "=" or "%" in it arrive whole. */
 export function merchantPaymentRoute(scanned: string): string {
   return formRoute('pages/balance/transfertoc', { code: scanned });
 }
 
 export default class HomeScreen extends CatalogueScreen {
-  protected readonly goods = GOODS;
+  protected readonly listOptions = GOODS;
   userInfo: MemberRecord = {};
-  /** The last unread notice reported; only its id is used. */
-  notice: Rec = {};
+  /** The last unread notice reported. */
+  notice: UnreadNotice = {};
   /** The unread-notice prompt. */
   showNotice = false;
   /** Shows so far: only the first one's categories answer picks the first category. */
   private shows = 0;
 
+  /** The goods load on every show, not on load. */
   override onLoad(): void {
     this.token = this.requireLogin();
   }
@@ -34,10 +38,6 @@ export default class HomeScreen extends CatalogueScreen {
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
     this.userInfo = this.app.storedRecord();
-  }
-
-  override onReachBottom(): void {
-    void this.loadData('add');
   }
 
   swiperChange(current: number): void {

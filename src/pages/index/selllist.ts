@@ -1,9 +1,8 @@
 // The listings of one flash-sale session: the countdown to its start or end,
 // its sale listings, and buying one with a single tap.
 import { asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { Query } from '../../core/route';
-import { Screen } from '../../core/screen';
 import type { TimerHandle } from '../../core/host';
 import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
@@ -22,12 +21,10 @@ const LISTINGS: SingleListOptions<SellListScreen, Listing> = {
   fields: (m) => [['type_id', m.type_id]],
 };
 
-export default class SellListScreen extends Screen {
-  token = '';
+export default class SellListScreen extends SingleListScreen<Listing> {
   type_id = '';
   goodsList: Listing[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = LISTINGS;
   /** The session timing record; empty until the first answer. */
   info: RecordOf<'start' | 'end'> = {};
   remainingd: number | '' = '';
@@ -40,8 +37,7 @@ export default class SellListScreen extends Screen {
 
   override onLoad(query: Query): void {
     this.type_id = asText(query.type_id);
-    this.token = this.requireLogin();
-    void this.loadData('add');
+    super.onLoad();
   }
 
   override onShow(): void {
@@ -53,16 +49,8 @@ export default class SellListScreen extends Screen {
     void this.loadInfo();
   }
 
-  override onReachBottom(): void {
-    void this.loadData('add');
-  }
-
   override onUnload(): void {
     this.stopTimer();
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, LISTINGS, source);
   }
 
   /** The session timing; a success restarts the countdown from the backend's figures. */

@@ -6,14 +6,16 @@ import { ENDPOINTS } from '../../core/endpoints';
 const GOODS = catalogueGoods(ENDPOINTS.shopGoodsList);
 
 export default class ShopScreen extends CatalogueScreen {
-  protected readonly goods = GOODS;
+  protected readonly listOptions = GOODS;
 
   override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
+    super.onLoad();
     void loadCategories(this, this.app, ENDPOINTS.shopCategories);
     void loadBanners(this, this.app, 3);
   }
+
+  /** One page per load or category change: the bottom asks for no more. */
+  override onReachBottom(): void {}
 
   /**
    * These goods belong to the vitality-value shop, which has no detail screen:

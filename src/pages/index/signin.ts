@@ -1,8 +1,7 @@
 // The daily sign-in: the reward summary, the sign-in itself with the backend's
 // answer in a pop-up, and the paged log of acceleration package earnings.
 import { asRecord, same, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** An earning of an acceleration package as the log row reads it. */
@@ -16,32 +15,19 @@ const LOG: SingleListOptions<SigninScreen, PackageEarning> = { endpoint: ENDPOIN
 /** The member's sign-in state and today's rewards. */
 export type SignReward = RecordOf<'is_sign' | 'myactive' | 'num' | 'sign' | 'price' | 'recom' | 'qq'>;
 
-export default class SigninScreen extends Screen {
-  token = '';
+export default class SigninScreen extends SingleListScreen<PackageEarning> {
   signreward: SignReward = {};
   List: PackageEarning[] = [];
-  page = 1;
-  loadingType: LoadingType = '';
+  /** Empty until the first page is asked for. */
+  override loadingType: LoadingType = '';
+  protected readonly listOptions = LOG;
   /** Text of the sign-in pop-up. */
   tishi = '';
   /** The sign-in pop-up is open. */
   showTishi = false;
 
-  override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
-  }
-
   override onShow(): void {
     void this.loadSignreward();
-  }
-
-  override onReachBottom(): void {
-    void this.loadData();
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, LOG, source);
   }
 
   /** The summary; a refusal keeps the old one. */

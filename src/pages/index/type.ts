@@ -1,8 +1,7 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
 import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
@@ -22,24 +21,20 @@ const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
 export type SessionButton = 'reserve' | 'reserved' | null;
 
 /** The card's button, chosen by the backend's two flags. */
-export function sessionButton(session: unknown): SessionButton {
-  const { is_pre, is_buy } = asRecord(session);
+export function sessionButton({ is_pre, is_buy }: Session): SessionButton {
   if (same(is_pre, 1)) return same(is_buy, 0) ? 'reserve' : null;
   if (same(is_pre, 0)) return 'reserved';
   return null;
 }
 
 /** "name|start-end", joined without spaces. */
-export function sessionCaption(session: unknown): string {
-  const s = asRecord(session);
+export function sessionCaption(s: Session): string {
   return `${asText(s.typename)}|${asText(s.starttime_text)}-${asText(s.endtime_text)}`;
 }
 
-export default class SessionsScreen extends Screen {
-  token = '';
+export default class SessionsScreen extends SingleListScreen<Session> {
   goodsList: Session[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = SESSIONS;
   carouselList: Banner[] = [];
   /** The session whose reservation is being confirmed. */
   items: Session = {};
@@ -47,14 +42,12 @@ export default class SessionsScreen extends Screen {
   showDialog = false;
 
   override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData('add');
+    super.onLoad();
     void this.loadBanners();
   }
 
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, SESSIONS, source);
-  }
+  /** Only the first page of sessions is shown: the bottom asks for no more. */
+  override onReachBottom(): void {}
 
   async loadBanners(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.banners, [['token', this.token], ['type', 2]], {
@@ -64,13 +57,13 @@ export default class SessionsScreen extends Screen {
   }
 
   /** A tap on a card (and on "已预约"). */
-  toList(session: unknown): void {
-    this.app.push(formRoute('pages/index/selllist', { type_id: asText(asRecord(session).id) }));
+  toList(session: Session): void {
+    this.app.push(formRoute('pages/index/selllist', { type_id: asText(session.id) }));
   }
 
   /** "立即预约". */
-  reserve(session: unknown): void {
-    this.items = asRecord(session);
+  reserve(session: Session): void {
+    this.items = session;
     this.showDialog = true;
   }
 

@@ -1,8 +1,7 @@
 // The exclusive shop's goods of one category, under its banners.
 import { asText } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
-import { Screen } from '../../core/screen';
 import { loadBanners, readGoods, type Banner, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -13,11 +12,9 @@ const GOODS: SingleListOptions<ExclusiveListScreen, Goods> = {
   fields: (m) => [['cate_id', m.cateId]],
 };
 
-export default class ExclusiveListScreen extends Screen {
-  token = '';
+export default class ExclusiveListScreen extends SingleListScreen<Goods> {
   goodsList: Goods[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = GOODS;
   /** The category as received; only "2" is 快乐购. */
   cateId = '';
   carouselList: Banner[] = [];
@@ -31,17 +28,8 @@ export default class ExclusiveListScreen extends Screen {
   override onLoad(query: Query): void {
     this.cateId = query.cateId ?? '';
     this.app.setTitle(this.happy ? '快乐购' : '活力购');
-    this.token = this.requireLogin();
-    void this.loadData();
+    super.onLoad();
     void loadBanners(this, this.app, this.happy ? 5 : 4);
-  }
-
-  override onReachBottom(): void {
-    void this.loadData();
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, GOODS, source);
   }
 
   swiperChange(current: number): void {

@@ -2,7 +2,7 @@
 import { ArticleListScreen, HELP_LIST } from './article-list';
 
 export default class HelpScreen extends ArticleListScreen {
-  protected readonly list = HELP_LIST;
+  protected readonly listOptions = HELP_LIST;
   protected readonly detailRoute = 'pages/notice/helpDetail';
   readonly showImage = false;
 }

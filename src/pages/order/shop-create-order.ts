@@ -1,11 +1,12 @@
 // Order creation of both shops: the backend prices the order and proposes an
 // address; the member may choose another, adds a note and submits with the
 // trade password. Each shop gives its endpoints and its pay screen.
-import { asRecord, asText, type Rec, type RecordOf } from '../../core/data';
+import { asRecord, asText, type RecordOf } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { confirmPassword } from '../../core/password-dialog';
 import type { Endpoint } from '../../core/endpoints';
+import type { DeliveryAddress } from '../address/address-text';
 
 /** The goods of an order being created, as the form shows them. */
 export type OrderGoods = RecordOf<'goodimg' | 'goodname' | 'price' | 'buynum' | 'cateid' | 'money_num' | 'score'>;
@@ -17,7 +18,7 @@ export abstract class ShopCreateOrderScreen extends Screen {
   address = 0;
   desc = '';
   /** The delivery address shown and submitted; the address list sets it when choosing. */
-  addressData: Rec = {};
+  addressData: DeliveryAddress = {};
   goodsInfo: OrderGoods = {};
   total_price: unknown = 0;
   /** The password dialog. */

@@ -1,8 +1,8 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
 import { asArray, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen, type ScreenApp } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
+import type { ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
 /** A banner as the carousel reads it. */
@@ -67,21 +67,13 @@ export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueS
 }
 
 /** A screen of banners, categories and the goods of the chosen category. */
-export abstract class CatalogueScreen extends Screen implements BannerState, CategoryState {
-  token = '';
+export abstract class CatalogueScreen extends SingleListScreen<Goods> implements BannerState, CategoryState {
   carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
   catelist: Category[] = [];
   cate_id: unknown = 1;
   goodsList: Goods[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
-  protected abstract readonly goods: SingleListOptions<CatalogueScreen, Goods>;
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, this.goods, source);
-  }
 
   /** Selects a category and loads its goods from page 1. */
   changeCate(id: unknown): Promise<void> {

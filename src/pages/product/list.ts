@@ -1,7 +1,6 @@
 // The mall's product list: goods of type 2, page by page.
 import { asText } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { readGoods, type Goods } from './catalogue';
 import { formRoute } from '../../core/route';
@@ -13,27 +12,12 @@ const GOODS: SingleListOptions<ProductListScreen, Goods> = {
   fields: () => [['type', 2]],
 };
 
-export default class ProductListScreen extends Screen {
-  token = '';
+export default class ProductListScreen extends SingleListScreen<Goods> {
   goodsList: Goods[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
-
-  override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
-  }
+  protected readonly listOptions = GOODS;
 
   override onPullDownRefresh(): void {
     void this.loadData('refresh');
-  }
-
-  override onReachBottom(): void {
-    void this.loadData();
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, GOODS, source);
   }
 
   navToDetailPage(item: Goods): void {

@@ -1,8 +1,7 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
 import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
 import { confirmPassword } from '../../core/password-dialog';
@@ -26,13 +25,11 @@ const BOARD: SingleListOptions<MarketBoardScreen, MarketEntry> = {
   dropSuperseded: true,
 };
 
-export default class MarketBoardScreen extends Screen {
-  token = '';
+export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
   userInfo: MemberRecord = {};
   key = OFFERS;
   goodsList: MarketEntry[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = BOARD;
   carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
@@ -40,6 +37,7 @@ export default class MarketBoardScreen extends Screen {
   items: MarketEntry = {};
   showPassword = false;
 
+  /** The board loads on every show, not on load. */
   override onLoad(): void {
     this.token = this.requireLogin();
   }
@@ -56,18 +54,10 @@ export default class MarketBoardScreen extends Screen {
     void this.loadData('refresh');
   }
 
-  override onReachBottom(): void {
-    void this.loadData();
-  }
-
   /** 0 "我的订单" (right), 1 "发布需求" (left). */
   override onNavigationBarButtonTap(index: number): void {
     if (index === 0) this.app.push('/pages/trans/selllist');
     else if (index === 1) this.app.push('/pages/balance/tobuy');
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, BOARD, source);
   }
 
   /** Only members with d_id 1 see the sell offers' tab. */

@@ -1,7 +1,7 @@
 // My trades: the selling side ("我的转赠") and the buying side ("我的购买");
 // an open trade can be cancelled from either tab.
 import { asText, same } from '../../core/data';
-import { loadSingle, type ListSource, type SingleListOptions } from '../../core/paged-list';
+import type { SingleListOptions } from '../../core/paged-list';
 import { readMemberTrade, TradeListScreen, type MemberTrade } from './trade-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -26,10 +26,7 @@ const MY_TRADES: SingleListOptions<MyTradesScreen, MemberTrade> = {
 
 export default class MyTradesScreen extends TradeListScreen {
   key = SELLING;
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, MY_TRADES, source);
-  }
+  protected readonly listOptions = MY_TRADES;
 
   tabClick(key: number): Promise<void> {
     this.key = key;

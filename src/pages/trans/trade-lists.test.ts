@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer, Handler } from '../../host/headless/backend';
 import type MyTradesScreen from './selllist';
-import type { TradeListScreen } from './trade-list';
+import type MyPurchasesScreen from './buylist';
+
+/** Either of the member's trade lists. */
+type TradeList = MyTradesScreen | MyPurchasesScreen;
 
 const SELLING = 'api/trans/getselllist';
 const BUYING = 'api/trans/getbuylist';
@@ -10,7 +13,7 @@ const CANCEL = 'api/trans/canceltrans';
 
 const trades = (side: string, page: string) => [{ id: Number(page) * 10 + (side === 's' ? 1 : 2), trans_sn: `${side}${page}`, status: 1 }];
 
-async function open<T extends TradeListScreen>(route: string, answers: Record<string, Answer | Handler> = {}) {
+async function open<T extends TradeList>(route: string, answers: Record<string, Answer | Handler> = {}) {
   const bench = createBench({
     token: 'T',
     userInfo: {},
@@ -20,7 +23,7 @@ async function open<T extends TradeListScreen>(route: string, answers: Record<st
   return { bench, m };
 }
 
-const sns = (m: TradeListScreen) => m.goodsList.map((e) => (e as { trans_sn: string }).trans_sn);
+const sns = (m: TradeList) => m.goodsList.map((e) => (e as { trans_sn: string }).trans_sn);
 
 describe.each([
   ['my trades', '/pages/trans/selllist', SELLING],

@@ -1,8 +1,7 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
 import { asRecord, asText, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { MemberRecord } from '../../core/member-record';
 
@@ -17,8 +16,8 @@ const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: EN
 const MAX_STARS = 5;
 
 /** "普通用户" for 0, "3星" for 3; nothing without a level. */
-export function levelLine(userInfo: unknown): string {
-  const raw = asText(asRecord(userInfo).energy_level);
+export function levelLine(userInfo: MemberRecord): string {
+  const raw = asText(userInfo.energy_level);
   if (raw === '') return '';
   const level = Number(raw);
   if (level === 0) return '普通用户';
@@ -26,32 +25,24 @@ export function levelLine(userInfo: unknown): string {
 }
 
 /** One star per level reached, at most five. */
-export function starCount(userInfo: unknown): number {
-  const level = Number(asText(asRecord(userInfo).energy_level));
+export function starCount(userInfo: MemberRecord): number {
+  const level = Number(asText(userInfo.energy_level));
   if (!Number.isFinite(level)) return 0;
   let stars = 0;
   for (let k = 1; k <= MAX_STARS; k++) if (level >= k) stars = k;
   return stars;
 }
 
-export default class StarLevelScreen extends Screen {
-  token = '';
+export default class StarLevelScreen extends SingleListScreen<StarMeasure> {
   userInfo: MemberRecord = {};
   List: StarMeasure[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
+  protected readonly listOptions = MEASURES;
 
-  override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
-  }
+  /** The measures are one page: the bottom asks for no more. */
+  override onReachBottom(): void {}
 
   override onStoredRecord(record: MemberRecord): void {
     this.userInfo = record;
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, MEASURES, source);
   }
 
   get levelText(): string {

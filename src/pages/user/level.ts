@@ -1,14 +1,18 @@
 // The level upgrade: the member levels with their requirements next to the
 // member's own figures (the stored record, read again after the upgrade), and the upgrade.
-import { asArray, asText, isRecord, isSet, same, type Rec } from '../../core/data';
+import { asText, isSet, same, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
+import { records } from '../product/catalogue';
+
+/** A member level as its card reads it: its requirements and whether it is open for upgrade. */
+export type MemberLevel = RecordOf<'id' | 'levelname' | 'isupgrade' | 'price' | 'recom' | 'team'>;
 
 export default class LevelScreen extends Screen {
   token = '';
   userInfo: MemberRecord = {};
-  List: Rec[] = [];
+  List: MemberLevel[] = [];
 
   override onLoad(): void {
     this.token = this.requireLogin();
@@ -21,7 +25,7 @@ export default class LevelScreen extends Screen {
 
   async loadData(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.levels, [['token', this.token]], { loading: '加载中' });
-    if (outcome.kind === 'ok') this.List = asArray(outcome.env.data).filter(isRecord);
+    if (outcome.kind === 'ok') this.List = records(outcome.env.data);
   }
 
   /** "升级": no confirmation; the levels follow a moment later. */
@@ -33,12 +37,12 @@ export default class LevelScreen extends Screen {
   }
 
   /** The level the stored record names as the member's. */
-  isCurrent(level: Rec): boolean {
+  isCurrent(level: MemberLevel): boolean {
     return same(this.userInfo.level, level.id);
   }
 
   /** The backend marks the levels open for upgrade now. */
-  canUpgrade(level: Rec): boolean {
+  canUpgrade(level: MemberLevel): boolean {
     return isSet(level.isupgrade);
   }
 

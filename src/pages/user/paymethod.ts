@@ -1,6 +1,6 @@
 // Which collection methods are bound; asked again on every show, so a binding
 // made on the screen above shows on return.
-import { isRecord, same } from '../../core/data';
+import { isRecord, same, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
 import type { PayIconKind } from '../../components/pay-icon';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -19,9 +19,12 @@ export const PAY_METHOD_ROWS: readonly PayMethodRow[] = [
   { title: '银行卡', icon: 'bank', flag: 'is_bank', url: '/pages/user/bank' },
 ];
 
+/** Which collection methods the member has bound, as the rows read them. */
+export type CollectionMethods = RecordOf<PayMethodRow['flag'] | 'is_token'>;
+
 export default class PayMethodScreen extends Screen {
   token = '';
-  info: Record<string, unknown> = { is_ali: 0, is_wx: 0, is_bank: 0, is_token: 0 };
+  info: CollectionMethods = { is_ali: 0, is_wx: 0, is_bank: 0, is_token: 0 };
 
   override onLoad(): void {
     this.token = this.requireLogin();

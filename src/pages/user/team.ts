@@ -1,8 +1,7 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
 import { asRecord, asText, type RecordOf } from '../../core/data';
-import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { Screen } from '../../core/screen';
+import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A fan as the fan list reads it. */
@@ -64,30 +63,15 @@ export const FAN_TABS = [
   { key: 2, text: '二级粉丝' },
 ] as const;
 
-export default class TeamScreen extends Screen {
-  token = '';
+export default class TeamScreen extends SingleListScreen<Fan> {
   teamtotal: TeamTotal = {};
   /** 1 first-level fans, 2 second-level; also sent as `status`. */
   key = 1;
   List: Fan[] = [];
-  page = 1;
-  loadingType: LoadingType = 'more';
-
-  override onLoad(): void {
-    this.token = this.requireLogin();
-    void this.loadData();
-  }
+  protected readonly listOptions = FANS;
 
   override onShow(): void {
     void this.loadteamData();
-  }
-
-  override onReachBottom(): void {
-    void this.loadData();
-  }
-
-  loadData(source?: ListSource): Promise<void> {
-    return loadSingle(this, this.app, FANS, source);
   }
 
   /** The panel; a refusal keeps what it showed. */

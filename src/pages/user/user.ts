@@ -1,9 +1,9 @@
 // The member centre: the member record fetched on every show, the balances and
 // the entries to every member screen.
-import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
+import { asRecord, asText, isRecord, same } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
-import type { MemberRecord } from '../../core/member-record';
+import type { MemberBalance, MemberRecord } from '../../core/member-record';
 
 export interface MemberEntry {
   readonly label: string;
@@ -40,7 +40,7 @@ export const FIGURES: ReadonlyArray<{ readonly label: string; readonly url: stri
 export default class UserScreen extends Screen {
   token = '';
   userInfo: MemberRecord = {};
-  balance: Rec = {};
+  balance: MemberBalance = {};
   collection_code = '';
 
   override onLoad(): void {

@@ -1,7 +1,8 @@
 // Security headers: on the app's pages and files (`@fastify/helmet`) a Content-Security-Policy
 // that runs only the app's own scripts (its inline start script by the hash the build wrote
 // beside the page), no framing but of the app's own chat page, no referrer; on every answer
-// no type sniffing; on every API answer `Cache-Control: no-store`.
+// no type sniffing; on every API answer `Cache-Control: no-store`. Scripts and stylesheets
+// the page loads go without the headers only a document or a worker heeds.
 import type { FastifyInstance } from 'fastify';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import { readFileSync } from 'node:fs';
@@ -97,7 +98,34 @@ export async function pageHeaders(scope: FastifyInstance, distDir: string | unde
     // Browsers heed it over HTTPS only; a development server on localhost must not pin it.
     strictTransportSecurity: settings.development ? false : { maxAge: 180 * 86400 },
   });
+  scope.addHook('onSend', (request, reply, payload, done) => {
+    if (SUBRESOURCE_DESTINATIONS.has(String(request.headers['sec-fetch-dest']))) {
+      for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
+      // A cache must not give this trimmed answer to a page or a worker asking for the same file.
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, sec-fetch-dest` : 'sec-fetch-dest');
+    }
+    done(null, payload);
+  });
 }
+
+/**
+ * What only a document or a worker heeds. A script or a stylesheet the page loads runs
+ * under the page's policy, never its own, so on those answers the set is only bytes in
+ * the way of the first paint: some 600 per file, on a phone that fetches a start
+ * screen's files six at a time. A request that does not say what it loads gets them all.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-frame-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+const SUBRESOURCE_DESTINATIONS = new Set(['script', 'style']);
 
 /** Every answer: never sniffed; an API answer: never stored by a cache, never a referrer. */
 export function apiHeaders(app: FastifyInstance): void {

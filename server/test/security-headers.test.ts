@@ -18,6 +18,9 @@ let token: string;
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'quorvane-headers-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><script>start()</script><div id="app"></div>');
+  writeFileSync(join(distDir, 'app.js'), 'start();');
+  writeFileSync(join(distDir, 'app.css'), 'body{margin:0}');
+  writeFileSync(join(distDir, 'sw.js'), 'self.skipWaiting();');
   // Anything but a hash or an origin never reaches the header.
   const smuggled = ["'unsafe-inline'", "'sha256-x'; script-src *", 'https://a.example.com/path'];
   writeFileSync(join(distDir, 'csp.json'), JSON.stringify({ scriptHashes: [HASH, ...smuggled], origins: ['https://api.example.com', ...smuggled] }));
@@ -75,6 +78,35 @@ describe('the app page', () => {
     expect(policy(res).get('frame-ancestors')).toEqual(["'self'"]);
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the app files', () => {
+  const documentOnly = ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'x-xss-protection'];
+
+  it.each([
+    ['/app.js', 'script'],
+    ['/app.css', 'style'],
+  ])('%s loaded as a %s comes without the headers only a page heeds, never sniffed, and varies on what it is loaded as', async (url, dest) => {
+    const res = await app.inject({ url, headers: { 'sec-fetch-dest': dest } });
+    expect(res.statusCode).toBe(200);
+    for (const name of documentOnly) expect(res.headers[name], name).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(String(res.headers.vary)).toContain('sec-fetch-dest');
+  });
+
+  it.each([
+    ['/sw.js', 'serviceworker'],
+    ['/app.js', 'worker'],
+    ['/app.js', 'document'],
+    ['/app.js', undefined],
+    ['/', 'document'],
+  ])('%s loaded as %s keeps the page policy', async (url, dest) => {
+    const res = await app.inject({ url, headers: dest ? { 'sec-fetch-dest': dest } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(policy(res).get('script-src')).toEqual(["'self'", HASH]);
+    expect(res.headers['x-frame-options']).toBe('DENY');
   });
 });
 

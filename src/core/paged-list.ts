@@ -123,17 +123,7 @@ export async function loadSingle<M extends SingleListState, R>(
   }
 }
 
-/**
- * A screen's single list, or a tab, idle with more to load. A host whose page
- * is not filled by the records asks for the next page at once, as if the member
- * had scrolled to the end, so a short list never stays at "more". An empty page
- * gives no reason to ask on by itself: a backend that never refuses is not asked forever.
- */
-export function awaitsNextPage(list: unknown): boolean {
-  if (!isRecord(list) || list.loadingType !== 'more' || !(typeof list.page === 'number' && list.page > 1)) return false;
-  if (list.lastPageEmpty === true) return false;
-  return !(typeof list.listPending === 'number' && list.listPending > 0);
-}
+export { awaitsNextPage } from './next-page';
 
 /** Marks the start of a new key on a keyed list, so answers of the old key are dropped. */
 export function supersede(model: SingleListState): void {

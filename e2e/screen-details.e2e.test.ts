@@ -121,13 +121,13 @@ describe('lists and pages', () => {
   );
 
   it('the home screen\'s category row sticks whole under the title bar', async () => {
-    // Only the row is looked at here: the notice prompt is kept out of the way.
-    const phone = await newPhone(browser);
-    await phone.route('**/api/notice/getnoreadnotice', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: null }) }));
-    await signIn(phone, stack.baseUrl, DEMO.provider);
+    const phone = await memberPhone();
     await top(phone).locator('.goods-grid__card').first().waitFor();
     await scroller(phone).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const [row, page] = await Promise.all([top(phone).locator('.category-row').boundingBox(), scroller(phone).boundingBox()]);
+    // Measured one after the other: two calls at once while the notice prompt is up both
+    // run its handler, and Playwright then leaves one of them waiting for good.
+    const row = await top(phone).locator('.category-row').boundingBox();
+    const page = await scroller(phone).boundingBox();
     expect(row && page && Math.round(row.y - page.y)).toBe(0);
     await shot(phone, 'details-home-sticky-categories');
   });

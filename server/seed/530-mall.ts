@@ -8,6 +8,31 @@ import { move, balanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
 
+type Stage = 'unpaid' | 'review' | 'paid' | 'shipped' | 'received' | 'cancelled';
+
+/** The orders each demo member has: goods (by key), quantity, stage, placed how many days ago. */
+type SeedOrder = readonly [key: string, num: number, stage: Stage, ago: number];
+
+const MALL_ORDERS: readonly SeedOrder[] = [
+  ['apple', 2, 'unpaid', 0.1],
+  ['earphone', 1, 'unpaid', 0.2],
+  ['mask', 1, 'review', 0.5],
+  ['nut', 1, 'paid', 1],
+  ['towel', 2, 'shipped', 3],
+  ['orange', 1, 'shipped', 4],
+  ['lamp', 1, 'received', 8],
+  ['cup', 1, 'cancelled', 10],
+];
+
+const EXCLUSIVE_ORDERS: readonly SeedOrder[] = [
+  ['tea', 1, 'unpaid', 0.1],
+  ['apple', 2, 'unpaid', 0.3],
+  ['wine', 1, 'paid', 1],
+  ['earphone', 1, 'shipped', 2],
+  ['walnut', 1, 'received', 7],
+  ['cup', 1, 'cancelled', 9],
+];
+
 export function seed(db: Database, ctx: SeedContext) {
   const now = ctx.now;
   const addCate = sql(db, 'INSERT INTO shop_cate (shop, id, catename, sort) VALUES (?, ?, ?, ?)');
@@ -75,7 +100,7 @@ export function seed(db: Database, ctx: SeedContext) {
   /**
    * @param stage @param ago days
    */
-  const order = (shop: 'mall'|'newshop', member: { id: number; }, g: Row, num: number, stage: 'unpaid'|'review'|'paid'|'shipped'|'received'|'cancelled', ago: number) => {
+  const order = (shop: 'mall' | 'newshop', member: { id: number }, g: Row, num: number, stage: Stage, ago: number) => {
     const at = now - ago * DAY;
     const a = (sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1').get(member.id));
     const paid = ['paid', 'shipped', 'received'].includes(stage);
@@ -119,19 +144,7 @@ export function seed(db: Database, ctx: SeedContext) {
   };
 
   for (const m of [first, second]) {
-    order('mall', m, mall.apple, 2, 'unpaid', 0.1);
-    order('mall', m, mall.earphone, 1, 'unpaid', 0.2);
-    order('mall', m, mall.mask, 1, 'review', 0.5);
-    order('mall', m, mall.nut, 1, 'paid', 1);
-    order('mall', m, mall.towel, 2, 'shipped', 3);
-    order('mall', m, mall.orange, 1, 'shipped', 4);
-    order('mall', m, mall.lamp, 1, 'received', 8);
-    order('mall', m, mall.cup, 1, 'cancelled', 10);
-    order('newshop', m, exclusive.tea, 1, 'unpaid', 0.1);
-    order('newshop', m, exclusive.apple, 2, 'unpaid', 0.3);
-    order('newshop', m, exclusive.wine, 1, 'paid', 1);
-    order('newshop', m, exclusive.earphone, 1, 'shipped', 2);
-    order('newshop', m, exclusive.walnut, 1, 'received', 7);
-    order('newshop', m, exclusive.cup, 1, 'cancelled', 9);
+    for (const [key, num, stage, ago] of MALL_ORDERS) order('mall', m, mall[key], num, stage, ago);
+    for (const [key, num, stage, ago] of EXCLUSIVE_ORDERS) order('newshop', m, exclusive[key], num, stage, ago);
   }
 }

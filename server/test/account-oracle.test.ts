@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../app.js';
-import { formPost } from './form-post.js';
+import { formPost, signIn } from './form-post.js';
 
 const KNOWN = '13800000002';
 const UNKNOWN = '13911112222';
@@ -40,7 +40,7 @@ describe('a registered and an unregistered number', () => {
     app = await buildServer({ settings: { signInGuard: { maxFailures: 1000, windowMinutes: 15, lockMinutes: 15 }, authRateLimit: 1000 } });
     const timed = async (account: string) => {
       const start = performance.now();
-      expect((await formPost(app, 'api/user/login', { account, password: 'wrong-guess' })).msg).toBe('手机号码或密码错误');
+      expect((await signIn(app, account, 'wrong-guess')).msg).toBe('手机号码或密码错误');
       return performance.now() - start;
     };
     const known: number[] = [];

@@ -78,7 +78,6 @@ describe('adding and editing', () => {
   });
 
   it('refuses a request without a live session', async () => {
-    const res = await shop.app.inject({ method: 'POST', url: '/api/Address/getlist', payload: 'token=nope', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(res.json()).toMatchObject({ code: 0, msg: '请先登录' });
+    expect(await shop.postAs('nope', 'api/Address/getlist')).toMatchObject({ code: 0, msg: '请先登录' });
   });
 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
+import { signIn } from './form-post.js';
 
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const SCRIPT_BR = Buffer.from('precompressed brotli bytes');
@@ -19,13 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'app.js'), SCRIPT);
   writeFileSync(join(distDir, 'app.js.br'), SCRIPT_BR);
   app = await buildServer({ distDir });
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/user/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ account: '13800000001', password: app.settings.demoPassword }).toString(),
-  });
-  token = login.json<{ data: { userinfo: { token: string } } }>().data.userinfo.token;
+  token = (await signIn(app, '13800000001', app.settings.demoPassword)).data.userinfo.token;
 });
 afterAll(() => app.close());
 

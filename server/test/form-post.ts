@@ -14,5 +14,13 @@ export async function formPost(app: FastifyInstance, path: string, fields: Recor
   return res.json<Answer>();
 }
 
+/** Sign-in password of the demo members, from the same setting the seed uses. */
+export const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456';
+
+/** A sign-in with the demo password unless another is given. */
+export function signIn(app: FastifyInstance, account: string, password = PASSWORD): Promise<Answer> {
+  return formPost(app, 'api/user/login', { account, password });
+}
+
 export const MINUTE = 60_000;
 export const DAY = 86_400_000;

@@ -76,8 +76,7 @@ function multipart(bytes: Buffer, filename: string, token?: string) {
 }
 
 async function tokenOf(mobile: string) {
-  const res = await raw('/api/user/login', new URLSearchParams({ account: mobile, password: 'demo123456' }).toString(), 'application/x-www-form-urlencoded');
-  return res.json().data.userinfo.token;
+  return (await s.signIn(mobile)).data.userinfo.token;
 }
 
 describe('picture upload', () => {

@@ -1,5 +1,6 @@
 // A test client for the shop and market routes: a fresh seeded server
-// in memory, both demo members signed in, form posts by member.
+// in memory, both demo members signed in, form posts by member, by token or
+// without a session.
 import type { Settings } from '../lib/settings.js';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app.js';
@@ -7,6 +8,7 @@ import type { Clock } from '../lib/clock.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
 import type { Row } from '../lib/sql.js';
+import { formPost, signIn } from './form-post.js';
 
 /** An answer as a test reads it: the envelope, its data untyped like a stored row. */
 export interface Answer {
@@ -19,16 +21,12 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
   const app = await buildServer({ settings, clock });
   const { db } = app;
   const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
-  const post = async (who: 1 | 2, path: string, fields: Record<string, string> = {}): Promise<Answer> => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: tokens[who], ...fields }).toString(),
-    });
-    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} on ${path}`);
-    return res.json<Answer>();
-  };
+  /** A post without a session. */
+  const anon = (path: string, fields: Record<string, string> = {}) => formPost(app, path, fields);
+  /** A post with the given token (another member's, an ended or a made-up one). */
+  const postAs = (token: string, path: string, fields: Record<string, string> = {}) => formPost(app, path, { token, ...fields });
+  /** A post by one of the two signed-in demo members. */
+  const post = (who: 1 | 2, path: string, fields: Record<string, string> = {}) => postAs(tokens[who], path, fields);
   const money = (id: number) => balanceOf(db, id, 'money');
   const row = (text: string, ...params: unknown[]): Row => db.prepare(text).get(...params);
   /** A picture the member has uploaded, as the upload endpoint records it. */
@@ -37,7 +35,7 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
     db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
     return path;
   };
-  return { app, db, post, money, row, upload, close: () => app.close() };
+  return { app, db, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, close: () => app.close() };
 }
 
 /** Trade password of the demo members, from the same setting the seed uses. */

@@ -8,9 +8,7 @@ import { createSession } from '../lib/auth.js';
 import { SettableClock } from '../lib/clock.js';
 import type { Settings } from '../lib/settings.js';
 import { TRADE } from './member-client.js';
-import { formPost, MINUTE } from './form-post.js';
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456';
+import { formPost, signIn as signInAs, MINUTE, PASSWORD } from './form-post.js';
 const WRONG_SIGN_IN = '手机号码或密码错误';
 const SIGN_IN_LOCKED = '密码错误次数过多，已锁定，请15分钟后再试';
 const TRADE_LOCKED = '交易密码错误次数过多，已锁定，请15分钟后再试';
@@ -25,7 +23,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const signIn = (password: string, account = '13800000002') => formPost(app, 'api/user/login', { account, password });
+const signIn = (password: string, account = '13800000002') => signInAs(app, account, password);
 
 describe('sign-in passwords', () => {
   it('locks an account for 15 minutes after 5 wrong passwords, then lets the right one in', async () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
 import { SettableClock } from '../lib/clock.js';
 import type { Settings } from '../lib/settings.js';
-import { formPost, MINUTE } from './form-post.js';
+import { formPost, signIn, MINUTE } from './form-post.js';
 
 interface Sent {
   mobile: string;
@@ -84,7 +84,7 @@ describe('reset codes in production', () => {
     expect((await reset('13800000002', first.code)).msg).toBe('验证码错误');
     expect((await reset('13800000002', '777777')).msg).toBe('验证码错误');
     expect(await reset('13800000002', second.code)).toMatchObject({ code: 1, msg: '密码重置成功，请重新登录' });
-    expect((await formPost(app!, 'api/user/login', { account: '13800000002', password: 'reset123' })).code).toBe(1);
+    expect((await signIn(app!, '13800000002', 'reset123')).code).toBe(1);
   });
 
   it('takes a code no later than 10 minutes after it was sent', async () => {

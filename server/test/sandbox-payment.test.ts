@@ -73,12 +73,6 @@ describe('sandbox payment confirmation', () => {
   it('needs a signed-in member', async () => {
     shop = await openShop({ development: true, payProviders: true });
     const { provider, orderInfo } = await providerOrder(1, '1');
-    const res = await shop.app.inject({
-      method: 'POST',
-      url: '/sandbox/payment/confirm',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: 'nope', provider, orderInfo }).toString(),
-    });
-    expect(res.json().code).not.toBe(1);
+    expect((await shop.postAs('nope', 'sandbox/payment/confirm', { provider, orderInfo })).code).not.toBe(1);
   });
 });

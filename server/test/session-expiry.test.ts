@@ -2,9 +2,7 @@ import { describe, it, expect, afterEach, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
 import { SettableClock } from '../lib/clock.js';
-import { formPost, DAY } from './form-post.js';
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456';
+import { formPost, signIn as signInAs, DAY } from './form-post.js';
 
 let app: FastifyInstance;
 let clock: SettableClock;
@@ -16,7 +14,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const signIn = async () => (await formPost(app, 'api/user/login', { account: '13800000002', password: PASSWORD })).data.userinfo.token as string;
+const signIn = async () => (await signInAs(app, '13800000002')).data.userinfo.token as string;
 const sessions = () => (app.db.prepare('SELECT COUNT(*) AS n FROM session WHERE member_id = 2').get() as { n: number }).n;
 
 // The member record reads its session in a statement of its own; every other route through the sign-in check.

@@ -110,13 +110,8 @@ describe('privacy and malformed input', () => {
   it('shows a trade under way only to its two sides', async () => {
     const id = String((await shop.post(1, 'api/trans/buy', { price: '', nums: '5', spassword: TRADE })).data.id);
     await shop.post(2, 'api/trans/sell', { id, spassword: TRADE });
-    const third = await shop.app.inject({
-      method: 'POST',
-      url: '/api/trans/getinfo',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token: (await import('../lib/auth.js')).createSession(shop.db, 3), id }).toString(),
-    });
-    expect(third.json()).toMatchObject({ code: 0, msg: '订单不存在' });
+    const third = await shop.postAs((await import('../lib/auth.js')).createSession(shop.db, 3), 'api/trans/getinfo', { id });
+    expect(third).toMatchObject({ code: 0, msg: '订单不存在' });
   });
 
   it('lists own trades on each side only', async () => {

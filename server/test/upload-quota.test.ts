@@ -4,12 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer } from '../app.js';
-import { createSession } from '../lib/auth.js';
 import { SettableClock, secondsOf } from '../lib/clock.js';
 import type { Settings } from '../lib/settings.js';
 import { removeUnusedUploads } from '../lib/uploads.js';
 import { multipart } from './multipart.js';
+import { openShop } from './member-client.js';
 
 const PNG_HEAD = Buffer.from('89504e470d0a1a0a', 'hex');
 const picture = (bytes: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(bytes - PNG_HEAD.length, 7)]);
@@ -24,17 +23,15 @@ async function open(settings: Partial<Settings>) {
   const start = new Date();
   start.setHours(10, 0, 0, 0);
   const clock = new SettableClock(start.getTime());
-  app = await buildServer({ settings, clock });
-  const tokens = { 1: createSession(app.db, 1), 2: createSession(app.db, 2) };
+  const shop = await openShop(settings, clock);
+  app = shop.app;
   const upload = async (who: 1 | 2, bytes = 100) =>
-    (await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart(picture(bytes), { token: tokens[who] }) })).json<{
+    (await app.inject({ method: 'POST', url: '/api/common/upload', ...multipart(picture(bytes), { token: shop.tokens[who] }) })).json<{
       code: number;
       msg: string;
       data: { url: string } | null;
     }>();
-  const post = async (who: 1 | 2, url: string, fields: Record<string, string>) =>
-    (await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ token: tokens[who], ...fields }).toString() })).json<{ code: number; msg: string }>();
-  return { clock, upload, post };
+  return { clock, upload, post: shop.post };
 }
 
 const stored = () => readdirSync(app.uploadDir).length;
@@ -69,7 +66,7 @@ describe('pictures nothing refers to', () => {
     const { clock, upload, post } = await open({ uploadGraceHours: 24 });
     const unused = (await upload(2)).data!.url;
     const kept = (await upload(2)).data!.url;
-    expect((await post(2, '/api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: kept })).code).toBe(1);
+    expect((await post(2, 'api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: kept })).code).toBe(1);
     const sweep = () => removeUnusedUploads(app.db, app.uploadDir, secondsOf(clock) - 24 * 3600);
     const file = (url: string) => join(app.uploadDir, url.slice('/uploads/'.length));
 
@@ -80,7 +77,7 @@ describe('pictures nothing refers to', () => {
     expect(existsSync(file(unused))).toBe(false);
     expect((await app.inject({ url: unused })).statusCode).toBe(404);
     // Nor can it be sent back as a payment screenshot any more.
-    expect((await post(2, '/api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: unused })).code).toBe(0);
+    expect((await post(2, 'api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: unused })).code).toBe(0);
     expect(existsSync(file(kept))).toBe(true);
     expect((await app.inject({ url: kept })).statusCode).toBe(200);
   });

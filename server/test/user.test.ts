@@ -2,8 +2,7 @@ import type { Row } from '../lib/sql.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
 import { buildServer } from '../app.js';
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'demo123456';
+import { formPost, PASSWORD } from './form-post.js';
 
 let s: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -11,19 +10,14 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-/** A post without a session. */
-const anon = async (path: string, fields: Record<string,string>) =>
-  (await s.app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
-
-const as = (token: string, path: string, fields: Record<string,string> = {}) => anon(path, { token, ...fields });
 
 describe('sign-in', () => {
   it('answers the member record with a fresh token that opens the session', async () => {
-    const r = await anon('api/user/login', { account: '13800000001', password: PASSWORD });
+    const r = await s.signIn('13800000001');
     expect(r).toMatchObject({ code: 1, data: { userinfo: { mobile: '13800000001', d_id: 1, is_service: 2, is_shoper: 1, balance: { money: expect.stringMatching(/^\d+\.\d\d$/) } } } });
     expect(r.data.userinfo.token).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(r)).not.toMatch(/password_hash|spassword_hash|scrypt/);
-    expect((await as(r.data.userinfo.token, 'api/user/getuserinfo')).data.mobile).toBe('13800000001');
+    expect((await s.postAs(r.data.userinfo.token, 'api/user/getuserinfo')).data.mobile).toBe('13800000001');
   });
 
   it.each([
@@ -32,17 +26,17 @@ describe('sign-in', () => {
     ['SQL in the number', { account: "' OR 1=1 --", password: PASSWORD }],
     ['nothing', {}],
   ])('refuses %s with a message', async (_name, fields) => {
-    const r = await anon('api/user/login', fields);
+    const r = await s.anon('api/user/login', fields);
     expect(r.code).toBe(0);
     expect(r.msg).toBeTruthy();
   });
 
   it('ends the session on sign-out, and only that one', async () => {
-    const a = (await anon('api/user/login', { account: '13800000002', password: PASSWORD })).data.userinfo.token;
-    const b = (await anon('api/user/login', { account: '13800000002', password: PASSWORD })).data.userinfo.token;
-    expect((await as(a, 'api/user/logout')).code).toBe(1);
-    expect(await as(a, 'api/user/getuserinfo')).toMatchObject({ code: 0, msg: '请先登录' });
-    expect((await as(b, 'api/user/getuserinfo')).code).toBe(1);
+    const a = (await s.signIn('13800000002')).data.userinfo.token;
+    const b = (await s.signIn('13800000002')).data.userinfo.token;
+    expect((await s.postAs(a, 'api/user/logout')).code).toBe(1);
+    expect(await s.postAs(a, 'api/user/getuserinfo')).toMatchObject({ code: 0, msg: '请先登录' });
+    expect((await s.postAs(b, 'api/user/getuserinfo')).code).toBe(1);
   });
 
   it('describes the second member as an ordinary member', async () => {
@@ -52,12 +46,12 @@ describe('sign-in', () => {
   });
 
   it('gives from getuserinfo the record sign-in gave, figures included, and the balance after each write', async () => {
-    const { token, ...atSignIn } = (await anon('api/user/login', { account: '13800000001', password: PASSWORD })).data.userinfo;
-    const first = (await as(token, 'api/user/getuserinfo')).data;
+    const { token, ...atSignIn } = (await s.signIn('13800000001')).data.userinfo;
+    const first = (await s.postAs(token, 'api/user/getuserinfo')).data;
     expect(first).toEqual(atSignIn);
     expect(first).toMatchObject({ realname: '张明', levelname: '普通会员', energy_level: 1, balance: { totalprice: '600.00', recom_people: 3, team_people: 5 } });
-    expect((await as(token, 'api/balancelog/transfer', { price: '1.25', mobile: '13800000002', spassword: TRADE })).code).toBe(1);
-    const after = (await as(token, 'api/user/getuserinfo')).data;
+    expect((await s.postAs(token, 'api/balancelog/transfer', { price: '1.25', mobile: '13800000002', spassword: TRADE })).code).toBe(1);
+    const after = (await s.postAs(token, 'api/user/getuserinfo')).data;
     expect(Math.round((Number(first.balance.money) - Number(after.balance.money)) * 100)).toBe(125);
   });
 });
@@ -67,8 +61,8 @@ describe('passwords', () => {
     expect(await s.post(2, 'api/user/changepassword', { oldpassword: 'nope', newpassword: 'newpass1' })).toMatchObject({ code: 0, msg: '原密码错误' });
     expect((await s.post(2, 'api/user/changepassword', { oldpassword: PASSWORD, newpassword: 'newpass1' })).code).toBe(1);
     expect((await s.post(2, 'api/user/getuserinfo')).msg).toBe('请先登录');
-    expect((await anon('api/user/login', { account: '13800000002', password: 'newpass1' })).code).toBe(1);
-    expect((await anon('api/user/login', { account: '13800000002', password: PASSWORD })).code).toBe(0);
+    expect((await s.signIn('13800000002', 'newpass1')).code).toBe(1);
+    expect((await s.signIn('13800000002')).code).toBe(0);
   });
 
   it.each(['', '123', 'a'.repeat(21), '含中文的密码'])('refuses the new password %j', async (newpassword) => {
@@ -84,30 +78,29 @@ describe('passwords', () => {
   });
 
   it('resets the login password with the SMS code, once, without a session', async () => {
-    expect((await anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' })).code).toBe(1);
-    expect((await anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' })).msg).toBe('发送太频繁，请稍后再试');
-    expect((await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '000000' })).msg).toBe('验证码错误');
-    expect((await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' })).code).toBe(1);
-    expect((await anon('api/user/login', { account: '13800000002', password: 'reset123' })).code).toBe(1);
-    expect((await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'again123', captcha: '123456' })).code).toBe(0);
+    expect((await s.anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' })).code).toBe(1);
+    expect((await s.anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' })).msg).toBe('发送太频繁，请稍后再试');
+    expect((await s.anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '000000' })).msg).toBe('验证码错误');
+    expect((await s.anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' })).code).toBe(1);
+    expect((await s.signIn('13800000002', 'reset123')).code).toBe(1);
+    expect((await s.anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'again123', captcha: '123456' })).code).toBe(0);
   });
 
   it('answers an unknown number like a known one, but resets nothing', async () => {
-    expect((await anon('api/sms/send', { mobile: '13911112222', event: 'resetpwd' })).code).toBe(1);
-    expect((await anon('api/user/resetpwd', { mobile: '13911112222', newpassword: 'reset123', captcha: '123456' })).code).toBe(0);
+    expect((await s.anon('api/sms/send', { mobile: '13911112222', event: 'resetpwd' })).code).toBe(1);
+    expect((await s.anon('api/user/resetpwd', { mobile: '13911112222', newpassword: 'reset123', captcha: '123456' })).code).toBe(0);
   });
 
   it('locks a code after five wrong tries', async () => {
-    await anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
-    for (let i = 0; i < 5; i += 1) await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '999999' });
-    expect((await anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' })).code).toBe(0);
+    await s.anon('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
+    for (let i = 0; i < 5; i += 1) await s.anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '999999' });
+    expect((await s.anon('api/user/resetpwd', { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' })).code).toBe(0);
   });
 
   it('takes a code for ten minutes after it was sent, on the server’s clock', async () => {
     let at = 1_800_000_000;
     const app = await buildServer({ clock: { now: () => at * 1000 } });
-    const post = async (path: string, fields: Record<string, string>) =>
-      (await app.inject({ method: 'POST', url: `/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })).json();
+    const post = (path: string, fields: Record<string, string>) => formPost(app, path, fields);
     const reset = { mobile: '13800000002', newpassword: 'reset123', captcha: '123456' };
     await post('api/sms/send', { mobile: '13800000002', event: 'resetpwd' });
     at += 601;
@@ -123,7 +116,7 @@ describe('passwords', () => {
     [{ mobile: '1380000000x', event: 'resetpwd' }],
     [{ mobile: '13800000002', event: 'register' }],
   ])('refuses the code request %j', async (fields) => {
-    expect((await anon('api/sms/send', fields)).code).toBe(0);
+    expect((await s.anon('api/sms/send', fields)).code).toBe(0);
   });
 });
 

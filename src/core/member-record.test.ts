@@ -41,8 +41,8 @@ interface Journey<Below = never, Above = never> {
   readonly above: string;
   /** Fills the form and submits; resolves when the answer has been handled. */
   readonly act: (model: Above) => Promise<void>;
-  /** Goes back the way the screen does: by itself after its delay, or by the member. */
-  readonly leave: (bench: Bench) => Promise<void>;
+  /** Goes back the way the screen does: by itself after its delay (the default, 1.5 s), or by the member. */
+  readonly leave?: (bench: Bench) => Promise<void>;
   readonly shown: (model: Below) => string;
   readonly before: string;
   readonly after: string;
@@ -54,19 +54,24 @@ const journey = <Below, Above>(j: Journey<Below, Above>): Journey => j as unknow
 const byItself = (ms: number) => (bench: Bench) => bench.advance(ms);
 const byMember = (bench: Bench) => bench.back();
 
+/** Types the fields through the form's input handler (after `first`), then submits. */
+const typing =
+  <M extends { input(field: never, value: string): void }>(fields: Record<string, string>, submit: (m: M) => Promise<void>, first?: (m: M) => void) =>
+  async (m: M): Promise<void> => {
+    first?.(m);
+    for (const [field, value] of Object.entries(fields)) m.input(field as never, value);
+    await submit(m);
+  };
+
+const ledgerCard = (m: LedgerScreen) => m.balanceText;
+
 const JOURNEYS: Journey[] = [
   journey({
     name: 'a transfer: the vitality card',
     below: '/pages/balance/money',
     above: '/pages/balance/transfer',
-    act: async (m: TransferScreen) => {
-      m.mobile = '13800000002';
-      m.input('price', '30');
-      m.input('password', '123456');
-      await m.confirm();
-    },
-    leave: byItself(1500),
-    shown: (m: LedgerScreen) => m.balanceText,
+    act: typing<TransferScreen>({ price: '30', password: '123456' }, (m) => m.confirm(), (m) => (m.mobile = '13800000002')),
+    shown: ledgerCard,
     before: '100.00',
     after: '70.00',
   }),
@@ -74,14 +79,8 @@ const JOURNEYS: Journey[] = [
     name: 'a recharge with vitality value: the contribution card',
     below: '/pages/balance/score',
     above: '/pages/balance/recharge',
-    act: async (m: RechargeScreen) => {
-      m.changePayType(4);
-      m.input('price', '50');
-      m.input('spassword', '123456');
-      await m.confirm();
-    },
-    leave: byItself(1500),
-    shown: (m: LedgerScreen) => m.balanceText,
+    act: typing<RechargeScreen>({ price: '50', spassword: '123456' }, (m) => m.confirm(), (m) => m.changePayType(4)),
+    shown: ledgerCard,
     before: '7.00',
     after: '57.00',
   }),
@@ -89,12 +88,7 @@ const JOURNEYS: Journey[] = [
     name: 'a withdrawal: the share-balance card',
     below: '/pages/balance/coupon',
     above: '/pages/balance/withdraw',
-    act: async (m: WithdrawScreen) => {
-      m.input('price', '15');
-      m.input('password', '123456');
-      await m.confirm();
-    },
-    leave: byItself(1500),
+    act: typing<WithdrawScreen>({ price: '15', password: '123456' }, (m) => m.confirm()),
     shown: (m: CouponScreen) => m.coupon,
     before: '20.00',
     after: '5.00',
@@ -103,12 +97,7 @@ const JOURNEYS: Journey[] = [
     name: 'a bank-card binding: the collection-method screen',
     below: '/pages/user/paymethod',
     above: '/pages/user/bank',
-    act: async (m: BankScreen) => {
-      m.bindPickerChange(0);
-      m.input('bankno', '6222020000000000');
-      m.input('password', '123456');
-      await m.submit();
-    },
+    act: typing<BankScreen>({ bankno: '6222020000000000', password: '123456' }, (m) => m.submit(), (m) => m.bindPickerChange(0)),
     leave: byMember,
     shown: (m: PayMethodScreen) => m.tips(PAY_METHOD_ROWS[2]!),
     before: '未绑定',
@@ -125,7 +114,7 @@ describe('after an action that moves a balance or changes a binding', () => {
     const recordsBefore = bench.sent(RECORD).length;
     await j.act(above as never);
     await bench.settle();
-    await j.leave(bench);
+    await (j.leave ?? byItself(1500))(bench);
     expect(bench.route).toBe(j.below.slice(1));
     expect(j.shown(below as never)).toBe(j.after);
     expect(bench.sent(RECORD).length - recordsBefore).toBe(1);

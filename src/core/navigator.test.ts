@@ -57,6 +57,14 @@ describe('navigator', () => {
     ]);
   });
 
+  it('the page is named after the screen in view, also on return to a screen without a show hook', async () => {
+    const bench = createBench({ token: 'T', screens: { 'pages/set/set': class extends Screen {}, 'pages/set/editpass': class extends Screen {} } });
+    await bench.open('/pages/set/set');
+    await bench.push('/pages/set/editpass');
+    await bench.back();
+    expect(bench.host.titles.at(-1)).toBe('设置');
+  });
+
   it('tab switch closes every non-tab screen and keeps the tabs alive', async () => {
     const { bench, log } = benchWith(ALL);
     await bench.open('/pages/index/index');
@@ -139,6 +147,30 @@ describe('navigator', () => {
     const below = bench.model();
     await bench.push('/pages/set/set');
     expect(bench.context().prePage()).toBe(below);
+  });
+
+  it('a screen that shows the stored record gets it before each show and whenever it is fetched again', async () => {
+    const log: string[] = [];
+    const bench = createBench({
+      userInfo: { username: 'a' },
+      screens: {
+        'pages/set/set': class extends Screen {
+          override onStoredRecord(record: Record<string, unknown>): void {
+            log.push(`record:${String(record.username)}`);
+          }
+          override onShow(): void {
+            log.push('show');
+          }
+        },
+        'pages/set/editpass': class extends Screen {},
+      },
+    });
+    await bench.open('/pages/set/set');
+    bench.host.storage.set('userInfo', 'not a record');
+    await bench.push('/pages/set/editpass');
+    await bench.back();
+    bench.core.storeMemberRecord({ username: 'b' });
+    expect(log).toEqual(['record:a', 'show', 'record:undefined', 'show', 'record:b']);
   });
 
   it('an unknown route opens nothing', async () => {

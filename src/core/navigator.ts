@@ -37,7 +37,7 @@ type Hook =
   | 'onReachBottom'
   | 'onNavigationBarButtonTap'
   | 'onUnload'
-  | 'onMemberRecord'
+  | 'onStoredRecord'
   | 'onActionSucceeded';
 
 export class Navigator {
@@ -118,7 +118,7 @@ export class Navigator {
       const old = this.state.stack.pop();
       if (old) this.closeEntry(old);
       const now = this.top;
-      if (now) this.call(now, 'onShow');
+      if (now) this.show(now);
     });
   }
 
@@ -144,9 +144,9 @@ export class Navigator {
     }
   }
 
-  /** The stored member record was replaced: every live screen may read it again. */
+  /** The stored member record was replaced: every live screen that shows it reads it again. */
   memberRecordChanged(): void {
-    for (const entry of this.alive) this.call(entry, 'onMemberRecord');
+    for (const entry of this.alive) this.giveStoredRecord(entry);
   }
 
   /** An action that moves a balance succeeded (on any screen): live screens may mark what it outdated. */
@@ -199,7 +199,7 @@ export class Navigator {
     if (isNew) this.state.tabs.push(tab);
     this.state.stack.splice(0, this.state.stack.length, tab);
     if (isNew) this.start(tab);
-    else this.call(tab, 'onShow');
+    else this.show(tab);
   }
 
   private async create(url: string): Promise<Entry | undefined> {
@@ -223,7 +223,20 @@ export class Navigator {
   private start(entry: Entry): void {
     this.host.setTitle(entry.title);
     this.call(entry, 'onLoad', { ...entry.query });
+    this.show(entry);
+  }
+
+  /** A screen comes into view: the stored record first, then its own show. */
+  private show(entry: Entry): void {
+    // Every screen that comes back into view names the page again, hooks or none.
+    if (entry === this.top) this.host.setTitle(entry.title);
+    this.giveStoredRecord(entry);
     this.call(entry, 'onShow');
+  }
+
+  private giveStoredRecord(entry: Entry): void {
+    const app = this.apps.get(entry.id);
+    if (app && typeof entry.model.onStoredRecord === 'function') this.call(entry, 'onStoredRecord', app.storedRecord());
   }
 
   private hideTop(): void {
@@ -257,7 +270,6 @@ export class Navigator {
     const app = this.apps.get(entry.id);
     const fn = entry.model[hook] as ((a?: unknown) => unknown) | undefined;
     if (!app || typeof fn !== 'function') return;
-    if (entry === this.top && hook === 'onShow') this.host.setTitle(entry.title);
     app.guard(() => fn.call(entry.model, arg));
   }
 }

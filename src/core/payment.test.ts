@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../host/headless/bench';
 import type { Answer } from '../host/headless/backend';
 import { ENDPOINTS } from './endpoints';
+import { Screen } from './screen';
 import { finishPayment, payTypeItems, PaymentScreen, wechatPayParams, WX_CODE_LABEL, type PaymentWays, type PayType } from './payment';
 
 /** A payment screen listing every pay type a screen may list. */
@@ -12,18 +13,17 @@ class AllWays extends PaymentScreen {
   override onLoad(): void {
     this.token = this.app.storedToken();
   }
-  override onShow(): Promise<void> {
-    return this.showPaymentWays();
-  }
 }
 
 const ROUTE = 'pages/balance/recharge';
+/** A screen to leave the payment screen for, so that going back shows it again. */
+const ABOVE = 'pages/set/set';
 const way = (id: unknown, re_status: unknown) => ({ id, re_status, name: 'x' });
 const image = { aliimg: 'a.png', wximg: 'w.png', bankusername: '张三', bankname: '工商银行', bankno: '6222' };
 const allOffered = ok({ way: [1, 2, 3, 4, 5].map((id) => way(id, 1)), image });
 
 async function open(getway: Answer, userInfo: Record<string, unknown> = { balance: { money: '88.50' } }) {
-  const bench = createBench({ token: 'T', userInfo, answers: { 'api/withdraw/getway': getway }, screens: { [ROUTE]: AllWays } });
+  const bench = createBench({ token: 'T', userInfo, answers: { 'api/withdraw/getway': getway }, screens: { [ROUTE]: AllWays, [ABOVE]: class extends Screen {} } });
   const m = await bench.open<AllWays>('/' + ROUTE);
   return { bench, m };
 }
@@ -75,7 +75,8 @@ describe('getway', () => {
     const { bench, m } = await open(allOffered);
     bench.answer('api/withdraw/getway', ok({ way: [way(1, 0), way(2, 0)], image: {} }));
     bench.host.storage.set('userInfo', { balance: { money: '1.00' } });
-    await m.onShow();
+    await bench.push('/' + ABOVE);
+    await bench.back();
     expect(flags(m)).toEqual([1, 1, 1, 1, 1]);
     expect(m.payTypeList.find((i) => i.code === 4)?.note).toBe('可用活力值 ¥1.00');
   });

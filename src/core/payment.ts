@@ -4,7 +4,7 @@ import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
 import { Screen, type ScreenApp } from './screen';
 import { ENDPOINTS } from './endpoints';
-import { balanceFigure } from './member-record';
+import { balanceFigure, type MemberRecord } from './member-record';
 
 /** 1 Alipay, 2 WeChat Pay, 3 bank, 4 vitality value, 5 offline. */
 export type PayType = 1 | 2 | 3 | 4 | 5;
@@ -24,7 +24,7 @@ export interface PaymentWays {
   bankno: string;
   payimg: string;
   payimg_url: string;
-  userInfo: Record<string, unknown> | string;
+  userInfo: MemberRecord;
   /** The backend has answered a ways request (a refusal included) while the screen lives. */
   waysAnswered?: boolean;
 }
@@ -154,25 +154,19 @@ export abstract class PaymentScreen extends Screen implements PaymentWays {
   bankno = '';
   payimg = '';
   payimg_url = '';
-  userInfo: Record<string, unknown> | string = '';
+  userInfo: MemberRecord = {};
   waysAnswered = false;
 
   /** Pay types this screen lists (before the flags decide). */
   abstract listedPayTypes(): readonly PayType[];
 
-  /** Every show: the stored record again, and the ways on offer again. */
-  protected showPaymentWays(): Promise<void> {
-    this.readStoredRecord();
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
+  }
+
+  /** Every show: the ways on offer again. */
+  override onShow(): Promise<void> {
     return getway(this, this.app);
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : '';
   }
 
   get payTypeList(): PayTypeItem[] {

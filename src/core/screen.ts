@@ -8,6 +8,7 @@ import type { Session } from './session';
 import { asText, isRecord } from './data';
 import { LOGIN_ROUTE } from './screens';
 import { ENDPOINTS, type Endpoint } from './endpoints';
+import type { MemberRecord } from './member-record';
 import { WriteGuard } from './write-guard';
 
 export type FailureText = '网络连接错误' | '网络连接错误！';
@@ -236,6 +237,12 @@ export class ScreenApp {
     return this.core.session.removecache(key);
   }
 
+  /** The stored member record; an empty one when none (or no record) is stored. */
+  storedRecord(): MemberRecord {
+    const stored = this.core.session.getcache('userInfo');
+    return isRecord(stored) ? stored : {};
+  }
+
   /** The stored token as text. */
   storedToken(): string {
     return this.core.session.token();
@@ -408,8 +415,11 @@ export abstract class Screen {
   onReachBottom?(): unknown;
   onNavigationBarButtonTap?(index: number): unknown;
   onUnload?(): unknown;
-  /** The stored member record was fetched again (after an action or a gate run). */
-  onMemberRecord?(): unknown;
+  /**
+   * The stored member record, for screens that show it: on every show (before
+   * onShow) and whenever it is fetched again (after an action or a gate run).
+   */
+  onStoredRecord?(record: MemberRecord): unknown;
   /** An action that moves a balance succeeded, on this screen or another. */
   onActionSucceeded?(endpoint: string): unknown;
   /** The back key; returning true keeps the screen (it closed something of its own). */

@@ -28,63 +28,69 @@ const ORDER = { id: 7, order_id: 7, order_sn: 'SN7', status: 0, state: 0, paysta
 
 const typed = (fields: Record<string, unknown>) => (m: Model) => Object.assign(m, fields);
 
+/** A form: the fields typed, then the handler of its submit button. */
+const form = (entry: EndpointName, url: string, fields: Record<string, unknown>, handler: string, more: Partial<WriteAction> = {}): WriteAction => ({
+  entry,
+  url,
+  fill: typed(fields),
+  tap: (m) => m[handler](),
+  ...more,
+});
+
+/** The trade-password dialog: opened by `open`, confirmed with the password. */
+const passwordDialog = (entry: EndpointName, url: string, open: (m: Model) => unknown): WriteAction => ({
+  entry,
+  url,
+  fill: open,
+  tap: (m) => m.confirms(close, PASSWORD),
+});
+
+/** A collection-code binding: holder, account and password typed, the code picture uploaded. */
+const codeBinding = (entry: EndpointName, url: string, account: string, picture: string): WriteAction => ({
+  entry,
+  url,
+  fill: (m) => {
+    m.input('holder', '张三');
+    m.input('account', account);
+    m.input('password', PASSWORD);
+    m.uploadedPath = picture;
+  },
+  tap: (m) => m.submit(),
+});
+
+const SIGNED_OUT = { signedOut: true } as const;
+
 export const WRITE_ACTIONS: readonly WriteAction[] = [
   // ---- session and account ----
-  { entry: 'login', url: '/pages/public/login', signedOut: true, fill: typed({ mobile: '13800000002', password: 'demo123456', values: ['1'] }), tap: (m) => m.toLogin() },
+  form('login', '/pages/public/login', { mobile: '13800000002', password: 'demo123456', values: ['1'] }, 'toLogin', SIGNED_OUT),
   { entry: 'logout', url: '/pages/set/set', tap: (m) => m.toLogout() },
-  { entry: 'smsCode', url: '/pages/public/forget', signedOut: true, fill: typed({ mobile: '13800000002' }), tap: (m) => m.getCode() },
-  { entry: 'resetPassword', url: '/pages/public/forget', signedOut: true, fill: typed({ mobile: '13800000002', password: 'new123456', code: '123456' }), tap: (m) => m.resetPassword() },
-  { entry: 'changePassword', url: '/pages/set/editpass', fill: typed({ password: 'old', spassword: 'new123', cspassword: 'new123' }), tap: (m) => m.submit() },
-  { entry: 'changeTradePassword', url: '/pages/set/editspass', fill: typed({ password: 'old', spassword: '654321', cspassword: '654321' }), tap: (m) => m.submit() },
+  form('smsCode', '/pages/public/forget', { mobile: '13800000002' }, 'getCode', SIGNED_OUT),
+  form('resetPassword', '/pages/public/forget', { mobile: '13800000002', password: 'new123456', code: '123456' }, 'resetPassword', SIGNED_OUT),
+  form('changePassword', '/pages/set/editpass', { password: 'old', spassword: 'new123', cspassword: 'new123' }, 'submit'),
+  form('changeTradePassword', '/pages/set/editspass', { password: 'old', spassword: '654321', cspassword: '654321' }, 'submit'),
   { entry: 'upgradeLevel', url: '/pages/user/level', tap: (m) => m.upgrade(2) },
-  { entry: 'realName', url: '/pages/user/real', fill: typed({ realname: '张三', realno: '110101199001011234' }), tap: (m) => m.submit() },
+  form('realName', '/pages/user/real', { realname: '张三', realno: '110101199001011234' }, 'submit'),
 
   // ---- collection methods and pictures ----
   { entry: 'upload', url: '/pages/user/alipay', fill: (_m, bench) => bench.host.imageChoices.push(...Array.from({ length: 3 }, () => ({ name: 'a.png', handle: null }))), tap: (m) => m.chooseImg() },
-  {
-    entry: 'bindAlipay',
-    url: '/pages/user/alipay',
-    fill: (m) => {
-      m.input('holder', '张三');
-      m.input('account', 'zhang@example.com');
-      m.input('password', PASSWORD);
-      m.uploadedPath = '/uploads/a.png';
-    },
-    tap: (m) => m.submit(),
-  },
-  {
-    entry: 'bindWechat',
-    url: '/pages/user/wx',
-    fill: (m) => {
-      m.input('holder', '张三');
-      m.input('account', 'zhang_wx');
-      m.input('password', PASSWORD);
-      m.uploadedPath = '/uploads/w.png';
-    },
-    tap: (m) => m.submit(),
-  },
-  {
-    entry: 'bindBankCard',
-    url: '/pages/user/bank',
-    fill: typed({ pickerstrarray: ['工商银行'], index: 0, bankno: '6222020000000000', realname: '张三', password: PASSWORD }),
-    tap: (m) => m.submit(),
-  },
+  codeBinding('bindAlipay', '/pages/user/alipay', 'zhang@example.com', '/uploads/a.png'),
+  codeBinding('bindWechat', '/pages/user/wx', 'zhang_wx', '/uploads/w.png'),
+  form('bindBankCard', '/pages/user/bank', { pickerstrarray: ['工商银行'], index: 0, bankno: '6222020000000000', realname: '张三', password: PASSWORD }, 'submit'),
 
   // ---- addresses ----
-  ...(['addAddress', 'editAddress'] as const).map((entry) => ({
-    entry,
-    url: entry === 'editAddress' ? '/pages/address/addressManage?type=edit&id=3' : '/pages/address/addressManage?type=add',
-    fill: typed({ addressData: { name: '张三', mobile: '13800000002', province_id: '11', city_id: '1101', district_id: '110101', info: '1号', status: 0 } }),
-    tap: (m: Model) => m.confirm(),
-  })),
+  ...(['addAddress', 'editAddress'] as const).map((entry) =>
+    form(
+      entry,
+      entry === 'editAddress' ? '/pages/address/addressManage?type=edit&id=3' : '/pages/address/addressManage?type=add',
+      { addressData: { name: '张三', mobile: '13800000002', province_id: '11', city_id: '1101', district_id: '110101', info: '1号', status: 0 } },
+      'confirm',
+    ),
+  ),
 
   // ---- mall and exclusive shop ----
-  ...(['mallSubmitOrder', 'exclusiveSubmitOrder'] as const).map((entry) => ({
-    entry,
-    url: (entry === 'mallSubmitOrder' ? '/pages/order/createOrder' : '/pages/newshop/createOrder') + '?id=9&num=1',
-    fill: (m: Model) => m.submit(),
-    tap: (m: Model) => m.confirms(close, PASSWORD),
-  })),
+  ...(['mallSubmitOrder', 'exclusiveSubmitOrder'] as const).map((entry) =>
+    passwordDialog(entry, (entry === 'mallSubmitOrder' ? '/pages/order/createOrder' : '/pages/newshop/createOrder') + '?id=9&num=1', (m) => m.submit()),
+  ),
   ...(['mallPay', 'exclusivePay'] as const).map((entry) => ({
     entry,
     url: (entry === 'mallPay' ? '/pages/money/pay' : '/pages/newshop/pay') + '?sn=SN7',
@@ -99,27 +105,27 @@ export const WRITE_ACTIONS: readonly WriteAction[] = [
   // ---- flash sales ----
   { entry: 'reserve', url: '/pages/index/type', fill: (m) => m.reserve({ id: 1 }), tap: (m) => m.confirms(close) },
   { entry: 'buyListing', url: '/pages/index/selldetail?sell_id=5', tap: (m) => m.buy() },
-  { entry: 'payListing', url: '/pages/order/buyorder?state=0', fill: (m) => m.pay(ORDER), tap: (m) => m.confirms(close, PASSWORD) },
+  passwordDialog('payListing', '/pages/order/buyorder?state=0', (m) => m.pay(ORDER)),
   { entry: 'pickUp', url: '/pages/order/buyorder?state=0', tap: (m) => m.pick(ORDER) },
   { entry: 'resell', url: '/pages/order/buyorder?state=0', tap: (m) => m.sell(ORDER) },
   { entry: 'confirmPickUp', url: '/pages/order/pickorder?state=0', tap: (m) => m.confirmReceipt(ORDER) },
 
   // ---- wallet ----
-  { entry: 'recharge', url: '/pages/balance/recharge', fill: typed({ price: '100', payType: 4, spassword: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'withdraw', url: '/pages/balance/withdraw', fill: typed({ price: '10', password: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'transfer', url: '/pages/balance/transfer', fill: typed({ price: '1', mobile: '13800000002', password: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'transferByCode', url: '/pages/balance/transfertoc?code=M1', fill: typed({ price: '1', cid: '1', password: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'sellCoupon', url: '/pages/balance/sellcoupon', fill: typed({ array: [{ id: 1, name: '场次' }], index: 0, nums: '1', password: PASSWORD }), tap: (m) => m.confirm() },
+  form('recharge', '/pages/balance/recharge', { price: '100', payType: 4, spassword: PASSWORD }, 'confirm'),
+  form('withdraw', '/pages/balance/withdraw', { price: '10', password: PASSWORD }, 'confirm'),
+  form('transfer', '/pages/balance/transfer', { price: '1', mobile: '13800000002', password: PASSWORD }, 'confirm'),
+  form('transferByCode', '/pages/balance/transfertoc?code=M1', { price: '1', cid: '1', password: PASSWORD }, 'confirm'),
+  form('sellCoupon', '/pages/balance/sellcoupon', { array: [{ id: 1, name: '场次' }], index: 0, nums: '1', password: PASSWORD }, 'confirm'),
 
   // ---- market ----
-  { entry: 'sellOffer', url: '/pages/balance/tosell', fill: typed({ nums: '1', password: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'buyOffer', url: '/pages/balance/tobuy', fill: typed({ nums: '1', password: PASSWORD }), tap: (m) => m.confirm() },
-  { entry: 'takeOffer', url: '/pages/trans/index', fill: (m) => m.inputPass({ id: 4 }), tap: (m) => m.confirms(close, PASSWORD) },
-  { entry: 'takeDemand', url: '/pages/trans/index', fill: (m) => ((m.key = 1), m.inputPass({ id: 4 })), tap: (m) => m.confirms(close, PASSWORD) },
+  form('sellOffer', '/pages/balance/tosell', { nums: '1', password: PASSWORD }, 'confirm'),
+  form('buyOffer', '/pages/balance/tobuy', { nums: '1', password: PASSWORD }, 'confirm'),
+  passwordDialog('takeOffer', '/pages/trans/index', (m) => m.inputPass({ id: 4 })),
+  passwordDialog('takeDemand', '/pages/trans/index', (m) => ((m.key = 1), m.inputPass({ id: 4 }))),
   { entry: 'cancelOffer', url: '/pages/trans/selllist', tap: (m) => m.canceltrans({ id: 4, status: 0 }) },
-  { entry: 'tradePaid', url: '/pages/trans/transDetail?id=4', fill: typed({ payimg_url: '/uploads/p.png' }), tap: (m) => m.topay() },
-  { entry: 'tradeConfirm', url: '/pages/trans/transDetail?id=4', fill: typed({ password: PASSWORD }), tap: (m) => m.tosure() },
-  { entry: 'tradeAppeal', url: '/pages/trans/transDetail?id=4', fill: typed({ content: '对方未付款' }), tap: (m) => m.toappeal() },
+  form('tradePaid', '/pages/trans/transDetail?id=4', { payimg_url: '/uploads/p.png' }, 'topay'),
+  form('tradeConfirm', '/pages/trans/transDetail?id=4', { password: PASSWORD }, 'tosure'),
+  form('tradeAppeal', '/pages/trans/transDetail?id=4', { content: '对方未付款' }, 'toappeal'),
 
   // ---- energy ----
   { entry: 'exchangeEnergy', url: '/pages/energy/index', tap: (m) => m.exchange({ id: 2 }) },

@@ -1,5 +1,4 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
-import { isRecord } from '../../core/data';
 import type { SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -11,17 +10,8 @@ export default class CouponScreen extends BalanceListScreen {
   userInfo: MemberRecord = {};
   protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   get coupon(): string {

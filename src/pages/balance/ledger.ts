@@ -1,6 +1,6 @@
 // The vitality and contribution ledgers: the balance card, the wallet's entry
 // buttons switched by the member record, and the balance's ledger entries.
-import { isRecord, same } from '../../core/data';
+import { same } from '../../core/data';
 import { BalanceListScreen } from './balance-list';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
@@ -23,18 +23,9 @@ export abstract class LedgerScreen extends BalanceListScreen {
   abstract readonly amountField: 'money' | 'score';
   protected abstract readonly buttons: readonly LedgerButton[];
 
-  /** The card and buttons follow the stored record: on every show and whenever it is fetched again. */
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  protected readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  /** The card and buttons follow the stored record. */
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   get balanceText(): string {

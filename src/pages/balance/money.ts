@@ -19,7 +19,7 @@ export default class MoneyLedgerScreen extends LedgerScreen {
   protected readonly buttons = BUTTONS;
   protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
 
-  /** The gate's fresh record reaches the card through onMemberRecord. */
+  /** The gate's fresh record reaches the card through onStoredRecord. */
   override onPullDownRefresh(): void {
     this.requireLogin();
     void this.loadData('refresh');

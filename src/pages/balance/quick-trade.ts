@@ -2,7 +2,8 @@
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { submitThenBack } from './wallet-submit';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export abstract class QuickTradeScreen extends Screen {
   token = '';
@@ -23,12 +24,8 @@ export abstract class QuickTradeScreen extends Screen {
     void this.gettrinfo();
   }
 
-  override onShow(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
-  }
-
-  override onMemberRecord(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
+  override onStoredRecord(record: MemberRecord): void {
+    this.money = balanceFigure(record, 'money');
   }
 
   input(field: 'nums' | 'password', value: string): void {
@@ -45,16 +42,13 @@ export abstract class QuickTradeScreen extends Screen {
   }
 
   /** "提交": the quantity goes as typed; the backend judges it. */
-  async confirm(): Promise<void> {
-    if (this.nums === '') return this.app.msg('请输入正确的数量');
-    if (this.password === '') return this.app.msg('请填写交易密码');
-    const outcome = await this.app.send(
-      this.postEndpoint,
-      [['token', this.token], ['price', this.price], ['nums', this.nums], ['spassword', this.password]],
-      { loading: '加载中' },
-    );
-    if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
-    this.app.setTimeout(() => this.app.back(), 1500);
+  confirm(): Promise<void> {
+    const required = [[this.nums, '请输入正确的数量'], [this.password, '请填写交易密码']] as const;
+    return submitThenBack(this.app, required, this.postEndpoint, () => [
+      ['token', this.token],
+      ['price', this.price],
+      ['nums', this.nums],
+      ['spassword', this.password],
+    ]);
   }
 }

@@ -16,9 +16,6 @@ export default class RechargeScreen extends PaymentScreen {
     this.token = this.requireLogin();
   }
 
-  override onShow(): Promise<void> {
-    return this.showPaymentWays();
-  }
 
   input(field: 'price' | 'spassword', value: string): void {
     this[field] = value;

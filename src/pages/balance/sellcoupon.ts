@@ -2,7 +2,8 @@
 import { asArray, asText, isRecord, type Rec } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { submitThenBack } from './wallet-submit';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export default class SellCouponScreen extends Screen {
   token = '';
@@ -20,16 +21,8 @@ export default class SellCouponScreen extends Screen {
     void this.getgamelist();
   }
 
-  override onShow(): void {
-    this.readStoredCoupon();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredCoupon();
-  }
-
-  private readStoredCoupon(): void {
-    this.coupon = balanceFigure(this.app.getcache('userInfo'), 'coupon');
+  override onStoredRecord(record: MemberRecord): void {
+    this.coupon = balanceFigure(record, 'coupon');
   }
 
   /** Name of the chosen session; empty until the sessions arrive. */
@@ -63,18 +56,14 @@ export default class SellCouponScreen extends Screen {
   }
 
   /** "提交": any non-empty quantity goes as typed; the backend judges it against the balance. */
-  async confirm(): Promise<void> {
-    if (this.nums === '') return this.app.msg('请输入正确的数量');
-    if (this.password === '') return this.app.msg('请填写交易密码');
-    // Without a chosen session the id goes empty and the backend's refusal explains.
-    const gameid = asText(this.array[this.index]?.id);
-    const outcome = await this.app.send(
-      ENDPOINTS.sellCoupon,
-      [['token', this.token], ['gameid', gameid], ['nums', this.nums], ['spassword', this.password]],
-      { loading: '加载中' },
-    );
-    if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
-    this.app.setTimeout(() => this.app.back(), 1500);
+  confirm(): Promise<void> {
+    const required = [[this.nums, '请输入正确的数量'], [this.password, '请填写交易密码']] as const;
+    return submitThenBack(this.app, required, ENDPOINTS.sellCoupon, () => [
+      ['token', this.token],
+      // Without a chosen session the id goes empty and the backend's refusal explains.
+      ['gameid', asText(this.array[this.index]?.id)],
+      ['nums', this.nums],
+      ['spassword', this.password],
+    ]);
   }
 }

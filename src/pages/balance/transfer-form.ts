@@ -3,7 +3,8 @@
 import type { Fields } from '../../core/backend';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
-import { balanceFigure } from '../../core/member-record';
+import { submitThenBack } from './wallet-submit';
+import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export abstract class TransferFormScreen extends Screen {
   token = '';
@@ -20,12 +21,8 @@ export abstract class TransferFormScreen extends Screen {
     this.token = this.requireLogin();
   }
 
-  override onShow(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
-  }
-
-  override onMemberRecord(): void {
-    this.money = balanceFigure(this.app.getcache('userInfo'), 'money');
+  override onStoredRecord(record: MemberRecord): void {
+    this.money = balanceFigure(record, 'money');
   }
 
   input(field: 'price' | 'password', value: string): void {
@@ -33,16 +30,13 @@ export abstract class TransferFormScreen extends Screen {
   }
 
   /** "提交": the backend judges the amount and the receiver. */
-  async confirm(): Promise<void> {
-    if (this.price === '') return this.app.msg('请填写转赠金额');
-    if (this.password === '') return this.app.msg('请填写交易密码');
-    const outcome = await this.app.send(
-      this.transferEndpoint,
-      [['token', this.token], ['price', this.price], ...this.receiverFields(), ['spassword', this.password]],
-      { loading: '加载中' },
-    );
-    if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
-    this.app.setTimeout(() => this.app.back(), 1500);
+  confirm(): Promise<void> {
+    const required = [[this.price, '请填写转赠金额'], [this.password, '请填写交易密码']] as const;
+    return submitThenBack(this.app, required, this.transferEndpoint, () => [
+      ['token', this.token],
+      ['price', this.price],
+      ...this.receiverFields(),
+      ['spassword', this.password],
+    ]);
   }
 }

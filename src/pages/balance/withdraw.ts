@@ -1,7 +1,8 @@
 // Withdrawal of the share balance to a collection method.
-import { asRecord, asText, isRecord } from '../../core/data';
+import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export default class WithdrawScreen extends Screen {
@@ -21,17 +22,8 @@ export default class WithdrawScreen extends Screen {
     void this.getdesc();
   }
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   get coupon(): string {
@@ -61,17 +53,14 @@ export default class WithdrawScreen extends Screen {
   }
 
   /** "提交": whether the method is bound and the amount covered is the backend's to judge. */
-  async confirm(): Promise<void> {
-    if (this.price === '') return this.app.msg('请填写提现金额');
-    if (this.password === '') return this.app.msg('请填写交易密码');
-    const outcome = await this.app.send(
-      ENDPOINTS.withdraw,
-      [['token', this.token], ['type', this.index + 1], ['price', this.price], ['password', this.password]],
-      { loading: '加载中' },
-    );
-    if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
-    this.app.setTimeout(() => this.app.back(), 1500);
+  confirm(): Promise<void> {
+    const required = [[this.price, '请填写提现金额'], [this.password, '请填写交易密码']] as const;
+    return submitThenBack(this.app, required, ENDPOINTS.withdraw, () => [
+      ['token', this.token],
+      ['type', this.index + 1],
+      ['price', this.price],
+      ['password', this.password],
+    ]);
   }
 
   toRecords(): void {

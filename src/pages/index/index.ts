@@ -4,6 +4,7 @@ import { asRecord, asText, same, type Rec } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
+import type { MemberRecord } from '../../core/member-record';
 
 const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
 
@@ -14,7 +15,7 @@ export function merchantPaymentRoute(scanned: string): string {
 
 export default class HomeScreen extends CatalogueScreen {
   protected readonly goods = GOODS;
-  userInfo: Rec | string = '';
+  userInfo: MemberRecord = {};
   /** The last unread notice reported; only its id is used. */
   notice: Rec = {};
   /** The unread-notice prompt. */
@@ -32,8 +33,7 @@ export default class HomeScreen extends CatalogueScreen {
     void loadCategories(this, this.app, ENDPOINTS.mallCategories, this.shows > 1);
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Rec) : '';
+    this.userInfo = this.app.storedRecord();
   }
 
   override onReachBottom(): void {
@@ -49,7 +49,7 @@ export default class HomeScreen extends CatalogueScreen {
       this.app.msg('暂未开放');
       return;
     }
-    if (route === '/pages/index/type' && !same(asRecord(this.userInfo).d_id, 1)) {
+    if (route === '/pages/index/type' && !same(this.userInfo.d_id, 1)) {
       this.app.msg('暂未开放');
       return;
     }

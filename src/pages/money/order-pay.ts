@@ -22,9 +22,6 @@ export abstract class OrderPayScreen extends PaymentScreen {
     void this.loadOrder();
   }
 
-  override onShow(): Promise<void> {
-    return this.showPaymentWays();
-  }
 
   private async loadOrder(): Promise<void> {
     const outcome = await this.app.send(this.orderEndpoint, [['token', this.token], ['sn', this.sn]], { silent: true, fail: '网络连接错误！' });

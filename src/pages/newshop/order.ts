@@ -8,7 +8,7 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
   protected readonly receiveEndpoint = ENDPOINTS.exclusiveReceive;
   protected readonly detailRoute = '/pages/newshop/orderDetail';
   protected readonly payRoute = '/pages/newshop/pay';
-  protected readonly payEndpoint = 'api/newshop/pay';
+  protected readonly payEndpoint = ENDPOINTS.exclusivePay;
 
   canCancel(item: Rec): boolean {
     return same(item.status, 1);

@@ -5,6 +5,7 @@ import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
+import { confirmPassword } from '../../core/password-dialog';
 
 const LIST: TabbedListOptions = { endpoint: ENDPOINTS.purchases, stateField: 'status' };
 
@@ -58,18 +59,13 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
 
   /** The password dialog's confirm: any answer closes it; a transport failure keeps it. */
   async confirms(close: () => void, text: string): Promise<void> {
-    if (!text) {
-      this.app.msg('请输入交易密码');
-      return;
-    }
-    const kind = await runOrderAction(this, this.app, ENDPOINTS.payListing, [
-      ['token', this.token],
-      ['order_id', asText(this.items.id)],
-      ['spassword', text],
-    ]);
-    if (kind === 'failed') return;
-    close();
-    this.showPassword = false;
+    await confirmPassword(this, this.app, { close, text, closes: 'on-answer' }, (password) =>
+      runOrderAction(this, this.app, ENDPOINTS.payListing, [
+        ['token', this.token],
+        ['order_id', asText(this.items.id)],
+        ['spassword', password],
+      ]),
+    );
   }
 
   /** "提货". */

@@ -12,12 +12,12 @@ export async function runOrderAction(
   app: ScreenApp,
   endpoint: Endpoint,
   fields: Fields,
-): Promise<Outcome['kind']> {
+): Promise<Outcome> {
   const outcome = await app.send(endpoint, fields, { loading: '请稍后' });
-  if (outcome.kind !== 'ok') return outcome.kind;
+  if (outcome.kind !== 'ok') return outcome;
   app.msg(outcome.env.msg);
   app.setTimeout(() => reloadCurrentTab(screen), 2000);
-  return outcome.kind;
+  return outcome;
 }
 
 /** The route of an order's detail. */

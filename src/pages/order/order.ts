@@ -8,7 +8,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   protected readonly receiveEndpoint = ENDPOINTS.mallReceive;
   protected readonly detailRoute = '/pages/order/orderDetail';
   protected readonly payRoute = '/pages/money/pay';
-  protected readonly payEndpoint = 'api/shoporders/pay';
+  protected readonly payEndpoint = ENDPOINTS.mallPay;
   /** The cancel-reason dialog. */
   showCancel = false;
 

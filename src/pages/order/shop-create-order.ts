@@ -4,6 +4,7 @@
 import { asRecord, asText, type Rec, type RecordOf } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
+import { confirmPassword } from '../../core/password-dialog';
 import type { Endpoint } from '../../core/endpoints';
 
 /** The goods of an order being created, as the form shows them. */
@@ -70,25 +71,21 @@ export abstract class ShopCreateOrderScreen extends Screen {
 
   /** The password dialog's confirm; a refusal or failure keeps the dialog open for another try. */
   async confirms(close: () => void, text: string): Promise<void> {
-    if (!text) {
-      this.app.msg('请输入交易密码');
-      return;
-    }
-    const outcome = await this.app.send(
-      this.submitEndpoint,
-      [
-        ['token', this.token],
-        ['id', this.id],
-        ['num', this.num],
-        ['address', asText(this.addressData.id)],
-        ['password', text],
-        ['desc', this.desc],
-      ],
-      { loading: '加载中', fail: '网络连接错误！' },
+    const outcome = await confirmPassword(this, this.app, { close, text, closes: 'on-success' }, (password) =>
+      this.app.send(
+        this.submitEndpoint,
+        [
+          ['token', this.token],
+          ['id', this.id],
+          ['num', this.num],
+          ['address', asText(this.addressData.id)],
+          ['password', password],
+          ['desc', this.desc],
+        ],
+        { loading: '加载中', fail: '网络连接错误！' },
+      ),
     );
-    if (outcome.kind !== 'ok') return;
-    close();
-    this.showPassword = false;
+    if (outcome?.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     const sn = asText(outcome.env.data);
     this.app.setTimeout(() => this.app.replace(formRoute(this.payRoute, { sn })), 1000);

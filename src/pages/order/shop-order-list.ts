@@ -21,7 +21,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   protected abstract readonly detailRoute: string;
   protected abstract readonly payRoute: string;
   /** The pay screen's payment, which outdates this list's cards. */
-  protected abstract readonly payEndpoint: string;
+  protected abstract readonly payEndpoint: Endpoint;
 
   /** "取消订单" shown on this card. */
   abstract canCancel(item: Rec): boolean;
@@ -37,7 +37,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   }
 
   override onActionSucceeded(endpoint: string): void {
-    if (endpoint === this.payEndpoint) this.outdated = true;
+    if (endpoint === this.payEndpoint.path) this.outdated = true;
   }
 
   /** Back on a list whose order was paid meanwhile: every tab starts over, the current one at once. */

@@ -5,6 +5,7 @@ import { loadSingle, type LoadingType, type SingleListOptions } from '../../core
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
+import { confirmPassword } from '../../core/password-dialog';
 import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
@@ -37,8 +38,7 @@ export default class MarketBoardScreen extends Screen {
 
   override onShow(): void {
     this.goodsList = [];
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+    this.userInfo = this.app.storedRecord();
     if (same(this.userInfo.d_id, 2)) this.key = DEMANDS;
     void this.loadData('refresh');
     void this.getbanner();
@@ -98,19 +98,15 @@ export default class MarketBoardScreen extends Screen {
   /** The password dialog's confirm: the tab at this moment decides buy or sell. */
   async confirms(close: () => void, text: string): Promise<void> {
     const buying = this.key === OFFERS;
-    if (!text) {
-      this.app.msg('请输入交易密码');
-      return;
-    }
-    close();
-    this.showPassword = false;
     const id = this.items.id;
-    const outcome = await this.app.send(
-      buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
-      [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', text]],
-      { loading: '加载中', fail: '网络连接错误！' },
+    const outcome = await confirmPassword(this, this.app, { close, text, closes: 'before-sending' }, (password) =>
+      this.app.send(
+        buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
+        [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', password]],
+        { loading: '加载中', fail: '网络连接错误！' },
+      ),
     );
-    if (outcome.kind !== 'ok') return;
+    if (outcome?.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => this.app.push(tradeDetailRoute(id)), 1000);
   }

@@ -23,7 +23,7 @@ export default class BankScreen extends Screen {
   override onLoad(): Promise<void> {
     this.token = this.requireLogin();
     const details = this.getPayInfo();
-    this.realname = asText(asRecord(this.app.getcache('userInfo')).realname);
+    this.realname = asText(this.app.storedRecord().realname);
     return details;
   }
 

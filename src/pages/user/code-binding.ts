@@ -1,7 +1,7 @@
 // What the Alipay and WeChat binding screens share: a holder's name, an account
 // and a collection-code picture, bound once with the trade password.
 import type { Fields } from '../../core/backend';
-import { asRecord, asText, isRecord } from '../../core/data';
+import { asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
@@ -53,7 +53,7 @@ export abstract class CodeBindingScreen extends Screen {
     this.token = this.requireLogin();
     const details = this.getPayInfo();
     // The answer comes later and replaces this, also with an empty name.
-    this.holder = asText(asRecord(this.app.getcache('userInfo')).realname);
+    this.holder = asText(this.app.storedRecord().realname);
     return details;
   }
 

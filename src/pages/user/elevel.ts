@@ -1,6 +1,6 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
-import { asRecord, asText, isRecord } from '../../core/data';
+import { asRecord, asText } from '../../core/data';
 import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -40,17 +40,8 @@ export default class StarLevelScreen extends Screen {
     void this.loadData();
   }
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   loadData(source?: unknown): Promise<void> {

@@ -15,17 +15,8 @@ export default class LevelScreen extends Screen {
     void this.loadData();
   }
 
-  override onShow(): void {
-    this.readStoredRecord();
-  }
-
-  override onMemberRecord(): void {
-    this.readStoredRecord();
-  }
-
-  private readStoredRecord(): void {
-    const stored = this.app.getcache('userInfo');
-    this.userInfo = isRecord(stored) ? stored : {};
+  override onStoredRecord(record: MemberRecord): void {
+    this.userInfo = record;
   }
 
   async loadData(): Promise<void> {

@@ -107,6 +107,21 @@ describe('lists and pages', () => {
     await shot(phone, 'details-short-orders');
   });
 
+  it('a short list loads on to its end by itself when its first page arrives before the screen is drawn', async () => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await phone.goto('about:blank');
+    // The list's view waits for the first page's answer, as on a phone whose network
+    // is quicker than its parsing of the screen's files.
+    const firstPage = phone.waitForEvent('requestfinished', (request) => request.url().includes('api/notice/getlist'));
+    await phone.route('**/assets/ArticleListView-*.js', async (route) => {
+      await firstPage;
+      await route.continue();
+    });
+    await phone.goto(stack.baseUrl + '#/pages/notice/notice');
+    await expect.poll(() => top(phone).locator('.load-more').textContent(), { timeout: 5000 }).toBe('没有更多了');
+  });
+
   it.each(['pages/order/pickorder', 'pages/order/preorder', 'pages/order/buyorder', 'pages/order/sellorder'])(
     '%s fits the page: only its tab pages scroll, the tab row stays under the title bar',
     async (route) => {

@@ -107,19 +107,23 @@ describe('lists and pages', () => {
     await shot(phone, 'details-short-orders');
   });
 
-  it('a short list loads on to its end by itself when its first page arrives before the screen is drawn', async () => {
+  it.each([
+    ['pages/notice/notice', 'ArticleListView', 'api/notice/getlist', 0],
+    ['pages/order/order?state=2', 'ShopOrderListView', 'api/shoporders/getlist', 2],
+  ] as const)('%s, short, loads on to its end by itself when its first page is in before the screen is drawn', async (route, view, list, tab) => {
     const phone = await newPhone(browser, { serviceWorkers: 'block' });
     await signIn(phone, stack.baseUrl, DEMO.provider);
     await phone.goto('about:blank');
     // The list's view waits for the first page's answer, as on a phone whose network
     // is quicker than its parsing of the screen's files.
-    const firstPage = phone.waitForEvent('requestfinished', (request) => request.url().includes('api/notice/getlist'));
-    await phone.route('**/assets/ArticleListView-*.js', async (route) => {
+    const firstPage = phone.waitForEvent('requestfinished', (request) => request.url().includes(list));
+    await phone.route(`**/assets/${view}-*.js`, async (r) => {
       await firstPage;
-      await route.continue();
+      await r.continue();
     });
-    await phone.goto(stack.baseUrl + '#/pages/notice/notice');
-    await expect.poll(() => top(phone).locator('.load-more').textContent(), { timeout: 5000 }).toBe('没有更多了');
+    await phone.goto(stack.baseUrl + '#/' + route);
+    const footer = tab ? top(phone).locator('.van-tab__panel').nth(tab).locator('.load-more') : top(phone).locator('.load-more');
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('没有更多了');
   });
 
   it.each(['pages/order/pickorder', 'pages/order/preorder', 'pages/order/buyorder', 'pages/order/sellorder'])(

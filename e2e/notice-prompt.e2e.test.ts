@@ -51,7 +51,8 @@ async function tapWhen(button: Locator, moment: Moment): Promise<void> {
 /** The prompt is gone and the page under it is the member's again. */
 async function promptGone(phone: Phone, where: { x: number; y: number }): Promise<void> {
   await expect.poll(() => leftovers(phone), { timeout: 10_000 }).toEqual([]);
-  expect(await focusHolder(phone)).toBeNull();
+  // Chromium moves focus off a control that is no longer laid out at its next frame.
+  await expect.poll(() => focusHolder(phone)).toBeNull();
   // Nothing holds the keyboard for the closed dialog: Tab moves on through the page.
   const scroll = phone.locator('.page-view--top .page-view__scroll');
   await scroll.focus();
@@ -95,6 +96,6 @@ describe('the home\'s unread-notice prompt on a slow phone', () => {
     await tapWhen(prompt(phone).getByRole('button', { name: '查看' }), 'at once');
     await phone.waitForURL((url) => url.hash.startsWith('#/pages/notice/noticeDetail?id='));
     await expect.poll(() => leftovers(phone), { timeout: 10_000 }).toEqual([]);
-    expect(await focusHolder(phone)).toBeNull();
+    await expect.poll(() => focusHolder(phone)).toBeNull();
   });
 });

@@ -1,89 +1,88 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { vantIconFontFile } from './scripts/vant-icon-font.mjs';
-import { precompress } from './scripts/precompress.mjs';
-import { startScreenGroups, vantBaseGroup } from './scripts/start-chunks.mjs';
-import { startPreload } from './scripts/start-preload.mjs';
-import { cspHashes } from './scripts/csp-hashes.mjs';
+import { vantIconFontFile } from './scripts/vant-icon-font';
+import { precompress } from './scripts/precompress';
+import { startChunks } from './scripts/start-chunks';
+import { startPreload } from './scripts/start-preload';
+import { cspHashes } from './scripts/csp-hashes';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
-import { DEMO_KEFU_PID } from './src/core/config';
 import { START_REQUESTS } from './src/pages/start-requests';
 
-// Build settings are read from the environment at build time; an empty
-// WEBSITE_URL means "the origin the app is served from".
+// Build settings are read from the environment at build time (README), and reach the
+// app as import.meta.env values (src/env.d.ts); an empty WEBSITE_URL means "the origin
+// the app is served from".
+const BUILD_SETTINGS = ['WEBSITE_URL', 'KEFU_PID', 'UPDATE_PUBLIC_KEY'];
+
 // Vant is imported per component by each view (with that component's style
 // only), so a screen's chunk carries just the Vant parts it draws.
 // The screens an app start opens first, each with its chunks preloaded by the page.
 const START_TABLE = 'src/pages/start-screens.ts';
 const INDICATOR = 'src/host/web/feedback-ui.ts';
+const DIALOG = 'src/host/web/dialog-ui.ts';
 
-export default defineConfig({
-  base: './',
-  // Compressed copies of the build let the server answer a phone on a slow network
-  // with a third of the bytes at no cost per request.
-  plugins: [
-    vue(),
-    vantIconFontFile(),
-    startPreload({
-      table: START_TABLE,
-      script: 'src/host/web/early-start.ts',
-      requests: START_REQUESTS,
-      websiteUrl: process.env.WEBSITE_URL ?? '',
-      entryRoute: ENTRY_ROUTE,
-      signInRoute: LOGIN_ROUTE,
-      tokenKey: 'token',
-      indicator: INDICATOR,
-    }),
-    precompress(),
-    // The app's own files, precached by a service worker: a repeat visit starts from
-    // the cache, a start without network shows the app and its screens' failure toasts.
-    // Only the build's files: backend answers and uploaded pictures always go to the
-    // network. A new build's worker waits until no page of the old one runs, so a page
-    // never mixes the files of two builds (src/host/web/service-worker.ts).
-    VitePWA({
-      injectRegister: false,
-      manifest: false,
-      strategies: 'generateSW',
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/],
-        runtimeCaching: [],
-        skipWaiting: false,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
-      },
-    }),
-    // Last: hashes the page's inline scripts as they finally are.
-    cspHashes({ websiteUrl: process.env.WEBSITE_URL ?? '' }),
-  ],
-  define: {
-    // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __WEBSITE_URL__: JSON.stringify(process.env.WEBSITE_URL ?? ''),
-    __KEFU_PID__: JSON.stringify(process.env.KEFU_PID || DEMO_KEFU_PID),
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-    __UPDATE_PUBLIC_KEY__: JSON.stringify(process.env.UPDATE_PUBLIC_KEY ?? ''),
-  },
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    chunkSizeWarningLimit: 1200,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            startScreenGroups({ root: import.meta.dirname, table: START_TABLE }),
-            // The loading indicator's module goes with the Vant parts it draws.
-            vantBaseGroup({ with: [resolve(import.meta.dirname, INDICATOR)] }),
-          ],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, BUILD_SETTINGS);
+  const websiteUrl = env.WEBSITE_URL ?? '';
+  return {
+    base: './',
+    envPrefix: ['VITE_', ...BUILD_SETTINGS],
+    // Compressed copies of the build let the server answer a phone on a slow network
+    // with a third of the bytes at no cost per request.
+    plugins: [
+      vue(),
+      vantIconFontFile(),
+      startPreload({
+        table: START_TABLE,
+        script: 'src/host/web/early-start.ts',
+        requests: START_REQUESTS,
+        websiteUrl,
+        entryRoute: ENTRY_ROUTE,
+        signInRoute: LOGIN_ROUTE,
+        indicator: INDICATOR,
+      }),
+      precompress(),
+      // The app's own files, precached by a service worker: a repeat visit starts from
+      // the cache, a start without network shows the app and its screens' failure toasts.
+      // Only the build's files: backend answers and uploaded pictures always go to the
+      // network. A new build's worker waits until no page of the old one runs, so a page
+      // never mixes the files of two builds (src/host/web/service-worker.ts).
+      VitePWA({
+        injectRegister: false,
+        manifest: false,
+        strategies: 'generateSW',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/],
+          runtimeCaching: [],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      // Last: hashes the page's inline scripts as they finally are.
+      cspHashes({ websiteUrl }),
+    ],
+    define: {
+      // Every component (ours and Vant's) uses setup(): Vue's options API is dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      'import.meta.env.APP_VERSION': JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [startChunks({ root: import.meta.dirname, table: START_TABLE, indicator: INDICATOR, dialog: DIALOG })],
+          },
         },
       },
     },
-  },
+  };
 });

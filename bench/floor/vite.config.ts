@@ -2,7 +2,9 @@ import { defineConfig, mergeConfig } from 'vite';
 import app from '../../vite.config';
 
 // Same settings as the app, rooted here, built to bench/floor/dist.
-export default mergeConfig(app, defineConfig({
-  root: __dirname,
-  build: { outDir: 'dist', emptyOutDir: true },
-}));
+export default defineConfig((configEnv) =>
+  mergeConfig(app(configEnv), {
+    root: import.meta.dirname,
+    build: { outDir: 'dist', emptyOutDir: true },
+  }),
+);

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../lib/settings.js';
 
-/** Written by the build beside `index.html` (scripts/csp-hashes.mjs). */
+/** Written by the build beside `index.html` (scripts/csp-hashes.ts). */
 const CSP_FILE = 'csp.json';
 
 const HASH = /^'sha(?:256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../host/headless/bench';
 import type { Query } from './route';
 import { Screen } from './screen';
+import { asRecord, isRecord } from './data';
 import { ENDPOINTS } from './endpoints';
-import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type LoadingType, type SingleListOptions, type TabbedListOptions } from './paged-list';
+import { awaitsNextPage, loadSingle, makeTabs, supersede, tabFromQuery, TabbedListScreen, type ListSource, type LoadingType, type RecordReader, type SingleListOptions, type TabbedListOptions } from './paged-list';
+
+/** Keeps each element as the backend sent it. */
+const asSent: RecordReader<unknown> = (raw) => raw;
 
 class Notices extends Screen {
   token = '';
@@ -11,12 +15,14 @@ class Notices extends Screen {
   page = 1;
   loadingType: LoadingType = 'more';
   key = 0;
-  static options: SingleListOptions<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', dropSuperseded: true };
+  record: RecordReader<unknown> = asSent;
+  static options: SingleListOptions<Notices> = { endpoint: (m) => (m.key === 0 ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands), listField: 'goodsList', record: asSent, dropSuperseded: true };
   override onLoad(): void {
     this.token = this.app.storedToken();
   }
-  loadData(source?: unknown) {
-    return loadSingle(this, this.app, Notices.options, source);
+  loadData(source?: ListSource) {
+    const options: SingleListOptions<Notices> = { ...Notices.options, record: this.record };
+    return loadSingle(this, this.app, options, source);
   }
   chooseKey(key: number) {
     this.key = key;
@@ -26,6 +32,7 @@ class Notices extends Screen {
 }
 
 class Orders extends TabbedListScreen {
+  record: RecordReader<unknown> = asSent;
   navList = makeTabs([[0, '全部'], [1, '待转售'], [3, '未支付'], [2, '已完成']]);
   override onLoad(q: Query): void {
     this.token = this.app.storedToken();
@@ -33,7 +40,7 @@ class Orders extends TabbedListScreen {
     void this.loadData();
   }
   protected listOptions(): TabbedListOptions {
-    return { endpoint: ENDPOINTS.purchases, stateField: 'status' };
+    return { endpoint: ENDPOINTS.purchases, stateField: 'status', record: (raw) => this.record(raw) };
   }
 }
 
@@ -292,5 +299,31 @@ describe('tabbed paged list', () => {
 describe('first tab from the query', () => {
   it.each<[string | undefined, number]>([['1', 1], ['0', 0], [undefined, 0], ['9', 0], ['-1', 0], ['x', 0], ['1.5', 0]])('%s → %i', (q, i) => {
     expect(tabFromQuery(q, 4)).toBe(i);
+  });
+});
+
+describe('record readers', () => {
+  const answer = [null, 'x', { id: 1 }, 7];
+  const cases: Array<[string, RecordReader<unknown>, unknown[]]> = [
+    ['as sent, every element stays', asSent, answer],
+    ['read as records, other shapes become empty records', asRecord, [{}, {}, { id: 1 }, {}]],
+    ['a reader that gives undefined leaves the element out', (raw) => (isRecord(raw) ? raw : undefined), [{ id: 1 }]],
+  ];
+
+  it.each(cases)('single list: %s', async (_name, reader, held) => {
+    const { bench, m } = await single();
+    m.record = reader;
+    bench.answer('api/trans/getlist', ok(answer));
+    await m.loadData();
+    expect([m.goodsList, m.loadingType]).toEqual([held, 'more']);
+  });
+
+  it.each(cases)('tabbed list: %s', async (_name, reader, held) => {
+    const { bench, m } = await tabbed();
+    m.record = reader;
+    await bench.advance(600);
+    bench.backend.release('api/Orders/getuserlist', ok(answer));
+    await bench.settle();
+    expect([m.navList[0]?.orderList, m.navList[0]?.loadingType]).toEqual([held, 'more']);
   });
 });

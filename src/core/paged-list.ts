@@ -8,6 +8,29 @@ import type { Endpoint } from './endpoints';
 
 export type LoadingType = 'more' | 'loading' | 'nomore' | '';
 
+/**
+ * What asks a list for records: 'add' (the first or the next page), 'refresh'
+ * (the pull-down), 'tabChange' (a tab shown), or the scroll event of a page
+ * that reached its end.
+ */
+export type ListSource = 'add' | 'refresh' | 'tabChange' | { readonly type: string };
+
+/**
+ * How one element of an answer becomes a record of the list. Answers are
+ * outside input: a reader turns an element of the wrong shape into a record
+ * that reads as empty, or leaves it out by giving `undefined`.
+ */
+export type RecordReader<R> = (raw: unknown) => R | undefined;
+
+function readAll<R>(values: readonly unknown[], reader: RecordReader<R>): R[] {
+  const out: R[] = [];
+  for (const value of values) {
+    const record = reader(value);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
+}
+
 // ---- single paged list ------------------------------------------------------
 
 /** Screen fields the single list reads and writes (plus its list field). */
@@ -23,10 +46,17 @@ export interface SingleListState {
   lastPageEmpty?: boolean;
 }
 
-export interface SingleListOptions<M> {
+type ListField = 'goodsList' | 'List';
+
+/** The list fields of a screen `M` that hold records `R`. */
+export type ListFieldOf<M, R> = { [F in ListField]: M extends { [K in F]: R[] } ? F : never }[ListField];
+
+/** How a single list loads; `R` is the record it holds. */
+export interface SingleListOptions<M, R = unknown> {
   /** Endpoint, or a choice by the screen's tab key. */
   readonly endpoint: Endpoint | ((model: M) => Endpoint);
-  readonly listField: 'goodsList' | 'List';
+  readonly listField: ListFieldOf<M, R>;
+  readonly record: RecordReader<R>;
   /** The screen's own fields, sent after `token` and `page`. */
   readonly fields?: (model: M) => Fields;
   /** Send `page`, `token`, then the own fields (home and shop screens). */
@@ -40,21 +70,22 @@ export interface SingleListOptions<M> {
   readonly dropSuperseded?: boolean;
 }
 
-export async function loadSingle<M extends SingleListState>(
+export async function loadSingle<M extends SingleListState, R>(
   model: M,
   app: ScreenApp,
-  options: SingleListOptions<M>,
-  source: unknown = 'add',
+  options: SingleListOptions<M, R>,
+  source: ListSource = 'add',
 ): Promise<void> {
-  const src = source === undefined || source === null ? 'add' : source;
-  if (src === 'add') {
+  // The list field is one of M's lists of R (ListFieldOf), which an index by a union cannot show.
+  const lists = model as unknown as Record<ListField, R[] | undefined>;
+  if (source === 'add') {
     if (model.loadingType === 'nomore') return;
     model.loadingType = 'loading';
   } else {
     model.loadingType = 'more';
   }
-  if (src === 'refresh') {
-    (model as Record<string, unknown>)[options.listField] = [];
+  if (source === 'refresh') {
+    lists[options.listField] = [];
     model.page = 1;
     supersede(model);
   }
@@ -69,7 +100,7 @@ export async function loadSingle<M extends SingleListState>(
   const keyed = options.dropSuperseded === true;
   model.listPending = (model.listPending ?? 0) + 1;
   const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || options.silent, fail: keyed ? null : undefined });
-  if (src === 'refresh') app.stopPullDownRefresh();
+  if (source === 'refresh') app.stopPullDownRefresh();
   model.page += 1;
   const outcome = await pending;
   model.listPending -= 1;
@@ -80,12 +111,12 @@ export async function loadSingle<M extends SingleListState>(
     if (outcome.kind === 'failed') app.msg('网络连接错误');
   }
   if (outcome.kind === 'ok') {
-    const list = (model as Record<string, unknown>)[options.listField];
+    const list = lists[options.listField];
     const target = Array.isArray(list) ? list : [];
     const records = asArray(outcome.env.data);
     model.lastPageEmpty = records.length === 0;
-    target.push(...records);
-    (model as Record<string, unknown>)[options.listField] = target;
+    target.push(...readAll(records, options.record));
+    lists[options.listField] = target;
     model.loadingType = 'more';
   } else if (outcome.kind === 'refused') {
     model.loadingType = 'nomore';
@@ -137,6 +168,7 @@ export interface TabbedListOptions<R = unknown> {
   /** Endpoint, or a choice by tab position. */
   readonly endpoint: Endpoint | ((tabIndex: number) => Endpoint);
   readonly stateField: 'state_type' | 'status';
+  readonly record: RecordReader<R>;
   /** End the pull-down animation right after a refresh is sent. */
   readonly stopPullDownOnRefresh?: boolean;
   /** Called with every answer (success or refusal) after it is applied. */
@@ -153,7 +185,7 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
   model: M,
   app: ScreenApp,
   options: TabbedListOptions<R>,
-  source: unknown = 'add',
+  source: ListSource = 'add',
 ): Promise<void> {
   const index = model.tabCurrentIndex;
   const tab = model.navList[index];
@@ -182,9 +214,7 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
     const values: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
     const before = tab.orderList.length;
     for (const value of values) {
-      // The records as the backend sent them: each screen reads them with its defensive readers.
-      if (Array.isArray(value)) tab.orderList.push(...(value as R[]));
-      else tab.orderList.push(value as R);
+      tab.orderList.push(...readAll(Array.isArray(value) ? value : [value], options.record));
     }
     tab.lastPageEmpty = tab.orderList.length === before;
     tab.loadingType = 'more';
@@ -199,17 +229,26 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
  * one of its records). A tab that reached its end is opened again first, or the
  * changed record would keep its old buttons.
  */
-export function reloadCurrentTab(screen: TabbedListScreen): void {
+export function reloadCurrentTab<R>(screen: TabbedListScreen<R>): void {
   const tab = screen.navList[screen.tabCurrentIndex];
   if (tab?.loadingType === 'nomore') tab.loadingType = 'more';
   void screen.loadData('refresh');
+}
+
+/** What a tabbed list's view drives: the tabs, the current one, and loading. */
+export interface TabbedListModel<R> {
+  readonly navList: TabDescriptor<R>[];
+  readonly tabCurrentIndex: number;
+  tabClick(index: number): void;
+  changeTab(index: number): void;
+  loadData(source?: ListSource): unknown;
 }
 
 /**
  * Base of the tabbed list screens: the tab row, the swipe pages and loadData.
  * A screen gives its tabs, its options and, where the query picks it, the first tab.
  */
-export abstract class TabbedListScreen<R = unknown> extends Screen implements TabbedListState<R> {
+export abstract class TabbedListScreen<R = unknown> extends Screen implements TabbedListState<R>, TabbedListModel<R> {
   token = '';
   tabCurrentIndex = 0;
   abstract navList: TabDescriptor<R>[];
@@ -226,7 +265,7 @@ export abstract class TabbedListScreen<R = unknown> extends Screen implements Ta
     void this.loadData('tabChange');
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadTabbed(this, this.app, this.listOptions(), source);
   }
 }

@@ -5,6 +5,14 @@ import type { Host } from './host';
 /** Entry name of the remembered password in the secure credential store. */
 export const REMEMBERED_PASSWORD_ENTRY = 'quorvane.login.password';
 
+/** Where the signed-in member's token is stored. */
+export const TOKEN_KEY = 'token';
+
+/** A stored token as text: anything else stored there reads as no token. */
+export function tokenText(stored: unknown): string {
+  return typeof stored === 'string' ? stored : '';
+}
+
 export class Session {
   constructor(private readonly host: Host) {}
 
@@ -22,10 +30,8 @@ export class Session {
     return this.host.storageRemove(key);
   }
 
-  /** The stored token as text (anything else stored there reads as no token). */
   token(): string {
-    const value = this.getcache('token');
-    return typeof value === 'string' ? value : '';
+    return tokenText(this.host.storageGet(TOKEN_KEY));
   }
 
   async rememberedPassword(): Promise<string> {

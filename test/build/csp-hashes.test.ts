@@ -1,6 +1,6 @@
 // Which parts of the built page the content policy must allow by hash.
 import { describe, expect, it } from 'vitest';
-import { inlineScripts } from '../../scripts/csp-hashes.mjs';
+import { inlineScripts } from '../../scripts/csp-hashes';
 
 describe('inline scripts of the page', () => {
   it.each([

@@ -3,7 +3,7 @@
 // may open any route).
 import { createApp } from 'vue';
 import { AppCore } from '../../core/app';
-import { resolveWebsiteUrl } from '../../core/config';
+import { DEMO_KEFU_PID, resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
 import { followAddress } from './address';
 import { activateByKeyboard } from './keyboard-activation';
@@ -65,12 +65,13 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
   const mounting = new Promise<void>((resolve) => (markMounted = resolve));
-  const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(__WEBSITE_URL__, servingBase()) });
+  const websiteUrl = import.meta.env.WEBSITE_URL ?? '';
+  const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(websiteUrl, servingBase()) });
   const core = new AppCore({
     host,
     screens: withViewAlongside(parts, viewLoads, arrivedViews),
     demoData: parts.demoData,
-    settings: { websiteUrl: __WEBSITE_URL__, kefuPid: __KEFU_PID__, origin: servingBase() },
+    settings: { websiteUrl, kefuPid: import.meta.env.KEFU_PID || DEMO_KEFU_PID, origin: servingBase() },
     // The first screen's own requests and pictures take the phone's few connections
     // first, and its first paint the CPU.
     scheduleUpdateCheck: (_firstScreen, check) => void mounting.then(() => whenIdle(check)),

@@ -1,8 +1,9 @@
-// The page's inline start script, built into index.html (scripts/start-preload.mjs):
+// The page's inline start script, built into index.html (scripts/start-preload.ts):
 // from the address and the stored token it asks for the opened screen's files and
 // sends that screen's first requests while the entry script is still on its way.
 import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';
 import { parseRoute } from '../../core/route';
+import { TOKEN_KEY, tokenText } from '../../core/session';
 import type { StartRequest } from '../../pages/start-requests';
 import { EARLY_KEY, type EarlyRequest } from './early-answers';
 import { formBody, httpPostForm } from './http';
@@ -16,7 +17,6 @@ export interface StartPlan {
   readonly requests: Readonly<Record<string, readonly StartRequest[]>>;
   readonly entryRoute: string;
   readonly signInRoute: string;
-  readonly tokenKey: string;
   /** The configured backend base URL; empty for the serving origin. */
   readonly websiteUrl: string;
 }
@@ -43,9 +43,8 @@ function firstPicture(body: string, field: string): string | undefined {
 }
 
 export function start(plan: StartPlan): void {
-  const route = parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path.replace(/^\//, '') || plan.entryRoute;
-  const stored = storageGet(plan.tokenKey);
-  const token = typeof stored === 'string' ? stored : '';
+  const route = parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path || plan.entryRoute;
+  const token = tokenText(storageGet(TOKEN_KEY));
 
   // The requests go first: they are small and wait on round trips, while the files
   // that follow share the phone's bandwidth.

@@ -53,5 +53,5 @@ export async function verifyPackage(file: LocalFile, publicKey: string): Promise
 
 /** The web app has nothing to unpack: a verified update is live on the server, and restart loads it. */
 export function installPackage(file: LocalFile): Promise<InstallResult> {
-  return verifyPackage(file, __UPDATE_PUBLIC_KEY__);
+  return verifyPackage(file, import.meta.env.UPDATE_PUBLIC_KEY ?? '');
 }

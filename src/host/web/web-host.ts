@@ -68,7 +68,7 @@ export class WebHost implements Host {
   }
 
   appVersion(): string {
-    return __APP_VERSION__;
+    return import.meta.env.APP_VERSION;
   }
 
   // The signature check loads only when an update has been downloaded.

@@ -1,15 +1,16 @@
 // The member's delivery addresses; opened with source 1 it chooses the address
 // of the order being created on the screen below.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asText, same } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { records } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { DeliveryAddress } from './address-text';
 
 export default class AddressListScreen extends Screen {
   token = '';
   source = '';
-  addressList: Rec[] = [];
+  addressList: DeliveryAddress[] = [];
   /** The backend has answered the list once: only then can it be said to be empty. */
   answered = false;
 
@@ -32,7 +33,7 @@ export default class AddressListScreen extends Screen {
   }
 
   /** A row tap: hands the record to the order screen below when choosing. */
-  checkAddress(item: Rec): void {
+  checkAddress(item: DeliveryAddress): void {
     if (!same(this.source, 1)) return;
     const below = this.app.prePage<Record<string, unknown>>();
     if (below && 'addressData' in below) below.addressData = item;
@@ -40,9 +41,9 @@ export default class AddressListScreen extends Screen {
   }
 
   /** The edit mark and "新增地址". */
-  addAddress(type: 'add' | 'edit', item?: Rec): void {
+  addAddress(type: 'add' | 'edit', item?: DeliveryAddress): void {
     const url = type === 'edit'
-      ? formRoute('pages/address/addressManage', { type: 'edit', id: asText(asRecord(item).id) })
+      ? formRoute('pages/address/addressManage', { type: 'edit', id: asText(item?.id) })
       : '/pages/address/addressManage?type=add';
     this.app.push(url);
   }

@@ -1,15 +1,16 @@
 // Adds a delivery address or edits one; after saving, the list below reloads.
-import { asRecord, asText, type Rec } from '../../core/data';
+import { asRecord, asText } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { AddressDraft } from './address-text';
 
 export interface RegionNode {
   readonly id: string;
   readonly name?: string;
 }
 
-const EMPTY_ADDRESS = (): Rec => ({
+const EMPTY_ADDRESS = (): AddressDraft => ({
   id: 0, name: '', mobile: '', province: '', city: '', district: '',
   province_id: 0, city_id: 0, district_id: 0, info: '', status: 0,
 });
@@ -19,7 +20,7 @@ export default class AddressEditScreen extends Screen {
   id = '';
   url: Endpoint = ENDPOINTS.addAddress;
   defaultValue: string[] = [];
-  addressData: Rec = EMPTY_ADDRESS();
+  addressData: AddressDraft = EMPTY_ADDRESS();
 
   override onLoad(query: Query): void {
     this.token = this.requireLogin();

@@ -1,11 +1,18 @@
 // Auction earnings: the earnings of the member's finished flash-sale orders.
-import type { SingleListOptions } from '../../core/paged-list';
+import { asRecord, type RecordOf } from '../../core/data';
+import type { RecordReader, SingleListOptions } from '../../core/paged-list';
 import { balanceList, BalanceListScreen, type BalanceListState } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 // Always the settled earnings: these two values are fixed.
-const LIST = balanceList(ENDPOINTS.earnings, () => [['status', 3], ['endstatus', 1]]);
+/** An auction earning as its row reads it. */
+export type Earning = RecordOf<'earnings' | 'paytime_text' | 'gamename' | 'goodname'>;
 
-export default class EarningsScreen extends BalanceListScreen {
-  protected readonly listOptions: SingleListOptions<BalanceListState> = LIST;
+/** An element of a list answer as a earning; one of another shape reads as empty. */
+const readEarning: RecordReader<Earning> = asRecord;
+
+const LIST = balanceList(ENDPOINTS.earnings, readEarning, () => [['status', 3], ['endstatus', 1]]);
+
+export default class EarningsScreen extends BalanceListScreen<Earning> {
+  protected readonly listOptions: SingleListOptions<BalanceListState<Earning>, Earning> = LIST;
 }

@@ -1,7 +1,7 @@
 // The vitality and contribution ledgers: the balance card, the wallet's entry
 // buttons switched by the member record, and the balance's ledger entries.
 import { same } from '../../core/data';
-import { BalanceListScreen } from './balance-list';
+import { BalanceListScreen, type LedgerEntry } from './balance-list';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 export interface LedgerButton {
@@ -14,7 +14,7 @@ export interface LedgerButton {
 export const isMemberClass1 = (userInfo: MemberRecord): boolean => same(userInfo.d_id, 1);
 export const isServiceProvider = (userInfo: MemberRecord): boolean => same(userInfo.is_service, 2);
 
-export abstract class LedgerScreen extends BalanceListScreen {
+export abstract class LedgerScreen extends BalanceListScreen<LedgerEntry> {
   userInfo: MemberRecord = {};
 
   /** Heading of the balance card. */

@@ -1,14 +1,17 @@
 // Share sale: an amount of the share balance offered through a chosen flash-sale session.
-import { asArray, asText, isRecord, type Rec } from '../../core/data';
+import { asArray, asText, isRecord, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
+/** A flash-sale session the share can be offered through, as the picker reads it. */
+export type Game = RecordOf<'id' | 'gamename'>;
+
 export default class SellCouponScreen extends Screen {
   token = '';
   coupon = '';
-  array: Rec[] = [];
+  array: Game[] = [];
   index = 0;
   selectBuildingShow = false;
   nums = '';

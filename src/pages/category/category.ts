@@ -1,6 +1,6 @@
 // The demo category browser: first-level names on the left, the second-level
 // sections with their third-level entries on the right, kept in step.
-import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
+import { asArray, asText, isRecord, same, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { formRoute } from '../../core/route';
 
@@ -10,13 +10,16 @@ export interface SectionBox {
   readonly bottom: number;
 }
 
+/** A category of the demo set at any of its three levels; `pid` names its parent. */
+export type DemoCategory = RecordOf<'id' | 'pid' | 'name' | 'picture'>;
+
 export default class CategoryScreen extends Screen {
   sizeCalcState = false;
   tabScrollTop = 0;
   currentId: unknown = 1;
-  flist: Rec[] = [];
-  slist: Rec[] = [];
-  tlist: Rec[] = [];
+  flist: DemoCategory[] = [];
+  slist: DemoCategory[] = [];
+  tlist: DemoCategory[] = [];
   private boxes: SectionBox[] = [];
 
   override async onLoad(): Promise<void> {
@@ -29,12 +32,12 @@ export default class CategoryScreen extends Screen {
   }
 
   /** The third-level entries of a section. */
-  entriesOf(section: Rec): Rec[] {
+  entriesOf(section: DemoCategory): DemoCategory[] {
     return this.tlist.filter((t) => same(t.pid, section.id));
   }
 
   /** A first-level name tapped: it becomes current and the right column scrolls to its first section. */
-  tabtap(item: Rec, measure?: () => SectionBox[]): void {
+  tabtap(item: DemoCategory, measure?: () => SectionBox[]): void {
     this.measureOnce(measure);
     this.currentId = item.id;
     const index = this.slist.findIndex((s) => same(s.pid, item.id));

@@ -1,20 +1,29 @@
 // The demo detail screen: carousel, episodes, favourite, share sheet,
 // suggestions and comments, all from the demo data sets.
-import { asArray, asRecord, asText, isRecord, type Rec } from '../../core/data';
+import { asArray, asRecord, asText, isRecord, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
+
+/** A picture of the carousel. */
+export type DemoPicture = RecordOf<'src'>;
+/** A suggestion card. */
+export type DemoSuggestion = RecordOf<'src' | 'title' | 'title2'>;
+/** A comment. */
+export type DemoComment = RecordOf<'src' | 'nickname' | 'zan' | 'time' | 'content'>;
+/** An entry of the share sheet. */
+export type ShareTarget = RecordOf<'text' | 'icon'>;
 
 export default class DetailScreen extends Screen {
   /** False until the data sets are there: the text blocks show placeholder bars. */
   loaded = false;
   title = '';
   title2 = '';
-  imgList: Rec[] = [];
+  imgList: DemoPicture[] = [];
   episodeList: unknown[] = [];
   currentEpd: unknown = 1;
-  guessList: Rec[] = [];
-  evaList: Rec[] = [];
+  guessList: DemoSuggestion[] = [];
+  evaList: DemoComment[] = [];
   favorite = false;
-  shareList: Rec[] = [];
+  shareList: ShareTarget[] = [];
   /** The share sheet. */
   shareOpen = false;
 

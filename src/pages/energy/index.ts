@@ -1,14 +1,24 @@
 // The energy centre: the package catalogue and the member's packages in force
 // and expired, and the exchange of vitality value for a package.
-import { asRecord, asText, type Rec } from '../../core/data';
-import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
+import { asRecord, asText, type RecordOf } from '../../core/data';
+import { makeTabs, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export const CATALOGUE_TAB = 0;
 
-const LIST_SPEC: TabbedListOptions = {
+/** A package of the catalogue or one the member owns, as its card reads it. */
+export type EnergyPackage = RecordOf<
+  | 'id' | 'name' | 'e_name' | 'price' | 'totalprice' | 'residueprice' | 'day' | 'num'
+  | 'activenum' | 'totalnum' | 'maxnum' | 'endtime_text'
+>;
+
+/** An element of a list answer as a package; one of another shape reads as empty. */
+const readPackage: RecordReader<EnergyPackage> = asRecord;
+
+const LIST_SPEC: TabbedListOptions<EnergyPackage> = {
   endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),
   stateField: 'state_type',
+  record: readPackage,
   stopPullDownOnRefresh: true,
   // The catalogue is one page: any answer ends it, on the tab that asked.
   afterAnswer: (tab, tabIndex) => {
@@ -16,16 +26,16 @@ const LIST_SPEC: TabbedListOptions = {
   },
 };
 
-export default class EnergyScreen extends TabbedListScreen<Rec> {
-  navList = makeTabs<Rec>([
+export default class EnergyScreen extends TabbedListScreen<EnergyPackage> {
+  navList = makeTabs<EnergyPackage>([
     [0, '兑换'],
     [1, '生效中'],
     [2, '已失效'],
   ]);
   /** The package being exchanged. */
-  items: Rec = {};
+  items: EnergyPackage = {};
 
-  protected listOptions(): TabbedListOptions {
+  protected listOptions(): TabbedListOptions<EnergyPackage> {
     return LIST_SPEC;
   }
 
@@ -55,8 +65,8 @@ export default class EnergyScreen extends TabbedListScreen<Rec> {
   }
 
   /** "兑换" on a catalogue card. */
-  async exchange(item: unknown): Promise<void> {
-    this.items = asRecord(item);
+  async exchange(item: EnergyPackage): Promise<void> {
+    this.items = item;
     const yes = await this.app.confirm({ title: '提示', content: '确认兑换?' });
     if (!yes) return;
     const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', asText(this.items.id)]], { loading: '请稍后' });

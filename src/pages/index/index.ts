@@ -1,7 +1,7 @@
 // The home screen: banners, quick entries, the mall's categories and goods,
 // and the prompt for an unread notice.
 import { asRecord, asText, same, type Rec } from '../../core/data';
-import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
+import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 import type { MemberRecord } from '../../core/member-record';
@@ -63,8 +63,8 @@ export default class HomeScreen extends CatalogueScreen {
     this.app.push(merchantPaymentRoute(text));
   }
 
-  toProduct(item: unknown): void {
-    this.app.push(formRoute('pages/product/product', { id: asText(asRecord(item).id) }));
+  toProduct(item: Goods): void {
+    this.app.push(formRoute('pages/product/product', { id: asText(item.id) }));
   }
 
   private async loadNotice(): Promise<void> {

@@ -1,15 +1,18 @@
 // One sale listing: pictures, price, sales, stock and description, with the
 // same purchase as the listings.
-import { asText, isRecord, pick, type Rec } from '../../core/data';
+import { asText, isRecord, pick, type RecordOf } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
+/** A sale listing as its detail reads it. */
+export type ListingDetail = RecordOf<'goodname' | 'goodbanner' | 'goodcontent' | 'price' | 'sales' | 'inventory'>;
+
 export default class SellDetailScreen extends Screen {
   id = '';
   token = '';
-  goodsInfo: Rec = {};
+  goodsInfo: ListingDetail = {};
 
   override onLoad(query: Query): void {
     this.id = asText(query.sell_id);

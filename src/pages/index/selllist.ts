@@ -1,7 +1,7 @@
 // The listings of one flash-sale session: the countdown to its start or end,
 // its sale listings, and buying one with a single tap.
-import { asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { TimerHandle } from '../../core/host';
@@ -9,28 +9,27 @@ import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
-/** The fields of a sale listing that its card shows. */
-export type ListingField = 'goodimg' | 'goodname' | 'price';
+/** A sale listing as its card and the purchase read it. */
+export type Listing = RecordOf<'id' | 'status' | 'type' | 'goodimg' | 'goodname' | 'price'>;
 
-/** One shown field of a sale listing, as text; empty when the record lacks it. */
-export function listingText(listing: unknown, field: ListingField): string {
-  return asText(asRecord(listing)[field]);
-}
+/** An element of a list answer as a listing; one of another shape reads as empty. */
+const readListing: RecordReader<Listing> = asRecord;
 
-const LISTINGS: SingleListOptions<SellListScreen> = {
+const LISTINGS: SingleListOptions<SellListScreen, Listing> = {
   endpoint: ENDPOINTS.listings,
   listField: 'goodsList',
+  record: readListing,
   fields: (m) => [['type_id', m.type_id]],
 };
 
 export default class SellListScreen extends Screen {
   token = '';
   type_id = '';
-  goodsList: unknown[] = [];
+  goodsList: Listing[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
   /** The session timing record; empty until the first answer. */
-  info: Rec = {};
+  info: RecordOf<'start' | 'end'> = {};
   remainingd: number | '' = '';
   remaining = '';
   /** The pop-up after a successful purchase. */
@@ -62,7 +61,7 @@ export default class SellListScreen extends Screen {
     this.stopTimer();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, LISTINGS, source);
   }
 
@@ -99,19 +98,18 @@ export default class SellListScreen extends Screen {
   }
 
   /** The ended stamp: sold, or a kind-2 listing once the session has started. */
-  isEnded(item: unknown): boolean {
-    const listing = asRecord(item);
+  isEnded(listing: Listing): boolean {
     if (!same(listing.status, 0)) return true;
     return same(listing.type, 2) && this.hasInfo && countdownSeconds(this.info.start) === 0;
   }
 
-  onSale(item: unknown): boolean {
-    return same(asRecord(item).status, 0);
+  onSale(listing: Listing): boolean {
+    return same(listing.status, 0);
   }
 
   /** "立即秒杀": the pop-up on success; the list is not reloaded. */
-  async buy(item: unknown): Promise<void> {
-    if (await buyListing(this.app, this.token, asText(asRecord(item).id))) this.showPopup = true;
+  async buy(listing: Listing): Promise<void> {
+    if (await buyListing(this.app, this.token, asText(listing.id))) this.showPopup = true;
   }
 
   /** A tap on the pop-up's picture. */

@@ -1,11 +1,17 @@
 // The daily sign-in: the reward summary, the sign-in itself with the backend's
 // answer in a pop-up, and the paged log of acceleration package earnings.
 import { asRecord, same, type RecordOf } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LOG: SingleListOptions<SigninScreen> = { endpoint: ENDPOINTS.energyLog, listField: 'List' };
+/** An earning of an acceleration package as the log row reads it. */
+export type PackageEarning = RecordOf<'is_read' | 'addtime_text' | 'price'>;
+
+/** An element of a list answer as a log row; one of another shape reads as empty. */
+const readEarning: RecordReader<PackageEarning> = asRecord;
+
+const LOG: SingleListOptions<SigninScreen, PackageEarning> = { endpoint: ENDPOINTS.energyLog, listField: 'List', record: readEarning };
 
 /** The member's sign-in state and today's rewards. */
 export type SignReward = RecordOf<'is_sign' | 'myactive' | 'num' | 'sign' | 'price' | 'recom' | 'qq'>;
@@ -13,7 +19,7 @@ export type SignReward = RecordOf<'is_sign' | 'myactive' | 'num' | 'sign' | 'pri
 export default class SigninScreen extends Screen {
   token = '';
   signreward: SignReward = {};
-  List: unknown[] = [];
+  List: PackageEarning[] = [];
   page = 1;
   loadingType: LoadingType = '';
   /** Text of the sign-in pop-up. */
@@ -34,7 +40,7 @@ export default class SigninScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, LOG, source);
   }
 

@@ -1,14 +1,22 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
-import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import type { Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
 
-const SESSIONS: SingleListOptions<SessionsScreen> = {
+/** A flash-sale session as its card reads it. */
+export type Session = RecordOf<'id' | 'typename' | 'typeimg' | 'starttime_text' | 'endtime_text' | 'is_pre' | 'is_buy'>;
+
+/** An element of a list answer as a session; one of another shape reads as empty. */
+const readSession: RecordReader<Session> = asRecord;
+
+const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
   endpoint: ENDPOINTS.sessions,
   listField: 'goodsList',
+  record: readSession,
 };
 
 export type SessionButton = 'reserve' | 'reserved' | null;
@@ -29,12 +37,12 @@ export function sessionCaption(session: unknown): string {
 
 export default class SessionsScreen extends Screen {
   token = '';
-  goodsList: unknown[] = [];
+  goodsList: Session[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   /** The session whose reservation is being confirmed. */
-  items: Rec = {};
+  items: Session = {};
   /** The reservation dialog. */
   showDialog = false;
 
@@ -44,7 +52,7 @@ export default class SessionsScreen extends Screen {
     void this.loadBanners();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, SESSIONS, source);
   }
 

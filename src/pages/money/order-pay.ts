@@ -1,13 +1,16 @@
 // The pay screen of both shops: the order's amount, the pay types on offer and
 // the payment, ending on the shop's order list.
-import { asRecord, type Rec } from '../../core/data';
+import { asRecord, type RecordOf } from '../../core/data';
 import { finishPayment, PaymentScreen } from '../../core/payment';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 
+/** The order being paid, as the pay screen reads it. */
+export type PayOrder = RecordOf<'total_price' | 'type'>;
+
 export abstract class OrderPayScreen extends PaymentScreen {
   sn = '';
-  orderInfo: Rec = {};
+  orderInfo: PayOrder = {};
 
   protected abstract readonly orderEndpoint: Endpoint;
   protected abstract readonly payEndpoint: Endpoint;

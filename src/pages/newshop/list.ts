@@ -1,25 +1,26 @@
 // The exclusive shop's goods of one category, under its banners.
-import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asText } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { loadBanners } from '../product/catalogue';
+import { loadBanners, readGoods, type Banner, type Goods } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const GOODS: SingleListOptions<ExclusiveListScreen> = {
+const GOODS: SingleListOptions<ExclusiveListScreen, Goods> = {
   endpoint: ENDPOINTS.exclusiveGoodsList,
   listField: 'goodsList',
+  record: readGoods,
   fields: (m) => [['cate_id', m.cateId]],
 };
 
 export default class ExclusiveListScreen extends Screen {
   token = '';
-  goodsList: unknown[] = [];
+  goodsList: Goods[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
   /** The category as received; only "2" is 快乐购. */
   cateId = '';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperCurrent = 0;
   swiperLength = 0;
 
@@ -39,7 +40,7 @@ export default class ExclusiveListScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, GOODS, source);
   }
 
@@ -47,7 +48,7 @@ export default class ExclusiveListScreen extends Screen {
     this.swiperCurrent = current;
   }
 
-  navToDetailPage(item: unknown): void {
-    this.app.push(formRoute('pages/newshop/product', { id: asText(asRecord(item).id) }));
+  navToDetailPage(item: Goods): void {
+    this.app.push(formRoute('pages/newshop/product', { id: asText(item.id) }));
   }
 }

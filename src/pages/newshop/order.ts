@@ -1,6 +1,6 @@
 // The exclusive shop's order list; an unpaid order is cancelled at once.
-import { asText, same, type Rec } from '../../core/data';
-import { ShopOrderListScreen } from '../order/shop-order-list';
+import { asText, same } from '../../core/data';
+import { ShopOrderListScreen, type ShopListOrder } from '../order/shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
@@ -10,23 +10,23 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
   protected readonly payRoute = '/pages/newshop/pay';
   protected readonly payEndpoint = ENDPOINTS.exclusivePay;
 
-  canCancel(item: Rec): boolean {
+  canCancel(item: ShopListOrder): boolean {
     return same(item.status, 1);
   }
 
-  stateText(item: Rec): string {
+  stateText(item: ShopListOrder): string {
     return asText(item.status_text);
   }
 
-  override typeText(item: Rec): string {
+  override typeText(item: ShopListOrder): string {
     return same(item.type, 1) ? '活力购' : '快乐购';
   }
 
-  override priceExtra(item: Rec): string {
+  override priceExtra(item: ShopListOrder): string {
     return same(item.type, 2) ? '+' + asText(item.money_num) + '活力值' : '';
   }
 
-  async cancelOrder(item: Rec): Promise<void> {
+  async cancelOrder(item: ShopListOrder): Promise<void> {
     this.current = item;
     const outcome = await this.app.send(ENDPOINTS.exclusiveCancel, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);

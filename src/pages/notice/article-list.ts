@@ -1,7 +1,7 @@
 // The notice list and the help list: one single paged list each, told apart
 // by endpoint, picture and detail route.
-import { asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asRecord, asText } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
@@ -12,12 +12,15 @@ export interface ArticleRecord {
   image?: unknown;
 }
 
+/** An element of a list answer as an article; one of another shape reads as empty. */
+const readArticle: RecordReader<ArticleRecord> = asRecord;
+
 export abstract class ArticleListScreen extends Screen {
   token = '';
   goodsList: ArticleRecord[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  protected abstract readonly list: SingleListOptions<ArticleListScreen>;
+  protected abstract readonly list: SingleListOptions<ArticleListScreen, ArticleRecord>;
   /** Detail route, followed by the record's id. */
   protected abstract readonly detailRoute: string;
   /** The notice list shows a record's picture; the help list does not. */
@@ -32,7 +35,7 @@ export abstract class ArticleListScreen extends Screen {
     return this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, this.list, source);
   }
 
@@ -46,5 +49,5 @@ export abstract class ArticleListScreen extends Screen {
   }
 }
 
-export const NOTICE_LIST: SingleListOptions<ArticleListScreen> = { endpoint: ENDPOINTS.notices, listField: 'goodsList' };
-export const HELP_LIST: SingleListOptions<ArticleListScreen> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList' };
+export const NOTICE_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: ENDPOINTS.notices, listField: 'goodsList', record: readArticle };
+export const HELP_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList', record: readArticle };

@@ -79,7 +79,7 @@ describe('purchase order buttons', () => {
 
   it('"查看详情" opens the detail with the order id', async () => {
     const { bench, m } = await orders();
-    m.navToDetail(m.navList[0]?.orderList[1]);
+    m.navToDetail(m.navList[0]!.orderList[1]!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/order/buyorderDetail?order_id=2');
   });
@@ -88,7 +88,7 @@ describe('purchase order buttons', () => {
 describe('paying a purchase order', () => {
   it('asks for the trade password; an empty one is stopped on the device', async () => {
     const { bench, m } = await orders();
-    m.pay(m.navList[0]?.orderList[0]);
+    m.pay(m.navList[0]!.orderList[0]!);
     expect(m.showPassword).toBe(true);
     let closed = 0;
     await m.confirms(() => closed++, '');
@@ -98,7 +98,7 @@ describe('paying a purchase order', () => {
 
   it('pays with "请稍后", closes the dialog, shows the message and reloads the tab two seconds later', async () => {
     const { bench, m } = await orders();
-    m.pay(m.navList[0]?.orderList[0]);
+    m.pay(m.navList[0]!.orderList[0]!);
     let closed = 0;
     await m.confirms(() => closed++, '123456');
     expect(bench.last(PAY)?.fields).toEqual([['token', 'T'], ['order_id', '1'], ['spassword', '123456']]);
@@ -116,7 +116,7 @@ describe('paying a purchase order', () => {
 
   it('a refusal closes the dialog with the message and reloads nothing', async () => {
     const { bench, m } = await orders({ [PAY]: refuse('交易密码错误') });
-    m.pay(m.navList[0]?.orderList[0]);
+    m.pay(m.navList[0]!.orderList[0]!);
     let closed = 0;
     await m.confirms(() => closed++, '000000');
     await bench.advance(3000);
@@ -130,7 +130,7 @@ describe('paying a purchase order', () => {
     ['a hung request after its time-out', 'hang', 60000],
   ])('%s keeps the dialog open with "网络连接错误"', async (_name, answer, wait) => {
     const { bench, m } = await orders({ [PAY]: answer });
-    m.pay(m.navList[0]?.orderList[0]);
+    m.pay(m.navList[0]!.orderList[0]!);
     let closed = 0;
     void m.confirms(() => closed++, '123456');
     await bench.advance(wait);
@@ -146,7 +146,7 @@ describe('pick-up and resale', () => {
   ] as const)('%s asks "提示", then posts %s and reloads two seconds later', async (action, endpoint, content, msg) => {
     const { bench, m } = await orders();
     bench.host.modalAnswers.push(true);
-    await m[action](m.navList[0]?.orderList[1]);
+    await m[action](m.navList[0]!.orderList[1]!);
     expect(bench.host.modals.map((d) => d.options)).toEqual([{ title: '提示', content }]);
     expect(bench.last(endpoint)?.fields).toEqual([['token', 'T'], ['order_id', '2']]);
     expect(bench.host.loadingLog).toEqual(['show:请稍后', 'hide']);
@@ -158,7 +158,7 @@ describe('pick-up and resale', () => {
   it.each([['pick', PICK], ['sell', SELL]] as const)('cancelling %s sends nothing', async (action, endpoint) => {
     const { bench, m } = await orders();
     bench.host.modalAnswers.push(false);
-    await m[action](m.navList[0]?.orderList[1]);
+    await m[action](m.navList[0]!.orderList[1]!);
     expect(bench.sent(endpoint)).toHaveLength(0);
   });
 
@@ -168,7 +168,7 @@ describe('pick-up and resale', () => {
   ])('an answer %j shows %s and reloads nothing', async (answer, text) => {
     const { bench, m } = await orders({ [PICK]: answer });
     bench.host.modalAnswers.push(true);
-    await m.pick(m.navList[0]?.orderList[1]);
+    await m.pick(m.navList[0]!.orderList[1]!);
     await bench.advance(3000);
     expect(bench.toasts).toEqual([text]);
     expect(bench.sent(LIST)).toHaveLength(1);
@@ -181,7 +181,7 @@ describe('pick-up and resale', () => {
     await bench.advance(600);
     expect(m.navList[0]?.loadingType).toBe('nomore');
     bench.host.modalAnswers.push(true);
-    await m.sell(m.navList[0]?.orderList[1]);
+    await m.sell(m.navList[0]!.orderList[1]!);
     await bench.advance(2600);
     expect(bench.last(LIST)?.form.page).toBe('1');
     expect(m.navList[0]?.orderList).toHaveLength(2);
@@ -190,7 +190,7 @@ describe('pick-up and resale', () => {
   it('reloads the tab shown when the delay ends', async () => {
     const { bench, m } = await orders();
     bench.host.modalAnswers.push(true);
-    await m.pick(m.navList[0]?.orderList[1]);
+    await m.pick(m.navList[0]!.orderList[1]!);
     m.changeTab(2);
     await bench.advance(600);
     expect(bench.last(LIST)?.form).toMatchObject({ page: '1', status: '3' });

@@ -1,13 +1,13 @@
 // The member's purchase orders of the flash sales in four tabs, with the
 // actions the order's status allows: pay, pick up, resell.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asText, same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
-import { FlashOrderListScreen } from './flash-order-list';
+import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { confirmPassword } from '../../core/password-dialog';
 
-const LIST: TabbedListOptions = { endpoint: ENDPOINTS.purchases, stateField: 'status' };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.purchases, stateField: 'status', record: readFlashOrder };
 
 /** Pick-up and resale differ only in their question and endpoint. */
 const HELD_ACTIONS = {
@@ -18,27 +18,27 @@ const HELD_ACTIONS = {
 export type BuyOrderButton = 'pay' | 'pick' | 'sell';
 
 /** Buttons besides "查看详情", by the order's status: 2 awaits payment, 0 is held. */
-export function buyOrderButtons(order: unknown): BuyOrderButton[] {
-  const { status } = asRecord(order);
+export function buyOrderButtons(order: FlashOrder): BuyOrderButton[] {
+  const { status } = order;
   if (same(status, 2)) return ['pay'];
   if (same(status, 0)) return ['pick', 'sell'];
   return [];
 }
 
 export default class BuyOrderScreen extends FlashOrderListScreen {
-  navList = makeTabs([
+  navList = makeTabs<FlashOrder>([
     [0, '全部'],
     [1, '待转售'],
     [3, '未支付'],
     [2, '已完成'],
   ]);
   /** The order the current action applies to. */
-  items: Rec = {};
+  items: FlashOrder = {};
   /** The password dialog. */
   showPassword = false;
   protected readonly detailPage = '/pages/order/buyorderDetail';
 
-  protected listOptions(): TabbedListOptions {
+  protected listOptions(): TabbedListOptions<FlashOrder> {
     return LIST;
   }
 
@@ -48,8 +48,8 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
   }
 
   /** "立即支付". */
-  pay(order: unknown): void {
-    this.items = asRecord(order);
+  pay(order: FlashOrder): void {
+    this.items = order;
     this.showPassword = true;
   }
 
@@ -69,17 +69,17 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
   }
 
   /** "提货". */
-  pick(order: unknown): Promise<void> {
+  pick(order: FlashOrder): Promise<void> {
     return this.heldAction(order, 'pick');
   }
 
   /** "转售". */
-  sell(order: unknown): Promise<void> {
+  sell(order: FlashOrder): Promise<void> {
     return this.heldAction(order, 'sell');
   }
 
-  private async heldAction(order: unknown, which: keyof typeof HELD_ACTIONS): Promise<void> {
-    this.items = asRecord(order);
+  private async heldAction(order: FlashOrder, which: keyof typeof HELD_ACTIONS): Promise<void> {
+    this.items = order;
     const { content, endpoint } = HELD_ACTIONS[which];
     if (!(await this.app.confirm({ title: '提示', content }))) return;
     await runOrderAction(this, this.app, endpoint, [['token', this.token], ['order_id', asText(this.items.id)]]);

@@ -7,8 +7,8 @@ import type { ScreenApp } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 
-export async function runOrderAction(
-  screen: TabbedListScreen,
+export async function runOrderAction<R>(
+  screen: TabbedListScreen<R>,
   app: ScreenApp,
   endpoint: Endpoint,
   fields: Fields,

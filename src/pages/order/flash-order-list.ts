@@ -1,22 +1,22 @@
 // The flash-sale order lists whose cards open the order's detail; they open on
 // the tab the caller names.
-import { asRecord, asText } from '../../core/data';
-import { TabbedListScreen, tabFromQuery } from '../../core/paged-list';
+import { asRecord, asText, type RecordOf } from '../../core/data';
+import { TabbedListScreen, tabFromQuery, type RecordReader } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { detailRoute } from './flash-order-action';
 
-/** The fields of a flash-sale order that its list cards show (the backend spells "stauts_text" so). */
-export type FlashOrderField =
+/** A flash-sale order as its list card reads it (the backend spells "stauts_text" so). */
+export type FlashOrder = RecordOf<
+  | 'id' | 'status'
   | 'order_sn' | 'sellorder_sn' | 'pick_order_sn'
   | 'status_text' | 'stauts_text' | 'addtime_text'
-  | 'gamename' | 'goodname' | 'goodimg' | 'price' | 'backprice';
+  | 'gamename' | 'goodname' | 'goodimg' | 'price' | 'backprice'
+>;
 
-/** One shown field of a flash-sale order, as text; empty when the record lacks it. */
-export function flashOrderText(order: unknown, field: FlashOrderField): string {
-  return asText(asRecord(order)[field]);
-}
+/** An element of a list answer as a flash-sale order; one of another shape reads as empty. */
+export const readFlashOrder: RecordReader<FlashOrder> = asRecord;
 
-export abstract class FlashOrderListScreen extends TabbedListScreen {
+export abstract class FlashOrderListScreen extends TabbedListScreen<FlashOrder> {
   /** The detail screen a card opens. */
   protected abstract readonly detailPage: string;
 
@@ -31,7 +31,7 @@ export abstract class FlashOrderListScreen extends TabbedListScreen {
   }
 
   /** "查看详情" and the card's second row. */
-  navToDetail(order: unknown): void {
-    this.app.push(detailRoute(this.detailPage, asText(asRecord(order).id)));
+  navToDetail(order: FlashOrder): void {
+    this.app.push(detailRoute(this.detailPage, asText(order.id)));
   }
 }

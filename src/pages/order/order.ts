@@ -1,6 +1,6 @@
 // The mall's order list; cancelling asks for a reason.
-import { asText, same, type Rec } from '../../core/data';
-import { ShopOrderListScreen } from './shop-order-list';
+import { asText, same } from '../../core/data';
+import { ShopOrderListScreen, type ShopListOrder } from './shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderListScreen extends ShopOrderListScreen {
@@ -12,16 +12,16 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   /** The cancel-reason dialog. */
   showCancel = false;
 
-  canCancel(item: Rec): boolean {
+  canCancel(item: ShopListOrder): boolean {
     return same(item.order_state, 10);
   }
 
-  stateText(item: Rec): string {
+  stateText(item: ShopListOrder): string {
     if (same(item.paystatus, 2)) return asText(item.status_text);
     return same(item.paystatus, 1) ? '未支付' : '';
   }
 
-  cancelOrder(item: Rec): void {
+  cancelOrder(item: ShopListOrder): void {
     this.current = item;
     this.showCancel = true;
   }

@@ -35,7 +35,7 @@ describe('pick-up order tabs', () => {
 
   it('"查看详情" opens the detail with the order id', async () => {
     const { bench, m } = await picks();
-    m.navToDetail(m.navList[0]?.orderList[0]);
+    m.navToDetail(m.navList[0]!.orderList[0]!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/order/pickorderDetail?order_id=5');
   });
@@ -51,7 +51,7 @@ describe('pick-up order tabs', () => {
 describe('confirming receipt', () => {
   it('sends at once with "请稍后", shows the message and reloads the tab two seconds later', async () => {
     const { bench, m } = await picks({}, '1');
-    await m.confirmReceipt(m.navList[1]?.orderList[0]);
+    await m.confirmReceipt(m.navList[1]!.orderList[0]!);
     expect(bench.host.modals).toEqual([]);
     expect(bench.last(CONFIRM)?.fields).toEqual([['token', 'T'], ['pick_id', '5']]);
     expect(bench.host.loadingLog).toEqual(['show:请稍后', 'hide']);
@@ -68,7 +68,7 @@ describe('confirming receipt', () => {
   ])('an answer %j shows %s and leaves the card as it was', async (answer, text) => {
     const { bench, m } = await picks({ [CONFIRM]: answer });
     const before = structuredClone(m.navList[0]?.orderList);
-    await m.confirmReceipt(m.navList[0]?.orderList[0]);
+    await m.confirmReceipt(m.navList[0]!.orderList[0]!);
     await bench.advance(3000);
     expect(bench.toasts).toEqual([text]);
     expect(m.navList[0]?.orderList).toEqual(before);

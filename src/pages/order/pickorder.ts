@@ -1,34 +1,34 @@
 // The member's pick-up orders in three tabs, with the receipt confirmation.
-import { asRecord, asText, same, type Rec } from '../../core/data';
+import { asText, same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
-import { FlashOrderListScreen } from './flash-order-list';
+import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListOptions = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type' };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type', record: readFlashOrder };
 
 /** Status 1: shipped, awaiting the member's confirmation of receipt. */
-export function awaitsReceipt(order: unknown): boolean {
-  return same(asRecord(order).status, 1);
+export function awaitsReceipt(order: FlashOrder): boolean {
+  return same(order.status, 1);
 }
 
 export default class PickOrderScreen extends FlashOrderListScreen {
-  navList = makeTabs([
+  navList = makeTabs<FlashOrder>([
     [0, '全部'],
     [3, '待收货'],
     [4, '已完成'],
   ]);
   /** The order whose receipt is being confirmed. */
-  items: Rec = {};
+  items: FlashOrder = {};
   protected readonly detailPage = '/pages/order/pickorderDetail';
 
-  protected listOptions(): TabbedListOptions {
+  protected listOptions(): TabbedListOptions<FlashOrder> {
     return LIST;
   }
 
   /** "确认收货": sent at once, without a question. */
-  async confirmReceipt(order: unknown): Promise<void> {
-    this.items = asRecord(order);
+  async confirmReceipt(order: FlashOrder): Promise<void> {
+    this.items = order;
     await runOrderAction(this, this.app, ENDPOINTS.confirmPickUp, [['token', this.token], ['pick_id', asText(this.items.id)]]);
   }
 }

@@ -2,18 +2,19 @@
 // in four tabs, read-only.
 import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
+import { readFlashOrder, type FlashOrder } from './flash-order-list';
 
-const LIST: TabbedListOptions = { endpoint: ENDPOINTS.reservations, stateField: 'status' };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.reservations, stateField: 'status', record: readFlashOrder };
 
-export default class PreOrderScreen extends TabbedListScreen {
-  navList = makeTabs([
+export default class PreOrderScreen extends TabbedListScreen<FlashOrder> {
+  navList = makeTabs<FlashOrder>([
     [0, '全部'],
     [1, '未匹配'],
     [2, '匹配成功'],
     [3, '匹配失败'],
   ]);
 
-  protected listOptions(): TabbedListOptions {
+  protected listOptions(): TabbedListOptions<FlashOrder> {
     return LIST;
   }
 

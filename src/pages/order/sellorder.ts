@@ -1,12 +1,12 @@
 // The member's resale orders in four tabs, read-only.
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
-import { FlashOrderListScreen } from './flash-order-list';
+import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const LIST: TabbedListOptions = { endpoint: ENDPOINTS.memberListings, stateField: 'status' };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.memberListings, stateField: 'status', record: readFlashOrder };
 
 export default class SellOrderScreen extends FlashOrderListScreen {
-  navList = makeTabs([
+  navList = makeTabs<FlashOrder>([
     [0, '全部'],
     [1, '待匹配'],
     [4, '待收款'],
@@ -14,7 +14,7 @@ export default class SellOrderScreen extends FlashOrderListScreen {
   ]);
   protected readonly detailPage = '/pages/order/sellorderDetail';
 
-  protected listOptions(): TabbedListOptions {
+  protected listOptions(): TabbedListOptions<FlashOrder> {
     return LIST;
   }
 }

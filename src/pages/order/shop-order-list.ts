@@ -1,18 +1,27 @@
 // The order list of both shops: five tabs by order state, with payment,
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
-import { asText, same, type Rec } from '../../core/data';
-import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
+import { asRecord, asText, same, type RecordOf } from '../../core/data';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 import { LOGIN_ROUTE } from '../../core/screens';
 
 export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
 
-export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
-  navList = makeTabs<Rec>(ORDER_TABS);
+/** An order of either shop as its list card and actions read it. */
+export type ShopListOrder = RecordOf<
+  | 'id' | 'order_id' | 'order_sn' | 'type' | 'status' | 'paystatus' | 'order_state' | 'status_text' | 'addtime_text'
+  | 'goodimg' | 'goodname' | 'goods_num' | 'price' | 'money_num' | 'total_price'
+>;
+
+/** An element of a list answer as a shop order; one of another shape reads as empty. */
+const readShopOrder: RecordReader<ShopListOrder> = asRecord;
+
+export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder> {
+  navList = makeTabs<ShopListOrder>(ORDER_TABS);
   /** The record an action works on. */
-  current: Rec = {};
+  current: ShopListOrder = {};
   /** An order was paid on another screen while this list was open: its cards are out of date. */
   private outdated = false;
 
@@ -24,11 +33,11 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   protected abstract readonly payEndpoint: Endpoint;
 
   /** "取消订单" shown on this card. */
-  abstract canCancel(item: Rec): boolean;
+  abstract canCancel(item: ShopListOrder): boolean;
   /** "取消订单" tapped. */
-  abstract cancelOrder(item: Rec): unknown;
+  abstract cancelOrder(item: ShopListOrder): unknown;
   /** The state in the card's first line. */
-  abstract stateText(item: Rec): string;
+  abstract stateText(item: ShopListOrder): string;
 
   override onLoad(query: Query): void {
     this.token = this.requireLogin();
@@ -44,21 +53,21 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   override onShow(): void {
     if (!this.outdated) return;
     this.outdated = false;
-    this.navList = makeTabs<Rec>(ORDER_TABS);
+    this.navList = makeTabs<ShopListOrder>(ORDER_TABS);
     void this.loadData();
   }
 
-  protected listOptions(): TabbedListOptions {
-    return { endpoint: this.listEndpoint, stateField: 'state_type' };
+  protected listOptions(): TabbedListOptions<ShopListOrder> {
+    return { endpoint: this.listEndpoint, stateField: 'state_type', record: readShopOrder };
   }
 
   /** "查看详情" and the order-number line. */
-  navToDetail(item: Rec): void {
+  navToDetail(item: ShopListOrder): void {
     this.app.push(formRoute(this.detailRoute, { order_id: asText(item.id) }));
   }
 
   /** "立即支付". */
-  payOrder(item: Rec): void {
+  payOrder(item: ShopListOrder): void {
     if (!this.token) {
       this.app.push('/' + LOGIN_ROUTE);
       return;
@@ -67,7 +76,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   }
 
   /** "确认收货", asked without a confirmation. */
-  async receiveOrder(item: Rec): Promise<void> {
+  async receiveOrder(item: ShopListOrder): Promise<void> {
     this.current = item;
     const outcome = await this.app.send(this.receiveEndpoint, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
@@ -80,20 +89,20 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<Rec> {
   }
 
   /** The goods category after the order number ("" where the shop has none). */
-  typeText(_item: Rec): string {
+  typeText(_item: ShopListOrder): string {
     return '';
   }
 
   /** What follows the price in the goods row ("" where nothing does). */
-  priceExtra(_item: Rec): string {
+  priceExtra(_item: ShopListOrder): string {
     return '';
   }
 
-  canPay(item: Rec): boolean {
+  canPay(item: ShopListOrder): boolean {
     return same(item.status, 1);
   }
 
-  canReceive(item: Rec): boolean {
+  canReceive(item: ShopListOrder): boolean {
     return same(item.status, 3);
   }
 }

@@ -1,13 +1,19 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
-import { asArray, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asArray, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen, type ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
+/** A banner as the carousel reads it. */
+export type Banner = RecordOf<'bannerimg' | 'title'>;
+
+/** A category of the mall as its row reads it. */
+export type Category = RecordOf<'id' | 'catename'>;
+
 export interface BannerState {
   token: string;
-  carouselList: Rec[];
+  carouselList: Banner[];
   swiperLength: number;
   swiperCurrent: number;
 }
@@ -22,7 +28,7 @@ export async function loadBanners(model: BannerState, app: ScreenApp, type: numb
 
 export interface CategoryState {
   token: string;
-  catelist: Rec[];
+  catelist: Category[];
   cate_id: unknown;
 }
 
@@ -46,28 +52,34 @@ export function records(data: unknown): Rec[] {
   return asArray(data).filter(isRecord);
 }
 
+/** A goods item as the goods grid and rows read it. */
+export type Goods = RecordOf<'id' | 'goodimg' | 'goodname' | 'price'>;
+
+/** An element of a goods answer as goods; one that is not a record is left out. */
+export const readGoods: RecordReader<Goods> = (raw) => (isRecord(raw) ? raw : undefined);
+
 /**
  * The goods of a catalogue screen (home, shop) on `endpoint`: one page of the chosen
  * category per load, `page` sent first, a refusal silent.
  */
-export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueScreen> {
-  return { endpoint, listField: 'goodsList', fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
+export function catalogueGoods(endpoint: Endpoint): SingleListOptions<CatalogueScreen, Goods> {
+  return { endpoint, listField: 'goodsList', record: readGoods, fields: (m) => [['cate_id', asText(m.cate_id)]], pageFirst: true, silent: true };
 }
 
 /** A screen of banners, categories and the goods of the chosen category. */
 export abstract class CatalogueScreen extends Screen implements BannerState, CategoryState {
   token = '';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
-  catelist: Rec[] = [];
+  catelist: Category[] = [];
   cate_id: unknown = 1;
-  goodsList: unknown[] = [];
+  goodsList: Goods[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  protected abstract readonly goods: SingleListOptions<CatalogueScreen>;
+  protected abstract readonly goods: SingleListOptions<CatalogueScreen, Goods>;
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, this.goods, source);
   }
 

@@ -1,6 +1,6 @@
 // The product detail of the mall and of the exclusive shop: the goods record,
 // and the quantity sheet that leads to order creation.
-import { asArray, asRecord, asText, type Rec } from '../../core/data';
+import { asArray, asRecord, asText, type RecordOf } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
@@ -10,10 +10,16 @@ export type SpecClass = 'none' | 'show' | 'hide';
 /** The sheet's closing animation. */
 export const SHEET_CLOSE_MS = 250;
 
+/** A goods record of either shop as its detail reads it. */
+export type GoodsRecord = RecordOf<
+  | 'goodname' | 'goodimg' | 'goodbanner' | 'goodcontent' | 'price' | 'sales' | 'inventory'
+  | 'type' | 'cateid' | 'money_num' | 'score' | 'buynum'
+>;
+
 export abstract class GoodsDetailScreen extends Screen {
   id = '';
   token = '';
-  goodsInfo: Rec = {};
+  goodsInfo: GoodsRecord = {};
   buynum = 1;
   specClass: SpecClass = 'none';
 

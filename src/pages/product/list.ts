@@ -1,19 +1,21 @@
 // The mall's product list: goods of type 2, page by page.
-import { asRecord, asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asText } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
+import { readGoods, type Goods } from './catalogue';
 import { formRoute } from '../../core/route';
 
-const GOODS: SingleListOptions<ProductListScreen> = {
+const GOODS: SingleListOptions<ProductListScreen, Goods> = {
   endpoint: ENDPOINTS.goodsOfType,
   listField: 'goodsList',
+  record: readGoods,
   fields: () => [['type', 2]],
 };
 
 export default class ProductListScreen extends Screen {
   token = '';
-  goodsList: unknown[] = [];
+  goodsList: Goods[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
 
@@ -30,11 +32,11 @@ export default class ProductListScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, GOODS, source);
   }
 
-  navToDetailPage(item: unknown): void {
-    this.app.push(formRoute('pages/product/product', { id: asText(asRecord(item).id) }));
+  navToDetailPage(item: Goods): void {
+    this.app.push(formRoute('pages/product/product', { id: asText(item.id) }));
   }
 }

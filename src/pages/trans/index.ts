@@ -1,20 +1,28 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
-import { asArray, asRecord, asText, isRecord, same, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
 import { confirmPassword } from '../../core/password-dialog';
+import type { Banner } from '../product/catalogue';
 import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
 export const OFFERS = 0;
 export const DEMANDS = 1;
 
-const BOARD: SingleListOptions<MarketBoardScreen> = {
+/** An offer or demand of the board as its card reads it. */
+export type MarketEntry = RecordOf<'id' | 'trans_sn' | 'num' | 'price' | 'total_price' | 'is_alipay' | 'is_wx' | 'is_bank' | 'username' | 'busername'>;
+
+/** An element of a list answer as a board entry; one of another shape reads as empty. */
+const readMarketEntry: RecordReader<MarketEntry> = asRecord;
+
+const BOARD: SingleListOptions<MarketBoardScreen, MarketEntry> = {
   endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
   listField: 'goodsList',
+  record: readMarketEntry,
   dropSuperseded: true,
 };
 
@@ -22,14 +30,14 @@ export default class MarketBoardScreen extends Screen {
   token = '';
   userInfo: MemberRecord = {};
   key = OFFERS;
-  goodsList: unknown[] = [];
+  goodsList: MarketEntry[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
-  carouselList: Rec[] = [];
+  carouselList: Banner[] = [];
   swiperLength = 0;
   swiperCurrent = 0;
   /** The entry being taken while the password dialog is open. */
-  items: Rec = {};
+  items: MarketEntry = {};
   showPassword = false;
 
   override onLoad(): void {
@@ -58,7 +66,7 @@ export default class MarketBoardScreen extends Screen {
     else if (index === 1) this.app.push('/pages/balance/tobuy');
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, BOARD, source);
   }
 
@@ -85,8 +93,8 @@ export default class MarketBoardScreen extends Screen {
   }
 
   /** "购买" / "转赠" on a card. */
-  inputPass(item: unknown): void {
-    this.items = asRecord(item);
+  inputPass(entry: MarketEntry): void {
+    this.items = entry;
     this.showPassword = true;
   }
 

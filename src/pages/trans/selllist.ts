@@ -1,8 +1,8 @@
 // My trades: the selling side ("我的转赠") and the buying side ("我的购买");
 // an open trade can be cancelled from either tab.
-import { asRecord, asText, same } from '../../core/data';
-import { loadSingle, type SingleListOptions } from '../../core/paged-list';
-import { TradeListScreen } from './trade-list';
+import { asText, same } from '../../core/data';
+import { loadSingle, type ListSource, type SingleListOptions } from '../../core/paged-list';
+import { readMemberTrade, TradeListScreen, type MemberTrade } from './trade-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** Tab keys: 0 selling side, 1 buying side. */
@@ -17,16 +17,17 @@ export const MY_TRADE_TABS = [
 /** An open trade, not yet taken. */
 const OPEN = 1;
 
-const MY_TRADES: SingleListOptions<MyTradesScreen> = {
+const MY_TRADES: SingleListOptions<MyTradesScreen, MemberTrade> = {
   endpoint: (m) => (m.key === SELLING ? ENDPOINTS.memberOffers : ENDPOINTS.memberPurchases),
   listField: 'goodsList',
+  record: readMemberTrade,
   dropSuperseded: true,
 };
 
 export default class MyTradesScreen extends TradeListScreen {
   key = SELLING;
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, MY_TRADES, source);
   }
 
@@ -36,15 +37,15 @@ export default class MyTradesScreen extends TradeListScreen {
     return this.loadData('refresh');
   }
 
-  canCancel(item: unknown): boolean {
-    return same(asRecord(item).status, OPEN);
+  canCancel(item: MemberTrade): boolean {
+    return same(item.status, OPEN);
   }
 
   /** "取消订单": asked first; the list starts over 1000 ms after a cancel. */
-  async canceltrans(item: unknown): Promise<void> {
+  async canceltrans(item: MemberTrade): Promise<void> {
     const yes = await this.app.confirm({ title: '提示', content: '确认取消该订单' });
     if (!yes) return;
-    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', asText(asRecord(item).id)]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', asText(item.id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.msg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);

@@ -1,26 +1,24 @@
 // What the member's two trade lists share: the single list with its state,
 // load and reach-bottom, and the way into a trade's detail.
-import { asRecord, asText } from '../../core/data';
-import type { LoadingType } from '../../core/paged-list';
+import { asRecord, type RecordOf } from '../../core/data';
+import type { ListSource, LoadingType, RecordReader } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { tradeDetailRoute } from './trade-route';
 
-/** The fields of a member's trade that its card shows. */
-export type TradeField = 'trans_sn' | 'num' | 'total_price' | 'status_text' | 'username';
+/** A member's trade as its card and actions read it. */
+export type MemberTrade = RecordOf<'id' | 'status' | 'trans_sn' | 'num' | 'total_price' | 'status_text' | 'username'>;
 
-/** One shown field of a trade, as text; empty when the record lacks it. */
-export function tradeText(trade: unknown, field: TradeField): string {
-  return asText(asRecord(trade)[field]);
-}
+/** An element of a list answer as a trade; one of another shape reads as empty. */
+export const readMemberTrade: RecordReader<MemberTrade> = asRecord;
 
 export abstract class TradeListScreen extends Screen {
   token = '';
-  goodsList: unknown[] = [];
+  goodsList: MemberTrade[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
 
   /** The list's own endpoint choice, through loadSingle. */
-  abstract loadData(source?: unknown): Promise<void>;
+  abstract loadData(source?: ListSource): Promise<void>;
 
   override onLoad(): void {
     this.token = this.requireLogin();
@@ -32,7 +30,7 @@ export abstract class TradeListScreen extends Screen {
   }
 
   /** A tap on a card. */
-  toDetail(item: unknown): void {
-    this.app.push(tradeDetailRoute(asRecord(item).id));
+  toDetail(item: MemberTrade): void {
+    this.app.push(tradeDetailRoute(item.id));
   }
 }

@@ -1,12 +1,18 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
-import { asRecord, asText } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asRecord, asText, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { MemberRecord } from '../../core/member-record';
 
-const MEASURES: SingleListOptions<StarLevelScreen> = { endpoint: ENDPOINTS.energyLevels, listField: 'List' };
+/** A measure that counts towards the star level, as its row reads it. */
+export type StarMeasure = RecordOf<'name' | 'num' | 'nnum' | 'ytnum' | 'percent'>;
+
+/** An element of a list answer as a measure; one of another shape reads as empty. */
+const readMeasure: RecordReader<StarMeasure> = asRecord;
+
+const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: ENDPOINTS.energyLevels, listField: 'List', record: readMeasure };
 
 const MAX_STARS = 5;
 
@@ -31,7 +37,7 @@ export function starCount(userInfo: unknown): number {
 export default class StarLevelScreen extends Screen {
   token = '';
   userInfo: MemberRecord = {};
-  List: unknown[] = [];
+  List: StarMeasure[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
 
@@ -44,7 +50,7 @@ export default class StarLevelScreen extends Screen {
     this.userInfo = record;
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, MEASURES, source);
   }
 

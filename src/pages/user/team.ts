@@ -1,19 +1,34 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
-import { asRecord, asText, type Rec } from '../../core/data';
-import { loadSingle, type LoadingType, type SingleListOptions } from '../../core/paged-list';
+import { asRecord, asText, type RecordOf } from '../../core/data';
+import { loadSingle, type ListSource, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 
-const FANS: SingleListOptions<TeamScreen> = {
+/** A fan as the fan list reads it. */
+export type Fan = RecordOf<'levelname' | 'is_valid' | 'is_sign' | 'username' | 'mobile' | 'jointime_text' | 'active' | 'totalactive'>;
+
+/** An element of a list answer as a fan; one of another shape reads as empty. */
+const readFan: RecordReader<Fan> = asRecord;
+
+const FANS: SingleListOptions<TeamScreen, Fan> = {
   endpoint: ENDPOINTS.team,
   listField: 'List',
+  record: readFan,
   fields: (m) => [['status', m.key]],
   dropSuperseded: true,
 };
 
+/** The figures of the team statistics panel. */
+export type TeamFigure =
+  | 'recom' | 'team' | 'num' | 'recom_people_today' | 'team_people_today' | 'num_today'
+  | 'reomlist' | 'teamlist' | 'ytteamyesterday' | 'recom_people_yesterday' | 'team_people_yesterday' | 'num_yesterday';
+
+/** The team statistics as the panel reads them. */
+export type TeamTotal = RecordOf<TeamFigure>;
+
 export interface StatCell {
-  readonly field: string;
+  readonly field: TeamFigure;
   readonly label: string;
   readonly unit: string;
   /** Shown as its whole-number part. */
@@ -37,8 +52,8 @@ export const TEAM_STATS: readonly StatCell[] = [
 ];
 
 /** The value of one cell, without its unit; empty before the statistics arrive. */
-export function statValue(teamtotal: unknown, cell: StatCell): string {
-  const text = asText(asRecord(teamtotal)[cell.field]);
+export function statValue(teamtotal: TeamTotal, cell: StatCell): string {
+  const text = asText(teamtotal[cell.field]);
   if (!cell.whole || text.trim() === '') return text;
   const n = Number(text);
   return Number.isFinite(n) ? String(Math.trunc(n)) : text;
@@ -51,10 +66,10 @@ export const FAN_TABS = [
 
 export default class TeamScreen extends Screen {
   token = '';
-  teamtotal: Rec = {};
+  teamtotal: TeamTotal = {};
   /** 1 first-level fans, 2 second-level; also sent as `status`. */
   key = 1;
-  List: unknown[] = [];
+  List: Fan[] = [];
   page = 1;
   loadingType: LoadingType = 'more';
 
@@ -71,7 +86,7 @@ export default class TeamScreen extends Screen {
     void this.loadData();
   }
 
-  loadData(source?: unknown): Promise<void> {
+  loadData(source?: ListSource): Promise<void> {
     return loadSingle(this, this.app, FANS, source);
   }
 
@@ -88,8 +103,8 @@ export default class TeamScreen extends Screen {
   }
 
   /** "拨号": straight to the host's phone call. */
-  calphone(item: unknown): void {
-    this.app.makePhoneCall(asText(asRecord(item).mobile));
+  calphone(fan: Fan): void {
+    this.app.makePhoneCall(asText(fan.mobile));
   }
 
   statValue(cell: StatCell): string {

@@ -1,15 +1,13 @@
 // Renders public/icon.svg into the PNG app icons of the web app manifest.
 //
-//   node scripts/app-icons.mjs        (needs Chromium on PATH or CHROMIUM_PATH)
+//   npx tsx scripts/app-icons.ts       (needs Chromium on PATH or CHROMIUM_PATH)
 import { readFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launch } from '../bench/lib/browser.js';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const svg = readFileSync(publicDir + 'icon.svg', 'utf8');
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const browser = await launch();
 try {
   for (const size of [192, 512]) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });

@@ -12,14 +12,14 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = mkdtempSync(join(tmpdir(), 'quorvane-bench-build-'));
 process.on('exit', () => rmSync(OUT, { recursive: true, force: true }));
 
-function vite(args, outDir, cwd = ROOT) {
+function vite(args: string[], outDir: string, cwd = ROOT): string {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', outDir, ...args], { cwd, stdio: 'inherit' });
   return outDir;
 }
 
 /** Builds the app once per run and gives its folder. */
-let appDist;
-export function buildApp() {
+let appDist: string | undefined;
+export function buildApp(): string {
   appDist ??= vite([], join(OUT, 'app'));
   return appDist;
 }
@@ -28,16 +28,10 @@ export function buildApp() {
  * Builds another source tree of the app (an earlier commit unpacked with its
  * node_modules), for a before/after comparison in one run.
  */
-export function buildAppAt(sourceDir) {
+export function buildAppAt(sourceDir: string): string {
   return vite([], join(OUT, 'other-' + Math.random().toString(36).slice(2)), resolve(sourceDir));
 }
 
-export function buildFloor() {
+export function buildFloor(): string {
   return vite(['--config', 'bench/floor/vite.config.ts'], join(OUT, 'floor'));
-}
-
-/** The value after `--name` on the command line, or undefined. */
-export function option(name) {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : undefined;
 }

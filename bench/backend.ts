@@ -4,32 +4,38 @@
 // lines written to the null device instead of a terminal.
 // Run: npm run bench:backend [-- --seconds 5] [-- --only getuserinfo] [-- --connections 50]
 import autocannon from 'autocannon';
-import { spawnBackend, signInByApi } from './lib/stack.mjs';
+import { option } from './lib/cli.js';
+import { spawnBackend, signInByApi } from './lib/stack.js';
 
-const option = (name) => {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
 const SECONDS = Number(option('seconds') ?? 5);
 const ONLY = option('only');
 const CONNECTIONS = option('connections') ? [Number(option('connections'))] : [1, 50, 200];
 const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
 
-function form(fields) {
+function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
 /** Whether an answer body is a success envelope: a refusal comes back HTTP 200 too. */
-function succeeded(body) {
+function succeeded(body: string): boolean {
   try {
-    const code = JSON.parse(body)?.code;
+    const code = (JSON.parse(body) as { code?: unknown } | null)?.code;
     return code === 1 || code === '1';
   } catch {
     return false;
   }
 }
 
-async function run(url, path, body, connections) {
+interface Run {
+  rps: number;
+  p50: number;
+  p99: number;
+  answers: number;
+  failed: number;
+  errors: number;
+}
+
+async function run(url: string, path: string, body: string, connections: number): Promise<Run> {
   let refused = 0;
   const result = await autocannon({
     url: url + path,

@@ -4,23 +4,41 @@
 // Run: npm run bench:size
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, buildFloor } from './lib/build.mjs';
-import { launch } from './lib/browser.mjs';
-import { serveFolder } from './lib/serve.mjs';
-import { sizesOf, sum, kb } from './lib/sizes.mjs';
-import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
+import type { Browser } from 'playwright-core';
+import { buildApp, buildFloor } from './lib/build.js';
+import { launch } from './lib/browser.js';
+import { serveFolder } from './lib/serve.js';
+import { sizesOf, sum, kb, type Sizes } from './lib/sizes.js';
+import { startBackend, signInByApi, sessionScript } from './lib/stack.js';
 
 const LOGIN_READY = 'input[placeholder="请输入手机号码"]';
 const HOME_READY = '.home .goods-grid__card';
 
 const WINDOW_MS = 5000;
 
+type SizedFile = Sizes & { file: string };
+
+/** What a page had loaded when its screen showed, and in its first 5 s. */
+interface Loaded {
+  files: SizedFile[];
+  total: Sizes;
+  later: Sizes;
+  laterCount: number;
+  worker: Sizes;
+  workerCount: number;
+}
+
+/** The page's window with the moment its screen showed (set by the probe below). */
+type Probed = Window & { __readyAt?: number };
+
+const fileName = (url: string): string => url.slice(url.lastIndexOf('/') + 1);
+
 /**
  * Loads a page and returns the JS and CSS it had fetched when `ready` showed, and
  * every file the page fetched in its first 5 s (`later`), and what its service worker
  * fetched in that time (`worker`).
  */
-async function loadedAssets(browser, url, ready, initScript) {
+async function loadedAssets(browser: Browser, url: string, ready: string, initScript?: string): Promise<Loaded> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   if (initScript) await context.addInitScript(initScript);
   // The moment the screen shows, seen from inside the page.
@@ -30,13 +48,13 @@ async function loadedAssets(browser, url, ready, initScript) {
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });`);
   const page = await context.newPage();
-  const bodies = new Map();
-  const worker = [];
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  const worker: Promise<SizedFile | null>[] = [];
   const started = Date.now();
   context.on('response', (res) => {
     const fromWorker = !!res.request().serviceWorker();
     if (fromWorker) {
-      if (Date.now() - started <= WINDOW_MS) worker.push(res.body().then((b) => ({ file: res.url().split('/').pop(), ...sizesOf(b) }), () => null));
+      if (Date.now() - started <= WINDOW_MS) worker.push(res.body().then((b) => ({ file: fileName(res.url()), ...sizesOf(b) }), () => null));
       return;
     }
     if (!res.fromServiceWorker()) bodies.set(res.url(), res.body().catch(() => null));
@@ -44,32 +62,31 @@ async function loadedAssets(browser, url, ready, initScript) {
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible', timeout: 30000 });
   // What the browser holds at the moment the screen shows, not what a screen below or a prefetch adds later.
-  await page.waitForFunction(() => window.__readyAt !== undefined);
+  await page.waitForFunction(() => (window as Probed).__readyAt !== undefined);
   const loaded = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.responseEnd > 0 && e.responseEnd <= window.__readyAt)
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd > 0 && e.responseEnd <= ((window as Probed).__readyAt ?? 0))
       .map((e) => e.name),
   );
-  const files = [];
+  const files: SizedFile[] = [];
   for (const u of loaded) {
     if (!/\.(js|css)$/.test(new URL(u).pathname)) continue;
     const body = await bodies.get(u);
-    if (body) files.push({ file: u.split('/').pop(), ...sizesOf(body) });
+    if (body) files.push({ file: fileName(u), ...sizesOf(body) });
   }
   await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS, { timeout: WINDOW_MS + 10000 });
-  const fetched = await page.evaluate((ms) => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.startTime <= ms).map((e) => e.name), WINDOW_MS);
-  const later = [];
+  const fetched = await page.evaluate((ms) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd > 0 && e.startTime <= ms).map((e) => e.name), WINDOW_MS);
+  const later: SizedFile[] = [];
   for (const u of fetched) {
     const body = await bodies.get(u);
-    if (body) later.push({ file: u.split('/').pop(), ...sizesOf(body) });
+    if (body) later.push({ file: fileName(u), ...sizesOf(body) });
   }
-  const workerFiles = (await Promise.all(worker)).filter(Boolean);
+  const workerFiles = (await Promise.all(worker)).filter((f) => f !== null);
   await context.close();
   return { files, total: sum(files), later: sum(later), laterCount: later.length, worker: sum(workerFiles), workerCount: workerFiles.length };
 }
 
-function line(name, s) {
+function line(name: string, s: Sizes): string {
   return `${name.padEnd(28)} raw ${kb(s.raw).padStart(9)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`;
 }
 
@@ -90,14 +107,14 @@ try {
   console.log(line('home screen (signed in)', home.total));
   console.log(`ratio sign-in / floor (gzip): ${(login.total.gzip / floor.total.gzip).toFixed(2)} (goal ≤ 1.30)`);
   console.log('\neverything the page fetched in its first 5 s (files, pictures, answers; as compressed by brotli)');
-  for (const [name, screen] of [['floor (Vue + Vant sign-in)', floor], ['sign-in screen', login], ['home screen (signed in)', home]]) {
+  for (const [name, screen] of [['floor (Vue + Vant sign-in)', floor], ['sign-in screen', login], ['home screen (signed in)', home]] as const) {
     console.log(`${line(name, screen.later)}  ${screen.laterCount} files; +${kb(screen.later.brotli - screen.total.brotli)} after the first paint`);
   }
   console.log('what the service worker fetched in that time (precaching the app\'s files, in idle time)');
-  for (const [name, screen] of [['sign-in screen', login], ['home screen (signed in)', home]]) {
+  for (const [name, screen] of [['sign-in screen', login], ['home screen (signed in)', home]] as const) {
     console.log(`${line(name, screen.worker)}  ${screen.workerCount} files`);
   }
-  for (const [name, screen] of [['sign-in', login], ['home', home]]) {
+  for (const [name, screen] of [['sign-in', login], ['home', home]] as const) {
     const largest = [...screen.files].sort((a, b) => b.gzip - a.gzip)[0];
     console.log(`largest file before the ${name} screen: ${line(largest.file, largest)}`);
   }

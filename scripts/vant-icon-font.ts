@@ -3,20 +3,19 @@
 // In the build the font becomes a file of its own, which the browser fetches
 // only when an icon is actually drawn, and the CDN source is dropped.
 import { createHash } from 'node:crypto';
-/** @typedef {import('vite').Plugin} Plugin */
+import type { Plugin } from 'vite';
 
 const FONT_FACE_SRC = /src:url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']woff2["']\)(,url\([^)]*\)\s*format\(["']woff["']\))?/g;
 
-/** @returns {Plugin} */
-export function vantIconFontFile() {
+export function vantIconFontFile(): Plugin {
   return {
     name: 'quorvane:vant-icon-font-file',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const emitted = new Map();
+      const emitted = new Map<string, string>();
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
-        asset.source = asset.source.replace(FONT_FACE_SRC, (_all, base64) => {
+        asset.source = asset.source.replace(FONT_FACE_SRC, (_all, base64: string) => {
           let fileName = emitted.get(base64);
           if (!fileName) {
             const font = Buffer.from(base64, 'base64');

@@ -1,7 +1,7 @@
 // The reference backend in a process of its own, so the load tool does not share
 // its event loop; prints the base URL once listening and stops on SIGTERM.
-// Usage: node backend-process.mjs [--as-served] [distDir]
-import { startBackend } from './stack.mjs';
+// Usage: tsx backend-process.ts [--as-served] [distDir]
+import { startBackend } from './stack.js';
 
 const args = process.argv.slice(2);
 const asServed = args.includes('--as-served');

@@ -2,36 +2,33 @@
 // `csp.json` for the server's Content-Security-Policy. It reads the page as written, after
 // every other plugin has changed it, so a script added or edited there is always allowed,
 // and nothing else is.
-/** @typedef {import('vite').Plugin} Plugin */
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 export const CSP_FILE = 'csp.json';
 
 /**
  * Inline scripts of a page: every `<script>` without a `src`, with the exact text between
  * its tags (what the browser hashes).
- * @param {string} html
- * @returns {string[]}
  */
-export function inlineScripts(html) {
-  const scripts = [];
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (!/(?:^|\s)src\s*=/i.test(m[1])) scripts.push(m[2]);
   }
   return scripts;
 }
 
-/** @param {string} text @returns {string} a CSP source such as 'sha256-…' */
-export const scriptHash = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+/** A CSP source such as 'sha256-…' for the script `text`. */
+export const scriptHash = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
- * @param {{ websiteUrl?: string }} options websiteUrl: where the app sends its requests and
- *   finds its pictures when not the origin it is served from.
- * @returns {Plugin}
+ * `websiteUrl`: where the app sends its requests and finds its pictures when not the
+ * origin it is served from.
  */
-export function cspHashes({ websiteUrl = '' } = {}) {
+export function cspHashes({ websiteUrl = '' }: { websiteUrl?: string } = {}): Plugin {
   let outDir = 'dist';
   return {
     name: 'quorvane:csp-hashes',
@@ -50,7 +47,7 @@ export function cspHashes({ websiteUrl = '' } = {}) {
           return; // a build without a page
         }
         const scriptHashes = [...new Set(inlineScripts(html).map(scriptHash))];
-        let origins = [];
+        let origins: string[] = [];
         try {
           if (websiteUrl) origins = [new URL(websiteUrl).origin];
         } catch {

@@ -7,13 +7,15 @@
 // view's chunks with their static imports and stylesheets. The app's own start script
 // (a module, bundled here into one inline script) picks the list for the address it
 // was opened at, asks for those files and starts the screen's first requests.
-/** @typedef {import('vite').Plugin} Plugin */
 import { resolve } from 'node:path';
-import { rolldown } from 'rolldown';
-import { routeOfModule } from './route-of-module.mjs';
+import { rolldown, type OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+import type { StartPlan } from '../src/host/web/early-start';
+import type { StartRequest } from '../src/pages/start-requests';
+import { routeOfModule } from './route-of-module';
 
 /** The start script as one inline IIFE that exposes its `start`. */
-async function bundleStartScript(file) {
+async function bundleStartScript(file: string): Promise<string> {
   const bundle = await rolldown({ input: file, platform: 'browser', logLevel: 'silent' });
   try {
     const { output } = await bundle.generate({ format: 'iife', name: '__quorvaneStart', minify: true });
@@ -23,16 +25,24 @@ async function bundleStartScript(file) {
   }
 }
 
-/**
- * @param {{ table: string, script: string, requests: object, websiteUrl: string, entryRoute: string, signInRoute: string, tokenKey: string, indicator?: string }} options
- *   table: the start table module; script: the start script module (exporting `start`);
- *   requests: each start route's first requests; websiteUrl: the configured backend base;
- *   entryRoute: the route of an address without one; signInRoute: where a start without a
- *   stored token (tokenKey) ends up; indicator: the module drawing the loading indicator,
- *   which the other start screens show at once for their first requests.
- * @returns {Plugin}
- */
-export function startPreload(options) {
+export interface StartPreloadOptions {
+  /** The start table module. */
+  table: string;
+  /** The start script module (exporting `start`). */
+  script: string;
+  /** Each start route's first requests. */
+  requests: Readonly<Record<string, readonly StartRequest[]>>;
+  /** The configured backend base. */
+  websiteUrl: string;
+  /** The route of an address without one. */
+  entryRoute: string;
+  /** Where a start without a stored token ends up. */
+  signInRoute: string;
+  /** The module drawing the loading indicator, which the other start screens show at once for their first requests. */
+  indicator?: string;
+}
+
+export function startPreload(options: StartPreloadOptions): Plugin {
   let root = process.cwd();
   return {
     name: 'quorvane:start-preload',
@@ -45,20 +55,20 @@ export function startPreload(options) {
       const table = this.getModuleInfo(resolve(root, options.table));
       const html = bundle['index.html'];
       if (!table || !html || html.type !== 'asset') return;
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry);
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
 
       // A chunk's own files: itself, its static imports and their stylesheets,
       // less what the entry brings anyway.
-      const filesOf = (chunk, into) => {
+      const filesOf = (chunk: OutputChunk | undefined, into: Set<string>): void => {
         if (!chunk || into.has(chunk.fileName) || chunk === entry) return;
         into.add(chunk.fileName);
         for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
         for (const file of chunk.imports) filesOf(byFile.get(file), into);
       };
 
-      const routes = {};
+      const routes: Record<string, Set<string>> = {};
       for (const id of table.dynamicallyImportedIds) {
         const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
         // Routes only, not the table's other lazy parts.
@@ -72,12 +82,11 @@ export function startPreload(options) {
         for (const [route, files] of Object.entries(routes)) if (route !== options.signInRoute) filesOf(indicatorChunk, files);
       }
       const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
-      const plan = {
+      const plan: StartPlan = {
         files: lists,
         requests: options.requests,
         entryRoute: options.entryRoute,
         signInRoute: options.signInRoute,
-        tokenKey: options.tokenKey,
         websiteUrl: options.websiteUrl,
       };
       const code = await bundleStartScript(resolve(root, options.script));

@@ -4,10 +4,12 @@
 // The network is left as it is: what is measured is the app's own work.
 // Run: npm run bench:interaction [-- --runs 7] [-- --before DIR]
 //   --before DIR: another source tree of the app (with its node_modules), measured in the same run.
-import { buildApp, buildAppAt, option } from './lib/build.mjs';
-import { launch, midRangePhone } from './lib/browser.mjs';
-import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
-import { median, ms } from './lib/stats.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, buildAppAt } from './lib/build.js';
+import { KEEP_NAMES, launch, midRangePhone } from './lib/browser.js';
+import { option } from './lib/cli.js';
+import { startBackend, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
+import { median, ms } from './lib/stats.js';
 
 const RUNS = Number(option('runs') ?? 7);
 const BEFORE = option('before');
@@ -16,17 +18,41 @@ const ONLY = option('only');
 const SHOWS = 50;
 const PAGE_SIZE = 20;
 
+/** Whether the screen looked for has drawn; runs in the page, so it is sent as its source text. */
+type Ready = (document: Document) => boolean;
+
+interface Scroll {
+  cards: number;
+  median: number;
+  p95: number;
+  max: number;
+  overRefresh: number;
+  over20: number;
+  frames: number;
+}
+
+/** Medians in milliseconds, and the list's frames. */
+interface Results {
+  product?: number;
+  ledger?: number;
+  tab?: number;
+  regionFirst?: number;
+  region?: number;
+  district?: number;
+  scroll?: Scroll;
+}
+
 /**
  * Clicks `tap` (a selector, or a text inside `within`) in the page and resolves with the
  * milliseconds until the frame after `ready(document)` first held: that frame has painted it.
  */
-function tapToPaint(page, { tap, text, ready }) {
+function tapToPaint(page: Page, { tap, text, ready }: { tap: string; text?: string; ready: Ready }): Promise<number> {
   return page.evaluate(
     ({ tap, text, ready }) =>
-      new Promise((resolve, reject) => {
-        const isReady = new Function('document', 'return (' + ready + ')(document)');
-        const candidates = [...document.querySelectorAll(tap)];
-        const target = text ? candidates.find((el) => el.textContent.trim().startsWith(text)) : candidates[0];
+      new Promise<number>((resolve, reject) => {
+        const isReady = new Function('document', 'return (' + ready + ')(document)') as Ready;
+        const candidates = [...document.querySelectorAll<HTMLElement>(tap)];
+        const target = text ? candidates.find((el) => (el.textContent ?? '').trim().startsWith(text)) : candidates[0];
         if (!target) return reject(new Error('nothing to tap: ' + tap + ' ' + (text ?? '')));
         const t0 = performance.now();
         target.click();
@@ -43,37 +69,41 @@ function tapToPaint(page, { tap, text, ready }) {
 }
 
 /** The top screen of `route` shows its own view (not empty, not the loading placeholder). */
-const screenShown = (route) =>
+const screenShown = (route: string): Ready =>
   new Function('document', `
     const top = document.querySelector('.page-view--top');
     if (!top || top.dataset.route !== ${JSON.stringify(route)}) return false;
     const scroll = top.querySelector('.page-view__scroll');
     return !!scroll && scroll.textContent.trim() !== '' && !scroll.querySelector('.view-state');
-  `);
+  `) as Ready;
 
-function tapTab(page, text) {
-  return page.evaluate((text) => [...document.querySelectorAll('.tab-bar__item')].find((el) => el.textContent.trim() === text).click(), text);
+function tapTab(page: Page, text: string): Promise<void> {
+  return page.evaluate((text) => {
+    const tab = [...document.querySelectorAll<HTMLElement>('.tab-bar__item')].find((el) => (el.textContent ?? '').trim() === text);
+    if (!tab) throw new Error('no tab ' + text);
+    tab.click();
+  }, text);
 }
 
-async function settle(page) {
+async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);
 }
 
-async function back(page, route) {
+async function back(page: Page, route: string): Promise<void> {
   await page.locator('.page-view--top').getByRole('button', { name: '返回' }).click();
   await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
   await settle(page);
 }
 
-async function openScreen(page, baseUrl, route) {
+async function openScreen(page: Page, baseUrl: string, route: string): Promise<void> {
   await page.goto(baseUrl + '#/' + route);
   await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
   await settle(page);
 }
 
-async function repeat(label, once) {
-  const times = [];
+async function repeat(label: string, once: (run: number) => Promise<number>): Promise<number> {
+  const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await once(i));
   const m = median(times);
   console.log(`${label.padEnd(40)} median ${ms(m).padStart(7)}  min ${ms(Math.min(...times)).padStart(7)}  max ${ms(Math.max(...times)).padStart(7)}`);
@@ -85,17 +115,18 @@ async function repeat(label, once) {
  * of the list, turning at either end, and gives the frame intervals. Starting near the
  * end makes the screen reach the bottom and append a page meanwhile, as for a member.
  */
-function flingFrames(page, frames = 500, step = 60) {
+function flingFrames(page: Page, frames = 500, step = 60): Promise<{ gaps: number[]; cards: number }> {
   return page.evaluate(
     ({ frames, step }) =>
-      new Promise((resolve) => {
+      new Promise<{ gaps: number[]; cards: number }>((resolve, reject) => {
         const scroller = document.querySelector('.page-view--top .page-view__scroll');
+        if (!scroller) return reject(new Error('no list to scroll'));
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 3000;
-        const gaps = [];
+        const gaps: number[] = [];
         let last = performance.now();
         let n = 0;
         let direction = 1;
-        const tick = (now) => {
+        const tick = (now: number) => {
           gaps.push(now - last);
           last = now;
           if (++n >= frames) return resolve({ gaps: gaps.slice(1), cards: document.querySelectorAll('.page-view--top .goods-grid__card').length });
@@ -110,9 +141,9 @@ function flingFrames(page, frames = 500, step = 60) {
   );
 }
 
-async function measure(browser, label, dist) {
+async function measure(browser: Browser, label: string, dist: string): Promise<Results> {
   const backend = await startBackend(dist);
-  const results = {};
+  const results: Results = {};
   console.log(`\n${label}`);
   try {
     const session = await signInByApi(backend.url);
@@ -124,8 +155,9 @@ async function measure(browser, label, dist) {
   return results;
 }
 
-async function measureTaps(browser, backend, session, results) {
+async function measureTaps(browser: Browser, backend: RunningBackend, session: Session, results: Results): Promise<void> {
   const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
+  await context.addInitScript(KEEP_NAMES);
   await context.addInitScript(sessionScript(session));
   console.log(`taps at 4x CPU, 375x667@2x; medians of ${RUNS} runs`);
 
@@ -152,20 +184,20 @@ async function measureTaps(browser, backend, session, results) {
     const t = await tapToPaint(page, {
       tap: '.page-view--top [role="tab"]',
       text: name,
-      ready: new Function('document', `const t = [...document.querySelectorAll('.page-view--top [role="tab"][aria-selected="true"]')]; return t.some((el) => el.textContent.trim().startsWith(${JSON.stringify(name)}));`),
+      ready: new Function('document', `const t = [...document.querySelectorAll('.page-view--top [role="tab"][aria-selected="true"]')]; return t.some((el) => el.textContent.trim().startsWith(${JSON.stringify(name)}));`) as Ready,
     });
     await settle(page);
     return t;
   });
 
   await openScreen(page, backend.url, 'pages/address/addressManage');
-  results.regionFirst = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d) => !!d.querySelector('.van-picker .van-picker-column__item') });
+  results.regionFirst = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d: Document) => !!d.querySelector('.van-picker .van-picker-column__item') });
   console.log(`${'region picker, first open (loads the tree)'.padEnd(40)} ${ms(results.regionFirst).padStart(14)}`);
   await settle(page);
   await page.locator('.van-picker__cancel').click();
   await settle(page);
   results.region = await repeat('region picker open', async () => {
-    const t = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d) => !!d.querySelector('.van-popup--bottom .van-picker-column__item') && getComputedStyle(d.querySelector('.van-popup--bottom')).display !== 'none' });
+    const t = await tapToPaint(page, { tap: '.page-view--top .region-picker__field', ready: (d: Document) => !!d.querySelector('.van-popup--bottom .van-picker-column__item') && getComputedStyle(d.querySelector('.van-popup--bottom') as Element).display !== 'none' });
     await settle(page);
     await page.locator('.van-picker__cancel').click();
     await settle(page);
@@ -174,8 +206,8 @@ async function measureTaps(browser, backend, session, results) {
   await page.locator('.page-view--top .region-picker__field').click();
   await settle(page);
   results.district = await repeat('region picker, choosing a district', async (i) => {
-    const t = await page.evaluate((i) => new Promise((resolve) => {
-      const items = document.querySelectorAll('.van-picker-column:nth-child(3) .van-picker-column__item');
+    const t = await page.evaluate((i) => new Promise<number>((resolve) => {
+      const items = document.querySelectorAll<HTMLElement>('.van-picker-column:nth-child(3) .van-picker-column__item');
       const t0 = performance.now();
       items[(i % (items.length - 1)) + 1].click();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
@@ -187,9 +219,10 @@ async function measureTaps(browser, backend, session, results) {
 }
 
 // The home list grows by a page on every show; 50 shows of a page of 20.
-async function measureList(browser, backend, session, results) {
+async function measureList(browser: Browser, backend: RunningBackend, session: Session, results: Results): Promise<void> {
   // No service worker: the goods answers below are replaced in the page's own requests.
   const phone = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
+  await phone.context.addInitScript(KEEP_NAMES);
   await phone.context.addInitScript(sessionScript(session));
   let picture = '';
   let served = 0;
@@ -219,11 +252,12 @@ async function measureList(browser, backend, session, results) {
   const { gaps, cards: after } = await flingFrames(phone.page);
   const sorted = [...gaps].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const worst = sorted[sorted.length - 1];
   // One refresh at 60 Hz is 16.7 ms: a frame that took longer missed a refresh.
   const overRefresh = gaps.filter((g) => g > 1000 / 60 + 0.5).length;
   const over20 = gaps.filter((g) => g > 20).length;
-  results.scroll = { cards, median: median(gaps), p95, max: sorted.at(-1), overRefresh, over20, frames: gaps.length };
-  console.log(`home after ${SHOWS} shows: ${cards} goods (${after} after reaching the bottom); frames while scrolling at a fling's pace: median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
+  results.scroll = { cards, median: median(gaps), p95, max: worst, overRefresh, over20, frames: gaps.length };
+  console.log(`home after ${SHOWS} shows: ${cards} goods (${after} after reaching the bottom); frames while scrolling at a fling's pace: median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
   await phone.context.close();
 }
 

@@ -6,11 +6,13 @@
 // Run: npm run bench:startup [-- --runs 7] [-- --before DIR]
 //   --before DIR: another source tree of the app (with its node_modules), built and
 //   measured in the same run, alternating with this one and the floor.
-import { buildApp, buildAppAt, buildFloor, option } from './lib/build.mjs';
-import { launch, midRangePhone } from './lib/browser.mjs';
-import { serveFolder } from './lib/serve.mjs';
-import { startBackend, signInByApi, sessionScript } from './lib/stack.mjs';
-import { median, ms } from './lib/stats.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { buildApp, buildAppAt, buildFloor } from './lib/build.js';
+import { option } from './lib/cli.js';
+import { launch, midRangePhone } from './lib/browser.js';
+import { serveFolder } from './lib/serve.js';
+import { startBackend, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
+import { median, ms } from './lib/stats.js';
 
 const RUNS = Number(option('runs') ?? 7);
 const BEFORE = option('before');
@@ -22,15 +24,27 @@ const PAINT_PROBE = `
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__paints.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-/** Evaluates an expression in the page through the protocol, awaiting a promise. */
-async function evaluate(cdp, expression) {
+/** What one load of a page measured; a repeat visit and an offline start where asked. */
+interface Load {
+  fcp: number;
+  lcp: number;
+  cls: number;
+  heap: number;
+  repeatLcp?: number;
+  offline?: boolean;
+}
+
+type Paints = Pick<Load, 'fcp' | 'lcp' | 'cls'>;
+
+/** Evaluates an expression in the page through the protocol, awaiting a promise; `T` is what the page gives back. */
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-  return result.value;
+  return result.value as T;
 }
 
 /** Resolves once `selector` matches an element with a box, polling each frame. */
-const waitFor = (selector) => `new Promise((resolve, reject) => {
+const waitFor = (selector: string): string => `new Promise((resolve, reject) => {
   const deadline = performance.now() + 60000;
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
@@ -41,15 +55,15 @@ const waitFor = (selector) => `new Promise((resolve, reject) => {
   check();
 })`;
 
-async function visit(page, cdp, url, ready) {
+async function visit(page: Page, cdp: CDPSession, url: string | null, ready: string): Promise<Load> {
   // An address differing only in its hash would not load the page again.
   if (url) await page.goto(url, { waitUntil: 'load' });
   else await page.reload({ waitUntil: 'load' });
-  if (ready) await evaluate(cdp, waitFor(ready));
+  if (ready) await evaluate<boolean>(cdp, waitFor(ready));
   await page.waitForLoadState('networkidle');
   // LCP is final once the page is interacted with or hidden; give it a moment to settle.
   await page.waitForTimeout(500);
-  const paints = await evaluate(cdp, 'window.__paints');
+  const paints = await evaluate<Paints>(cdp, 'window.__paints');
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -57,8 +71,9 @@ async function visit(page, cdp, url, ready) {
 }
 
 /** A cold load; with `repeat`, the same phone opens the page again (files cached) and then offline. */
-async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}) {
+async function coldLoad(browser: Browser, url: string, ready: string, { initScript, repeat = false }: { initScript?: string; repeat?: boolean } = {}): Promise<Load> {
   const { context, page, cdp: throttling } = await midRangePhone(browser);
+  if (!throttling) throw new Error('a cold load needs the throttled phone');
   await context.addInitScript(PAINT_PROBE);
   if (initScript) await context.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);
@@ -66,7 +81,7 @@ async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}
     const cold = await visit(page, cdp, url, ready);
     if (!repeat) return cold;
     // A member comes back later: by then a service worker, if the app has one, has its files.
-    await evaluate(cdp, `navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([navigator.serviceWorker.ready, new Promise((t) => setTimeout(t, 60000))])).then(() => true)`);
+    await evaluate<boolean>(cdp, `navigator.serviceWorker.getRegistration().then((r) => r && Promise.race([navigator.serviceWorker.ready, new Promise((t) => setTimeout(t, 60000))])).then(() => true)`);
     const warm = await visit(page, cdp, null, ready);
     // Offline for the page (through the throttling session) and for its service worker.
     await throttling.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -74,7 +89,7 @@ async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}
     let offline = false;
     try {
       await page.reload({ waitUntil: 'load', timeout: 15000 });
-      offline = await evaluate(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector('.page-view--top')), 3000))`);
+      offline = await evaluate<boolean>(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector('.page-view--top')), 3000))`);
     } catch {
       offline = false;
     }
@@ -86,8 +101,8 @@ async function coldLoad(browser, url, ready, { initScript, repeat = false } = {}
 
 const MB = 1048576;
 
-function summary(name, runs, floor) {
-  const pick = (key) => median(runs.map((r) => r[key]));
+function summary(name: string, runs: Load[], floor?: { lcp: number }): { lcp: number } {
+  const pick = (key: 'fcp' | 'lcp' | 'cls' | 'heap' | 'repeatLcp') => median(runs.map((r) => r[key] ?? NaN));
   const lcp = pick('lcp');
   const ratio = floor ? `  LCP ÷ floor ${(lcp / floor.lcp).toFixed(2)}` : '';
   console.log(`${name.padEnd(30)} FCP ${ms(pick('fcp')).padStart(8)}  LCP ${ms(lcp).padStart(8)}  CLS ${pick('cls').toFixed(3)}  heap ${(pick('heap') / MB).toFixed(2).padStart(5)} MiB${ratio}`);
@@ -105,21 +120,26 @@ const beforeDist = BEFORE ? buildAppAt(BEFORE) : undefined;
 const floorDist = buildFloor();
 const browser = await launch();
 const floorServer = await serveFolder(floorDist);
-const builds = [{ name: 'this build', backend: await startBackend(dist) }];
-if (beforeDist) builds.unshift({ name: 'before', backend: await startBackend(beforeDist) });
+
+interface Measured {
+  name: string;
+  backend: RunningBackend;
+  login: Load[];
+  home: Load[];
+}
+
+const builds: Measured[] = [{ name: 'this build', backend: await startBackend(dist), login: [], home: [] }];
+if (beforeDist) builds.unshift({ name: 'before', backend: await startBackend(beforeDist), login: [], home: [] });
 try {
-  const floor = [];
-  for (const build of builds) {
-    build.session = await signInByApi(build.backend.url);
-    build.login = [];
-    build.home = [];
-  }
+  const floor: Load[] = [];
+  const sessions = new Map<Measured, Session>();
+  for (const build of builds) sessions.set(build, await signInByApi(build.backend.url));
   for (let i = 0; i < RUNS; i++) {
     floor.push(await coldLoad(browser, floorServer.url, 'input'));
     for (const build of builds) build.login.push(await coldLoad(browser, build.backend.url + '#/pages/public/login', 'input'));
     floor.push(await coldLoad(browser, floorServer.url, 'input'));
-    for (const build of builds) {
-      build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', '.goods-grid__card', { initScript: sessionScript(build.session), repeat: true }));
+    for (const [build, session] of sessions) {
+      build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', '.goods-grid__card', { initScript: sessionScript(session), repeat: true }));
     }
   }
   console.log(`cold loads at 375x667@2x, CPU 4x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs, alternating`);

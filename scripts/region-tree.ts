@@ -1,13 +1,14 @@
 // Writes src/static/region-tree.json, the province / city / district tree of the
 // region picker and of the backend's address names, from @vant/area-data.
 //
-//   node scripts/region-tree.mjs
+//   npx tsx scripts/region-tree.ts
 //
 // Ids are our own: "1".."N" in depth-first order, so they stay stable as long as
 // the source data does. Field order differs per level; readers take fields by name.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { areaList } from '@vant/area-data';
+import type { RegionNode } from '../src/components/region';
 
 const OUT = fileURLToPath(new URL('../src/static/region-tree.json', import.meta.url));
 
@@ -15,18 +16,18 @@ const OUT = fileURLToPath(new URL('../src/static/region-tree.json', import.meta.
 const MUNICIPALITY = /^(北京|天津|上海|重庆)市$/;
 
 /** Entries of one level whose area code starts with the given prefix, in code order. */
-function below(list, prefix, width) {
+function below(list: Record<string, string>, prefix: string, width: number): [string, string][] {
   return Object.entries(list)
     .filter(([code]) => code.slice(0, width) === prefix)
     .sort(([a], [b]) => Number(a) - Number(b));
 }
 
-export function buildTree(source) {
+export function buildTree(source: typeof areaList): { tree: Required<RegionNode>[]; count: number; filled: string[] } {
   let next = 1;
-  const filled = [];
-  const tree = [];
+  const filled: string[] = [];
+  const tree: Required<RegionNode>[] = [];
   for (const [pcode, pname] of Object.entries(source.province_list).sort(([a], [b]) => Number(a) - Number(b))) {
-    const province = { id: String(next++), pid: '0', level: '1', name: pname.replace(MUNICIPALITY, '$1'), children: [] };
+    const province: Required<RegionNode> = { id: String(next++), pid: '0', level: '1', name: pname.replace(MUNICIPALITY, '$1'), children: [] };
     tree.push(province);
     let cities = below(source.city_list, pcode.slice(0, 2), 2);
     if (cities.length === 0) {
@@ -34,7 +35,7 @@ export function buildTree(source) {
       filled.push(`city for ${pname}`);
     }
     for (const [ccode, cname] of cities) {
-      const city = { id: String(next++), pid: province.id, name: cname, level: '2', children: [] };
+      const city: Required<RegionNode> = { id: String(next++), pid: province.id, name: cname, level: '2', children: [] };
       province.children.push(city);
       let districts = below(source.county_list, ccode.slice(0, 4), 4);
       if (districts.length === 0) {

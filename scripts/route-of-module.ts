@@ -4,8 +4,8 @@ import { relative, resolve } from 'node:path';
 
 const ROUTE_FILE = /^pages\/[^/]+\/[^/.]+(?=\.(ts|vue)$)/;
 
-/** @param {string} id a module's absolute path @param {string} root the project root @returns {string | null} */
-export function routeOfModule(id, root) {
+/** The route of `id` (a module's absolute path) under the project's `root`, or null. */
+export function routeOfModule(id: string, root: string): string | null {
   const path = relative(resolve(root, 'src'), id).replace(/\\/g, '/');
   return path.match(ROUTE_FILE)?.[0] ?? null;
 }

@@ -3,10 +3,11 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest)$/;
 
-export function precompress() {
+export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'quorvane-precompress',
@@ -18,7 +19,7 @@ export function precompress() {
       const files = [...Object.keys(bundle), 'index.html'].filter((f) => COMPRESSIBLE.test(f));
       await Promise.all(
         [...new Set(files)].map(async (file) => {
-          let body;
+          let body: Buffer;
           try {
             body = await readFile(join(outDir, file));
           } catch {

@@ -1,8 +1,8 @@
 // Chromium through playwright-core, the one found on PATH (or CHROMIUM_PATH).
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 
-export function chromiumPath() {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -14,7 +14,7 @@ export function chromiumPath() {
   throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
 }
 
-export function launch() {
+export function launch(): Promise<Browser> {
   const root = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -23,15 +23,35 @@ export function launch() {
 }
 
 /**
+ * An init script for a page that runs functions of these scripts (`page.evaluate`): tsx
+ * keeps the names of inner functions by wrapping them in `__name(fn, name)`, which the
+ * page does not have.
+ */
+export const KEEP_NAMES = 'globalThis.__name = (fn) => fn;';
+
+export interface PhoneOptions {
+  throttle?: boolean;
+  network?: boolean;
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** The session that slows the CPU and the network; none without throttling. */
+  cdp: CDPSession | undefined;
+}
+
+/**
  * A mid-range phone: 375x667 at 2x, CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down.
  * `network: false` keeps the CPU slowed but the network as it is (for taps, where the
  * time of the screen's own work is wanted, not the mobile network's). `serviceWorkers: 'block'`
  * keeps the app's service worker out (for runs that replace the page's requests).
  */
-export async function midRangePhone(browser, { throttle = true, network = true, serviceWorkers = 'allow' } = {}) {
+export async function midRangePhone(browser: Browser, { throttle = true, network = true, serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
-  let cdp;
+  let cdp: CDPSession | undefined;
   if (throttle) {
     cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

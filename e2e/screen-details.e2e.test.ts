@@ -117,13 +117,16 @@ describe('lists and pages', () => {
     // The list's view waits for the first page's answer, as on a phone whose network
     // is quicker than its parsing of the screen's files.
     const firstPage = phone.waitForEvent('requestfinished', (request) => request.url().includes(list));
+    let held = false;
     await phone.route(`**/assets/${view}-*.js`, async (r) => {
+      held = true;
       await firstPage;
       await r.continue();
     });
     await phone.goto(stack.baseUrl + '#/' + route);
     const footer = tab ? top(phone).locator('.van-tab__panel').nth(tab).locator('.load-more') : top(phone).locator('.load-more');
     await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('没有更多了');
+    expect(held).toBe(true);
   });
 
   it.each(['pages/order/pickorder', 'pages/order/preorder', 'pages/order/buyorder', 'pages/order/sellorder'])(

@@ -107,6 +107,28 @@ describe('lists and pages', () => {
     await shot(phone, 'details-short-orders');
   });
 
+  it.each([
+    ['pages/notice/notice', 'ArticleListView', 'api/notice/getlist', 0],
+    ['pages/order/order?state=2', 'ShopOrderListView', 'api/shoporders/getlist', 2],
+  ] as const)('%s, short, loads on to its end by itself when its first page is in before the screen is drawn', async (route, view, list, tab) => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    await phone.goto('about:blank');
+    // The list's view waits for the first page's answer, as on a phone whose network
+    // is quicker than its parsing of the screen's files.
+    const firstPage = phone.waitForEvent('requestfinished', (request) => request.url().includes(list));
+    let held = false;
+    await phone.route(`**/assets/${view}-*.js`, async (r) => {
+      held = true;
+      await firstPage;
+      await r.continue();
+    });
+    await phone.goto(stack.baseUrl + '#/' + route);
+    const footer = tab ? top(phone).locator('.van-tab__panel').nth(tab).locator('.load-more') : top(phone).locator('.load-more');
+    await expect.poll(() => footer.textContent(), { timeout: 5000 }).toBe('没有更多了');
+    expect(held).toBe(true);
+  });
+
   it.each(['pages/order/pickorder', 'pages/order/preorder', 'pages/order/buyorder', 'pages/order/sellorder'])(
     '%s fits the page: only its tab pages scroll, the tab row stays under the title bar',
     async (route) => {
@@ -121,13 +143,13 @@ describe('lists and pages', () => {
   );
 
   it('the home screen\'s category row sticks whole under the title bar', async () => {
-    // Only the row is looked at here: the notice prompt is kept out of the way.
-    const phone = await newPhone(browser);
-    await phone.route('**/api/notice/getnoreadnotice', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: null }) }));
-    await signIn(phone, stack.baseUrl, DEMO.provider);
+    const phone = await memberPhone();
     await top(phone).locator('.goods-grid__card').first().waitFor();
     await scroller(phone).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const [row, page] = await Promise.all([top(phone).locator('.category-row').boundingBox(), scroller(phone).boundingBox()]);
+    // Measured one after the other: two calls at once while the notice prompt is up both
+    // run its handler, and Playwright then leaves one of them waiting for good.
+    const row = await top(phone).locator('.category-row').boundingBox();
+    const page = await scroller(phone).boundingBox();
     expect(row && page && Math.round(row.y - page.y)).toBe(0);
     await shot(phone, 'details-home-sticky-categories');
   });

@@ -5,7 +5,7 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -96,14 +96,19 @@ export interface Phone extends Page {
   readonly uncaughtErrors: string[];
 }
 
-/** A fresh phone: 375x667 at 2x, touch, Chinese locale, recording console and errors. */
-export async function newPhone(browser: Browser): Promise<Phone> {
+/**
+ * A fresh phone: 375x667 at 2x, touch, Chinese locale, recording console and errors.
+ * `options` adds to the browser context's (service workers blocked, for a test that
+ * holds back the app's own files: the worker would serve them past the page's routes).
+ */
+export async function newPhone(browser: Browser, options: Pick<BrowserContextOptions, 'serviceWorkers'> = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

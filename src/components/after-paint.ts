@@ -6,9 +6,20 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Runs `work` once the frame after this component's mount has painted. */
+/** Settles once the next frame has painted and the page is idle, or at most `waitMs` later. */
+export function nextIdlePaint(waitMs = 500): Promise<void> {
+  return nextPaint().then(
+    () =>
+      new Promise((resolve) => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: waitMs });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}
+
+/** Runs `work` once the frame after this component's mount has painted, in idle time. */
 export function afterPaint(work: () => void): void {
-  onMounted(() => void nextPaint().then(work));
+  onMounted(() => void nextIdlePaint().then(work));
 }
 
 /** False until this component's first frame has painted. */

@@ -2,7 +2,7 @@
 // logging, and the first screen from the address (a link or a scanned code
 // may open any route).
 import { createApp } from 'vue';
-import { nextPaint } from '../../components/after-paint';
+import { nextIdlePaint, nextPaint } from '../../components/after-paint';
 import { AppCore } from '../../core/app';
 import { DEMO_KEFU_PID, resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
@@ -64,7 +64,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
   const mounting = new Promise<void>((resolve) => (markMounted = resolve));
-  holdFeedbackUntil(mounting.then(nextPaint));
+  holdFeedbackUntil(mounting.then(() => nextIdlePaint()));
   const websiteUrl = import.meta.env.WEBSITE_URL ?? '';
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(websiteUrl, servingBase()) });
   const core = new AppCore({

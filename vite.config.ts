@@ -39,7 +39,6 @@ export default defineConfig(({ mode }) => {
         websiteUrl,
         entryRoute: ENTRY_ROUTE,
         signInRoute: LOGIN_ROUTE,
-        indicator: INDICATOR,
       }),
       precompress(),
       // The app's own files, precached by a service worker: a repeat visit starts from

@@ -92,6 +92,36 @@ describe('the home screen at start', () => {
     await phone.context().close();
   });
 
+  it('mounts with none of Vant: the first banner alone, the swipe with every banner after it', async () => {
+    const phone = await signedInPhone();
+    // When the screen first stood in the page.
+    await phone.context().addInitScript(() => {
+      const probe = window as unknown as { __mounted?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.banner-carousel')) return;
+        probe.__mounted = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    const home = topScreen(phone, 'pages/index/index');
+    const { token } = await signedInToken();
+    const answer = await fetch(stack.baseUrl + 'api/Banner/getlist', { method: 'POST', body: new URLSearchParams({ token, type: '1' }) });
+    const banners = ((await answer.json()) as { data: { bannerimg: string }[] }).data;
+    expect(banners.length).toBeGreaterThan(1);
+    await expect.poll(() => home.locator('.banner-carousel .van-swipe-item img').count()).toBe(banners.length);
+    expect(await home.locator('.banner-carousel .van-swipe-item img').first().getAttribute('src')).toBe(banners[0]!.bannerimg);
+    await phone.waitForLoadState('networkidle');
+    const { mounted, vant } = await phone.evaluate(() => ({
+      mounted: (window as unknown as { __mounted?: number }).__mounted ?? NaN,
+      vant: performance.getEntriesByType('resource').filter((e) => /\/assets\/vant-base-/.test(e.name)).map((e) => e.startTime),
+    }));
+    // Vant's base (the swipe's helpers, the toast) is asked for only once the screen is there.
+    expect(vant.length).toBeGreaterThan(0);
+    for (const start of vant) expect(start, JSON.stringify({ mounted, vant })).toBeGreaterThan(mounted);
+    await phone.context().close();
+  });
+
   it('sends its own request when the stored token changed after the page started', async () => {
     const phone = await signedInPhone();
     const posts = recordPosts(phone);

@@ -2,9 +2,9 @@
 // trip each: the default split would give the home screen some forty small files.
 //
 // - One chunk for Vant's shared base (`vant-base`): the loading indicator's module and
-//   every Vant part it draws (every start but the sign-in screen's shows it at once),
-//   and the Vant parts a start screen shares with the dialog: the helpers, icon and
-//   popup nearly every Vant component needs.
+//   every Vant part it draws (every start fetches it right after its first paint), and
+//   the Vant parts a start screen shares with the dialog: the helpers, icon and popup
+//   nearly every Vant component needs.
 // - One chunk and one stylesheet per start screen (a tab, the sign-in screen): the
 //   screen's own modules and the Vant components it draws, less what the entry and
 //   `vant-base` hold. The start screens are the modules the start table imports

@@ -38,8 +38,6 @@ export interface StartPreloadOptions {
   entryRoute: string;
   /** Where a start without a stored token ends up. */
   signInRoute: string;
-  /** The module drawing the loading indicator, which the other start screens show at once for their first requests. */
-  indicator?: string;
 }
 
 export function startPreload(options: StartPreloadOptions): Plugin {
@@ -75,11 +73,6 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         const route = routeOfModule(id, root);
         if (!chunk || !route) continue;
         filesOf(chunk, (routes[route] ??= new Set()));
-      }
-      const indicator = options.indicator && resolve(root, options.indicator);
-      const indicatorChunk = indicator && chunks.find((c) => c.facadeModuleId === indicator);
-      if (indicatorChunk) {
-        for (const [route, files] of Object.entries(routes)) if (route !== options.signInRoute) filesOf(indicatorChunk, files);
       }
       const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
       const plan: StartPlan = {

@@ -2,6 +2,7 @@
 // logging, and the first screen from the address (a link or a scanned code
 // may open any route).
 import { createApp } from 'vue';
+import { nextIdlePaint, nextPaint } from '../../components/after-paint';
 import { AppCore } from '../../core/app';
 import { DEMO_KEFU_PID, resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
@@ -9,7 +10,7 @@ import { followAddress } from './address';
 import { activateByKeyboard } from './keyboard-activation';
 import { routeFromAddress, servingBase } from './start-location';
 import { dropUnclaimed } from './early-answers';
-import { prefetchFeedback } from './feedback';
+import { holdFeedbackUntil, prefetchFeedback } from './feedback';
 import { registerServiceWorker, takeWaitingBuild } from './service-worker';
 import Shell from './Shell.vue';
 import './theme.css';
@@ -51,12 +52,10 @@ function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknow
 // Work that can wait until the first screen has had its turn at the network and the
 // CPU: after the next frame has painted, in idle time.
 function whenIdle(work: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-      else setTimeout(work, 500);
-    }, 0),
-  );
+  void nextPaint().then(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
+    else setTimeout(work, 500);
+  });
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
@@ -65,6 +64,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   const arrivedViews = new Map<string, unknown>();
   let markMounted: () => void = () => undefined;
   const mounting = new Promise<void>((resolve) => (markMounted = resolve));
+  holdFeedbackUntil(mounting.then(() => nextIdlePaint()));
   const websiteUrl = import.meta.env.WEBSITE_URL ?? '';
   const host = new WebHost({ sandboxNotifyUrl: resolveWebsiteUrl(websiteUrl, servingBase()) });
   const core = new AppCore({

@@ -6,7 +6,10 @@ let failNext = false;
 /** The confirm dialog's answer; undefined: it never answers (closed by going back). */
 let dialogAnswer: Promise<void> | undefined = Promise.resolve();
 
+let uiLoads = 0;
+
 const fakeUi = () => {
+  uiLoads++;
   if (failNext) {
     failNext = false;
     throw new Error('chunk failed to load');
@@ -78,6 +81,21 @@ describe('feedback before and after its Vant parts arrive', () => {
     f.hideLoading();
     await settle();
     expect(calls).toEqual(['loading 加载中', 'loading 请稍后', 'close']);
+  });
+
+  it('held until the first paint: nothing loads before it, and its calls apply after it in order', async () => {
+    const f = await import('./feedback');
+    let paint!: () => void;
+    f.holdFeedbackUntil(new Promise<void>((resolve) => (paint = resolve)));
+    uiLoads = 0;
+    f.showLoading('加载中');
+    f.toast({ title: '网络异常' });
+    await settle();
+    expect(uiLoads).toBe(0);
+    expect(calls).toEqual([]);
+    paint();
+    await settle();
+    expect(calls).toEqual(['loading 加载中', 'toast 网络异常']);
   });
 
   it('never shows an empty toast', async () => {

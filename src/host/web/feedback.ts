@@ -21,8 +21,20 @@ export function prefetchFeedback(): void {
   loadDialogUi().catch(() => undefined);
 }
 
+// Until the first screen has painted, the toast's parts wait for it: their bytes would
+// share the phone's few connections with that screen, and their styles (a font face
+// among them) would lay it out a second time. A start whose first answers come in time
+// never shows its indicator at all.
+let firstPaint: Promise<void> = Promise.resolve();
+
+/** Holds the toast and the loading indicator until `painted` settles. */
+export function holdFeedbackUntil(painted: Promise<void>): void {
+  firstPaint = painted;
+}
+
 function withUi(apply: (ui: Ui) => void): void {
-  loadUi().then(apply, () => undefined);
+  // Each call waits the same number of steps, so they are applied in the order made.
+  firstPaint.then(loadUi).then(apply, () => undefined);
 }
 
 let showing: 'loading' | 'toast' | null = null;

@@ -118,7 +118,11 @@ describe('a long goods list', () => {
     const asked = served();
     await scroller(phone).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => runs(phone).count()).toBe(SHOWS + 2);
+    // One page only: the page's check for a list too short to scroll sees the appended run.
+    await frames(phone);
+    await frames(phone);
     expect(served()).toBe(asked + 1);
+    expect(await runs(phone).count()).toBe(SHOWS + 2);
     const last = runs(phone).last();
     await expect.poll(() => last.locator('.goods-grid__name').last().innerText()).toBe(nameOf((SHOWS + 2) * PAGE));
 
@@ -139,9 +143,11 @@ describe('a long goods list', () => {
     await frames(phone);
     await cards(phone).nth(PAGE - 3).focus();
     const focused = () => phone.evaluate(() => document.activeElement?.querySelector('.goods-grid__name')?.textContent ?? '');
+    // At a person's pace: two frames between presses.
     for (let n = PAGE - 1; n <= 2 * PAGE + 3; n++) {
       await phone.keyboard.press('Tab');
       expect(await focused()).toBe(nameOf(n));
+      await frames(phone);
     }
     expect(phone.uncaughtErrors).toEqual([]);
   });

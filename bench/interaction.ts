@@ -239,11 +239,14 @@ async function measureList(browser: Browser, backend: RunningBackend, session: S
     // Tapped in the page: the unread-notice prompt of the home screen may be over the tab bar.
     await tapTab(phone.page, '我的');
     await phone.page.waitForSelector('.page-view--top[data-route="pages/user/user"]');
+    const answered = phone.page.waitForResponse('**/api/shops/getgoodlist');
     await tapTab(phone.page, '首页');
     await phone.page.waitForSelector('.page-view--top[data-route="pages/index/index"]');
-    await phone.page.waitForFunction((n) => document.querySelectorAll('.page-view--top .goods-grid__card').length >= n, (i + 1) * PAGE_SIZE);
+    // The page has been answered and drawn (a windowed grid holds fewer cards than goods).
+    await answered;
+    await phone.page.waitForFunction(() => !document.querySelector('.page-view--top .load-more[data-status="loading"]'));
   }
-  const cards = await phone.page.locator('.page-view--top .goods-grid__card').count();
+  const cards = served * PAGE_SIZE;
   await settle(phone.page);
   // A finger on the list, not on the unread-notice prompt's mask.
   const later = phone.page.getByRole('button', { name: '下次再看' });
@@ -257,7 +260,7 @@ async function measureList(browser: Browser, backend: RunningBackend, session: S
   const overRefresh = gaps.filter((g) => g > 1000 / 60 + 0.5).length;
   const over20 = gaps.filter((g) => g > 20).length;
   results.scroll = { cards, median: median(gaps), p95, max: worst, overRefresh, over20, frames: gaps.length };
-  console.log(`home after ${SHOWS} shows: ${cards} goods (${after} after reaching the bottom); frames while scrolling at a fling's pace: median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
+  console.log(`home after ${SHOWS} shows: ${cards} goods (${served * PAGE_SIZE} after reaching the bottom, ${after} cards in the page); frames while scrolling at a fling's pace: median ${median(gaps).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ${over20} of ${gaps.length} frames over 20 ms (${((100 * over20) / gaps.length).toFixed(1)}%), ${overRefresh} over one refresh (16.7 ms)`);
   await phone.context.close();
 }
 

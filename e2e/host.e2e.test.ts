@@ -242,8 +242,11 @@ describe('host on the fixture', () => {
   it('keeps a screen below alive with its state and scroll position', async () => {
     const phone = await fixturePhone(server, '/pages/trans/index?long=1');
     const below = phone.locator('.page-view[data-route="pages/trans/index"]');
-    await below.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = 500));
-    await phone.getByRole('button', { name: '打开设置' }).click();
+    // Scrolled and left at once: the scroll has not reported itself when the page hides.
+    await below.locator('.page-view__scroll').evaluate((el) => {
+      el.scrollTop = 500;
+      [...el.querySelectorAll('button')].find((b) => b.textContent === '打开设置')?.click();
+    });
     await topScreen(phone, 'pages/set/set').waitFor();
     await settled(phone);
     await topScreen(phone).getByRole('button', { name: '返回' }).click();

@@ -122,6 +122,26 @@ describe('the home screen at start', () => {
     await phone.context().close();
   });
 
+  it('the banner swipe stands still while scrolled out of sight, and moves on once back', async () => {
+    const phone = await signedInPhone();
+    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    const home = topScreen(phone, 'pages/index/index');
+    const track = home.locator('.banner-carousel .van-swipe__track');
+    await track.waitFor();
+    const offset = () => track.getAttribute('style');
+    await home.locator('.goods-grid__card').first().waitFor();
+    // Away: the page is scrolled so far that the banner is out of the view.
+    await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => home.locator('.page-view__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await phone.waitForTimeout(300);
+    const away = await offset();
+    await phone.waitForTimeout(3600);
+    expect(await offset()).toBe(away);
+    await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(offset, { timeout: 8000 }).not.toBe(away);
+    await phone.context().close();
+  });
+
   it('sends its own request when the stored token changed after the page started', async () => {
     const phone = await signedInPhone();
     const posts = recordPosts(phone);

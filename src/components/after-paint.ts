@@ -1,4 +1,5 @@
-// Work that waits until the screen has been painted: the task after the next frame.
+// Work that waits until the screen has been painted: the task after the next frame,
+// or idle time after it.
 import { onMounted, ref, type Ref } from 'vue';
 
 /** Settles in the first task after the next frame has painted. */
@@ -6,13 +7,16 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Settles once the next frame has painted and the page is idle, or at most `waitMs` later. */
-export function nextIdlePaint(waitMs = 500): Promise<void> {
+/**
+ * Settles once the next frame has painted and the page is idle, or at most `waitMs`
+ * later; where the browser cannot tell idle time, `fallbackMs` after the paint.
+ */
+export function nextIdlePaint(waitMs = 500, fallbackMs = 0): Promise<void> {
   return nextPaint().then(
     () =>
       new Promise((resolve) => {
         if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: waitMs });
-        else setTimeout(resolve, 0);
+        else setTimeout(resolve, fallbackMs);
       }),
   );
 }

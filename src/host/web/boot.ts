@@ -2,7 +2,7 @@
 // logging, and the first screen from the address (a link or a scanned code
 // may open any route).
 import { createApp } from 'vue';
-import { nextIdlePaint, nextPaint } from '../../components/after-paint';
+import { nextIdlePaint } from '../../components/after-paint';
 import { AppCore } from '../../core/app';
 import { DEMO_KEFU_PID, resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
@@ -52,10 +52,7 @@ function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknow
 // Work that can wait until the first screen has had its turn at the network and the
 // CPU: after the next frame has painted, in idle time.
 function whenIdle(work: () => void): void {
-  void nextPaint().then(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-    else setTimeout(work, 500);
-  });
+  void nextIdlePaint(3000, 500).then(work);
 }
 
 export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {

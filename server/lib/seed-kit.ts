@@ -5,7 +5,7 @@ import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
 /** Address of one of the goods pictures under server/public/goods. */
-export const pic = (name: string) => `/public/goods/${name}.svg`;
+export const pic = (name: string) => `/public/goods/${name}.webp`;
 
 
 export const banner = (...names: string[]) => JSON.stringify(names.map(pic));

@@ -34,8 +34,8 @@ const PRIVACY = `<h3>Quorvane 隐私政策</h3>
 export function seed(db: Database, { now }: SeedContext) {
   const notice = sql(db, 'INSERT INTO notice (id, name, image, content, createtime) VALUES (?, ?, ?, ?, ?)');
   notice.run(1, '平台上线公告', '', '<p>Quorvane 会员商城正式上线，欢迎各位会员使用。</p><p>如有问题请联系在线客服。</p>', now - 30 * DAY);
-  notice.run(2, '系统升级维护通知', '/public/notices/upgrade.svg', '<p>为提供更好的服务，平台将于本周日凌晨 02:00-04:00 进行系统升级，期间部分功能暂停使用。</p>', now - 10 * DAY);
-  notice.run(3, '新春活动火热进行中', '/public/notices/festival.svg', '<p><strong>新春福利：</strong>活动期间每日签到奖励翻倍，能量包兑换享专属优惠。</p><p>活动时间以平台公告为准。</p>', now - 1 * DAY);
+  notice.run(2, '系统升级维护通知', '/public/notices/upgrade.webp', '<p>为提供更好的服务，平台将于本周日凌晨 02:00-04:00 进行系统升级，期间部分功能暂停使用。</p>', now - 10 * DAY);
+  notice.run(3, '新春活动火热进行中', '/public/notices/festival.webp', '<p><strong>新春福利：</strong>活动期间每日签到奖励翻倍，能量包兑换享专属优惠。</p><p>活动时间以平台公告为准。</p>', now - 1 * DAY);
   const read = sql(db, 'INSERT INTO notice_read (member_id, notice_id, readtime) VALUES (?, ?, ?)');
   for (const member of [1, 2]) for (const id of [1, 2]) read.run(member, id, now - 5 * DAY);
 
@@ -55,7 +55,7 @@ export function seed(db: Database, { now }: SeedContext) {
     [4, 'vshop-1', '活力购'], [4, 'vshop-2', '活力购爆款'],
     [5, 'hshop-1', '快乐购'], [5, 'hshop-2', '快乐购精选'],
   ];
-  banners.forEach(([type, file, title], i) => banner.run(type, `/public/banners/${file}.svg`, title, i));
+  banners.forEach(([type, file, title], i) => banner.run(type, `/public/banners/${file}.webp`, title, i));
 
   const bank = sql(db, 'INSERT INTO bank (bankname, sort) VALUES (?, ?)');
   ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '浦发银行', '中信银行', '兴业银行'].forEach((n, i) => bank.run(n, i));

@@ -116,7 +116,7 @@ describe('pages and pictures', () => {
     expect(chat.statusCode).toBe(200);
     expect(chat.body).not.toContain('<script>alert(1)');
     expect(chat.body).toContain('textContent');
-    expect((await s.app.inject({ method: 'GET', url: '/public/banners/home-1.svg' })).statusCode).toBe(200);
+    expect((await s.app.inject({ method: 'GET', url: '/public/banners/home-1.webp' })).statusCode).toBe(200);
     expect((await s.app.inject({ method: 'GET', url: '/qr/pay/QVPAY0000000001.svg' })).headers['content-type']).toContain('image/svg+xml');
     expect((await s.app.inject({ method: 'GET', url: '/qr/pay/%3Cx%3E.svg' })).statusCode).toBe(404);
     expect((await s.app.inject({ method: 'GET', url: '/public/../app.js' })).statusCode).toBe(404);

@@ -3,12 +3,13 @@
 // and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
 // The network is left as it is: what is measured is the app's own work.
 // Run: npm run bench:interaction [-- --runs 7] [-- --before DIR]
-//   --before DIR: another source tree of the app (with its node_modules), measured in the same run.
+//   --before DIR: another source tree of the app (with its node_modules), served by its own
+//   backend (with its own demo data) and measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, buildAppAt } from './lib/build.js';
 import { KEEP_NAMES, launch, midRangePhone } from './lib/browser.js';
 import { option } from './lib/cli.js';
-import { startBackend, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
+import { startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
 
 const RUNS = Number(option('runs') ?? 7);
@@ -141,8 +142,8 @@ function flingFrames(page: Page, frames = 500, step = 60): Promise<{ gaps: numbe
   );
 }
 
-async function measure(browser: Browser, label: string, dist: string): Promise<Results> {
-  const backend = await startBackend(dist);
+async function measure(browser: Browser, label: string, dist: string, tree?: string): Promise<Results> {
+  const backend = await startBackendOf(tree, dist);
   const results: Results = {};
   console.log(`\n${label}`);
   try {
@@ -264,10 +265,10 @@ async function measureList(browser: Browser, backend: RunningBackend, session: S
   await phone.context.close();
 }
 
-const builds = [...(BEFORE ? [['before', buildAppAt(BEFORE)]] : []), ['this build', buildApp()]];
+const builds: [string, string, string?][] = [...(BEFORE ? [['before', buildAppAt(BEFORE), BEFORE] as [string, string, string]] : []), ['this build', buildApp()]];
 const browser = await launch();
 try {
-  for (const [label, dist] of builds) await measure(browser, label, dist);
+  for (const [label, dist, tree] of builds) await measure(browser, label, dist, tree);
   console.log('\ngoals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
 } finally {
   await browser.close();

@@ -4,14 +4,15 @@
 // no network. Everything is read through the DevTools protocol, so no helper script
 // of the driver sits in the page's heap.
 // Run: npm run bench:startup [-- --runs 7] [-- --before DIR]
-//   --before DIR: another source tree of the app (with its node_modules), built and
-//   measured in the same run, alternating with this one and the floor.
+//   --before DIR: another source tree of the app (with its node_modules), built, served
+//   by its own backend (with its own demo data) and measured in the same run,
+//   alternating with this one and the floor.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildApp, buildAppAt, buildFloor } from './lib/build.js';
 import { option } from './lib/cli.js';
 import { launch, midRangePhone } from './lib/browser.js';
 import { serveFolder } from './lib/serve.js';
-import { startBackend, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
+import { startBackend, startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
 
 const RUNS = Number(option('runs') ?? 7);
@@ -129,7 +130,7 @@ interface Measured {
 }
 
 const builds: Measured[] = [{ name: 'this build', backend: await startBackend(dist), login: [], home: [] }];
-if (beforeDist) builds.unshift({ name: 'before', backend: await startBackend(beforeDist), login: [], home: [] });
+if (beforeDist) builds.unshift({ name: 'before', backend: await startBackendOf(BEFORE, beforeDist), login: [], home: [] });
 try {
   const floor: Load[] = [];
   const sessions = new Map<Measured, Session>();

@@ -3,7 +3,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { devNull, tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { buildServer } from '../../server/app.js';
 import { serveOptions } from '../../server/serve-options.js';
 import { ROOT } from './build.js';
@@ -42,6 +43,16 @@ export async function startBackend(distDir?: string, { asServed = false } = {}):
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The backend of another source tree of the app (its own server and demo data) serving
+ * `distDir`, for a before/after run; this tree's backend when no tree is given.
+ */
+export async function startBackendOf(tree: string | undefined, distDir: string): Promise<RunningBackend> {
+  if (!tree) return startBackend(distDir);
+  const other = (await import(pathToFileURL(resolve(tree, 'bench', 'lib', 'stack.ts')).href)) as { startBackend: typeof startBackend };
+  return other.startBackend(distDir);
 }
 
 /** Signs the demo member in through the API and returns what the app stores. */

@@ -122,6 +122,24 @@ describe('pages and pictures', () => {
     expect((await s.app.inject({ method: 'GET', url: '/public/../app.js' })).statusCode).toBe(404);
     expect((await s.app.inject({ method: 'GET', url: '/uploads/../quorvane.db' })).statusCode).toBe(404);
   });
+
+  it('serves every bundled picture the demo data points at, as a picture', async () => {
+    const paths = new Set<string>();
+    const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    for (const { name } of tables) {
+      for (const row of s.db.prepare(`SELECT * FROM "${name}"`).all() as Row[]) {
+        for (const value of Object.values(row)) {
+          if (typeof value === 'string') for (const [path] of value.matchAll(/\/public\/[\w/-]+\.\w+/g)) paths.add(path);
+        }
+      }
+    }
+    expect(paths.size).toBeGreaterThan(10);
+    for (const url of paths) {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 200 });
+      expect(String(res.headers['content-type'])).toMatch(/^image\//);
+    }
+  });
 });
 
 describe('schema and seeds', () => {

@@ -43,8 +43,10 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
   let frame = 0;
   // Frame callbacks run so far.
   let frames = 0;
-  // A change made as the observer answered counts as the next frame's.
+  // A change made as the observer answered counts as the next frame's; one made by the
+  // last frame callback leaves the observer's answer to that frame nothing to change.
   let changedEarly = false;
+  let changedByStep = false;
   let observer: IntersectionObserver | undefined;
   // Runs shown with the grid's first drawing are drawn whole at once.
   let firstDrawing = true;
@@ -93,7 +95,9 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
       unmeasured.clear();
     }
     // The first change at once: its cards are in the page before the next key or frame.
-    if (!changedEarly && applyOne()) changedEarly = true;
+    // Not after a frame that changed a run: the observer answers in that frame's time.
+    if (!changedEarly && !changedByStep && applyOne()) changedEarly = true;
+    changedByStep = false;
     schedule();
   }
 
@@ -114,8 +118,9 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
     const ripe = drawing.filter((r) => (fresh.get(r) ?? frames) < frames - 1);
     for (const run of ripe) drawNow(run);
     // Cards enough for one frame: no other run changes with them.
-    if (changedEarly) changedEarly = false;
-    else if (!ripe.length) applyOne();
+    const early = changedEarly;
+    changedEarly = false;
+    changedByStep = ripe.length > 0 || (!early && applyOne());
     schedule();
   }
 

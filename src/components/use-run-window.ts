@@ -107,7 +107,8 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
   }
 
   function schedule(): void {
-    if (!frame && (drawing.length || leaving.size || changedEarly)) frame = requestAnimationFrame(step);
+    // A frame after a change too: it ends the change's hold on the observer's answer.
+    if (!frame && (drawing.length || leaving.size || changedEarly || changedByStep)) frame = requestAnimationFrame(step);
   }
 
   function step(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope, type DirectiveBinding } from 'vue';
+import { effectScope, type DirectiveBinding, type ObjectDirective } from 'vue';
 import type { Run } from './runs';
 import { useRunWindow, type RunWindow } from './use-run-window';
 
@@ -28,7 +28,7 @@ type Element = { closest: () => null; contains: () => boolean };
 const element = (): Element => ({ closest: () => null, contains: () => false });
 
 interface Grid {
-  window: RunWindow<number>;
+  runWindow: RunWindow<number>;
   runs: Run<number>[];
   elements: Element[];
   add(run: Run<number>): void;
@@ -38,19 +38,20 @@ interface Grid {
 }
 
 async function grid(count: number): Promise<Grid> {
-  const window = effectScope().run(() => useRunWindow<number>())!;
+  const runWindow = effectScope().run(() => useRunWindow<number>())!;
   const runs: Run<number>[] = [];
   const elements: Element[] = [];
   const add = (run: Run<number>) => {
     runs.push(run);
     elements.push(element());
-    window.vRunWindow.mounted!(elements.at(-1) as never, { value: run } as DirectiveBinding<Run<number>>, null as never, null);
+    const directive = runWindow.vRunWindow as ObjectDirective<HTMLElement, Run<number>>;
+    directive.mounted!(elements.at(-1) as never, { value: run } as DirectiveBinding<Run<number>>, null as never, null);
   };
   for (let i = 0; i < count; i++) add({ start: i * 20, items: [i] });
   // Past the grid's first drawing.
   await Promise.resolve();
   return {
-    window,
+    runWindow,
     runs,
     elements,
     add,
@@ -68,7 +69,7 @@ async function grid(count: number): Promise<Grid> {
       });
       observerCallback!(entries);
     },
-    drawn: () => runs.flatMap((run, i) => (window.isDrawn(run) ? [i] : [])),
+    drawn: () => runs.flatMap((run, i) => (runWindow.isDrawn(run) ? [i] : [])),
   };
 }
 
@@ -116,7 +117,7 @@ describe('the run window changes one run a frame', () => {
     expect(g.drawn()).toEqual([0, 1]);
     // The answer with the next page comes in, and run 2 still waits.
     g.add({ start: 100, items: [5] });
-    expect(g.window.isDrawn(g.runs[5]!)).toBe(false);
+    expect(g.runWindow.isDrawn(g.runs[5]!)).toBe(false);
     frame(); // the answer's own frame: run 1's change, nothing more
     expect(g.drawn()).toEqual([0, 1]);
     frame();

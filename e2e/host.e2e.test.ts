@@ -296,7 +296,15 @@ describe('host on the fixture', () => {
     await phone.getByRole('button', { name: '加载后隐藏' }).click();
     const loading = phone.locator('.van-toast').filter({ hasText: '加载中' });
     await loading.waitFor();
+    // Modal: a tap on the page under it is lost; once it is hidden, the page takes taps again.
+    const under = (await phone.getByRole('button', { name: '显示提示' }).boundingBox())!;
+    const [x, y] = [under.x + under.width / 2, under.y + under.height / 2];
+    const hit = () => phone.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [x, y]);
+    expect(await hit()).not.toBe('显示提示');
+    await phone.mouse.click(x, y);
     await loading.waitFor({ state: 'hidden' });
+    await expect.poll(hit).toBe('显示提示');
+    expect(await phone.locator('.van-toast').filter({ hasText: '操作成功' }).count()).toBe(0);
   });
 
   it('answers the confirm dialog and the one-button alert', async () => {

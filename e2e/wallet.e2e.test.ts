@@ -184,7 +184,7 @@ describe('wallet journey', () => {
 
     // A code nobody owns shows the backend's message.
     await open('pages/balance/transfertoc?code=NOSUCHCODE');
-    await phone.getByText('无效的商家收款码').waitFor();
+    await phone.locator('.van-toast').getByText('无效的商家收款码').waitFor();
 
     await open('pages/balance/tobuy');
     await top(phone).locator('.form__notice--warn').waitFor();

@@ -14,7 +14,10 @@ import type { Run } from './runs';
 // Drawing a run costs about a frame's budget on a mid-range phone, so runs change
 // one a frame (those in view first, drawing before setting aside; at a fling's pace
 // the margin is a few dozen frames deep), and a run appended to a list already shown
-// is drawn in the frame after the one that takes the answer.
+// is drawn in the frame after the one that takes the answer. That is the second frame
+// callback after the answer, not the first: an answer that comes in just before a
+// frame is taken in by that same frame, and its run's cards on top of it make a frame
+// that misses three refreshes.
 export interface RunWindow<T> {
   /** Whether the run's cards are in the page. */
   isDrawn(run: Run<T>): boolean;
@@ -27,8 +30,8 @@ export interface RunWindow<T> {
 /** `screens`: how far beyond the view runs stay drawn, in views. */
 export function useRunWindow<T>(screens = 2): RunWindow<T> {
   const boxes = shallowReactive(new WeakMap<Run<T>, number>());
-  // Appended runs not drawn yet: they have no box, their element is empty.
-  const fresh = shallowReactive(new WeakSet<Run<T>>());
+  // Appended runs not drawn yet, with the frame they came in: they have no box, their element is empty.
+  const fresh = shallowReactive(new WeakMap<Run<T>, number>());
   // An element's run, and since when: an entry measured before the element took
   // its present run describes other items.
   const tracked = new WeakMap<Element, { run: Run<T>; since: number }>();
@@ -38,8 +41,12 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
   const drawing: Run<T>[] = [];
   const leaving = new Map<Run<T>, number>();
   let frame = 0;
-  // A change made as the observer answered counts as the next frame's.
+  // Frame callbacks run so far.
+  let frames = 0;
+  // A change made as the observer answered counts as the next frame's; one made by the
+  // last frame callback leaves the observer's answer to that frame nothing to change.
   let changedEarly = false;
+  let changedByStep = false;
   let observer: IntersectionObserver | undefined;
   // Runs shown with the grid's first drawing are drawn whole at once.
   let firstDrawing = true;
@@ -88,7 +95,9 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
       unmeasured.clear();
     }
     // The first change at once: its cards are in the page before the next key or frame.
-    if (!changedEarly && applyOne()) changedEarly = true;
+    // Not after a frame that changed a run: the observer answers in that frame's time.
+    if (!changedEarly && !changedByStep && applyOne()) changedEarly = true;
+    changedByStep = false;
     schedule();
   }
 
@@ -98,16 +107,21 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
   }
 
   function schedule(): void {
-    if (!frame && (drawing.length || leaving.size || changedEarly)) frame = requestAnimationFrame(step);
+    // A frame after a change too: it ends the change's hold on the observer's answer.
+    if (!frame && (drawing.length || leaving.size || changedEarly || changedByStep)) frame = requestAnimationFrame(step);
   }
 
   function step(): void {
     frame = 0;
-    // Appended runs are drawn in this frame whatever else waits: the page's own
-    // check for a list that does not fill it looks at this frame.
-    for (const run of drawing.filter((r) => fresh.has(r))) drawNow(run);
-    if (changedEarly) changedEarly = false;
-    else applyOne();
+    frames += 1;
+    // Appended runs are drawn in the frame after their answer's whatever else waits:
+    // the page's own check for a list that does not fill it looks at that frame.
+    const ripe = drawing.filter((r) => (fresh.get(r) ?? frames) < frames - 1);
+    for (const run of ripe) drawNow(run);
+    // Cards enough for one frame: no other run changes with them.
+    const early = changedEarly;
+    changedEarly = false;
+    changedByStep = ripe.length > 0 || (!early && applyOne());
     schedule();
   }
 
@@ -121,7 +135,8 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
 
   // Drawing goes first: the member may reach it; setting aside only frees the page.
   function applyOne(): boolean {
-    const run = drawing[0];
+    // Appended runs keep to their own frame (step).
+    const run = drawing.find((r) => !fresh.has(r));
     if (run) {
       drawNow(run);
       return true;
@@ -141,10 +156,10 @@ export function useRunWindow<T>(screens = 2): RunWindow<T> {
     observer ??= new IntersectionObserver(onEntries, { root: el.closest('.page-view__scroll'), rootMargin: `${screens * 100}% 0px` });
     tracked.set(el, { run, since: performance.now() });
     elementOf.set(run, el);
-    // A run appended to a list already shown waits for the next frame (the last run,
-    // grown by a short page, keeps its element and is patched at once).
+    // A run appended to a list already shown waits for the frame after next (the last
+    // run, grown by a short page, keeps its element and is patched at once).
     if (!firstDrawing && run.start > 0 && !before) {
-      fresh.add(run);
+      fresh.set(run, frames);
       draw(run, false);
     }
     reobserve(el);

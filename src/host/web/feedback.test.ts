@@ -56,7 +56,9 @@ describe('feedback before and after its Vant parts arrive', () => {
     const f = await import('./feedback');
     f.showLoading('加载中');
     await settle();
-    expect(loadingOptions.at(-1)).toMatchObject({ message: '加载中', forbidClick: true, duration: 0 });
+    // Through a mask over the page: Vant's forbidClick restyles the whole page as it shows and hides.
+    expect(loadingOptions.at(-1)).toMatchObject({ message: '加载中', overlay: true, duration: 0 });
+    expect(loadingOptions.at(-1)).not.toHaveProperty('forbidClick', true);
   });
 
   it('applies calls made before the parts load in the order they were made', async () => {

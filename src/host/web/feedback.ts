@@ -63,11 +63,18 @@ export function toast(options: ToastOptions): void {
   }, duration);
 }
 
+// The indicator is modal through a clear mask over the page, not Vant's forbidClick: that
+// one puts a class on the body which restyles every element of the page twice per
+// indicator, a long frame on a page of many cards. The mask goes at once when hidden,
+// and lies over the host's own sheets too (scanner, payment), as forbidClick did.
+const MASK = { background: 'transparent', animationDuration: '0s' };
+const OVER_SHEETS = 3100;
+
 export function showLoading(title: string): void {
   clearTimeout(toastTimer);
   showing = 'loading';
   announce(title);
-  withUi((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true, loadingType: 'spinner' }));
+  withUi((v) => v.showLoadingToast({ message: title, duration: 0, loadingType: 'spinner', overlay: true, overlayStyle: MASK, zIndex: OVER_SHEETS }));
 }
 
 export function hideLoading(): void {

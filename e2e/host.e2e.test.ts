@@ -137,6 +137,36 @@ describe('shell on the built app, with the reference backend', () => {
     await expect(phone.locator('.page-view--top .title-bar__back').count()).resolves.toBe(0);
   });
 
+  it('draws a pull-down screen opened again with its view, not an empty page first', async () => {
+    const phone = await signedInPhone();
+    await phone.goto(stack.baseUrl + '#/pages/user/user');
+    await topScreen(phone, 'pages/user/user').waitFor();
+    const ledger = () => topScreen(phone).getByText('活力值', { exact: true }).first().click();
+    for (const time of ['first', 'again']) {
+      // What the new page holds in the moment it is put into the page.
+      await phone.evaluate(() => {
+        const w = window as unknown as { firstContent?: string };
+        delete w.firstContent;
+        const watch = new MutationObserver(() => {
+          const page = document.querySelector('.page-view[data-route="pages/balance/money"] .page-view__scroll');
+          if (!page) return;
+          w.firstContent = page.textContent?.trim() ?? '';
+          watch.disconnect();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+      await ledger();
+      await topScreen(phone, 'pages/balance/money').waitFor();
+      const first = await phone.evaluate(() => (window as unknown as { firstContent?: string }).firstContent);
+      // Once its code has loaded, a screen's page and its view arrive together.
+      if (time === 'again') expect(first).toContain('活力值');
+      await settled(phone);
+      await topScreen(phone).getByRole('button', { name: '返回' }).click();
+      await topScreen(phone, 'pages/user/user').waitFor();
+      await settled(phone);
+    }
+  });
+
   it('draws the sign-in route without a title bar, sliding in from the bottom', async () => {
     const phone = await newPhone(browser);
     await phone.goto(stack.baseUrl);

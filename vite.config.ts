@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -5,6 +6,7 @@ import { vantIconFontFile } from './scripts/vant-icon-font';
 import { precompress } from './scripts/precompress';
 import { startChunks } from './scripts/start-chunks';
 import { startPreload } from './scripts/start-preload';
+import { prerenderSignIn } from './scripts/prerender-sign-in';
 import { cspHashes } from './scripts/csp-hashes';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
 import { START_REQUESTS } from './src/pages/start-requests';
@@ -32,6 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconFontFile(),
+      prerenderSignIn({ page: resolve(import.meta.dirname, 'index.html'), module: resolve(import.meta.dirname, 'src/host/web/prerender.ts') }),
       startPreload({
         table: START_TABLE,
         script: 'src/host/web/early-start.ts',

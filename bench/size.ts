@@ -11,7 +11,8 @@ import { serveFolder } from './lib/serve.js';
 import { sizesOf, sum, kb, type Sizes } from './lib/sizes.js';
 import { startBackend, signInByApi, sessionScript } from './lib/stack.js';
 
-const LOGIN_READY = 'input[placeholder="请输入手机号码"]';
+// The live form (Vue marks its mount point), not the sign-in drawn into the page.
+const LOGIN_READY = '[data-v-app] input[placeholder="请输入手机号码"]';
 const HOME_READY = '.home .goods-grid__card';
 
 const WINDOW_MS = 5000;
@@ -101,7 +102,7 @@ try {
   const session = await signInByApi(backend.url);
   const home = await loadedAssets(browser, backend.url + '#/pages/index/index', HOME_READY, sessionScript(session));
 
-  console.log('JavaScript + CSS loaded before the screen is painted');
+  console.log('JavaScript + CSS loaded before the screen shows live (the app mounted: the sign-in drawn into the page shows before)');
   console.log(line('floor (Vue + Vant sign-in)', floor.total));
   console.log(line('sign-in screen', login.total));
   console.log(line('home screen (signed in)', home.total));

@@ -25,12 +25,17 @@ const PAINT_PROBE = `
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__paints.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
 `;
 
+// Inside the mounted app (Vue marks its mount point), not the sign-in drawn into the page.
+const LIVE = '[data-v-app] ';
+
 /** What one load of a page measured; a repeat visit and an offline start where asked. */
 interface Load {
   fcp: number;
   lcp: number;
   cls: number;
   heap: number;
+  /** When the `ready` element stood in the page, live (the app mounted), on the page's clock. */
+  ready: number;
   repeatLcp?: number;
   offline?: boolean;
 }
@@ -44,12 +49,12 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   return result.value as T;
 }
 
-/** Resolves once `selector` matches an element with a box, polling each frame. */
+/** Resolves, with the time, once `selector` matches an element with a box, polling each frame. */
 const waitFor = (selector: string): string => `new Promise((resolve, reject) => {
   const deadline = performance.now() + 60000;
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    if (el && el.getClientRects().length) return resolve(true);
+    if (el && el.getClientRects().length) return resolve(performance.now());
     if (performance.now() > deadline) return reject(new Error('not shown: ' + ${JSON.stringify(selector)}));
     requestAnimationFrame(check);
   };
@@ -60,7 +65,7 @@ async function visit(page: Page, cdp: CDPSession, url: string | null, ready: str
   // An address differing only in its hash would not load the page again.
   if (url) await page.goto(url, { waitUntil: 'load' });
   else await page.reload({ waitUntil: 'load' });
-  if (ready) await evaluate<boolean>(cdp, waitFor(ready));
+  const readyAt = ready ? await evaluate<number>(cdp, waitFor(ready)) : NaN;
   await page.waitForLoadState('networkidle');
   // LCP is final once the page is interacted with or hidden; give it a moment to settle.
   await page.waitForTimeout(500);
@@ -68,7 +73,7 @@ async function visit(page: Page, cdp: CDPSession, url: string | null, ready: str
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { ...paints, heap: usedSize };
+  return { ...paints, heap: usedSize, ready: readyAt };
 }
 
 /** A cold load; with `repeat`, the same phone opens the page again (files cached) and then offline. */
@@ -90,7 +95,7 @@ async function coldLoad(browser: Browser, url: string, ready: string, { initScri
     let offline = false;
     try {
       await page.reload({ waitUntil: 'load', timeout: 15000 });
-      offline = await evaluate<boolean>(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector('.page-view--top')), 3000))`);
+      offline = await evaluate<boolean>(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector(${JSON.stringify(LIVE + '.page-view--top')})), 3000))`);
     } catch {
       offline = false;
     }
@@ -103,10 +108,11 @@ async function coldLoad(browser: Browser, url: string, ready: string, { initScri
 const MB = 1048576;
 
 function summary(name: string, runs: Load[], floor?: { lcp: number }): { lcp: number } {
-  const pick = (key: 'fcp' | 'lcp' | 'cls' | 'heap' | 'repeatLcp') => median(runs.map((r) => r[key] ?? NaN));
+  const pick = (key: 'fcp' | 'lcp' | 'cls' | 'heap' | 'ready' | 'repeatLcp') => median(runs.map((r) => r[key] ?? NaN));
   const lcp = pick('lcp');
   const ratio = floor ? `  LCP ÷ floor ${(lcp / floor.lcp).toFixed(2)}` : '';
   console.log(`${name.padEnd(30)} FCP ${ms(pick('fcp')).padStart(8)}  LCP ${ms(lcp).padStart(8)}  CLS ${pick('cls').toFixed(3)}  heap ${(pick('heap') / MB).toFixed(2).padStart(5)} MiB${ratio}`);
+  console.log(`${''.padEnd(30)} live (takes input) at ${ms(pick('ready'))}`);
   console.log(`${''.padEnd(30)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
   if (runs[0]?.repeatLcp !== undefined) {
     const repeatLcp = pick('repeatLcp');
@@ -136,11 +142,11 @@ try {
   const sessions = new Map<Measured, Session>();
   for (const build of builds) sessions.set(build, await signInByApi(build.backend.url));
   for (let i = 0; i < RUNS; i++) {
-    floor.push(await coldLoad(browser, floorServer.url, 'input'));
-    for (const build of builds) build.login.push(await coldLoad(browser, build.backend.url + '#/pages/public/login', 'input'));
-    floor.push(await coldLoad(browser, floorServer.url, 'input'));
+    floor.push(await coldLoad(browser, floorServer.url, LIVE + 'input'));
+    for (const build of builds) build.login.push(await coldLoad(browser, build.backend.url + '#/pages/public/login', LIVE + 'input'));
+    floor.push(await coldLoad(browser, floorServer.url, LIVE + 'input'));
     for (const [build, session] of sessions) {
-      build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', '.goods-grid__card', { initScript: sessionScript(session), repeat: true }));
+      build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', LIVE + '.goods-grid__card', { initScript: sessionScript(session), repeat: true }));
     }
   }
   console.log(`cold loads at 375x667@2x, CPU 4x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs, alternating`);

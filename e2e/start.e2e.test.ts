@@ -2,7 +2,7 @@
 // reach the screen once each.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, newPhone, topScreen, useStack, type Stack } from './lib/harness';
+import { DEMO, LOGIN, newPhone, shot, topScreen, useStack, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -158,6 +158,80 @@ describe('the home screen at start', () => {
     expect(goods).toHaveLength(2);
     expect(goods[1]!.body).toBe(`page=1&token=${encodeURIComponent(fresh)}&cate_id=1`);
     await phone.context().close();
+  });
+});
+
+/** Holds back the app's scripts until `release` is called: the page stands as the browser drew it. */
+async function holdScripts(phone: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await phone.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('the sign-in drawn into the page', () => {
+  const mounted = (phone: Page) => phone.locator('#app[data-v-app]').count();
+
+  it('is what the live screen draws, element for element', async () => {
+    const phone = await newPhone(browser);
+    const served = await (await fetch(stack.baseUrl)).text();
+    await phone.goto(stack.baseUrl + LOGIN.route);
+    await phone.locator('#app[data-v-app]').waitFor({ state: 'attached' });
+    const { drawn, live } = await phone.evaluate((html) => {
+      // Tags, attributes (sorted; the page's measured height left out) and texts.
+      const shape = (el: Element): string =>
+        `<${el.tagName}${[...el.attributes].filter((a) => a.name !== 'style' && a.name !== 'value').map((a) => ` ${a.name}="${a.value}"`).sort().join('')}>` +
+        [...el.childNodes].map((n) => (n.nodeType === 1 ? shape(n as Element) : n.nodeType === 3 ? n.textContent : '')).join('') +
+        `</${el.tagName}>`;
+      const page = new DOMParser().parseFromString(html, 'text/html');
+      return { drawn: shape(page.querySelector('#app > .shell')!), live: shape(document.querySelector('#app > .shell')!) };
+    }, served);
+    expect(drawn).toContain('登录');
+    expect(drawn).toBe(live);
+    await phone.context().close();
+  });
+
+  it('takes what the member typed, ticked and tapped before the scripts ran over into the live screen', async () => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    const release = await holdScripts(phone);
+    await phone.goto(stack.baseUrl + LOGIN.route, { waitUntil: 'commit' });
+    const form = phone.locator('#app');
+    await form.getByPlaceholder(LOGIN.mobile).fill(DEMO.member.mobile);
+    await form.getByPlaceholder(LOGIN.password).fill(DEMO.member.password);
+    await form.getByRole('checkbox').check();
+    await form.getByRole('button', { name: LOGIN.submit, exact: true }).click();
+    await shot(phone, 'sign-in-drawn-before-scripts');
+    expect(await mounted(phone)).toBe(0);
+    release();
+    // The tap on the drawn button signs in with the typed number and password.
+    await phone.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
+    expect(JSON.parse((await phone.evaluate(() => localStorage.getItem('mobile'))) ?? '""')).toBe(DEMO.member.mobile);
+    await phone.context().close();
+  });
+
+  it('keeps typed text and the focus without a tap, and shows nothing on a start with a session', async () => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    const release = await holdScripts(phone);
+    await phone.goto(stack.baseUrl + LOGIN.route, { waitUntil: 'commit' });
+    await phone.locator('#app').getByPlaceholder(LOGIN.mobile).fill('138');
+    release();
+    await phone.locator('#app[data-v-app]').waitFor({ state: 'attached' });
+    const live = topScreen(phone, 'pages/public/login').getByPlaceholder(LOGIN.mobile);
+    await expect.poll(() => live.inputValue()).toBe('138');
+    expect(await live.evaluate((el) => el === document.activeElement)).toBe(true);
+    await phone.context().close();
+
+    const member = await signedInPhone();
+    const releaseHome = await holdScripts(member);
+    await member.goto(stack.baseUrl + '#/pages/index/index', { waitUntil: 'commit' });
+    await member.locator('#app .page-view').waitFor({ state: 'attached' });
+    expect(await member.locator('#app .page-view').isVisible()).toBe(false);
+    releaseHome();
+    await topScreen(member, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
+    await member.context().close();
   });
 });
 

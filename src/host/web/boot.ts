@@ -11,6 +11,7 @@ import { activateByKeyboard } from './keyboard-activation';
 import { routeFromAddress, servingBase } from './start-location';
 import { dropUnclaimed } from './early-answers';
 import { holdFeedbackUntil, prefetchFeedback } from './feedback';
+import { showsPrerender, takeOverPrerender } from './prerender-handoff';
 import { registerServiceWorker, takeWaitingBuild } from './service-worker';
 import Shell from './Shell.vue';
 import './theme.css';
@@ -92,15 +93,18 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
 
   // The shell mounts once the first screen can draw itself, so the first paint is that
   // screen and not a loading text followed by a second layout; a slow network gets the
-  // loading text after a moment.
+  // loading text after a moment, unless the page already shows the sign-in it drew.
   let mounted = false;
   const mount = (): void => {
     if (mounted) return;
     mounted = true;
+    const container = document.querySelector(mountOn);
+    const handOver = container ? takeOverPrerender(container) : undefined;
     app.mount(mountOn);
+    handOver?.();
     markMounted();
   };
-  setTimeout(mount, FIRST_SCREEN_WAIT_MS);
+  if (!showsPrerender(document.querySelector(mountOn))) setTimeout(mount, FIRST_SCREEN_WAIT_MS);
 
   const started = core.start(routeFromAddress(location.hash));
   void started

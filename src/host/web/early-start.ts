@@ -7,6 +7,7 @@ import { TOKEN_KEY, tokenText } from '../../core/session';
 import type { StartRequest } from '../../pages/start-requests';
 import { EARLY_KEY, type EarlyRequest } from './early-answers';
 import { formBody, httpPostForm } from './http';
+import { showPrerender } from './prerender-handoff';
 import { routeFromAddress, servingBase } from './start-location';
 import { storageGet } from './storage';
 
@@ -21,12 +22,11 @@ export interface StartPlan {
   readonly websiteUrl: string;
 }
 
-function addLink(rel: string, href: string, as?: string, priority?: string): void {
+function addLink(rel: string, href: string, attributes: Readonly<Record<string, string>> = {}): void {
   const link = document.createElement('link');
   link.rel = rel;
-  if (as) link.as = as;
-  if (rel !== 'preload' || as === 'style') link.crossOrigin = '';
-  if (priority) link.setAttribute('fetchpriority', priority);
+  if (rel !== 'preload' || attributes.as === 'style') link.crossOrigin = '';
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
   link.href = href;
   document.head.appendChild(link);
 }
@@ -49,9 +49,18 @@ export function start(plan: StartPlan): void {
   // The requests go first: they are small and wait on round trips, while the files
   // that follow share the phone's bandwidth.
   if (token) sendFirstRequests(plan, route, token);
-  const files = [...(plan.files[route] ?? [])];
-  if (!token) files.push(...(plan.files[plan.signInRoute] ?? []));
-  for (const file of files) addLink(/\.css$/.test(file) ? 'preload' : 'modulepreload', file, /\.css$/.test(file) ? 'style' : undefined);
+  const files = new Set(plan.files[route]);
+  if (!token) for (const file of plan.files[plan.signInRoute] ?? []) files.add(file);
+  // The page holds the sign-in as the app draws it: shown at once on a start that opens
+  // it, with its screen's stylesheets applied before the first paint.
+  const signInStart = !token && route === plan.signInRoute;
+  if (signInStart) showPrerender();
+  for (const file of files) {
+    if (!/\.css$/.test(file)) addLink('modulepreload', file);
+    // A stylesheet added by a script holds the first paint only when asked to.
+    else if (signInStart) addLink('stylesheet', file, { blocking: 'render' });
+    else addLink('preload', file, { as: 'style' });
+  }
 }
 
 function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
@@ -68,7 +77,7 @@ function sendFirstRequests(plan: StartPlan, route: string, token: string): void 
     if (picture) {
       void answer.then((result) => {
         const address = result.kind === 'answered' ? firstPicture(result.body, picture) : undefined;
-        if (address) addLink('preload', address, 'image', 'high');
+        if (address) addLink('preload', address, { as: 'image', fetchpriority: 'high' });
       });
     }
     early.push({ url, body: formBody(fields), answer });

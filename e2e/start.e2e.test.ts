@@ -212,6 +212,26 @@ describe('the sign-in drawn into the page', () => {
     await phone.context().close();
   });
 
+  it('shows at the bare address without a session, and the first live screen is the sign-in, never the home', async () => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    await phone.context().addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __routes: string[] }).__routes = []);
+      new MutationObserver(() => {
+        const route = document.querySelector('[data-v-app] .page-view--top')?.getAttribute('data-route');
+        if (route && seen[seen.length - 1] !== route) seen.push(route);
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    const release = await holdScripts(phone);
+    await phone.goto(stack.baseUrl, { waitUntil: 'commit' });
+    await phone.locator('#app').getByPlaceholder(LOGIN.mobile).waitFor();
+    expect(await mounted(phone)).toBe(0);
+    release();
+    await topScreen(phone, 'pages/public/login').getByPlaceholder(LOGIN.mobile).waitFor();
+    await phone.waitForLoadState('networkidle');
+    expect(await phone.evaluate(() => (window as unknown as { __routes: string[] }).__routes)).toEqual(['pages/public/login']);
+    await phone.context().close();
+  });
+
   it('keeps typed text and the focus without a tap, and shows nothing on a start with a session', async () => {
     const phone = await newPhone(browser, { serviceWorkers: 'block' });
     const release = await holdScripts(phone);

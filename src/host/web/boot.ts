@@ -107,7 +107,10 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
   if (!showsPrerender(document.querySelector(mountOn))) setTimeout(mount, FIRST_SCREEN_WAIT_MS);
 
   const started = core.start(routeFromAddress(location.hash));
+  // After the navigations the first screen asked for as it opened: without a session the
+  // entry screen's gate relaunches on the sign-in, which is then the first screen drawn.
   void started
+    .then(() => core.navigator.settled())
     .then(() => viewLoads.get(core.navigator.top?.route ?? ''))
     .then(mount, mount);
   void started.then(() => {

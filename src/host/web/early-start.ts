@@ -52,8 +52,9 @@ export function start(plan: StartPlan): void {
   const files = new Set(plan.files[route]);
   if (!token) for (const file of plan.files[plan.signInRoute] ?? []) files.add(file);
   // The page holds the sign-in as the app draws it: shown at once on a start that opens
-  // it, with its screen's stylesheets applied before the first paint.
-  const signInStart = !token && route === plan.signInRoute;
+  // it, with its screen's stylesheets applied before the first paint. Without a session
+  // the entry screen's gate leads there too.
+  const signInStart = !token && (route === plan.signInRoute || route === plan.entryRoute);
   if (signInStart) showPrerender();
   for (const file of files) {
     if (!/\.css$/.test(file)) addLink('modulepreload', file);

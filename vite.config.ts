@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => {
         websiteUrl,
         entryRoute: ENTRY_ROUTE,
         signInRoute: LOGIN_ROUTE,
+        drawnRoute: LOGIN_ROUTE,
       }),
       precompress(),
       // The app's own files, precached by a service worker: a repeat visit starts from

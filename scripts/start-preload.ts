@@ -38,6 +38,11 @@ export interface StartPreloadOptions {
   entryRoute: string;
   /** Where a start without a stored token ends up. */
   signInRoute: string;
+  /**
+   * The route drawn into the page when built (prerender-sign-in.ts): its screen's
+   * stylesheets are linked from the page itself, to apply from the first paint.
+   */
+  drawnRoute?: string;
 }
 
 export function startPreload(options: StartPreloadOptions): Plugin {
@@ -74,6 +79,9 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         if (!chunk || !route) continue;
         filesOf(chunk, (routes[route] ??= new Set()));
       }
+      // Parser-inserted links hold the first paint in every browser; no start asks for them again.
+      const inPage = [...(options.drawnRoute ? (routes[options.drawnRoute] ?? []) : [])].filter((f) => f.endsWith('.css'));
+      for (const files of Object.values(routes)) for (const css of inPage) files.delete(css);
       const lists = Object.fromEntries(Object.entries(routes).map(([r, files]) => [r, [...files]]));
       const plan: StartPlan = {
         files: lists,
@@ -86,7 +94,11 @@ export function startPreload(options: StartPreloadOptions): Plugin {
       // "</" could end the inline script early.
       const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
       const script = `<script>${code}\n__quorvaneStart.start(${planText})</script>`;
-      html.source = String(html.source).replace(/<script type="module"/, script + '\n    <script type="module"');
+      // After the entry's own stylesheet, where the screen's chunk would have put them.
+      const links = inPage.map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`).join('');
+      html.source = String(html.source)
+        .replace(/<script type="module"/, script + '\n    <script type="module"')
+        .replace('</head>', links + '</head>');
     },
   };
 }

@@ -51,16 +51,12 @@ export function start(plan: StartPlan): void {
   if (token) sendFirstRequests(plan, route, token);
   const files = new Set(plan.files[route]);
   if (!token) for (const file of plan.files[plan.signInRoute] ?? []) files.add(file);
-  // The page holds the sign-in as the app draws it: shown at once on a start that opens
-  // it, with its screen's stylesheets applied before the first paint. Without a session
-  // the entry screen's gate leads there too.
-  const signInStart = !token && (route === plan.signInRoute || route === plan.entryRoute);
-  if (signInStart) showPrerender();
+  // The page holds the sign-in as the app draws it, shown at once on a start that opens
+  // it. Without a session the entry screen's gate leads there too.
+  if (!token && (route === plan.signInRoute || route === plan.entryRoute)) showPrerender();
   for (const file of files) {
-    if (!/\.css$/.test(file)) addLink('modulepreload', file);
-    // A stylesheet added by a script holds the first paint only when asked to.
-    else if (signInStart) addLink('stylesheet', file, { blocking: 'render' });
-    else addLink('preload', file, { as: 'style' });
+    if (/\.css$/.test(file)) addLink('preload', file, { as: 'style' });
+    else addLink('modulepreload', file);
   }
 }
 

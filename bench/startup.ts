@@ -28,6 +28,16 @@ const PAINT_PROBE = `
 // Inside the mounted app (Vue marks its mount point), not the sign-in drawn into the page.
 const LIVE = '[data-v-app] ';
 
+/** Notes, from the page's first frame on, when `selector` first matches an element with a box. */
+const readyProbe = (selector: string): string => `
+  window.__readyAt = NaN;
+  (function check() {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.getClientRects().length) window.__readyAt = performance.now();
+    else requestAnimationFrame(check);
+  })();
+`;
+
 /** What one load of a page measured; a repeat visit and an offline start where asked. */
 interface Load {
   fcp: number;
@@ -49,12 +59,12 @@ async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
   return result.value as T;
 }
 
-/** Resolves, with the time, once `selector` matches an element with a box, polling each frame. */
+/** Resolves once `selector` matches an element with a box, polling each frame. */
 const waitFor = (selector: string): string => `new Promise((resolve, reject) => {
   const deadline = performance.now() + 60000;
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    if (el && el.getClientRects().length) return resolve(performance.now());
+    if (el && el.getClientRects().length) return resolve(true);
     if (performance.now() > deadline) return reject(new Error('not shown: ' + ${JSON.stringify(selector)}));
     requestAnimationFrame(check);
   };
@@ -65,15 +75,15 @@ async function visit(page: Page, cdp: CDPSession, url: string | null, ready: str
   // An address differing only in its hash would not load the page again.
   if (url) await page.goto(url, { waitUntil: 'load' });
   else await page.reload({ waitUntil: 'load' });
-  const readyAt = ready ? await evaluate<number>(cdp, waitFor(ready)) : NaN;
+  if (ready) await evaluate<boolean>(cdp, waitFor(ready));
   await page.waitForLoadState('networkidle');
   // LCP is final once the page is interacted with or hidden; give it a moment to settle.
   await page.waitForTimeout(500);
-  const paints = await evaluate<Paints>(cdp, 'window.__paints');
+  const paints = await evaluate<Paints & Pick<Load, 'ready'>>(cdp, '({ ...window.__paints, ready: window.__readyAt })');
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { ...paints, heap: usedSize, ready: readyAt };
+  return { ...paints, heap: usedSize };
 }
 
 /** A cold load; with `repeat`, the same phone opens the page again (files cached) and then offline. */
@@ -81,6 +91,7 @@ async function coldLoad(browser: Browser, url: string, ready: string, { initScri
   const { context, page, cdp: throttling } = await midRangePhone(browser);
   if (!throttling) throw new Error('a cold load needs the throttled phone');
   await context.addInitScript(PAINT_PROBE);
+  await context.addInitScript(readyProbe(ready));
   if (initScript) await context.addInitScript(initScript);
   const cdp = await context.newCDPSession(page);
   try {
@@ -112,7 +123,7 @@ function summary(name: string, runs: Load[], floor?: { lcp: number }): { lcp: nu
   const lcp = pick('lcp');
   const ratio = floor ? `  LCP ÷ floor ${(lcp / floor.lcp).toFixed(2)}` : '';
   console.log(`${name.padEnd(30)} FCP ${ms(pick('fcp')).padStart(8)}  LCP ${ms(lcp).padStart(8)}  CLS ${pick('cls').toFixed(3)}  heap ${(pick('heap') / MB).toFixed(2).padStart(5)} MiB${ratio}`);
-  console.log(`${''.padEnd(30)} live (takes input) at ${ms(pick('ready'))}`);
+  console.log(`${''.padEnd(30)} live screen shown at ${ms(pick('ready'))}`);
   console.log(`${''.padEnd(30)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
   if (runs[0]?.repeatLcp !== undefined) {
     const repeatLcp = pick('repeatLcp');

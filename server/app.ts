@@ -8,7 +8,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
 import { openDatabase } from './db.js';
@@ -29,6 +29,15 @@ import { releaseClaimsEveryMinute } from './lib/claims.js';
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
 const STORED_NAME = /^\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
+
+/**
+ * The build names every file under `assets/` by a hash of its content, so a phone may keep
+ * it for good; the page, the service worker and the manifest keep their names from build to
+ * build and are asked for again each time, so a new build is seen at the next start.
+ */
+export function builtFileCaching(distDir: string, path: string): string {
+  return relative(distDir, path).split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -91,7 +100,16 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   await app.register(async (files) => {
     await pageHeaders(files, distDir, settings);
     if (distDir && existsSync(join(distDir, 'index.html'))) {
-      await files.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true });
+      await files.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        wildcard: true,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', builtFileCaching(distDir, path));
+        },
+      });
     }
     await files.register(fastifyStatic, {
       root: uploadDir,

@@ -93,7 +93,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
 
   // The shell mounts once the first screen can draw itself, so the first paint is that
   // screen and not a loading text followed by a second layout; a slow network gets the
-  // loading text after a moment, unless the page already shows the sign-in it drew.
+  // loading text after a moment, unless the page already shows the sign-in drawn into it.
   let mounted = false;
   const mount = (): void => {
     if (mounted) return;

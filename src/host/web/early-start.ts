@@ -1,6 +1,7 @@
 // The page's inline start script, built into index.html (scripts/start-preload.ts):
 // from the address and the stored token it asks for the opened screen's files and
-// sends that screen's first requests while the entry script is still on its way.
+// sends that screen's first requests while the entry script is still on its way, and
+// shows the sign-in drawn into the page on a start that ends there.
 import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';
 import { parseRoute } from '../../core/route';
 import { TOKEN_KEY, tokenText } from '../../core/session';

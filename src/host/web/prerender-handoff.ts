@@ -6,10 +6,10 @@
 // link, so nothing the member did is lost.
 
 /** Where the start script leaves what it saw of the drawn form for the app. */
-export const PRERENDER_KEY = '__quorvanePrerender';
+const PRERENDER_KEY = '__quorvanePrerender';
 
 /** The attribute on <html> that shows the drawn form (the shell's stylesheet hides it otherwise). */
-export const START_ATTRIBUTE = 'data-start';
+const START_ATTRIBUTE = 'data-start';
 const SIGN_IN_START = 'sign-in';
 
 const CONTROLS = 'input, textarea, select';

@@ -27,7 +27,8 @@ function newest(path: string): number {
 
 function buildIfStale() {
   const builtAt = existsSync(join(distDir, 'index.html')) ? newest(distDir) : 0;
-  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'index.html')), newest(join(root, 'vite.config.ts')));
+  // The build plugins (scripts/) shape the page too: the sign-in drawn into it, the start script.
+  const sources = Math.max(...['src', 'scripts', 'public', 'index.html', 'vite.config.ts'].map((name) => newest(join(root, name))));
   if (builtAt >= sources) return;
   console.log('正在构建应用 (vite build) ...');
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, stdio: 'inherit' });

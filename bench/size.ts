@@ -1,5 +1,5 @@
-// Bundle size: JavaScript and CSS loaded before the sign-in and home screens are
-// painted, against the floor page, and everything the page and its service worker
+// Bundle size: JavaScript and CSS loaded before the sign-in and home screens show
+// live (the app mounted), against the floor page, and everything the page and its service worker
 // fetch in the first 5 s; the largest chunk of each screen; the region tree.
 // Run: npm run bench:size
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,5 +1,6 @@
 // The app start in Chromium: the home screen's first requests leave with the page and
-// reach the screen once each.
+// reach the screen once each; the sign-in drawn into the page shows before the scripts
+// and hands what the member did over to the live screen; the service worker.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO, LOGIN, newPhone, shot, topScreen, useStack, type Stack } from './lib/harness';

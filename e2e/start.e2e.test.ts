@@ -233,7 +233,7 @@ describe('the sign-in drawn into the page', () => {
     await phone.context().close();
   });
 
-  it('keeps typed text and the focus without a tap, and shows nothing on a start with a session', async () => {
+  it('keeps typed text and the focus without a tap', async () => {
     const phone = await newPhone(browser, { serviceWorkers: 'block' });
     const release = await holdScripts(phone);
     await phone.goto(stack.baseUrl + LOGIN.route, { waitUntil: 'commit' });
@@ -244,7 +244,9 @@ describe('the sign-in drawn into the page', () => {
     await expect.poll(() => live.inputValue()).toBe('138');
     expect(await live.evaluate((el) => el === document.activeElement)).toBe(true);
     await phone.context().close();
+  });
 
+  it('shows nothing on a start with a session', async () => {
     const member = await signedInPhone();
     const releaseHome = await holdScripts(member);
     await member.goto(stack.baseUrl + '#/pages/index/index', { waitUntil: 'commit' });

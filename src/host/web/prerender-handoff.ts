@@ -12,7 +12,7 @@ const PRERENDER_KEY = '__quorvanePrerender';
 const START_ATTRIBUTE = 'data-start';
 const SIGN_IN_START = 'sign-in';
 
-const CONTROLS = 'input, textarea, select';
+const CONTROLS = 'input, textarea';
 const TAPPABLE = 'button, a, [role="button"], [role="link"]';
 
 interface Watched {
@@ -38,15 +38,14 @@ export function showsPrerender(container: Element | null): boolean {
   return !!container && !container.hasAttribute('data-v-app') && document.documentElement.getAttribute(START_ATTRIBUTE) === SIGN_IN_START && !!container.querySelector('[data-route]');
 }
 
-type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+type Control = HTMLInputElement | HTMLTextAreaElement;
 type Carried = { checked: boolean } | { value: string } | undefined;
 
 const isTick = (el: Control): el is HTMLInputElement => el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
-const defaultValue = (el: Control): string => (el instanceof HTMLSelectElement ? '' : el.defaultValue);
 
 function carried(el: Control): Carried {
   if (isTick(el)) return el.checked !== el.defaultChecked ? { checked: el.checked } : undefined;
-  return el.value !== defaultValue(el) ? { value: el.value } : undefined;
+  return el.value !== el.defaultValue ? { value: el.value } : undefined;
 }
 
 /**
@@ -65,7 +64,9 @@ export function takeOverPrerender(container: Element): () => void {
   const controls = [...container.querySelectorAll<Control>(CONTROLS)];
   const typed = controls.map(carried);
   const focused = controls.findIndex((el) => el === document.activeElement);
-  const selection = focused >= 0 ? selectionOf(controls[focused]) : undefined;
+  const from = controls[focused];
+  // Inputs of some types (number, email) have no selection: null there.
+  const selection = from && from.selectionStart !== null ? ([from.selectionStart, from.selectionEnd ?? from.selectionStart] as const) : undefined;
   const tap = watched?.tap;
   const tapped = tap instanceof Node ? [...container.querySelectorAll(TAPPABLE)].findIndex((el) => el.contains(tap)) : -1;
 
@@ -87,26 +88,8 @@ export function takeOverPrerender(container: Element): () => void {
     const focus = live[focused];
     if (focus) {
       focus.focus();
-      if (selection && focus instanceof HTMLInputElement) restoreSelection(focus, selection);
+      if (selection) focus.setSelectionRange(...selection);
     }
     if (tapped >= 0) (page.querySelectorAll(TAPPABLE)[tapped] as HTMLElement | undefined)?.click();
   };
-}
-
-function selectionOf(el: Control | undefined): readonly [number, number] | undefined {
-  if (!(el instanceof HTMLInputElement) && !(el instanceof HTMLTextAreaElement)) return undefined;
-  try {
-    return el.selectionStart === null ? undefined : [el.selectionStart, el.selectionEnd ?? el.selectionStart];
-  } catch {
-    // Inputs of some types (number, email) have no selection.
-    return undefined;
-  }
-}
-
-function restoreSelection(el: HTMLInputElement, [start, end]: readonly [number, number]): void {
-  try {
-    el.setSelectionRange(start, end);
-  } catch {
-    // As above: nothing to put back.
-  }
 }

@@ -1,13 +1,14 @@
-// Taps at 4x CPU: from a tap to the next screen painted (home → product detail,
+// Taps at 4x CPU (or --cpu): from a tap to the next screen painted (home → product detail,
 // member centre → vitality ledger, an order list tab), the region picker opening
 // and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
 // The network is left as it is: what is measured is the app's own work.
-// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR]
+// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR] [-- --cpu 4]
+//   --cpu N: the phone's CPU N times slower than this machine (4 by default).
 //   --before DIR: another source tree of the app (with its node_modules), served by its own
 //   backend (with its own demo data) and measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, buildAppAt } from './lib/build.js';
-import { KEEP_NAMES, launch, midRangePhone } from './lib/browser.js';
+import { CPU_SLOWDOWN, KEEP_NAMES, launch, midRangePhone } from './lib/browser.js';
 import { option } from './lib/cli.js';
 import { startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
@@ -160,7 +161,7 @@ async function measureTaps(browser: Browser, backend: RunningBackend, session: S
   const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
   await context.addInitScript(KEEP_NAMES);
   await context.addInitScript(sessionScript(session));
-  console.log(`taps at 4x CPU, 375x667@2x; medians of ${RUNS} runs`);
+  console.log(`taps at ${CPU_SLOWDOWN}x CPU, 375x667@2x; medians of ${RUNS} runs`);
 
   await openScreen(page, backend.url, 'pages/index/index');
   results.product = await repeat('home → product detail', async () => {

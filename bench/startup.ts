@@ -3,14 +3,15 @@
 // of several runs, then a repeat visit with the app's files cached and a start with
 // no network. Everything is read through the DevTools protocol, so no helper script
 // of the driver sits in the page's heap.
-// Run: npm run bench:startup [-- --runs 7] [-- --before DIR]
+// Run: npm run bench:startup [-- --runs 7] [-- --before DIR] [-- --cpu 4]
+//   --cpu N: the phone's CPU N times slower than this machine (4 by default).
 //   --before DIR: another source tree of the app (with its node_modules), built, served
 //   by its own backend (with its own demo data) and measured in the same run,
 //   alternating with this one and the floor.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildApp, buildAppAt, buildFloor } from './lib/build.js';
 import { option } from './lib/cli.js';
-import { launch, midRangePhone } from './lib/browser.js';
+import { CPU_SLOWDOWN, launch, midRangePhone } from './lib/browser.js';
 import { serveFolder } from './lib/serve.js';
 import { startBackend, startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
@@ -160,7 +161,7 @@ try {
       build.home.push(await coldLoad(browser, build.backend.url + '#/pages/index/index', LIVE + '.goods-grid__card', { initScript: sessionScript(session), repeat: true }));
     }
   }
-  console.log(`cold loads at 375x667@2x, CPU 4x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs, alternating`);
+  console.log(`cold loads at 375x667@2x, CPU ${CPU_SLOWDOWN}x slower, 150 ms latency, 1.6 Mbit/s; medians of ${RUNS} runs, alternating`);
   const floorFigures = summary('floor (Vue + Vant sign-in)', floor);
   for (const build of builds) {
     summary(`${build.name}: sign-in`, build.login, floorFigures);

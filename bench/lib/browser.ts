@@ -1,6 +1,7 @@
 // Chromium through playwright-core, the one found on PATH (or CHROMIUM_PATH).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
+import { option } from './cli.js';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -43,7 +44,20 @@ export interface Phone {
 }
 
 /**
- * A mid-range phone: 375x667 at 2x, CPU slowed 4x, 150 ms latency, 1.6 Mbit/s down.
+ * How many times slower than this machine the phone's CPU runs: 4 unless `--cpu N` is
+ * given. The emulation divides this machine's speed, so a slower host reads as a slower
+ * phone; a larger N shows how a figure holds up there.
+ */
+export const CPU_SLOWDOWN = cpuSlowdown(option('cpu') ?? '4');
+
+function cpuSlowdown(text: string): number {
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu wants a slowdown of 1 or more, not ${text}`);
+  return rate;
+}
+
+/**
+ * A mid-range phone: 375x667 at 2x, CPU slowed 4x (see CPU_SLOWDOWN), 150 ms latency, 1.6 Mbit/s down.
  * `network: false` keeps the CPU slowed but the network as it is (for taps, where the
  * time of the screen's own work is wanted, not the mobile network's). `serviceWorkers: 'block'`
  * keeps the app's service worker out (for runs that replace the page's requests).
@@ -54,7 +68,7 @@ export async function midRangePhone(browser: Browser, { throttle = true, network
   let cdp: CDPSession | undefined;
   if (throttle) {
     cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });

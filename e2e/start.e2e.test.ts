@@ -1,9 +1,12 @@
 // The app start in Chromium: the home screen's first requests leave with the page and
 // reach the screen once each; the sign-in drawn into the page shows before the scripts
-// and hands what the member did over to the live screen; the service worker.
+// and hands what the member did over to the live screen; the service worker, and the app's install.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, LOGIN, newPhone, shot, topScreen, useStack, type Stack } from './lib/harness';
+import { DEMO, LOGIN, launchWithProfile, newPhone, shot, topScreen, useStack, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -317,5 +320,25 @@ describe('the service worker', () => {
     const offline = await phone.evaluate(() => fetch('api/shops/getcate', { method: 'POST' }).then(() => 'answered', () => 'failed'));
     expect(offline).toBe('failed');
     await phone.context().close();
+  });
+
+  it('makes the app installable: Chromium reads the manifest without error and reports nothing against installing it', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'quorvane-e2e-profile-'));
+    const context = await launchWithProfile(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(stack.baseUrl + '#/pages/public/login');
+      await topScreen(page, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+      // Chromium asks for a worker that controls the start address before it offers an install.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.url).toBe(stack.baseUrl + 'manifest.webmanifest');
+      expect(manifest.errors).toEqual([]);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -1,12 +1,13 @@
 // The app start in Chromium: the home screen's first requests leave with the page and
 // reach the screen once each; the sign-in drawn into the page shows before the scripts
 // and hands what the member did over to the live screen; the service worker, and the app's install.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, LOGIN, launchWithProfile, newPhone, shot, topScreen, useStack, type Stack } from './lib/harness';
+import { DEMO, LOGIN, distDir, launchWithProfile, newPhone, shot, startStack, topScreen, useStack, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -339,6 +340,64 @@ describe('the service worker', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a new build', () => {
+  /**
+   * Turns the build in `dir` into the next one: its page gains a mark, and its worker
+   * lists the page's new revision, so the worker is a new one too.
+   */
+  function nextBuild(dir: string, mark: string): void {
+    const page = readFileSync(join(dir, 'index.html'), 'utf8').replace('</head>', `<!-- ${mark} --></head>`);
+    writeFileSync(join(dir, 'index.html'), page);
+    // The server prefers these copies: they would still be the old page.
+    for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(dir, copy), { force: true });
+    const revision = createHash('md5').update(page).digest('hex');
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const listed = worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+    expect(listed).not.toBe(worker);
+    writeFileSync(join(dir, 'sw.js'), listed);
+  }
+
+  const runsBuild = (page: Page, mark: string) => page.evaluate((m) => document.head.innerHTML.includes(`<!-- ${m} -->`), mark);
+
+  it('reaches the phone at its next start, while a page that runs keeps the files it started with', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'quorvane-e2e-builds-'));
+    cpSync(distDir(), app, { recursive: true });
+    const served = await startStack(app);
+    const context = await browser.newContext();
+    const signInShown = (page: Page) => topScreen(page, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+    const hasWaitingWorker = (page: Page) => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting));
+    try {
+      const running = await context.newPage();
+      await running.goto(served.baseUrl + '#/pages/public/login');
+      await signInShown(running);
+      await running.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await running.reload();
+      await running.waitForFunction(() => !!navigator.serviceWorker.controller);
+
+      nextBuild(app, 'build 2');
+      // This start still runs the first build, from its worker; the new worker installs and waits.
+      await running.reload();
+      await signInShown(running);
+      await running.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+      await expect.poll(() => hasWaitingWorker(running), { timeout: 20_000 }).toBe(true);
+      expect(await runsBuild(running, 'build 2')).toBe(false);
+      expect(await running.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
+
+      // The member closes the app and opens it again: the new build, whole.
+      await running.close();
+      const next = await context.newPage();
+      await next.goto(served.baseUrl + '#/pages/public/login');
+      await signInShown(next);
+      expect(await runsBuild(next, 'build 2')).toBe(true);
+      expect(await hasWaitingWorker(next)).toBe(false);
+    } finally {
+      await context.close();
+      await served.stop();
+      rmSync(app, { recursive: true, force: true });
     }
   });
 });

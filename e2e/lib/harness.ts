@@ -45,11 +45,11 @@ interface ServerLike {
   readonly server?: { closeAllConnections?(): void };
 }
 
-/** The reference backend on a fresh database, serving the built app, on a free port. */
-export async function startStack(): Promise<Stack> {
+/** The reference backend on a fresh database, serving the built app (or the build in `app`), on a free port. */
+export async function startStack(app = distDir()): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
   const { buildServer } = await import('../../server/app');
-  const server: ServerLike = await buildServer({ dataDir, distDir: distDir(), logger: false });
+  const server: ServerLike = await buildServer({ dataDir, distDir: app, logger: false });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address.replace(/\/?$/, '/'),

@@ -387,7 +387,7 @@ describe('a new build', () => {
       expect(await runsBuild(running, 'build 2')).toBe(false);
       expect(await running.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
 
-      // The member closes the app and opens it again: the new build, whole.
+      // The member closes the app and opens it again: the worker of the new build serves it.
       await running.close();
       const next = await context.newPage();
       await next.goto(served.baseUrl + '#/pages/public/login');

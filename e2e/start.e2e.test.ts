@@ -262,15 +262,25 @@ describe('the sign-in drawn into the page', () => {
   });
 });
 
+/** Resolves once the live sign-in screen shows its button. */
+function signInShown(page: Page): Promise<void> {
+  return topScreen(page, LOGIN.route.replace(/^#\//, '')).getByRole('button', { name: LOGIN.submit, exact: true }).waitFor();
+}
+
+/** Waits for the page's worker to have the app's files, then starts the page again under it. */
+async function startUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+}
+
 describe('the service worker', () => {
   /** A signed-in phone whose worker has precached the app, controlling the page after a reload. */
   async function controlledPhone(): Promise<Page> {
     const phone = await signedInPhone();
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
-    await phone.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await phone.reload();
-    await phone.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await startUnderWorker(phone);
     await topScreen(phone, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
     return phone;
   }
@@ -290,7 +300,7 @@ describe('the service worker', () => {
     await phone.context().setOffline(true);
     await phone.reload();
     // No token check is possible offline: the gate opens the sign-in screen, keeping the token.
-    await topScreen(phone, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+    await signInShown(phone);
     // One toast at a time: whichever failure came last is the one left to read.
     await expect
       .poll(() => phone.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => /^网络连接错误！?$/.test(t)).length), { timeout: 10_000 })
@@ -328,8 +338,8 @@ describe('the service worker', () => {
     const context = await launchWithProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(stack.baseUrl + '#/pages/public/login');
-      await topScreen(page, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
+      await page.goto(stack.baseUrl + LOGIN.route);
+      await signInShown(page);
       // Chromium asks for a worker that controls the start address before it offers an install.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const cdp = await context.newCDPSession(page);
@@ -368,15 +378,12 @@ describe('a new build', () => {
     cpSync(distDir(), app, { recursive: true });
     const served = await startStack(app);
     const context = await browser.newContext();
-    const signInShown = (page: Page) => topScreen(page, 'pages/public/login').getByRole('button', { name: '登录', exact: true }).waitFor();
     const hasWaitingWorker = (page: Page) => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting));
     try {
       const running = await context.newPage();
-      await running.goto(served.baseUrl + '#/pages/public/login');
+      await running.goto(served.baseUrl + LOGIN.route);
       await signInShown(running);
-      await running.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await running.reload();
-      await running.waitForFunction(() => !!navigator.serviceWorker.controller);
+      await startUnderWorker(running);
 
       nextBuild(app, 'build 2');
       // This start still runs the first build, from its worker; the new worker installs and waits.
@@ -390,7 +397,7 @@ describe('a new build', () => {
       // The member closes the app and opens it again: the worker of the new build serves it.
       await running.close();
       const next = await context.newPage();
-      await next.goto(served.baseUrl + '#/pages/public/login');
+      await next.goto(served.baseUrl + LOGIN.route);
       await signInShown(next);
       expect(await runsBuild(next, 'build 2')).toBe(true);
       expect(await hasWaitingWorker(next)).toBe(false);

@@ -12,7 +12,7 @@ export default defineConfig((configEnv) =>
       },
       test: {
         env: { WEBSITE_URL: 'https://api.test/', KEFU_PID: '1', UPDATE_PUBLIC_KEY: '' },
-        include: ['src/**/*.test.ts', 'server/**/*.test.{js,ts}', 'test/**/*.test.ts'],
+        include: ['src/**/*.test.ts', 'console/**/*.test.ts', 'server/**/*.test.{js,ts}', 'test/**/*.test.ts'],
         environment: 'node',
         pool: 'threads',
       },

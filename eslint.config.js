@@ -19,7 +19,7 @@ const portable = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'bench/floor/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-console/**', 'node_modules/**', 'bench/floor/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -73,6 +73,30 @@ export default tseslint.config(
           message: 'Storage and requests go through the screen model.',
         })),
       ],
+    },
+  },
+  {
+    // The operator console is an app of its own: it talks to the server's admin routes only,
+    // and shares no code with the member app.
+    files: ['console/**/*.ts', 'console/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**', '!./src/**'], message: 'The console never imports the member app.' },
+            { group: ['**/server/**', 'vant', 'vant/*', '@vant/*'], message: 'The console never imports the server or the member app\'s UI kit.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract is plain data the server reads too: typebox and its own folder only.
+    files: ['console/src/api/**/*.ts'],
+    ignores: ['console/src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!typebox(/|$)|\\./)', message: 'The catalogue imports typebox and its own folder only.' }] }],
     },
   },
 );

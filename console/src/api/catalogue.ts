@@ -175,8 +175,8 @@ const Decisions = {
 
 export const Shipment = Type.Object({ id: Id, carrier: Text(30, 1), tracking: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }) }, { additionalProperties: false });
 
-/** One row of an uploaded shipping file, numbered as the file's lines are (header is line 1). */
-export const ShipmentRow = Type.Object({ line: Type.Integer({ minimum: 2 }), orderSn: Text(40, 1), carrier: Text(30, 1), tracking: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }) }, { additionalProperties: false });
+/** One row of an uploaded shipping file, numbered as the file's lines are. */
+export const ShipmentRow = Type.Object({ line: Type.Integer({ minimum: 1 }), orderSn: Text(40, 1), carrier: Text(30, 1), tracking: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }) }, { additionalProperties: false });
 export const MAX_SHIPMENT_ROWS = 500;
 
 /** Each row accepted or refused with its reason; when any row is refused none is applied. */

@@ -305,7 +305,7 @@ export const CONSOLE_ROUTES = {
   categoriesSave: categories.save,
   categoriesExport: categories.export,
   /** Refused while goods are in the category. */
-  categoriesRemove: write('content/categories/remove', EDIT, byId, Ok),
+  categoriesRemove: write('content/categories/remove', EDIT, Type.Object({ shop: oneOf([1, 2] as const), id: Id }, { additionalProperties: false }), Ok),
   bannersList: banners.list,
   bannersSave: banners.save,
   bannersExport: banners.export,

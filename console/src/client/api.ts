@@ -3,6 +3,7 @@
 // fault, a time-out, an answer that is not the envelope, or data of the wrong shape all
 // become a refusal with a message an operator can act on; "session ended" also sends the
 // console back to sign-in.
+import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { CODE_OK, CONSOLE_ROUTES, SESSION_ENDED, SESSION_ENDED_MSG, type CsvRoute, type DataOf, type JsonRoute, type RequestOf } from '../api/catalogue';
 
@@ -54,7 +55,7 @@ export function createClient({ fetch: fetchFn, token, onSessionEnded, base = '/'
   }
 
   /** The envelope of an answer, whatever its HTTP status: the server refuses with code 0 and a 200. */
-  async function envelope(response: Response | { failed: string }, dataSchema: Parameters<typeof Value.Check>[0]): Promise<Outcome<unknown>> {
+  async function envelope(response: Response | { failed: string }, dataSchema: TSchema): Promise<Outcome<unknown>> {
     if (!(response instanceof Response)) return refused(response.failed);
     let body: unknown;
     try {

@@ -4,9 +4,10 @@
 import Papa from 'papaparse';
 import { Value } from 'typebox/value';
 import { MAX_SHIPMENT_ROWS, ShipmentRow } from '../api/catalogue';
-import type { DataOf, RequestOf } from '../api/catalogue';
+import type { Static } from 'typebox';
+import type { DataOf } from '../api/catalogue';
 
-export type Shipment = RequestOf<'shippingBatch'>['rows'][number];
+export type Shipment = Static<typeof ShipmentRow>;
 export interface RowResult {
   line: number;
   orderSn: string;
@@ -38,12 +39,9 @@ function reasonOf(cells: string[], row: Shipment): string {
   if (!row.orderSn) return '缺少订单号';
   if (!row.carrier) return '缺少快递公司';
   if (!row.tracking) return '缺少快递单号';
-  if (!Value.Check(ShipmentRow, row)) {
-    if (row.orderSn.length > 40) return '订单号过长';
-    if (row.carrier.length > 30) return '快递公司名称过长';
-    return '快递单号应为 4 到 40 位字母、数字或连字符';
-  }
-  return '';
+  if (row.orderSn.length > 40) return '订单号过长';
+  if (row.carrier.length > 30) return '快递公司名称过长';
+  return Value.Check(ShipmentRow, row) ? '' : '快递单号应为 4 到 40 位字母、数字或连字符';
 }
 
 export function parseShipmentFile(text: string): ParsedFile {

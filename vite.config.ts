@@ -58,7 +58,8 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/],
+          // The operator console at /admin/ is another app: its pages never come from this cache.
+          navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/public\//, /\.htm$/, /^\/admin(\/|$)/],
           runtimeCaching: [],
           skipWaiting: false,
           clientsClaim: false,

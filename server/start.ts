@@ -8,10 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { serveOptions } from './serve-options.js';
 import { OPENAPI_PATH } from './http/openapi.js';
+import { CONSOLE_PATH, serveConsole } from './http/console-app.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
+const consoleDir = join(root, 'dist-console');
 const dataDir = join(root, 'data');
 const reseed = process.argv.includes('--reseed');
 
@@ -25,23 +27,25 @@ function newest(path: string): number {
   return t;
 }
 
-function buildIfStale() {
-  const builtAt = existsSync(join(distDir, 'index.html')) ? newest(distDir) : 0;
-  // The build plugins (scripts/) shape the page too: the sign-in drawn into it, the start script.
-  const sources = Math.max(...['src', 'scripts', 'public', 'index.html', 'vite.config.ts'].map((name) => newest(join(root, name))));
-  if (builtAt >= sources) return;
-  console.log('正在构建应用 (vite build) ...');
-  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
+/** Builds into `outDir` when any of `sources` (paths below the root) is newer than the build. */
+function buildIfStale(label: string, outDir: string, sources: string[], viteArgs: string[]) {
+  const builtAt = existsSync(join(outDir, 'index.html')) ? newest(outDir) : 0;
+  if (builtAt >= Math.max(...sources.map((name) => newest(join(root, name))))) return;
+  console.log(`正在构建${label} (vite build) ...`);
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...viteArgs], { cwd: root, stdio: 'inherit' });
 }
 
 async function main() {
-  buildIfStale();
+  // The build plugins (scripts/) shape the app's page too: the sign-in drawn into it, the start script.
+  buildIfStale('应用', distDir, ['src', 'scripts', 'public', 'index.html', 'vite.config.ts'], []);
+  buildIfStale('运营后台', consoleDir, ['console'], ['--config', 'console/vite.config.ts']);
   mkdirSync(dataDir, { recursive: true });
   if (reseed) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `quorvane.db${suffix}`), { force: true });
     console.log('已删除旧数据库，将重新写入演示数据。');
   }
   const app = await buildServer(serveOptions({ dataDir, distDir }));
+  const consoleServed = await serveConsole(app, consoleDir);
   const port = Number(process.env.PORT) || 8080;
   const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });
@@ -51,6 +55,7 @@ async function main() {
   console.log('演示账号：');
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
+  if (consoleServed) console.log(`运营后台：http://${shown}:${port}${CONSOLE_PATH}`);
   if (settings.development) {
     if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
     console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);

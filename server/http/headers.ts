@@ -127,7 +127,7 @@ const DOCUMENT_ONLY_HEADERS = [
 ];
 const SUBRESOURCE_DESTINATIONS = new Set(['script', 'style']);
 
-/** Every answer: never sniffed; an API answer: never stored by a cache, never a referrer. */
+/** Every answer: never sniffed; an API answer (the app's or the console's): never stored by a cache, never a referrer. */
 export function apiHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -136,4 +136,7 @@ export function apiHeaders(app: FastifyInstance): void {
   });
 }
 
-const isApi = (url: string) => url.length >= 5 && url.slice(0, 5).toLowerCase() === '/api/';
+const isApi = (url: string) => {
+  const start = url.slice(0, 11).toLowerCase();
+  return start.startsWith('/api/') || start === '/admin/api/';
+};

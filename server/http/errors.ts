@@ -3,8 +3,8 @@
 // else the busy message with one log line. Every answer is HTTP 200 with the envelope.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fail, Refusal } from './reply.js';
+import { BUSY } from '../lib/refusal.js';
 
-export const BUSY = '服务繁忙，请稍后再试';
 export const MALFORMED = '请求格式错误';
 const FILE_TOO_LARGE = '图片太大，请重新选择';
 /** The multipart parser's own errors carry no status code: a body cut short, a broken part header. */

@@ -1,14 +1,14 @@
 // The sign-in check of every signed-in route: one preHandler hook of the scope that holds
 // those routes. The form field `token` must name a live session; the member it signs in is
 // `request.member` in the handler.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { memberForToken, type Member } from '../lib/auth.js';
 import { fail } from './reply.js';
 
 export const NOT_SIGNED_IN = '请先登录';
 
-export type SignIn = (db: Database, token: unknown) => Member | undefined;
+export type SignIn = (db: LegacyDb, token: unknown) => Member | undefined;
 
 declare module 'fastify' {
   interface FastifyRequest {

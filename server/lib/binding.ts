@@ -1,7 +1,7 @@
 // Binding a collection method: each kind once, with the trade password; the picture of an
 // Alipay or WeChat collection code must be one the member uploaded.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import { checkTrade } from './auth.js';
@@ -20,7 +20,7 @@ function kindOf(type: string|undefined) {
 }
 
 
-function verifiedName(db: Database, memberId: number) {
+function verifiedName(db: LegacyDb, memberId: number) {
   const r = (sql(db, 'SELECT realname FROM real_auth WHERE member_id = ? AND status = 1').get(memberId));
   return r?.realname ?? '';
 }
@@ -29,7 +29,7 @@ function verifiedName(db: Database, memberId: number) {
  * The details of one kind, named as the binding screen of that kind names them. An unbound
  * kind offers the verified real name as the holder.
  */
-export function payInfo(db: Database, memberId: number, type: string|undefined, url: (p: string) => string) {
+export function payInfo(db: LegacyDb, memberId: number, type: string|undefined, url: (p: string) => string) {
   const kind = kindOf(type);
   if (kind === null) return null;
   const row = (sql(db, 'SELECT * FROM collection WHERE member_id = ? AND kind = ?').get(memberId, kind));
@@ -55,7 +55,7 @@ export interface CollectionForm {
 }
 
 /** Binds one kind of collection method, or refuses. */
-export async function bindCollection(db: Database, member: Member, body: CollectionForm): Promise<void> {
+export async function bindCollection(db: LegacyDb, member: Member, body: CollectionForm): Promise<void> {
   const kind = kindOf(body.type);
   if (kind === null) refuse('参数错误');
   let row: { name: string; account: string; bank_name: string; bank_sub: string; image: string; };

@@ -3,6 +3,8 @@
 
 export interface Settings {
   development: boolean;
+  /** A postgres:// address to run on PostgreSQL; empty for the SQLite file. */
+  databaseUrl: string;
   demoPassword: string;
   demoTradePassword: string;
   smsDevCode: string;
@@ -58,6 +60,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const development = overrides.development ?? env.NODE_ENV !== 'production';
   return {
     development,
+    databaseUrl: env.DATABASE_URL || '',
     demoPassword: env.DEMO_PASSWORD || 'demo123456',
     demoTradePassword: env.DEMO_TRADE_PASSWORD || '123456',
     // A fixed reset code for development; without one every code is random. Production

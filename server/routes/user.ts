@@ -2,7 +2,7 @@
 // receivers of transfers, collection methods, invitation and team.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok, refuse } from '../http/reply.js';
 import { changePassword, changeTradePassword, merchantByCode, receiverByMobile, resetPassword, signIn } from '../lib/account.js';
 import { revokeSession } from '../lib/auth.js';
@@ -76,6 +76,6 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const level = body.status === '2' ? 2 : body.status === '1' || !body.status ? 1 : null;
     if (level === null) return refuse('参数错误');
     const q = fansQuery(member.id, level);
-    return paged(db, body.page, q.sql, q.params, 10, (f) => fanRecord(db, f));
+    return legacyPaged(db, body.page, q.sql, q.params, 10, (f) => fanRecord(db, f));
   });
 }

@@ -156,7 +156,7 @@ describe('collection methods', () => {
   });
 
   it('binds WeChat with an own picture and the trade password, once', async () => {
-    const img = s.upload(1);
+    const img = await s.upload(1);
     const form = { type: '2', wxname: '张明', wxno: 'zm_wx', wximg: img, is_wx: '1', password: TRADE };
     expect((await s.post(1, 'api/user/setpayinfo', { ...form, password: '000000' })).msg).toBe('交易密码错误');
     expect((await s.post(1, 'api/user/setpayinfo', form)).code).toBe(1);
@@ -165,7 +165,7 @@ describe('collection methods', () => {
   });
 
   it('refuses a collection-code picture that is not the member’s own upload', async () => {
-    const foreign = s.upload(1);
+    const foreign = await s.upload(1);
     for (const aliimg of [foreign, 'https://evil.example/a.png', '/public/pay/alipay-code.svg', '../../etc/passwd', '']) {
       expect((await s.post(2, 'api/user/setpayinfo', { aliname: '李华', alino: 'lh@example.com', aliimg, is_ali: '1', password: TRADE })).msg).toBe('请上传收款码');
     }

@@ -10,6 +10,7 @@ import { isPostgresUrl } from './data/postgres.js';
 import { configureSqlite, sqliteDialect } from './data/sqlite.js';
 import type { Tables } from './data/tables.js';
 import { transaction } from './data/transaction.js';
+import { guardedDialect } from './data/transaction-guard.js';
 import { SEEDS } from './seed/index.js';
 
 /**
@@ -20,7 +21,7 @@ export async function openData(file: string, { settings, clock }: { settings: Se
   if (isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL: this build of the server runs on its SQLite file only');
   const legacy = new LegacyDb(file, clock, settings);
   configureSqlite(legacy);
-  const db = new Kysely<Tables>({ dialect: sqliteDialect(legacy) });
+  const db = new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(legacy)) });
   const ctx: DataContext = { db, clock, settings, legacy };
   try {
     await migrateToLatest(db, 'sqlite');

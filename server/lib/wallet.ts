@@ -53,6 +53,9 @@ export interface TransferLines {
 export async function transfer(ctx: DataContext, fromId: number, toId: number, account: Account, amountCents: number, lines: TransferLines): Promise<void> {
   checkTransfer(fromId, toId, amountCents);
   await transaction(ctx, async (tx) => {
+    // Both rows locked in id order first: two transfers between the same members in opposite
+    // directions would otherwise each hold the row the other waits for.
+    await tx.db.selectFrom('member').select('id').where('id', 'in', [fromId, toId]).orderBy('id').forUpdate().execute();
     await move(tx, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
     await move(tx, toId, account, amountCents, lines.kindIn, lines.noteIn);
   });

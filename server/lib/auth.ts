@@ -9,7 +9,7 @@ import { sql, type Row } from './sql.js';
 import { authPolicy } from './auth-policy.js';
 import { guardedCheck } from './password-guard.js';
 
-/** A member row as stored (money in cents); the columns are `schema/000-member.sql`'s. */
+/** A member row as stored (money in cents); the columns are `MemberTable`'s (`data/tables.ts`). */
 export interface Member extends Row {
   id: number;
   mobile: string;

@@ -35,7 +35,11 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
     db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
     return path;
   };
-  return { app, db, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, close: () => app.close() };
+  /** A bank card bound for the member, so the member may sell on the market. */
+  const bindBank = (memberId: number) => {
+    db.prepare("INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, 3, '持卡人', '6222020200000000001', '中国工商银行', '', '', 0)").run(memberId);
+  };
+  return { app, db, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, bindBank, close: () => app.close() };
 }
 
 /** Trade password of the demo members, from the same setting the seed uses. */

@@ -14,6 +14,8 @@ export interface Settings {
   tradeGuard: GuardSettings;
   /** Sign-in, reset and SMS requests per client address and minute, per route. */
   authRateLimit: number;
+  /** Lookups of another member's name per client address and minute, and per member and minute. */
+  lookupRateLimit: number;
   sessionIdleDays: number;
   sessionMaxDays: number;
   sessionsPerMember: number;
@@ -68,6 +70,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     signInGuard: guard(env, 'SIGNIN'),
     tradeGuard: guard(env, 'TRADE'),
     authRateLimit: positive(env.AUTH_RATE_LIMIT, 30),
+    lookupRateLimit: positive(env.LOOKUP_RATE_LIMIT, 30),
     sessionIdleDays: positive(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: positive(env.SESSION_MAX_DAYS, 90),
     sessionsPerMember: positive(env.SESSIONS_PER_MEMBER, 5),

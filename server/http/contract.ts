@@ -104,6 +104,8 @@ export function uploadRoute<P extends EndpointPath>(
     method: 'POST',
     url: urlBelow(app.prefix, path),
     schema: { body: formSchema(entry.fields) },
+    // Counted on arrival, before the body is read.
+    config: { rateLimit: { max: app.settings.uploadRateLimit, timeWindow: 60_000 } },
     handler: handler as RouteHandlerMethod,
   });
 }

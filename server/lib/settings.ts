@@ -16,6 +16,8 @@ export interface Settings {
   authRateLimit: number;
   /** Lookups of another member's name per client address and minute, and per member and minute. */
   lookupRateLimit: number;
+  /** Upload attempts per client address and minute. */
+  uploadRateLimit: number;
   sessionIdleDays: number;
   sessionMaxDays: number;
   sessionsPerMember: number;
@@ -75,6 +77,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     tradeGuard: guard(env, 'TRADE'),
     authRateLimit: positive(env.AUTH_RATE_LIMIT, 30),
     lookupRateLimit: positive(env.LOOKUP_RATE_LIMIT, 30),
+    uploadRateLimit: positive(env.UPLOAD_RATE_LIMIT, 20),
     sessionIdleDays: positive(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: positive(env.SESSION_MAX_DAYS, 90),
     sessionsPerMember: positive(env.SESSIONS_PER_MEMBER, 5),

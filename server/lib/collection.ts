@@ -1,5 +1,6 @@
 // A member's collection methods (Alipay, WeChat, bank card) as the market
 // shows them to the buyer of a trade.
+import { refuse } from './refusal.js';
 import { sql } from './sql.js';
 import type { LegacyDb } from '../data/legacy.js';
 
@@ -29,6 +30,11 @@ export function collectionMethods(db: LegacyDb, memberId: number, url: (path: st
     bankno: bank?.account ?? '',
     realname: bank?.name ?? '',
   };
+}
+
+/** A seller must be payable: refused until the member has bound at least one method. */
+export function refuseWithoutCollection(db: LegacyDb, memberId: number): void {
+  if (!sql(db, 'SELECT 1 FROM collection WHERE member_id = ? LIMIT 1').get(memberId)) refuse('请先绑定收款方式');
 }
 
 /** Which methods a member has bound, for the marks on a board card. */

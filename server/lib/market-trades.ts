@@ -8,7 +8,7 @@ import type { LegacyDb } from '../data/legacy.js';
 import { checkTrade, type Member } from './auth.js';
 import { parseCount, parseId, parseText } from './fields.js';
 import { MAX_UNITS, TRADE_SELECT, UNIT, UNIT_PRICE, tradeRecord } from './market.js';
-import { collectionMethods } from './collection.js';
+import { collectionMethods, refuseWithoutCollection } from './collection.js';
 import { parseAmount } from './money.js';
 import type { UrlOf } from './pictures.js';
 import { refuse } from './refusal.js';
@@ -57,6 +57,7 @@ export async function postSellOffer(db: LegacyDb, member: Member, body: TradeFor
   if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
+    refuseWithoutCollection(db, member.id);
     const sn = serialNumber('JY', at);
     const info = sql(db, 'INSERT INTO trans (trans_sn, kind, seller_id, num, price, status, addtime, updatetime) VALUES (?, 1, ?, ?, ?, 1, ?, ?)')
       .run(sn, member.id, posting.num, posting.price, at, at);
@@ -101,6 +102,7 @@ export async function takeDemand(db: LegacyDb, member: Member, body: TradeForm) 
   if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
+    refuseWithoutCollection(db, member.id);
     const taken = sql(db, 'UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
       .run(member.id, at, at, t.id).changes;
     if (!taken) refuse('该订单已被交易');

@@ -60,9 +60,9 @@ export async function recharge(db: LegacyDb, member: Member, settings: Settings,
   if (!Number.isInteger(payType) || !isOffered(settings, payType)) refuse('请选择支付方式');
   if (payType === VITALITY && !body.spassword) refuse('请输入交易密码');
   if (body.spassword && !(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
-  // A screenshot of the offline payment may come along; it is not required.
-  const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
-  if (payimg === null) refuse('付款截图无效，请重新上传');
+  // An offline payment is reviewed against its screenshot, so one the member uploaded must come along.
+  const payimg = payType === OFFLINE ? ownUpload(db, member.id, body.images) : '';
+  if (payimg === null) refuse('请上传付款截图');
   const sn = serialNumber(RECHARGE_SN_PREFIX);
   const at = now(db);
   const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? 0 : AWAITING_PROVIDER;

@@ -2,6 +2,7 @@
 // receivers of transfers, collection methods, invitation and team.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
+import { lookupLimit } from '../http/rate-limit.js';
 import { legacyPaged } from '../http/paging.js';
 import { ok, refuse } from '../http/reply.js';
 import { changePassword, changeTradePassword, merchantByCode, receiverByMobile, resetPassword, signIn } from '../lib/account.js';
@@ -54,7 +55,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     ok({ img: urlOf(`/qr/invite/${member.invite_code}.svg`), code: member.invite_code }, '获取成功'),
   );
 
-  route(app, 'api/user/getinfobymobile', ({ member, body }) => ok(receiverByMobile(db, member, body.mobile), '获取成功'));
+  route(app, 'api/user/getinfobymobile', ({ member, body }) => ok(receiverByMobile(db, member, body.mobile), '获取成功'), { preHandler: [lookupLimit(app)] });
 
   route(app, 'api/user/getinfobycode', ({ member, body }) => ok(merchantByCode(db, member, body.code), '获取成功'));
 

@@ -41,7 +41,15 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
     await data.db.insertInto('upload').values({ path, member_id: memberId, bytes: 1, addtime: 0 }).execute();
     return path;
   };
-  return { app, db, data, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, close: () => app.close() };
+  /** A bank card bound for the member, so the member may sell on the market. */
+  const bindBank = async (memberId: number) => {
+    await data.db
+      .insertInto('collection')
+      .values({ member_id: memberId, kind: 3, name: '持卡人', account: '6222020200000000001', bank_name: '中国工商银行', bank_sub: '', image: '', addtime: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  };
+  return { app, db, data, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, bindBank, close: () => app.close() };
 }
 
 /** Trade password of the demo members, from the same setting the seed uses. */

@@ -56,7 +56,7 @@ describe('sandbox confirmation of a provider recharge', () => {
     ['a recharge already paid with vitality value', '4'],
   ])('leaves %s alone', async (_case, paytype) => {
     shop = await openShop({ development: true, payProviders: true });
-    const r = await shop.post(2, 'api/recharge/toadd', { price: '10', rechargetype: '2', paytype, spassword: paytype === '4' ? TRADE : '' });
+    const r = await shop.post(2, 'api/recharge/toadd', { price: '10', rechargetype: '2', paytype, spassword: paytype === '4' ? TRADE : '', images: paytype === '5' ? await shop.upload(2) : '' });
     expect(r.code).toBe(1);
     const row = await shop.row('SELECT recharge_sn, status FROM recharge WHERE member_id = 2 ORDER BY id DESC LIMIT 1');
     const before = await score(2);

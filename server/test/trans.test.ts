@@ -5,6 +5,7 @@ import { openShop, TRADE, BAD_IDS } from './member-client.js';
 let shop: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
   shop = await openShop();
+  await shop.bindBank(2);
 });
 afterEach(() => shop.close());
 

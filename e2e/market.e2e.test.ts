@@ -4,7 +4,7 @@
 // both find the finished trade in their own trades.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -41,6 +41,9 @@ describe('market journey', () => {
     const buyer = await newPhone(browser);
     await signIn(seller, stack.baseUrl, DEMO.member);
     await signIn(buyer, stack.baseUrl, DEMO.provider);
+    // Only a member the buyer can pay may sell: the seller binds a bank card first.
+    const sellerApi = await memberApi(seller, stack.baseUrl);
+    await sellerApi('api/user/setpayinfo', { type: '3', bankname: '招商银行', bankno: '6225880112345678', realname: '李华', banksname: '', is_bank: '1', password: DEMO.member.trade });
 
     // The seller posts a quick sell offer of 5.
     await openRoute(seller, '#/pages/balance/tosell');

@@ -1,7 +1,7 @@
 // The reference backend as a Fastify instance: body parsers, compression, the built app,
 // uploaded and bundled pictures, the chat page, and the route groups of `routes.ts`.
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from './data/legacy.js';
 import formbody from '@fastify/formbody';
 import { parse as parseQuery } from 'fast-querystring';
 import compress from '@fastify/compress';
@@ -11,11 +11,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import { openDatabase } from './db.js';
+import { openData } from './db.js';
+import type { DataContext } from './data/context.js';
 import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
 import { now, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
-import { setAuthPolicy } from './lib/auth-policy.js';
 import { registerRateLimit } from './http/rate-limit.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
@@ -41,12 +41,13 @@ export function builtFileCaching(distDir: string, path: string): string {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
+    /** What the rules are given: the database, the clock (tests set a virtual one) and the settings. */
+    data: DataContext;
+    /** Transitional: the SQLite connection, for the rules not yet on `data` (`data/legacy.ts`). */
+    db: LegacyDb;
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
-    /** The server's time; tests set a virtual one. */
-    clock: Clock;
   }
 }
 
@@ -67,18 +68,17 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const db = await openDatabase(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
-  setAuthPolicy(db, settings);
+  const data = await openData(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
 
   const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
-  app.decorate('db', db);
+  app.decorate('data', data);
+  app.decorate('db', data.legacy);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
-  app.decorate('clock', clock);
   decorateMember(app);
   decorateLinks(app);
   sweepUploads(app);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => data.db.destroy());
 
   // Form values stay texts; a repeated field keeps its first value.
   await app.register(formbody, { parser: (text) => firstValues(parseQuery(text)) });
@@ -148,7 +148,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 function sweepUploads(app: FastifyInstance): void {
   const sweep = () => {
     try {
-      removeUnusedUploads(app.db, app.uploadDir, now(app.db) - app.settings.uploadGraceHours * 3600);
+      removeUnusedUploads(app.db, app.uploadDir, now(app.data) - app.settings.uploadGraceHours * 3600);
     } catch (error) {
       app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
     }

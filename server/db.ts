@@ -1,43 +1,44 @@
-// Opens the database, applies every schema file in name order, and seeds an empty database once.
-import Database from 'better-sqlite3';
-import type { Database as Db } from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Opens the database, brings its schema up to date and seeds an empty database once.
+import { Kysely } from 'kysely';
 import { hashSecret } from './lib/auth.js';
-import { now, systemClock, useClock, type Clock } from './lib/clock.js';
-import { sql } from './lib/sql.js';
+import { now, type Clock } from './lib/clock.js';
 import type { Settings } from './lib/settings.js';
-import { SEEDS, type SeedContext } from './seed/index.js';
+import type { DataContext } from './data/context.js';
+import { LegacyDb } from './data/legacy.js';
+import { migrateToLatest } from './data/migrate.js';
+import { isPostgresUrl } from './data/postgres.js';
+import { configureSqlite, sqliteDialect } from './data/sqlite.js';
+import type { Tables } from './data/tables.js';
+import { transaction } from './data/transaction.js';
+import { guardedDialect } from './data/transaction-guard.js';
+import { SEEDS } from './seed/index.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const SCHEMA_DIR = join(here, 'schema');
-
-/** @param file a path, or ':memory:' */
-export async function openDatabase(file: string, { settings, clock = systemClock }: { settings: Settings; clock?: Clock }): Promise<Db> {
-  const db = new Database(file);
-  useClock(db, clock);
-  db.pragma('journal_mode = WAL');
-  // With WAL, NORMAL keeps every committed write through a killed process; FULL also through
-  // a power cut, which is worth its cost here.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  seedOnce(db, settings);
-  return db;
+/**
+ * The data context on an SQLite file (':memory:' for tests). Until every rule runs on
+ * Kysely the server runs on SQLite alone: those rules need its synchronous connection.
+ */
+export async function openData(file: string, { settings, clock }: { settings: Settings; clock: Clock }): Promise<DataContext> {
+  if (isPostgresUrl(settings.databaseUrl)) throw new Error('DATABASE_URL: this build of the server runs on its SQLite file only');
+  const legacy = new LegacyDb(file, clock, settings);
+  configureSqlite(legacy);
+  const db = new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(legacy)) });
+  const ctx: DataContext = { db, clock, settings, legacy };
+  try {
+    await migrateToLatest(db, 'sqlite');
+    await seedOnce(ctx);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return ctx;
 }
 
-export function migrate(db: Db): void {
-  for (const name of readdirSync(SCHEMA_DIR).filter((n) => n.endsWith('.sql')).sort()) db.exec(readFileSync(join(SCHEMA_DIR, name), 'utf8'));
-}
-
-function seedOnce(db: Db, settings: Settings): void {
-  if (sql(db, "SELECT 1 FROM meta WHERE key = 'seeded'").get()) return;
-  if (sql(db, 'SELECT 1 FROM member LIMIT 1').get()) return;
-  const ctx: SeedContext = { settings, now: now(db), hashSecret };
-  db.transaction(() => {
-    for (const seed of SEEDS) seed(db, ctx);
-    sql(db, "INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(ctx.now));
-  })();
+async function seedOnce(ctx: DataContext): Promise<void> {
+  if (await ctx.db.selectFrom('meta').select('key').where('key', '=', 'seeded').executeTakeFirst()) return;
+  if (await ctx.db.selectFrom('member').select('id').limit(1).executeTakeFirst()) return;
+  const at = now(ctx);
+  await transaction(ctx, async (tx) => {
+    for (const seed of SEEDS) await seed({ ...tx, now: at, hashSecret });
+    await tx.db.insertInto('meta').values({ key: 'seeded', value: String(at) }).execute();
+  });
 }

@@ -3,7 +3,7 @@
 // and inside it the upload routes have a scope of their own that parses multipart bodies.
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { requireSignIn } from './http/sign-in.js';
+import { requireSignIn, signedInFile } from './http/sign-in.js';
 import * as address from './routes/address.js';
 import * as balance from './routes/balance.js';
 import * as balancelog from './routes/balancelog.js';
@@ -60,6 +60,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       const { maxUploadBytes } = uploads.settings;
       await uploads.register(multipart, {
         attachFieldsToBody: 'keyValues',
+        onFile: signedInFile(uploads.db),
         limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 },
       });
       for (const group of GROUPS) if (group.uploadRoutes) await uploads.register(group.uploadRoutes, { prefix: group.prefix });

@@ -3,7 +3,7 @@
 // validation schema is derived from that route's fields: all texts, each perhaps absent,
 // so a missing field still gets its business check's own message. The handler's body type
 // comes from the same entries, so a field the catalogue drops fails the type check.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, RouteHandlerMethod } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
 import { ENDPOINTS, routes, type Endpoint, type EndpointField, type EndpointMethod, type EndpointName } from '../../src/core/endpoints.js';
 import type { Envelope } from './reply.js';
@@ -37,6 +37,8 @@ export interface RouteOptions {
   signIn?: SignIn;
   /** Limited per client address (`AUTH_RATE_LIMIT`): the routes that take guesses before sign-in. */
   rateLimited?: boolean;
+  /** Checks run after the sign-in check, before the handler. */
+  preHandler?: preHandlerAsyncHookHandler[];
 }
 
 export interface ContractRoute {
@@ -81,6 +83,7 @@ export function route<P extends EndpointPath>(app: FastifyInstance, path: P, han
     url: urlBelow(app.prefix, path),
     schema: entry.method === 'GET' ? { querystring: form } : { body: form },
     config: { signIn: options.signIn, ...(options.rateLimited && { rateLimit: guardedRouteLimit(app) }) },
+    ...(options.preHandler && { preHandler: options.preHandler }),
     handler: handler as RouteHandlerMethod,
   });
 }
@@ -101,6 +104,8 @@ export function uploadRoute<P extends EndpointPath>(
     method: 'POST',
     url: urlBelow(app.prefix, path),
     schema: { body: formSchema(entry.fields) },
+    // Counted on arrival, before the body is read.
+    config: { rateLimit: { max: app.settings.uploadRateLimit, timeWindow: 60_000 } },
     handler: handler as RouteHandlerMethod,
   });
 }

@@ -1,25 +1,30 @@
 // Page N of a list. The app learns that a list ended from the refusal of the next page.
-import type { Database } from 'better-sqlite3';
+import type { SelectQueryBuilder } from 'kysely';
+import type { LegacyDb } from '../data/legacy.js';
 import { sql, type Row } from '../lib/sql.js';
 import { ok, refuse, type Envelope } from './reply.js';
 
 export const NO_MORE = '没有更多数据了';
 const MAX_PAGE = 100000;
 
-/**
- * One page of a SELECT (without LIMIT; its parameters in `params`), each row turned into
- * the record the app reads.
- */
-export function pageRows<T>(db: Database, pageText: string | undefined, text: string, params: unknown[], pageSize: number, mapRow: (row: Row) => T): T[] {
-  const page = pageNumber(pageText);
-  if (page === null) refuse(NO_MORE);
-  const rows = sql(db, `${text} LIMIT ? OFFSET ?`).all(...params, pageSize, (page - 1) * pageSize);
-  if (rows.length === 0) refuse(NO_MORE);
-  return rows.map(mapRow);
+/** One page of a query (ordered, without a limit), each row turned into the record the app reads. */
+export async function pageRows<DB, TB extends keyof DB, R, T>(
+  pageText: string | undefined,
+  query: SelectQueryBuilder<DB, TB, R>,
+  pageSize: number,
+  mapRow: (row: R) => T,
+): Promise<T[]> {
+  const page = pageOrRefuse(pageText);
+  return recordsOrRefuse(await query.limit(pageSize).offset((page - 1) * pageSize).execute(), mapRow);
 }
 
-export function paged<T>(db: Database, pageText: string | undefined, text: string, params: unknown[], pageSize = 10, mapRow: (row: Row) => T = (r) => r as T): Envelope {
-  return ok(pageRows(db, pageText, text, params, pageSize, mapRow), '获取成功');
+export async function paged<DB, TB extends keyof DB, R, T = R>(
+  pageText: string | undefined,
+  query: SelectQueryBuilder<DB, TB, R>,
+  pageSize = 10,
+  mapRow: (row: R) => T = (r) => r as unknown as T,
+): Promise<Envelope> {
+  return ok(await pageRows(pageText, query, pageSize, mapRow), '获取成功');
 }
 
 /**
@@ -31,4 +36,29 @@ export function pageNumber(text: unknown): number | null {
   if (typeof text !== 'string' || !/^\d{1,6}$/.test(text)) return null;
   const n = Number(text);
   return n >= 1 && n <= MAX_PAGE ? n : null;
+}
+
+function pageOrRefuse(pageText: string | undefined): number {
+  const page = pageNumber(pageText);
+  if (page === null) refuse(NO_MORE);
+  return page;
+}
+
+function recordsOrRefuse<R, T>(rows: R[], mapRow: (row: R) => T): T[] {
+  if (rows.length === 0) refuse(NO_MORE);
+  return rows.map(mapRow);
+}
+
+/**
+ * Transitional: one page of a SELECT text (without LIMIT; its parameters in `params`), for
+ * the rules still on the synchronous connection.
+ */
+export function legacyPageRows<T>(db: LegacyDb, pageText: string | undefined, text: string, params: unknown[], pageSize: number, mapRow: (row: Row) => T): T[] {
+  const page = pageOrRefuse(pageText);
+  return recordsOrRefuse(sql(db, `${text} LIMIT ? OFFSET ?`).all(...params, pageSize, (page - 1) * pageSize), mapRow);
+}
+
+/** Transitional: `paged` over a SELECT text. */
+export function legacyPaged<T>(db: LegacyDb, pageText: string | undefined, text: string, params: unknown[], pageSize = 10, mapRow: (row: Row) => T = (r) => r as T): Envelope {
+  return ok(legacyPageRows(db, pageText, text, params, pageSize, mapRow), '获取成功');
 }

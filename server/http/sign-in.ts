@@ -1,14 +1,14 @@
 // The sign-in check of every signed-in route: one preHandler hook of the scope that holds
 // those routes. The form field `token` must name a live session; the member it signs in is
 // `request.member` in the handler.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { memberForToken, type Member } from '../lib/auth.js';
-import { fail } from './reply.js';
+import { fail, Refusal } from './reply.js';
 
 export const NOT_SIGNED_IN = '请先登录';
 
-export type SignIn = (db: Database, token: unknown) => Member | undefined;
+export type SignIn = (db: LegacyDb, token: unknown) => Member | undefined;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,4 +39,22 @@ export function requireSignIn(scope: FastifyInstance): void {
     request.member = member;
     done();
   });
+}
+
+/** What the multipart parser hands over for one picture: the form fields read before it. */
+interface FilePart {
+  fields: Record<string, unknown>;
+  toBuffer(): Promise<Buffer>;
+}
+
+/**
+ * The multipart parser's step for a file part: the picture is read into memory only when
+ * the token sent before it names a live session, so an outsider's upload costs its headers.
+ */
+export function signedInFile(db: LegacyDb): (part: FilePart) => Promise<void> {
+  return async (part) => {
+    const field = part.fields.token as { value?: unknown } | undefined;
+    if (!memberForToken(db, field?.value)) throw new Refusal(NOT_SIGNED_IN);
+    await part.toBuffer();
+  };
 }

@@ -1,6 +1,6 @@
 // The member's account: sign-in, password changes and reset, and finding the receiver of a
 // transfer or the merchant of a collection code.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { checkSignIn, checkTrade, createSession, hashSecret, revokeAllSessions, type Member } from './auth.js';
 import { isMobile, isNewPassword } from './forms.js';
 import { clearGuard } from './password-guard.js';
@@ -9,7 +9,7 @@ import { checkResetCode } from './sms.js';
 import { sql } from './sql.js';
 
 /** Signs a member in by mobile number and password: the member row and the new token. */
-export async function signIn(db: Database, form: { account?: string; password?: string }): Promise<{ member: Member; token: string }> {
+export async function signIn(db: LegacyDb, form: { account?: string; password?: string }): Promise<{ member: Member; token: string }> {
   const account = (form.account ?? '').trim();
   if (!account) refuse('请输入手机号码');
   if (!form.password) refuse('请输入密码');
@@ -21,7 +21,7 @@ export async function signIn(db: Database, form: { account?: string; password?: 
 }
 
 /** Sets a new password with the SMS code; every session of the member ends. */
-export function resetPassword(db: Database, form: { mobile?: string; captcha?: string; newpassword?: string }): void {
+export function resetPassword(db: LegacyDb, form: { mobile?: string; captcha?: string; newpassword?: string }): void {
   const { mobile, captcha, newpassword } = form;
   if (!isMobile(mobile)) refuse('请输入正确的手机号码');
   if (!captcha) refuse('请输入验证码');
@@ -42,7 +42,7 @@ export function resetPassword(db: Database, form: { mobile?: string; captcha?: s
 }
 
 /** Every session ends with the old password, the current one included: the app signs in afresh. */
-export async function changePassword(db: Database, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
+export async function changePassword(db: LegacyDb, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原密码');
   if (!isNewPassword(form.newpassword)) refuse('新密码须为6-20位字母、数字或符号');
   if (!(await checkSignIn(db, member.mobile, member, form.oldpassword))) refuse('原密码错误');
@@ -52,7 +52,7 @@ export async function changePassword(db: Database, member: Member, form: { oldpa
   revokeAllSessions(db, member.id);
 }
 
-export async function changeTradePassword(db: Database, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
+export async function changeTradePassword(db: LegacyDb, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原交易密码');
   if (!isNewPassword(form.newpassword)) refuse('新交易密码须为6-20位字母、数字或符号');
   if (!(await checkTrade(db, member, form.oldpassword))) refuse('原交易密码错误');
@@ -61,7 +61,7 @@ export async function changeTradePassword(db: Database, member: Member, form: { 
 }
 
 /** The receiver of a transfer by mobile number: never the member themself. */
-export function receiverByMobile(db: Database, member: Member, mobile: string | undefined): { username: string } {
+export function receiverByMobile(db: LegacyDb, member: Member, mobile: string | undefined): { username: string } {
   if (!isMobile(mobile)) refuse('请输入正确的手机号码');
   const r = sql(db, 'SELECT id, username FROM member WHERE mobile = ?').get(mobile);
   if (!r) refuse('该用户不存在');
@@ -70,7 +70,7 @@ export function receiverByMobile(db: Database, member: Member, mobile: string | 
 }
 
 /** The merchant of a scanned collection code: never the member themself. */
-export function merchantByCode(db: Database, member: Member, text: string | undefined): { id: number; username: string } {
+export function merchantByCode(db: LegacyDb, member: Member, text: string | undefined): { id: number; username: string } {
   const code = (text ?? '').trim();
   const r = /^[A-Z0-9]{6,32}$/.test(code) ? sql(db, 'SELECT id, username FROM member WHERE pay_code = ? AND is_merchant = 1').get(code) : undefined;
   if (!r) refuse('无效的商家收款码');

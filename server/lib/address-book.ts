@@ -2,7 +2,7 @@
 // orders keep of the address they were sent to.
 import { now } from './clock.js';
 import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { parseId, parseText } from './fields.js';
 import { refuse } from './refusal.js';
 import { isRegionChain, regionName } from './regions.js';
@@ -37,7 +37,7 @@ export function addressLine(row: AddressRow) {
  * The member's address of this id, or, for id 0, the default address (the
  * newest when none is marked).
  * @returns */
-export function memberAddress(db: Database, memberId: number, id: number): AddressRow|undefined {
+export function memberAddress(db: LegacyDb, memberId: number, id: number): AddressRow|undefined {
   if (id) return sql(db, 'SELECT * FROM address WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
   return (
     sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id DESC LIMIT 1')
@@ -74,12 +74,12 @@ function readAddress(form: AddressForm) {
 }
 
 /** The member's addresses, the default first. */
-export function memberAddresses(db: Database, memberId: number): AddressRow[] {
+export function memberAddresses(db: LegacyDb, memberId: number): AddressRow[] {
   return sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id DESC').all(memberId);
 }
 
 /** Adds an address; the first one, or one marked so, becomes the default. */
-export function addAddress(db: Database, memberId: number, form: AddressForm): void {
+export function addAddress(db: LegacyDb, memberId: number, form: AddressForm): void {
   const f = readAddress(form);
   db.transaction(() => {
     const count = sql(db, 'SELECT COUNT(*) AS n FROM address WHERE member_id = ?').get(memberId).n;
@@ -93,7 +93,7 @@ export function addAddress(db: Database, memberId: number, form: AddressForm): v
   })();
 }
 
-export function editAddress(db: Database, memberId: number, form: AddressForm & { address_id?: string }): void {
+export function editAddress(db: LegacyDb, memberId: number, form: AddressForm & { address_id?: string }): void {
   const id = parseId(form.address_id);
   if (!id || !memberAddress(db, memberId, id)) refuse('地址不存在');
   const f = readAddress(form);

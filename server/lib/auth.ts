@@ -1,14 +1,15 @@
 // Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
 // of the database gives no live session. Passwords and trade passwords are scrypt hashes.
 import { now } from './clock.js';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Statement } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { sql, type Row } from './sql.js';
 import { authPolicy } from './auth-policy.js';
 import { guardedCheck } from './password-guard.js';
 
-/** A member row as stored (money in cents); the columns are `schema/000-member.sql`'s. */
+/** A member row as stored (money in cents); the columns are `MemberTable`'s (`data/tables.ts`). */
 export interface Member extends Row {
   id: number;
   mobile: string;
@@ -58,7 +59,7 @@ const decoyHash = () => (decoy ??= hashSecret(randomBytes(16).toString('hex')));
  * Whether the text is the sign-in password of the account (the number signed in with),
  * under the account's guard; an unknown account is checked and counted like a known one.
  */
-export function checkSignIn(db: Database, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
+export function checkSignIn(db: LegacyDb, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
   return guardedCheck(db, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
 }
@@ -67,7 +68,7 @@ export function checkSignIn(db: Database, account: string, member: { password_ha
  * Whether the text is the member's trade password, under the member's guard (a locked
  * member is refused with its own message).
  */
-export function checkTrade(db: Database, member: { id: number; spassword_hash?: string | null }, text: unknown): Promise<boolean> {
+export function checkTrade(db: LegacyDb, member: { id: number; spassword_hash?: string | null }, text: unknown): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
   return guardedCheck(db, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
 }
@@ -77,7 +78,7 @@ export function checkTrade(db: Database, member: { id: number; spassword_hash?: 
  * expired one of the member.
  * @returns the new token
  */
-export function createSession(db: Database, memberId: number): string {
+export function createSession(db: LegacyDb, memberId: number): string {
   const { session } = authPolicy(db);
   const at = now(db);
   const token = randomBytes(32).toString('hex');
@@ -106,7 +107,7 @@ const SEEN_REFRESH_SECONDS = 3600;
  * Whether a session read with its times is still live: past its idle or absolute expiry it
  * ends now; a live one records its use.
  */
-export function sessionLive(db: Database, hash: string, createdAt: number, seenAt: number): boolean {
+export function sessionLive(db: LegacyDb, hash: string, createdAt: number, seenAt: number): boolean {
   const { session } = authPolicy(db);
   const at = now(db);
   if (at - createdAt > session.maxSeconds || at - seenAt > session.idleSeconds) {
@@ -129,14 +130,14 @@ interface MemberColumns {
   list: string;
   statements: Map<string, Statement<unknown[], unknown[]>>;
 }
-const memberColumnsOf: WeakMap<Database,MemberColumns> = new WeakMap();
+const memberColumnsOf: WeakMap<LegacyDb,MemberColumns> = new WeakMap();
 
 /**
  * The member table's columns, for lookups that read the row as an array: every signed-in
  * request reads one, and naming each column of each row costs more than the lookup.
  * `list` is the select list `m."id", m."mobile", ...`.
  * @param db @returns */
-export function memberColumns(db: Database): MemberColumns {
+export function memberColumns(db: LegacyDb): MemberColumns {
   let columns = memberColumnsOf.get(db);
   if (!columns) {
     const names = (db.pragma('table_info(member)') as { name: string }[]).map((c) => c.name);
@@ -150,7 +151,7 @@ export function memberColumns(db: Database): MemberColumns {
  * A statement that reads the member row as an array, prepared once per database.
  * @param sql the statement, given the select list
  */
-export function memberStatement(db: Database, key: string, text: (list: string) => string): Statement<unknown[], unknown[]> {
+export function memberStatement(db: LegacyDb, key: string, text: (list: string) => string): Statement<unknown[], unknown[]> {
   const columns = memberColumns(db);
   let statement = columns.statements.get(key);
   if (!statement) {
@@ -161,7 +162,7 @@ export function memberStatement(db: Database, key: string, text: (list: string) 
 }
 
 /** The member row from the first values of an array read. */
-export function memberRow(db: Database, values: unknown[]): Member {
+export function memberRow(db: LegacyDb, values: unknown[]): Member {
   const { names } = memberColumns(db);
   const row: Row = {};
   for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
@@ -169,7 +170,7 @@ export function memberRow(db: Database, values: unknown[]): Member {
 }
 
 /** The member row a token signs in, or undefined. */
-export function memberForToken(db: Database, token: unknown): Member | undefined {
+export function memberForToken(db: LegacyDb, token: unknown): Member | undefined {
   const hash = tokenHash(token);
   if (!hash) return undefined;
   const values = memberStatement(
@@ -183,12 +184,12 @@ export function memberForToken(db: Database, token: unknown): Member | undefined
 }
 
 
-export function revokeSession(db: Database, token: unknown): void {
+export function revokeSession(db: LegacyDb, token: unknown): void {
   if (typeof token !== 'string') return;
   sql(db, 'DELETE FROM session WHERE token_hash = ?').run(digest(token));
 }
 
 /** Ends every session of a member (after a password change). */
-export function revokeAllSessions(db: Database, memberId: number) {
+export function revokeAllSessions(db: LegacyDb, memberId: number) {
   sql(db, 'DELETE FROM session WHERE member_id = ?').run(memberId);
 }

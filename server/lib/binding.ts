@@ -1,12 +1,13 @@
 // Binding a collection method: each kind once, with the trade password; the picture of an
 // Alipay or WeChat collection code must be one the member uploaded.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import { checkTrade } from './auth.js';
 import { ALIPAY, WECHAT, BANK } from './collection.js';
-import { shortText } from './forms.js';
+import { parseText } from './fields.js';
+import { ACCOUNT_MAX, BRANCH_MAX, CARD_NUMBER_MAX, NAME_MAX } from '../../src/core/collection-limits.js';
 import { ownUpload } from './uploads.js';
 
 import { sql } from './sql.js';
@@ -19,8 +20,9 @@ function kindOf(type: string|undefined) {
   return null;
 }
 
+const CARD_NUMBER = new RegExp(`^\\d{12,${CARD_NUMBER_MAX}}$`);
 
-function verifiedName(db: Database, memberId: number) {
+function verifiedName(db: LegacyDb, memberId: number) {
   const r = (sql(db, 'SELECT realname FROM real_auth WHERE member_id = ? AND status = 1').get(memberId));
   return r?.realname ?? '';
 }
@@ -29,7 +31,7 @@ function verifiedName(db: Database, memberId: number) {
  * The details of one kind, named as the binding screen of that kind names them. An unbound
  * kind offers the verified real name as the holder.
  */
-export function payInfo(db: Database, memberId: number, type: string|undefined, url: (p: string) => string) {
+export function payInfo(db: LegacyDb, memberId: number, type: string|undefined, url: (p: string) => string) {
   const kind = kindOf(type);
   if (kind === null) return null;
   const row = (sql(db, 'SELECT * FROM collection WHERE member_id = ? AND kind = ?').get(memberId, kind));
@@ -55,7 +57,7 @@ export interface CollectionForm {
 }
 
 /** Binds one kind of collection method, or refuses. */
-export async function bindCollection(db: Database, member: Member, body: CollectionForm): Promise<void> {
+export async function bindCollection(db: LegacyDb, member: Member, body: CollectionForm): Promise<void> {
   const kind = kindOf(body.type);
   if (kind === null) refuse('参数错误');
   let row: { name: string; account: string; bank_name: string; bank_sub: string; image: string; };
@@ -63,18 +65,20 @@ export async function bindCollection(db: Database, member: Member, body: Collect
     const bankName = (body.bankname ?? '').trim();
     if (!sql(db, 'SELECT 1 FROM bank WHERE bankname = ?').get(bankName)) refuse('请选择开户行');
     const bankno = (body.bankno ?? '').replace(/\s+/g, '');
-    if (!/^\d{12,25}$/.test(bankno)) refuse('请填写正确的银行卡号');
-    const name = shortText(body.realname, 20);
-    if (!name) refuse('请填写开户名');
-    const sub = body.banksname ? shortText(body.banksname, 50) : '';
-    if (sub === null) refuse('支行名称不能超过50个字');
+    if (!CARD_NUMBER.test(bankno)) refuse('请填写正确的银行卡号');
+    const name = parseText(body.realname, NAME_MAX);
+    if (!name) refuse(name === null ? `开户名不能超过${NAME_MAX}个字` : '请填写开户名');
+    const sub = parseText(body.banksname, BRANCH_MAX);
+    if (sub === null) refuse(`支行名称不能超过${BRANCH_MAX}个字`);
     row = { name, account: bankno, bank_name: bankName, bank_sub: sub, image: '' };
   } else {
-    const fields = kind === ALIPAY ? { name: body.aliname, no: body.alino, img: body.aliimg } : { name: body.wxname, no: body.wxno, img: body.wximg };
-    const name = shortText(fields.name, 20);
-    if (!name) refuse('请填写真实姓名');
-    const account = shortText(fields.no, 50);
-    if (!account) refuse(kind === ALIPAY ? '请填写支付宝账号' : '请填写微信账号');
+    const fields = kind === ALIPAY
+      ? { label: '支付宝', name: body.aliname, no: body.alino, img: body.aliimg }
+      : { label: '微信', name: body.wxname, no: body.wxno, img: body.wximg };
+    const name = parseText(fields.name, NAME_MAX);
+    if (!name) refuse(name === null ? `${fields.label}姓名不能超过${NAME_MAX}个字` : '请填写真实姓名');
+    const account = parseText(fields.no, ACCOUNT_MAX);
+    if (!account) refuse(account === null ? `${fields.label}账号不能超过${ACCOUNT_MAX}个字` : `请填写${fields.label}账号`);
     const image = ownUpload(db, member.id, fields.img);
     if (!image) refuse('请上传收款码');
     row = { name, account, bank_name: '', bank_sub: '', image };

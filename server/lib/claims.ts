@@ -2,11 +2,11 @@
 // bought but not paid. Each holds what it took (the seller's escrow, the listing) only until
 // its deadline; after it the entry or listing goes back as it was. A member may hold only a
 // few unpaid claims of each kind at once.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Row } from './sql.js';
 import { refuse } from './refusal.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 import { now } from './clock.js';
 import { UNIT } from './market.js';
 import type { Settings } from './settings.js';
@@ -18,7 +18,7 @@ type Deadlines = Pick<Settings, 'marketClaimHours' | 'flashClaimMinutes'>;
  * to the board with its escrow still held; a taken buy demand the buyer never paid ends, and
  * the units its seller put in escrow go back. A claim under appeal waits for the platform.
  */
-export function releaseLapsedClaims(db: Database, deadlines: Deadlines, at: number): void {
+export function releaseLapsedClaims(db: LegacyDb, deadlines: Deadlines, at: number): void {
   const marketBefore = at - Math.round(deadlines.marketClaimHours * 3600);
   const flashBefore = at - Math.round(deadlines.flashClaimMinutes * 60);
   db.transaction(() => {
@@ -27,7 +27,7 @@ export function releaseLapsedClaims(db: Database, deadlines: Deadlines, at: numb
     const demands: Row[] = sql(db, 'SELECT id, seller_id, num, trans_sn FROM trans WHERE status = 2 AND kind = 2 AND complainstatus = 1 AND buytime <= ?').all(marketBefore);
     for (const t of demands) {
       if (!sql(db, 'UPDATE trans SET status = 5, updatetime = ? WHERE id = ? AND status = 2').run(at, t.id).changes) continue;
-      move(db, t.seller_id, 'money', t.num * UNIT, 'trans_back', `买家超时未付款，退回活力值：${t.trans_sn}`);
+      legacyMove(db, t.seller_id, 'money', t.num * UNIT, 'trans_back', `买家超时未付款，退回活力值：${t.trans_sn}`);
     }
     const purchases: Row[] = sql(db, 'SELECT id, sell_id FROM game_order WHERE status = 2 AND addtime <= ?').all(flashBefore);
     for (const o of purchases) {
@@ -66,7 +66,7 @@ const UNPAID = {
 };
 
 /** Refuses a new claim of a member who holds the most unpaid ones. Runs in the claiming transaction. */
-export function refuseOverClaiming(db: Database, memberId: number, kind: keyof typeof UNPAID, max: number): void {
+export function refuseOverClaiming(db: LegacyDb, memberId: number, kind: keyof typeof UNPAID, max: number): void {
   const held = (sql(db, UNPAID[kind]).get(memberId) as { n: number }).n;
   if (held >= max) refuse(`您已有${held}笔未付款的订单，请先完成付款后再下单`);
 }

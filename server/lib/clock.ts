@@ -1,7 +1,5 @@
-// The server's clock, kept with the database the rules write to. `buildServer({ clock })` sets
-// it and decorates it as `app.clock`, so a test or a rule that expires something can move time
-// without touching the process's own clock.
-import type { Database } from 'better-sqlite3';
+// The server's clock. `buildServer({ clock })` puts it into the data context, so a test or a
+// rule that expires something can move time without touching the process's own clock.
 
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -30,18 +28,7 @@ export class SettableClock implements Clock {
 /** The clock's time in Unix seconds, as the tables store times. */
 export const secondsOf = (clock: Clock): number => Math.floor(clock.now() / 1000);
 
-const clocks = new WeakMap<Database, Clock>();
-
-export function useClock(db: Database, clock: Clock): void {
-  clocks.set(db, clock);
-}
-
-/** The clock kept with the database (the system clock unless one was set). */
-function clockOf(db: Database): Clock {
-  return clocks.get(db) ?? systemClock;
-}
-
-/** The current time of the database's clock, in Unix seconds. */
-export function now(db: Database): number {
-  return secondsOf(clockOf(db));
+/** The current time of a context's clock (the data context's, or transitionally the legacy connection's), in Unix seconds. */
+export function now({ clock }: { clock: Clock }): number {
+  return secondsOf(clock);
 }

@@ -1,7 +1,7 @@
 // Content the operator publishes: banners, notices (and which a member has read), help
 // articles, the agreements, and the banks a card may be bound at.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
 import { richText, type UrlOf } from './pictures.js';
@@ -9,7 +9,7 @@ import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
 import { timeText } from './time.js';
 
-export function banners(db: Database, typeText: string | undefined, url: UrlOf) {
+export function banners(db: LegacyDb, typeText: string | undefined, url: UrlOf) {
   const type = parseCode(typeText, [1, 2, 3, 4, 5]);
   if (!type) refuse('参数错误');
   return sql(db, 'SELECT * FROM banner WHERE type = ? ORDER BY sort, id')
@@ -22,7 +22,7 @@ export const NOTICES_SQL = 'SELECT id, name, image FROM notice ORDER BY createti
 export const noticeItem = (r: Row, url: UrlOf) => ({ id: r.id, name: r.name, image: r.image ? url(r.image) : '' });
 
 /** One notice, which the member has now read. */
-export function readNotice(db: Database, member: Member, idText: string | undefined, url: UrlOf) {
+export function readNotice(db: LegacyDb, member: Member, idText: string | undefined, url: UrlOf) {
   const id = parseId(idText);
   const r = id ? sql(db, 'SELECT * FROM notice WHERE id = ?').get(id) : undefined;
   if (!r) refuse('公告不存在');
@@ -31,7 +31,7 @@ export function readNotice(db: Database, member: Member, idText: string | undefi
 }
 
 /** The newest notice the member has not read. */
-export function unreadNotice(db: Database, member: Member): { id: number; name: string } | undefined {
+export function unreadNotice(db: LegacyDb, member: Member): { id: number; name: string } | undefined {
   return sql(
     db,
     `SELECT n.id, n.name FROM notice n
@@ -42,7 +42,7 @@ export function unreadNotice(db: Database, member: Member): { id: number; name: 
 
 export const HELP_SQL = 'SELECT id, name FROM help ORDER BY sort, id';
 
-export function helpArticle(db: Database, idText: string | undefined, url: UrlOf) {
+export function helpArticle(db: LegacyDb, idText: string | undefined, url: UrlOf) {
   const id = parseId(idText);
   const r = id ? sql(db, 'SELECT * FROM help WHERE id = ?').get(id) : undefined;
   if (!r) refuse('文章不存在');
@@ -50,8 +50,8 @@ export function helpArticle(db: Database, idText: string | undefined, url: UrlOf
 }
 
 /** The user agreement (type 1, and anything else) or the privacy policy (type 2). */
-export function agreement(db: Database, typeText: string | undefined): { content: string } | undefined {
+export function agreement(db: LegacyDb, typeText: string | undefined): { content: string } | undefined {
   return sql(db, 'SELECT content FROM agreement WHERE type = ?').get(typeText === '2' ? 2 : 1);
 }
 
-export const banks = (db: Database): { id: number; bankname: string }[] => sql(db, 'SELECT id, bankname FROM bank ORDER BY sort, id').all();
+export const banks = (db: LegacyDb): { id: number; bankname: string }[] => sql(db, 'SELECT id, bankname FROM bank ORDER BY sort, id').all();

@@ -1,7 +1,7 @@
 // The energy centre: the package catalogue and its exchange, the member's packages and
 // payouts, and the daily sign-in with its reward.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { Member } from './auth.js';
 import { activity, heldCount, settleEnergy } from './energy.js';
 import { parseId } from './fields.js';
@@ -9,7 +9,7 @@ import { formatCents } from './money.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
 import { dayKey, timeText } from './time.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 
 const DAY = 86400;
 /** The reward of one daily sign-in, in cents of vitality value. */
@@ -23,7 +23,7 @@ interface Query {
 export const CATALOGUE_SQL = 'SELECT * FROM energy WHERE on_sale = 1 ORDER BY sort, id';
 
 /** A package of the catalogue, with how many of it the member holds in force. */
-export function cataloguePackage(db: Database, member: Member, e: Row, at: number) {
+export function cataloguePackage(db: LegacyDb, member: Member, e: Row, at: number) {
   return {
     id: e.id,
     name: e.name,
@@ -37,7 +37,7 @@ export function cataloguePackage(db: Database, member: Member, e: Row, at: numbe
 }
 
 /** The member's packages in force (state 1) or expired (2), their payouts settled first. */
-export function heldPackagesQuery(db: Database, member: Member, stateType: string | undefined, at: number): Query {
+export function heldPackagesQuery(db: LegacyDb, member: Member, stateType: string | undefined, at: number): Query {
   const expired = stateType === '2';
   if (!expired && stateType !== '1') refuse('参数错误');
   settleEnergy(db, member.id, at);
@@ -61,7 +61,7 @@ export function heldPackage(h: Row) {
   };
 }
 
-export function exchangePackage(db: Database, member: Member, idText: string | undefined): void {
+export function exchangePackage(db: LegacyDb, member: Member, idText: string | undefined): void {
   const id = parseId(idText);
   const e = id ? sql(db, 'SELECT * FROM energy WHERE id = ? AND on_sale = 1').get(id) : undefined;
   if (!e) refuse('能量包不存在');
@@ -69,7 +69,7 @@ export function exchangePackage(db: Database, member: Member, idText: string | u
   db.transaction(() => {
     // Counted inside the transaction, so two exchanges at once cannot pass the limit together.
     if (heldCount(db, member.id, e.id, at) >= e.maxnum) refuse(`该能量包最多同时拥有${e.maxnum}个`);
-    move(db, member.id, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`);
+    legacyMove(db, member.id, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`);
     sql(
       db,
       'INSERT INTO member_energy (member_id, energy_id, name, price, totalprice, day, activenum, starttime, endtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -78,7 +78,7 @@ export function exchangePackage(db: Database, member: Member, idText: string | u
 }
 
 /** The member's payouts, newest first, settled first. */
-export function payoutsQuery(db: Database, member: Member): Query {
+export function payoutsQuery(db: LegacyDb, member: Member): Query {
   settleEnergy(db, member.id);
   return { sql: 'SELECT * FROM energy_log WHERE member_id = ? ORDER BY addtime DESC, id DESC', params: [member.id] };
 }
@@ -88,7 +88,7 @@ export function payoutRecord(r: Row) {
 }
 
 /** What the sign-in card shows: activity, remaining payout days, rewards so far, today's sign-in. */
-export function signInSummary(db: Database, member: Member) {
+export function signInSummary(db: LegacyDb, member: Member) {
   const at = now(db);
   settleEnergy(db, member.id, at);
   const sum = (text: string) => sql(db, text).get(member.id).n;
@@ -105,11 +105,11 @@ export function signInSummary(db: Database, member: Member) {
 }
 
 /** Today's sign-in and its reward, once a day. */
-export function signInToday(db: Database, member: Member): void {
+export function signInToday(db: LegacyDb, member: Member): void {
   const at = now(db);
   db.transaction(() => {
     const added = sql(db, 'INSERT OR IGNORE INTO sign_log (member_id, day, reward, addtime) VALUES (?, ?, ?, ?)').run(member.id, dayKey(at), SIGN_REWARD, at).changes;
     if (!added) refuse('今天已经签到过了');
-    move(db, member.id, 'money', SIGN_REWARD, 'sign_reward', '每日签到奖励');
+    legacyMove(db, member.id, 'money', SIGN_REWARD, 'sign_reward', '每日签到奖励');
   })();
 }

@@ -1,7 +1,7 @@
 // Purchase orders of the flash sales and their pick-ups: the member's lists by filter, one
 // order, and the two ways on from a held order: pick-up to the default address, or resale.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { addressLine, memberAddress } from './address-book.js';
 import type { Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
@@ -48,21 +48,21 @@ export function picksQuery(member: Member, stateType: string | undefined): Query
   };
 }
 
-export function purchaseOf(db: Database, member: Member, orderId: string | undefined): Row {
+export function purchaseOf(db: LegacyDb, member: Member, orderId: string | undefined): Row {
   const id = parseId(orderId);
   const row = id ? sql(db, `${PURCHASE_SELECT} WHERE o.id = ? AND o.member_id = ?`).get(id, member.id) : undefined;
   if (!row) refuse('订单不存在');
   return row;
 }
 
-export function pickOf(db: Database, member: Member, pickId: string | undefined): Row {
+export function pickOf(db: LegacyDb, member: Member, pickId: string | undefined): Row {
   const id = parseId(pickId);
   const row = id ? sql(db, `${PICK_SELECT} WHERE p.id = ? AND p.member_id = ?`).get(id, member.id) : undefined;
   if (!row) refuse('订单不存在');
   return row;
 }
 
-function heldOrder(db: Database, memberId: number, text: unknown): Row {
+function heldOrder(db: LegacyDb, memberId: number, text: unknown): Row {
   const id = parseId(text);
   const order = id ? sql(db, 'SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, memberId) : undefined;
   if (!order) refuse('订单不存在');
@@ -70,7 +70,7 @@ function heldOrder(db: Database, memberId: number, text: unknown): Row {
 }
 
 /** A held order goes out for delivery to the member's default address. */
-export function pickUp(db: Database, member: Member, orderId: string | undefined): void {
+export function pickUp(db: LegacyDb, member: Member, orderId: string | undefined): void {
   const order = heldOrder(db, member.id, orderId);
   if (order.status !== 0) refuse('该订单不能提货');
   const address = memberAddress(db, member.id, 0);
@@ -91,7 +91,7 @@ export function pickUp(db: Database, member: Member, orderId: string | undefined
 }
 
 /** A held order goes back on sale in its session at the buying price plus the mark-up. */
-export function resell(db: Database, member: Member, orderId: string | undefined): void {
+export function resell(db: LegacyDb, member: Member, orderId: string | undefined): void {
   const order = heldOrder(db, member.id, orderId);
   if (order.status !== 0) refuse('该订单不能转售');
   if (findSession(db, order.type_id).closed) refuse('该场次已结束，无法转售');
@@ -106,7 +106,7 @@ export function resell(db: Database, member: Member, orderId: string | undefined
   })();
 }
 
-export function confirmPickUp(db: Database, member: Member, pickId: string | undefined): void {
+export function confirmPickUp(db: LegacyDb, member: Member, pickId: string | undefined): void {
   const id = parseId(pickId);
   const pick = id ? sql(db, 'SELECT * FROM pick_order WHERE id = ? AND member_id = ?').get(id, member.id) : undefined;
   if (!pick) refuse('订单不存在');

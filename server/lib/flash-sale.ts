@@ -2,20 +2,20 @@
 // the settling of reservations whose session went by without a purchase.
 import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
 import type { Member } from './auth.js';
 import { parseId } from './fields.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 import { sessionTiming, clockText } from './game-clock.js';
 import { pictureList, richText, type UrlOf } from './pictures.js';
 
 
 
-export function findSession(db: Database, id: number) {
+export function findSession(db: LegacyDb, id: number) {
   return (sql(db, 'SELECT * FROM game_type WHERE id = ?').get(id));
 }
 
@@ -29,7 +29,7 @@ function windowLength(type: { start_minute: number; end_minute: number; }) {
  * is_pre 0 = reserved for the coming or running window; is_buy 0 = a
  * reservation can still be made (the window has not started).
  */
-export function sessionCard(db: Database, memberId: number, type: Row, at: number, url: UrlOf) {
+export function sessionCard(db: LegacyDb, memberId: number, type: Row, at: number, url: UrlOf) {
   const timing = sessionTiming(type, at);
   const reserved =
     timing.state !== 'closed' &&
@@ -65,7 +65,7 @@ export function reservationRecord(r: Row) {
  * Reservations still waiting whose window is over (or whose session closed)
  * fail, and their deposit goes back to the member.
  */
-export function settleLapsedReservations(db: Database, memberId: number, at: number) {
+export function settleLapsedReservations(db: LegacyDb, memberId: number, at: number) {
   const waiting = (
     sql(db, 
         'SELECT p.id, p.price, p.occurrence, t.start_minute, t.end_minute, t.closed FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? AND p.status = 1',
@@ -76,7 +76,7 @@ export function settleLapsedReservations(db: Database, memberId: number, at: num
     if (!p.closed && p.occurrence + windowLength(p) * 60 > at) continue;
     db.transaction(() => {
       const changed = sql(db, 'UPDATE game_pre SET status = 3, backprice = price WHERE id = ? AND status = 1').run(p.id).changes;
-      if (changed && p.price > 0) move(db, memberId, 'money', p.price, 'game_pre_back', '预约未匹配，退还预约金');
+      if (changed && p.price > 0) legacyMove(db, memberId, 'money', p.price, 'game_pre_back', '预约未匹配，退还预约金');
     })();
   }
 }
@@ -85,13 +85,13 @@ export function settleLapsedReservations(db: Database, memberId: number, at: num
  * A purchase in a session matches the member's waiting reservation of that
  * window, which gives the deposit back.
  */
-export function matchReservation(db: Database, memberId: number, typeId: number, occurrence: number) {
+export function matchReservation(db: LegacyDb, memberId: number, typeId: number, occurrence: number) {
   const p = (
     sql(db, 'SELECT id, price FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ? AND status = 1').get(memberId, typeId, occurrence)
   );
   if (!p) return;
   sql(db, 'UPDATE game_pre SET status = 2, backprice = price WHERE id = ?').run(p.id);
-  if (p.price > 0) move(db, memberId, 'money', p.price, 'game_pre_back', '预约匹配成功，退还预约金');
+  if (p.price > 0) legacyMove(db, memberId, 'money', p.price, 'game_pre_back', '预约匹配成功，退还预约金');
 }
 
 const LISTING_TEXT: Readonly<Record<number, string>> = { 1: '待匹配', 4: '待收款', 2: '已完成' };
@@ -180,7 +180,7 @@ export const PURCHASE_SELECT =
 export const PICK_SELECT = 'SELECT p.*, g.goodname, g.goodimg FROM pick_order p JOIN game_good g ON g.id = p.good_id';
 
 /** Reserves the next occurrence of a session (its deposit, if any, leaves the vitality value). */
-export function reserveSession(db: Database, member: Member, typeIdText: string | undefined): void {
+export function reserveSession(db: LegacyDb, member: Member, typeIdText: string | undefined): void {
   const id = parseId(typeIdText);
   const type = id ? findSession(db, id) : undefined;
   if (!type) refuse('场次不存在');
@@ -192,7 +192,7 @@ export function reserveSession(db: Database, member: Member, typeIdText: string 
   db.transaction(() => {
     const taken = sql(db, 'SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?').get(member.id, type.id, timing.startAt);
     if (taken) refuse('您已预约该场次');
-    if (type.pre_price > 0) move(db, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
+    if (type.pre_price > 0) legacyMove(db, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
     sql(db, 'INSERT INTO game_pre (order_sn, member_id, type_id, occurrence, price, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
       serialNumber('YY', at),
       member.id,
@@ -205,7 +205,7 @@ export function reserveSession(db: Database, member: Member, typeIdText: string 
 }
 
 /** The sessions still open, for the share-sale picker. */
-export function openSessions(db: Database): { id: number; gamename: string }[] {
+export function openSessions(db: LegacyDb): { id: number; gamename: string }[] {
   return sql(db, 'SELECT id, typename FROM game_type WHERE closed = 0 ORDER BY sort, id')
     .all()
     .map((r) => ({ id: r.id, gamename: r.typename }));

@@ -1,6 +1,6 @@
 // The goods of the shops: the mall (shop 1), the second catalogue (shop 2) and the exclusive
 // shop, their categories, lists and one item.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { parseCode, parseId } from './fields.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
@@ -11,7 +11,7 @@ interface Query {
 }
 
 /** Shop 1 is the mall, shop 2 the second catalogue. */
-export const categories = (db: Database, shop: 1 | 2): { id: number; catename: string }[] =>
+export const categories = (db: LegacyDb, shop: 1 | 2): { id: number; catename: string }[] =>
   sql(db, 'SELECT id, catename FROM shop_cate WHERE shop = ? ORDER BY sort, id').all(shop);
 
 /** Goods of a shop by category. */
@@ -34,14 +34,14 @@ export function exclusiveGoodsOfCategory(cateText: string | undefined): Query {
   return { sql: 'SELECT * FROM newshop_goods WHERE cateid = ? ORDER BY sort, id', params: [cate] };
 }
 
-export function mallGoods(db: Database, idText: string | undefined): Row {
+export function mallGoods(db: LegacyDb, idText: string | undefined): Row {
   const id = parseId(idText);
   const row = id ? sql(db, 'SELECT * FROM shop_goods WHERE id = ? AND shop = 1').get(id) : undefined;
   if (!row) refuse('商品不存在或已下架');
   return row;
 }
 
-export function exclusiveGoods(db: Database, idText: string | undefined): Row {
+export function exclusiveGoods(db: LegacyDb, idText: string | undefined): Row {
   const id = parseId(idText);
   const row = id ? sql(db, 'SELECT * FROM newshop_goods WHERE id = ?').get(id) : undefined;
   if (!row) refuse('商品不存在或已下架');

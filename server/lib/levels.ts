@@ -1,5 +1,5 @@
 // Member levels and the upgrade to a level whose requirements the member meets.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { Member } from './auth.js';
 import { parseId } from './fields.js';
 import { cents, formatCents } from './money.js';
@@ -16,14 +16,14 @@ export interface LevelFigures {
 const mayUpgrade = (level: Row, member: Member, figures: LevelFigures) =>
   level.id > member.level && cents(figures.totalprice) >= level.price && figures.recom_people >= level.recom && figures.team_people >= level.team;
 
-export function levelList(db: Database, member: Member, figures: LevelFigures) {
+export function levelList(db: LegacyDb, member: Member, figures: LevelFigures) {
   return sql(db, 'SELECT * FROM level ORDER BY sort, id')
     .all()
     .map((l) => ({ id: l.id, levelname: l.name, price: formatCents(l.price), recom: l.recom, team: l.team, isupgrade: mayUpgrade(l, member, figures) ? 1 : 0 }));
 }
 
 /** Raises the member to the level; its name. */
-export function upgrade(db: Database, member: Member, idText: string | undefined, figures: LevelFigures): string {
+export function upgrade(db: LegacyDb, member: Member, idText: string | undefined, figures: LevelFigures): string {
   const id = parseId(idText);
   const level = id ? sql(db, 'SELECT * FROM level WHERE id = ?').get(id) : undefined;
   if (!level) refuse('等级不存在');

@@ -3,7 +3,7 @@
 // purchase, and the member's own resales.
 import { now } from './clock.js';
 import { refuseOverClaiming } from './claims.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { checkTrade, type Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
 import { LISTING_SELECT, findSession, matchReservation } from './flash-sale.js';
@@ -12,7 +12,7 @@ import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
 import { sql, type Row } from './sql.js';
 
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 
 /** Resale filter code → listing state. */
 const RESALE_FILTER: Readonly<Record<number, number>> = { 1: 1, 4: 4, 2: 2 };
@@ -23,14 +23,14 @@ interface Query {
 }
 
 /** The listings of a session, those on sale first. */
-export function listingsQuery(db: Database, typeIdText: string | undefined): Query {
+export function listingsQuery(db: LegacyDb, typeIdText: string | undefined): Query {
   const typeId = parseId(typeIdText);
   if (!typeId || !findSession(db, typeId)) refuse('场次不存在');
   return { sql: `${LISTING_SELECT} WHERE s.type_id = ? ORDER BY (s.state <> 1), s.id`, params: [typeId] };
 }
 
 /** Public while the listing is the platform's or on sale; a member's sold resale only to that member. */
-export function listingFor(db: Database, member: Member, sellId: string | undefined): Row {
+export function listingFor(db: LegacyDb, member: Member, sellId: string | undefined): Row {
   const id = parseId(sellId);
   const row = id ? sql(db, `${LISTING_SELECT} WHERE s.id = ?`).get(id) : undefined;
   if (!row || (row.seller_id !== null && row.state !== 1 && row.seller_id !== member.id)) refuse('商品不存在');
@@ -38,7 +38,7 @@ export function listingFor(db: Database, member: Member, sellId: string | undefi
 }
 
 /** The session window in which this listing may be bought now, or a refusal. */
-function buyingWindow(db: Database, memberId: number, listing: Row, type: Row, at: number) {
+function buyingWindow(db: LegacyDb, memberId: number, listing: Row, type: Row, at: number) {
   const timing = sessionTiming(type, at);
   if (timing.state === 'closed') refuse('该场次已结束');
   if (listing.type === 2) {
@@ -52,7 +52,7 @@ function buyingWindow(db: Database, memberId: number, listing: Row, type: Row, a
 }
 
 /** Takes a listing: it leaves the sale and an unpaid purchase order is written. */
-export function buyListing(db: Database, member: Member, sellId: string | undefined, maxUnpaid: number): void {
+export function buyListing(db: LegacyDb, member: Member, sellId: string | undefined, maxUnpaid: number): void {
   const id = parseId(sellId);
   const listing = id ? sql(db, 'SELECT * FROM sell_order WHERE id = ?').get(id) : undefined;
   if (!listing) refuse('商品不存在');
@@ -79,7 +79,7 @@ export function buyListing(db: Database, member: Member, sellId: string | undefi
 }
 
 /** Pays a purchase from the vitality value; a resale's seller is paid in the same transaction. */
-export async function payPurchase(db: Database, member: Member, form: { order_id?: string; spassword?: string }): Promise<void> {
+export async function payPurchase(db: LegacyDb, member: Member, form: { order_id?: string; spassword?: string }): Promise<void> {
   const id = parseId(form.order_id);
   const order = id ? sql(db, 'SELECT * FROM game_order WHERE id = ? AND member_id = ?').get(id, member.id) : undefined;
   if (!order) refuse('订单不存在');
@@ -90,9 +90,9 @@ export async function payPurchase(db: Database, member: Member, form: { order_id
   db.transaction(() => {
     const changed = sql(db, 'UPDATE game_order SET status = 0, paytime = ? WHERE id = ? AND status = 2').run(at, order.id).changes;
     if (!changed) refuse('该订单无需支付');
-    move(db, member.id, 'money', -order.price, 'game_buy', `抢购订单支付：${order.order_sn}`);
+    legacyMove(db, member.id, 'money', -order.price, 'game_buy', `抢购订单支付：${order.order_sn}`);
     if (listing.seller_id !== null) {
-      move(db, listing.seller_id, 'money', order.price, 'game_sell', `转售订单收款：${listing.sellorder_sn}`);
+      legacyMove(db, listing.seller_id, 'money', order.price, 'game_sell', `转售订单收款：${listing.sellorder_sn}`);
     }
     sql(db, 'UPDATE sell_order SET state = 2, paytime = ? WHERE id = ?').run(at, listing.id);
     sql(db, 'UPDATE game_good SET sales = sales + 1 WHERE id = ?').run(order.good_id);

@@ -4,11 +4,11 @@
 // is cancelled.
 import { now } from './clock.js';
 import { refuseOverClaiming } from './claims.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { checkTrade, type Member } from './auth.js';
 import { parseCount, parseId, parseText } from './fields.js';
 import { MAX_UNITS, TRADE_SELECT, UNIT, UNIT_PRICE, tradeRecord } from './market.js';
-import { collectionMethods } from './collection.js';
+import { collectionMethods, refuseWithoutCollection } from './collection.js';
 import { parseAmount } from './money.js';
 import type { UrlOf } from './pictures.js';
 import { refuse } from './refusal.js';
@@ -16,7 +16,7 @@ import { serialNumber } from './serial.js';
 import { sql } from './sql.js';
 
 import { ownUpload } from './uploads.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 
 const MAX_UNIT_PRICE = 100000; // cents
 
@@ -47,25 +47,26 @@ function readPosting(body: { nums?: string; price?: string }): { num: number; pr
   return { num, price };
 }
 
-function findTrade(db: Database, text: unknown) {
+function findTrade(db: LegacyDb, text: unknown) {
   const id = parseId(text);
   return id ? sql(db, `${TRADE_SELECT} WHERE t.id = ?`).get(id) : undefined;
 }
 
-export async function postSellOffer(db: Database, member: Member, body: TradeForm) {
+export async function postSellOffer(db: LegacyDb, member: Member, body: TradeForm) {
   const posting = readPosting(body);
   if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
+    refuseWithoutCollection(db, member.id);
     const sn = serialNumber('JY', at);
     const info = sql(db, 'INSERT INTO trans (trans_sn, kind, seller_id, num, price, status, addtime, updatetime) VALUES (?, 1, ?, ?, ?, 1, ?, ?)')
       .run(sn, member.id, posting.num, posting.price, at, at);
-    move(db, member.id, 'money', -posting.num * UNIT, 'trans_escrow', `挂单出售活力值：${sn}`);
+    legacyMove(db, member.id, 'money', -posting.num * UNIT, 'trans_escrow', `挂单出售活力值：${sn}`);
     return { id: Number(info.lastInsertRowid) };
   })();
 }
 
-export async function postBuyDemand(db: Database, member: Member, body: TradeForm) {
+export async function postBuyDemand(db: LegacyDb, member: Member, body: TradeForm) {
   const posting = readPosting(body);
   if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
@@ -75,7 +76,7 @@ export async function postBuyDemand(db: Database, member: Member, body: TradeFor
 }
 
 // Taking a sell offer: the taker becomes its buyer.
-export async function takeOffer(db: Database, member: Member, body: TradeForm, maxUnpaid: number) {
+export async function takeOffer(db: LegacyDb, member: Member, body: TradeForm, maxUnpaid: number) {
   const t = findTrade(db, body.id);
   if (!t || t.kind !== 1) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易');
@@ -93,7 +94,7 @@ export async function takeOffer(db: Database, member: Member, body: TradeForm, m
 
 // Taking a buy demand: the taker becomes its seller, and the units go
 // into escrow at once.
-export async function takeDemand(db: Database, member: Member, body: TradeForm) {
+export async function takeDemand(db: LegacyDb, member: Member, body: TradeForm) {
   const t = findTrade(db, body.id);
   if (!t || t.kind !== 2) refuse('订单不存在');
   if (t.status !== 1) refuse('该订单已被交易');
@@ -101,16 +102,17 @@ export async function takeDemand(db: Database, member: Member, body: TradeForm) 
   if (!(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
   const at = now(db);
   return db.transaction(() => {
+    refuseWithoutCollection(db, member.id);
     const taken = sql(db, 'UPDATE trans SET seller_id = ?, status = 2, buytime = ?, updatetime = ? WHERE id = ? AND status = 1')
       .run(member.id, at, at, t.id).changes;
     if (!taken) refuse('该订单已被交易');
-    move(db, member.id, 'money', -t.num * UNIT, 'trans_escrow', `转赠活力值：${t.trans_sn}`);
+    legacyMove(db, member.id, 'money', -t.num * UNIT, 'trans_escrow', `转赠活力值：${t.trans_sn}`);
     return { id: t.id };
   })();
 }
 
 // The two sides see their trade; others only an open entry of the board.
-export function tradeFor(db: Database, member: Member, body: TradeForm, url: UrlOf) {
+export function tradeFor(db: LegacyDb, member: Member, body: TradeForm, url: UrlOf) {
   const t = findTrade(db, body.id);
   const party = t && (t.seller_id === member.id || t.buyer_id === member.id);
   if (!t || (!party && t.status !== 1)) refuse('订单不存在');
@@ -118,7 +120,7 @@ export function tradeFor(db: Database, member: Member, body: TradeForm, url: Url
   return tradeRecord(t, member.id, userpay, url);
 }
 
-export function reportPayment(db: Database, member: Member, body: TradeForm): void {
+export function reportPayment(db: LegacyDb, member: Member, body: TradeForm): void {
   const t = findTrade(db, body.id);
   if (!t || t.buyer_id !== member.id) refuse('订单不存在');
   if (t.status !== 2) refuse('当前订单状态不能付款');
@@ -130,7 +132,7 @@ export function reportPayment(db: Database, member: Member, body: TradeForm): vo
   if (!changed) refuse('当前订单状态不能付款');
 }
 
-export async function confirmPayment(db: Database, member: Member, body: TradeForm): Promise<void> {
+export async function confirmPayment(db: LegacyDb, member: Member, body: TradeForm): Promise<void> {
   const t = findTrade(db, body.id);
   if (!t || t.seller_id !== member.id) refuse('订单不存在');
   if (t.status !== 3) refuse('当前订单状态不能确认收款');
@@ -139,11 +141,11 @@ export async function confirmPayment(db: Database, member: Member, body: TradeFo
   db.transaction(() => {
     const changed = sql(db, 'UPDATE trans SET status = 4, suretime = ?, updatetime = ? WHERE id = ? AND status = 3').run(at, at, t.id).changes;
     if (!changed) refuse('当前订单状态不能确认收款');
-    move(db, t.buyer_id, 'money', t.num * UNIT, 'trans_in', `购买活力值：${t.trans_sn}`);
+    legacyMove(db, t.buyer_id, 'money', t.num * UNIT, 'trans_in', `购买活力值：${t.trans_sn}`);
   })();
 }
 
-export function appealTrade(db: Database, member: Member, body: TradeForm): void {
+export function appealTrade(db: LegacyDb, member: Member, body: TradeForm): void {
   const t = findTrade(db, body.id);
   if (!t || (t.seller_id !== member.id && t.buyer_id !== member.id)) refuse('订单不存在');
   if (t.status !== 2 && t.status !== 3) refuse('当前订单状态不能申诉');
@@ -155,7 +157,7 @@ export function appealTrade(db: Database, member: Member, body: TradeForm): void
 }
 
 // Only the member who posted an open entry may withdraw it.
-export function cancelPosting(db: Database, member: Member, body: TradeForm): void {
+export function cancelPosting(db: LegacyDb, member: Member, body: TradeForm): void {
   const t = findTrade(db, body.trans_id);
   const poster = t && (t.kind === 1 ? t.seller_id : t.buyer_id);
   if (!t || poster !== member.id) refuse('订单不存在');
@@ -165,6 +167,6 @@ export function cancelPosting(db: Database, member: Member, body: TradeForm): vo
     if (!sql(db, 'UPDATE trans SET status = 5, updatetime = ? WHERE id = ? AND status = 1').run(at, t.id).changes) {
       refuse('该订单已被交易，不能取消');
     }
-    if (t.kind === 1) move(db, member.id, 'money', t.num * UNIT, 'trans_back', `取消挂单退回：${t.trans_sn}`);
+    if (t.kind === 1) legacyMove(db, member.id, 'money', t.num * UNIT, 'trans_back', `取消挂单退回：${t.trans_sn}`);
   })();
 }

@@ -3,7 +3,7 @@
 // any balance moves; the giver's role is read again in the transaction that
 // moves the balance, as it may have changed while the password was checked.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
 import { checkTrade, type Member } from './auth.js';
 import { parseId } from './fields.js';
@@ -12,13 +12,13 @@ import { memberByMobile, merchantById } from './member.js';
 import { parseAmount } from './money.js';
 import { sql } from './sql.js';
 
-import { move, transfer } from './wallet.js';
+import { legacyMove, legacyTransfer } from './wallet.js';
 
 /** 2 marks a service provider. */
 const SERVICE_PROVIDER = 2;
 
 /** A service provider gives vitality value to the member with this mobile number. */
-export async function giveVitality(db: Database, giver: Member, form: { price?: string; mobile?: string; spassword?: string }): Promise<void> {
+export async function giveVitality(db: LegacyDb, giver: Member, form: { price?: string; mobile?: string; spassword?: string }): Promise<void> {
   if (giver.is_service !== SERVICE_PROVIDER) refuse('仅服务商可以转赠');
   const cents = parseAmount(form.price);
   if (cents === null) refuse('请输入正确的转赠金额');
@@ -29,7 +29,7 @@ export async function giveVitality(db: Database, giver: Member, form: { price?: 
   if (!(await checkTrade(db, giver, form.spassword))) refuse('交易密码错误');
   db.transaction(() => {
     if (sql(db, 'SELECT is_service FROM member WHERE id = ?').get(giver.id)?.is_service !== SERVICE_PROVIDER) refuse('仅服务商可以转赠');
-    transfer(db, giver.id, to.id, 'money', cents, {
+    legacyTransfer(db, giver.id, to.id, 'money', cents, {
       kindOut: 'transfer_out',
       noteOut: `转赠给${to.username}（${maskMobile(to.mobile)}）`,
       kindIn: 'transfer_in',
@@ -39,7 +39,7 @@ export async function giveVitality(db: Database, giver: Member, form: { price?: 
 }
 
 /** Pays the merchant whose collection code the member scanned; the merchant and the cents paid. */
-export async function payMerchant(db: Database, payer: Member, form: { price?: string; cid?: string; spassword?: string }) {
+export async function payMerchant(db: LegacyDb, payer: Member, form: { price?: string; cid?: string; spassword?: string }) {
   const cents = parseAmount(form.price);
   if (cents === null) refuse('请输入正确的金额');
   const cid = parseId(form.cid);
@@ -47,7 +47,7 @@ export async function payMerchant(db: Database, payer: Member, form: { price?: s
   if (!to) refuse('商家不存在');
   if (to.id === payer.id) refuse('不能向自己付款');
   if (!(await checkTrade(db, payer, form.spassword))) refuse('交易密码错误');
-  transfer(db, payer.id, to.id, 'money', cents, {
+  legacyTransfer(db, payer.id, to.id, 'money', cents, {
     kindOut: 'merchant_pay',
     noteOut: `商家消费：${to.username}`,
     kindIn: 'merchant_income',
@@ -57,7 +57,7 @@ export async function payMerchant(db: Database, payer: Member, form: { price?: s
 }
 
 /** Share balance offered for sale through an open flash-sale session; it leaves the balance at once. */
-export async function offerCouponForSale(db: Database, seller: Member, form: { gameid?: string; nums?: string; spassword?: string }): Promise<void> {
+export async function offerCouponForSale(db: LegacyDb, seller: Member, form: { gameid?: string; nums?: string; spassword?: string }): Promise<void> {
   const gameId = parseId(form.gameid);
   const game = gameId ? sql(db, 'SELECT id, typename FROM game_type WHERE id = ? AND closed = 0').get(gameId) : undefined;
   if (!game) refuse('请选择场次');
@@ -66,7 +66,7 @@ export async function offerCouponForSale(db: Database, seller: Member, form: { g
   if (!(await checkTrade(db, seller, form.spassword))) refuse('交易密码错误');
   db.transaction(() => {
     if (!sql(db, 'SELECT 1 FROM game_type WHERE id = ? AND closed = 0').get(game.id)) refuse('请选择场次');
-    move(db, seller.id, 'coupon', -cents, 'coupon_sell', `出售分享收益：${game.typename}`);
+    legacyMove(db, seller.id, 'coupon', -cents, 'coupon_sell', `出售分享收益：${game.typename}`);
     sql(db, 'INSERT INTO coupon_sale (member_id, game_id, price, status, addtime) VALUES (?, ?, ?, 0, ?)').run(seller.id, game.id, cents, now(db));
   })();
 }

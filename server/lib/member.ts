@@ -1,7 +1,7 @@
 // The member record the app stores under `userInfo` and many screens read.
 import { now } from './clock.js';
 import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { formatCents } from './money.js';
 import { settleStarLevel } from './stars.js';
 
@@ -38,7 +38,7 @@ const FIGURES_READ = Symbol('figures');
  * The app asks for its record on nearly every screen, so the sign-in check of that request
  * reads both in one statement.
  */
-export function memberWithFigures(db: Database, token: unknown) {
+export function memberWithFigures(db: LegacyDb, token: unknown) {
   const hash = tokenHash(token);
   if (!hash) return undefined;
   const statement = memberStatement(
@@ -61,7 +61,7 @@ export function memberWithFigures(db: Database, token: unknown) {
 /**
  * @param m the member row
  */
-export function memberRecord(db: Database, m: Member, url: UrlOf) {
+export function memberRecord(db: LegacyDb, m: Member, url: UrlOf) {
   const f = ((m as { [FIGURES_READ]?: Figures })[FIGURES_READ] ?? sql(db, FIGURES_OF_MEMBER).get({ id: m.id, at: now(db) })) as Figures;
   const stars = settleStarLevel(db, m, f);
   return {
@@ -94,11 +94,11 @@ export function memberRecord(db: Database, m: Member, url: UrlOf) {
 }
 
 /** The member with this mobile number, as a counterpart sees them. */
-export function memberByMobile(db: Database, mobile: string): { id: number; username: string; mobile: string } | undefined {
+export function memberByMobile(db: LegacyDb, mobile: string): { id: number; username: string; mobile: string } | undefined {
   return sql(db, 'SELECT id, username, mobile FROM member WHERE mobile = ?').get(mobile);
 }
 
 /** The merchant of this member id. */
-export function merchantById(db: Database, id: number): { id: number; username: string } | undefined {
+export function merchantById(db: LegacyDb, id: number): { id: number; username: string } | undefined {
   return sql(db, 'SELECT id, username FROM member WHERE id = ? AND is_merchant = 1').get(id);
 }

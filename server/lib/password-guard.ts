@@ -1,7 +1,7 @@
 // Slows password guessing: after a number of wrong passwords within a window, checks for
 // that account are refused for a while without looking at the password; a right password
 // clears the count. Counts live in the database, so they survive a restart.
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
 import { sql } from './sql.js';
 import { authPolicy } from './auth-policy.js';
@@ -22,9 +22,9 @@ interface Gate {
   running: number;
   waiting: (() => void)[];
 }
-const gates = new WeakMap<Database, Map<string, Gate>>();
+const gates = new WeakMap<LegacyDb, Map<string, Gate>>();
 
-function gateOf(db: Database, id: string): Gate {
+function gateOf(db: LegacyDb, id: string): Gate {
   let map = gates.get(db);
   if (!map) gates.set(db, (map = new Map()));
   let gate = map.get(id);
@@ -32,7 +32,7 @@ function gateOf(db: Database, id: string): Gate {
   return gate;
 }
 
-function leave(db: Database, id: string, gate: Gate): void {
+function leave(db: LegacyDb, id: string, gate: Gate): void {
   gate.running -= 1;
   // Every waiting check looks again: a right password may have cleared the count.
   for (const wake of gate.waiting.splice(0)) wake();
@@ -40,7 +40,7 @@ function leave(db: Database, id: string, gate: Gate): void {
 }
 
 /** The account's live count: its wrong passwords in the window and the end of its lock. */
-function standing(db: Database, scope: GuardScope, key: string, now: number): { failures: number; lockedUntil: number } {
+function standing(db: LegacyDb, scope: GuardScope, key: string, now: number): { failures: number; lockedUntil: number } {
   const row = sql(db, 'SELECT failures, locked_until FROM password_guard WHERE scope = ? AND key = ? AND expires_at > ?').get(scope, key, now) as
     | { failures: number; locked_until: number }
     | undefined;
@@ -48,12 +48,12 @@ function standing(db: Database, scope: GuardScope, key: string, now: number): { 
 }
 
 /** Forgets the account's wrong passwords and lifts its lock. */
-export function clearGuard(db: Database, scope: GuardScope, key: string): void {
+export function clearGuard(db: LegacyDb, scope: GuardScope, key: string): void {
   sql(db, 'DELETE FROM password_guard WHERE scope = ? AND key = ?').run(scope, key);
 }
 
 /** Counts a wrong password; the seconds of the lock it starts, or 0. */
-function countFailure(db: Database, scope: GuardScope, key: string, rule: GuardSettings, now: number): number {
+function countFailure(db: LegacyDb, scope: GuardScope, key: string, rule: GuardSettings, now: number): number {
   return db.transaction(() => {
     sql(db, 'DELETE FROM password_guard WHERE expires_at <= ?').run(now);
     const { failures } = sql(
@@ -75,7 +75,7 @@ function countFailure(db: Database, scope: GuardScope, key: string, rule: GuardS
  * @returns whether the password was right; throws the lock refusal when the account is
  *   locked or this wrong password locks it
  */
-export async function guardedCheck(db: Database, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
+export async function guardedCheck(db: LegacyDb, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
   const policy = authPolicy(db);
   const rule = scope === 'signin' ? policy.signIn : policy.trade;
   const id = `${scope}:${key}`;

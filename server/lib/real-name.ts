@@ -1,6 +1,6 @@
 // Real-name verification: one submission per member, reviewed by the operator.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import type { Member } from './auth.js';
 import { isIdNumber, isPersonName } from './forms.js';
 import { refuse } from './refusal.js';
@@ -15,7 +15,7 @@ const APPROVED = 1;
 const maskId = (no: string) => `${no.slice(0, 3)}${'*'.repeat(no.length - 7)}${no.slice(-4)}`;
 
 /** The member's submission as the verification screen reads it; null before the first one. */
-export function realNameOf(db: Database, member: Member): { realname: string; realno: string; status: number } | null {
+export function realNameOf(db: LegacyDb, member: Member): { realname: string; realno: string; status: number } | null {
   const r = sql(db, 'SELECT * FROM real_auth WHERE member_id = ?').get(member.id);
   if (!r) return null;
   const locked = r.status === PENDING || r.status === APPROVED;
@@ -24,7 +24,7 @@ export function realNameOf(db: Database, member: Member): { realname: string; re
 
 export const UNSUBMITTED = { realname: '', realno: '', status: NOT_SUBMITTED };
 
-export function submitRealName(db: Database, member: Member, form: { realname?: string; realno?: string }): void {
+export function submitRealName(db: LegacyDb, member: Member, form: { realname?: string; realno?: string }): void {
   const realname = (form.realname ?? '').trim();
   const realno = (form.realno ?? '').trim().toUpperCase();
   if (!isPersonName(realname)) refuse('请填写正确的真实姓名');

@@ -1,6 +1,6 @@
 // Recharge of the contribution value, paid with a provider, the vitality value or offline.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { checkTrade, type Member } from './auth.js';
 import { formatCents, parseAmount } from './money.js';
 import { isOffered } from './payways.js';
@@ -11,7 +11,7 @@ import type { Settings } from './settings.js';
 import { sql } from './sql.js';
 
 import { ownUpload } from './uploads.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 
 const RECHARGE_TYPE_SCORE = '2';
 const VITALITY = 4;
@@ -22,8 +22,8 @@ const AWAITING_PROVIDER = 3;
 const CREDITED = 1;
 
 
-function creditScore(db: Database, memberId: number, price: number, sn: string) {
-  move(db, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
+function creditScore(db: LegacyDb, memberId: number, price: number, sn: string) {
+  legacyMove(db, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
 }
 
 /**
@@ -31,7 +31,7 @@ function creditScore(db: Database, memberId: number, price: number, sn: string) 
  * paid by `paytype` (1 or 2) on the sandbox sheet. Only the member's own recharge still
  * waiting for the provider, and only with the pay type its request chose; credited once.
  */
-export function confirmSandboxRecharge(db: Database, member: Member, sn: string, paytype: number): void {
+export function confirmSandboxRecharge(db: LegacyDb, member: Member, sn: string, paytype: number): void {
   const r = sql(db, 'SELECT * FROM recharge WHERE recharge_sn = ? AND member_id = ?').get(sn, member.id);
   if (!r) refuse('订单不存在');
   if (r.paytype !== paytype || r.status !== AWAITING_PROVIDER) refuse('该订单无需支付');
@@ -52,7 +52,7 @@ export interface RechargeForm {
 }
 
 /** Credited at once (vitality value), waiting for review (offline), or waiting for the provider. */
-export async function recharge(db: Database, member: Member, settings: Settings, body: RechargeForm) {
+export async function recharge(db: LegacyDb, member: Member, settings: Settings, body: RechargeForm) {
   const price = parseAmount(body.price);
   if (price === null) refuse('请输入正确的充值金额');
   if (body.rechargetype !== RECHARGE_TYPE_SCORE) refuse('参数错误');
@@ -60,9 +60,9 @@ export async function recharge(db: Database, member: Member, settings: Settings,
   if (!Number.isInteger(payType) || !isOffered(settings, payType)) refuse('请选择支付方式');
   if (payType === VITALITY && !body.spassword) refuse('请输入交易密码');
   if (body.spassword && !(await checkTrade(db, member, body.spassword))) refuse('交易密码错误');
-  // A screenshot of the offline payment may come along; it is not required.
-  const payimg = payType === OFFLINE && body.images ? ownUpload(db, member.id, body.images) : '';
-  if (payimg === null) refuse('付款截图无效，请重新上传');
+  // An offline payment is reviewed against its screenshot, so one the member uploaded must come along.
+  const payimg = payType === OFFLINE ? ownUpload(db, member.id, body.images) : '';
+  if (payimg === null) refuse('请上传付款截图');
   const sn = serialNumber(RECHARGE_SN_PREFIX);
   const at = now(db);
   const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? 0 : AWAITING_PROVIDER;
@@ -77,7 +77,7 @@ export async function recharge(db: Database, member: Member, settings: Settings,
       at,
     );
     if (payType === VITALITY) {
-      move(db, member.id, 'money', -price, 'recharge_pay', `充值贡献值：${sn}`);
+      legacyMove(db, member.id, 'money', -price, 'recharge_pay', `充值贡献值：${sn}`);
       creditScore(db, member.id, price, sn);
       return { kind: 'credited' } as const;
     }

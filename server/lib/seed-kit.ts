@@ -1,6 +1,6 @@
 // Small helpers the shop and market seeds share.
 import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
@@ -28,7 +28,7 @@ export const DAY = 86400;
  * The two demo members, found by their mobile numbers, and the other
  * seeded members that may serve as the far side of a trade.
  */
-export function demoMembers(db: Database) {
+export function demoMembers(db: LegacyDb) {
   const byMobile = (m: string) => (sql(db, 'SELECT id, d_id FROM member WHERE mobile = ?').get(m));
   const first = byMobile('13800000001');
   const second = byMobile('13800000002');

@@ -3,6 +3,8 @@
 
 export interface Settings {
   development: boolean;
+  /** A postgres:// address to run on PostgreSQL; empty for the SQLite file. */
+  databaseUrl: string;
   demoPassword: string;
   demoTradePassword: string;
   smsDevCode: string;
@@ -14,6 +16,10 @@ export interface Settings {
   tradeGuard: GuardSettings;
   /** Sign-in, reset and SMS requests per client address and minute, per route. */
   authRateLimit: number;
+  /** Lookups of another member's name per client address and minute, and per member and minute. */
+  lookupRateLimit: number;
+  /** Upload attempts per client address and minute. */
+  uploadRateLimit: number;
   sessionIdleDays: number;
   sessionMaxDays: number;
   sessionsPerMember: number;
@@ -49,6 +55,10 @@ function guard(env: NodeJS.ProcessEnv, prefix: string): GuardSettings {
   };
 }
 
+/** The demo accounts' passwords of development, published in the README. */
+export const DEMO_PASSWORD = 'demo123456';
+export const DEMO_TRADE_PASSWORD = '123456';
+
 /** The demo chat channel of development; a deployment sets its own. */
 export const DEMO_KEFU_PID = '5f2c9a7e1b3d4c6f8a0e2b4d6c8f1a3e';
 
@@ -58,8 +68,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const development = overrides.development ?? env.NODE_ENV !== 'production';
   return {
     development,
-    demoPassword: env.DEMO_PASSWORD || 'demo123456',
-    demoTradePassword: env.DEMO_TRADE_PASSWORD || '123456',
+    databaseUrl: env.DATABASE_URL || '',
+    demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
+    demoTradePassword: env.DEMO_TRADE_PASSWORD || DEMO_TRADE_PASSWORD,
     // A fixed reset code for development; without one every code is random. Production
     // refuses to start with one set.
     smsDevCode: env.SMS_DEV_CODE || (development ? '123456' : ''),
@@ -68,6 +79,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     signInGuard: guard(env, 'SIGNIN'),
     tradeGuard: guard(env, 'TRADE'),
     authRateLimit: positive(env.AUTH_RATE_LIMIT, 30),
+    lookupRateLimit: positive(env.LOOKUP_RATE_LIMIT, 30),
+    uploadRateLimit: positive(env.UPLOAD_RATE_LIMIT, 20),
     sessionIdleDays: positive(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: positive(env.SESSION_MAX_DAYS, 90),
     sessionsPerMember: positive(env.SESSIONS_PER_MEMBER, 5),
@@ -94,12 +107,16 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
 
 /**
  * Refuses settings a production server must not start with: a fixed reset code anyone may
- * know, or reset codes written to the log.
+ * know, reset codes written to the log, or demo accounts (one a service provider) seeded
+ * with the published passwords.
  */
 export function assertSafeForProduction(settings: Settings): void {
   if (settings.development) return;
   if (settings.smsDevCode) throw new Error('SMS_DEV_CODE is a development setting: unset it in production');
   if (settings.smsGateway === 'console') throw new Error('SMS_GATEWAY=console writes reset codes to the log: use the http gateway in production');
+  if (settings.demoPassword === DEMO_PASSWORD || settings.demoTradePassword === DEMO_TRADE_PASSWORD) {
+    throw new Error('DEMO_PASSWORD and DEMO_TRADE_PASSWORD must be set to passwords of your own in production');
+  }
 }
 
 /** A positive number from the environment, or the default when unset or not positive. */

@@ -6,13 +6,13 @@
 // vitality value on completion.
 import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
 import type { Member } from './auth.js';
 import type { Settings } from './settings.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 import { checkTrade } from './auth.js';
 import { parseId, parseCount, parseText, parseCode } from './fields.js';
 import { serialNumber } from './serial.js';
@@ -112,7 +112,7 @@ const extraPerPiece = (g: Row) => (g.cateid === 2 ? g.money_num : 0);
 const giftPerPiece = (g: Row) => (g.cateid === 1 ? g.score : 0);
 
 /** * Checks goods, quantity and address of an order to be. */
-function readOrder(db: Database, member: Member, shop: Shop, body: OrderForm) {
+function readOrder(db: LegacyDb, member: Member, shop: Shop, body: OrderForm) {
   const goodsId = parseId(body.id);
   const goods = goodsId && (sql(db, shop.goodsSql).get(goodsId));
   if (!goods) refuse('商品不存在或已下架');
@@ -139,7 +139,7 @@ export interface OrderForm {
 }
 
 /** What an order to be costs, with its goods and delivery address. */
-export function priceOrder(db: Database, member: Member, shop: Shop, form: OrderForm, url: UrlOf) {
+export function priceOrder(db: LegacyDb, member: Member, shop: Shop, form: OrderForm, url: UrlOf) {
   const { goods, num, address } = readOrder(db, member, shop, form);
   return {
     goods: goodsRecord(goods, url),
@@ -151,7 +151,7 @@ export function priceOrder(db: Database, member: Member, shop: Shop, form: Order
 }
 
 /** Places an order; its number. */
-export async function submitOrder(db: Database, member: Member, shop: Shop, form: OrderForm & { desc?: string; password?: string }): Promise<string> {
+export async function submitOrder(db: LegacyDb, member: Member, shop: Shop, form: OrderForm & { desc?: string; password?: string }): Promise<string> {
   const first = readOrder(db, member, shop, form);
   if (!first.address || !parseId(form.address)) refuse('请选择收货地址');
   const message = parseText(form.desc, 100);
@@ -190,19 +190,19 @@ export async function submitOrder(db: Database, member: Member, shop: Shop, form
       at,
     );
     const extra = extraPerPiece(goods) * num;
-    if (extra > 0) move(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
+    if (extra > 0) legacyMove(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
   })();
   return sn;
 }
 
 
-function ownOrderBySn(db: Database, member: Row, shop: Shop, sn: unknown) {
+function ownOrderBySn(db: LegacyDb, member: Row, shop: Shop, sn: unknown) {
   if (typeof sn !== 'string' || !/^[A-Z]{2}\d{20}$/.test(sn)) return undefined;
   return (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND shop = ? AND member_id = ?').get(sn, shop.name, member.id));
 }
 
 
-export function ownOrder(db: Database, member: Row, shop: Shop, id: unknown) {
+export function ownOrder(db: LegacyDb, member: Row, shop: Shop, id: unknown) {
   const n = parseId(id);
   return n ? (sql(db, 'SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
 }
@@ -218,13 +218,13 @@ export function ordersQuery(member: Member, shop: Shop, stateType: string | unde
 }
 
 /** One of the member's orders by its id. */
-export function orderInfo(db: Database, member: Member, shop: Shop, id: string | undefined, url: UrlOf) {
+export function orderInfo(db: LegacyDb, member: Member, shop: Shop, id: string | undefined, url: UrlOf) {
   const order = ownOrder(db, member, shop, id);
   if (!order) refuse('订单不存在');
   return orderRecord(order, url);
 }
 
-export function orderForSn(db: Database, member: Member, shop: Shop, sn: string | undefined, url: UrlOf) {
+export function orderForSn(db: LegacyDb, member: Member, shop: Shop, sn: string | undefined, url: UrlOf) {
   const order = ownOrderBySn(db, member, shop, sn);
   if (!order) refuse('订单不存在');
   return orderRecord(order, url);
@@ -236,7 +236,7 @@ export function orderForSn(db: Database, member: Member, shop: Shop, sn: string 
  * data and the order waits for the provider's notice of payment, as every
  * provider payment of this backend does.
  */
-export function payOrder(db: Database, member: Member, shop: Shop, settings: Settings, form: { sn?: string; paytype?: string; images?: string }): PayOutcome {
+export function payOrder(db: LegacyDb, member: Member, shop: Shop, settings: Settings, form: { sn?: string; paytype?: string; images?: string }): PayOutcome {
   const order = ownOrderBySn(db, member, shop, form.sn);
   if (!order) refuse('订单不存在');
   if (order.status !== 1 || order.paystatus !== 1) refuse('该订单无需支付');
@@ -253,7 +253,7 @@ export function payOrder(db: Database, member: Member, shop: Shop, settings: Set
   if (paytype === 4) {
     db.transaction(() => {
       if (!markPaid(db, order, 4)) refuse('该订单无需支付');
-      move(db, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
+      legacyMove(db, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
     })();
     return { kind: 'paid' };
   }
@@ -270,7 +270,7 @@ const goodsTable = (order: Row) => (order.shop === 'mall' ? 'shop_goods' : 'news
  * An unpaid order becomes paid by `paytype` and its pieces count as sold; false when
  * it was no longer unpaid. Runs inside the caller's transaction.
  */
-function markPaid(db: Database, order: Row, paytype: number) {
+function markPaid(db: LegacyDb, order: Row, paytype: number) {
   const changed = sql(db, 'UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
     .run(paytype, now(db), order.id).changes;
   if (changed) sql(db, `UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
@@ -282,7 +282,7 @@ function markPaid(db: Database, order: Row, paytype: number) {
  * chose to pay by `paytype` (1 or 2) and reported paid on the sandbox sheet. Only the
  * member's own unpaid order, and only with the pay type its payment request recorded.
  */
-export function confirmSandboxPayment(db: Database, member: Member, sn: string, paytype: number): void {
+export function confirmSandboxPayment(db: LegacyDb, member: Member, sn: string, paytype: number): void {
   if (!/^[A-Z]{2}\d{20}$/.test(sn)) refuse('订单不存在');
   const order = (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND member_id = ?').get(sn, member.id));
   if (!order) return refuse('订单不存在');
@@ -292,7 +292,7 @@ export function confirmSandboxPayment(db: Database, member: Member, sn: string, 
   })();
 }
 
-export function receiveOrder(db: Database, member: Member, shop: Shop, orderId: string | undefined): void {
+export function receiveOrder(db: LegacyDb, member: Member, shop: Shop, orderId: string | undefined): void {
   const order = ownOrder(db, member, shop, orderId);
   if (!order) return refuse('订单不存在');
   if (order.status !== 3) return refuse(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
@@ -301,7 +301,7 @@ export function receiveOrder(db: Database, member: Member, shop: Shop, orderId: 
     if (!sql(db, 'UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(now(db), order.id).changes) {
       return refuse('当前订单状态不能确认收货');
     }
-    if (order.score > 0) move(db, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+    if (order.score > 0) legacyMove(db, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
   })();
 }
 
@@ -309,7 +309,7 @@ export function receiveOrder(db: Database, member: Member, shop: Shop, orderId: 
  * Cancels an unpaid order (not one whose offline payment is under review)
  * and puts its pieces back in stock.
  */
-export function cancelOrder(db: Database, member: Member, shop: Shop, orderId: string | undefined, reason: string): void {
+export function cancelOrder(db: LegacyDb, member: Member, shop: Shop, orderId: string | undefined, reason: string): void {
   const order = ownOrder(db, member, shop, orderId);
   if (!order) return refuse('订单不存在');
   if (order.status !== 1 || underReview(order)) return refuse('当前订单状态不能取消');
@@ -318,7 +318,7 @@ export function cancelOrder(db: Database, member: Member, shop: Shop, orderId: s
       .run(reason, now(db), order.id).changes;
     if (!changed) return refuse('当前订单状态不能取消');
     sql(db, `UPDATE ${goodsTable(order)} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
-    if (order.money_num > 0) move(db, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);
+    if (order.money_num > 0) legacyMove(db, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);
   })();
 }
 

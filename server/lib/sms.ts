@@ -4,7 +4,7 @@
 import { now } from './clock.js';
 import type { Settings } from './settings.js';
 import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const RESEND_SECONDS = 60;
@@ -19,7 +19,7 @@ const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
  * @returns sent is false for an unknown number, whose code is stored but not sent: the
  *   number is answered like a known one, so that the reset does not reveal who is registered
  */
-export function issueCode(db: Database, settings: Settings, mobile: string, event: string): { refusal: string; }|{ sent: boolean; code: string; } {
+export function issueCode(db: LegacyDb, settings: Settings, mobile: string, event: string): { refusal: string; }|{ sent: boolean; code: string; } {
   const at = now(db);
   const last = (
     sql(db, 'SELECT addtime FROM sms_code WHERE mobile = ? AND event = ? ORDER BY id DESC LIMIT 1').get(mobile, event)
@@ -34,7 +34,7 @@ export function issueCode(db: Database, settings: Settings, mobile: string, even
 /**
  * Checks a reset code and uses it up; the refusal text, or null when it is right.
  */
-export function checkResetCode(db: Database, mobile: string, code: string) {
+export function checkResetCode(db: LegacyDb, mobile: string, code: string) {
   const row = (
     sql(db, "SELECT * FROM sms_code WHERE mobile = ? AND event = 'resetpwd' ORDER BY id DESC LIMIT 1").get(mobile)
   );

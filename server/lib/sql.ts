@@ -1,6 +1,8 @@
-// Prepared statements, compiled once per database and text. Every SQL text is fixed in the
-// code (values are always bound), so the cache stays as small as the code.
-import type { Database, Statement } from 'better-sqlite3';
+// Transitional: prepared statements for the rules not yet on Kysely, compiled once per text
+// on the connection that keeps them (`data/legacy.ts`). Every SQL text is fixed in the code
+// (values are always bound). This file goes with the last of those rules.
+import type { Statement } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 
 /**
  * A row read by column name. The module that owns a table knows its columns; rows stay
@@ -9,18 +11,6 @@ import type { Database, Statement } from 'better-sqlite3';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type Row = any;
 
-const cacheOf = new WeakMap<Database, Map<string, Statement<unknown[], Row>>>();
-
-export function sql(db: Database, text: string): Statement<unknown[], Row> {
-  let cache = cacheOf.get(db);
-  if (!cache) {
-    cache = new Map();
-    cacheOf.set(db, cache);
-  }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare<unknown[], Row>(text);
-    cache.set(text, statement);
-  }
-  return statement;
+export function sql(db: LegacyDb, text: string): Statement<unknown[], Row> {
+  return db.statement(text);
 }

@@ -2,7 +2,7 @@
 // the highest star whose three targets are all met; the level is settled whenever it is read.
 import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { teamCounts } from './team.js';
 import { activity } from './energy.js';
 
@@ -24,7 +24,7 @@ function starFor(f: { direct: number; team: number; active: number; }) {
 }
 
 
-function figures(db: Database, memberId: number, at: number) {
+function figures(db: LegacyDb, memberId: number, at: number) {
   const counts = teamCounts(db, memberId);
   return { direct: counts.direct, team: counts.team, active: activity(db, memberId, at) };
 }
@@ -32,21 +32,21 @@ function figures(db: Database, memberId: number, at: number) {
 /**
  * The member's star level now, written back to the member row when it changed.
  */
-export function currentStarLevel(db: Database, member: Row, at = now(db)) {
+export function currentStarLevel(db: LegacyDb, member: Row, at = now(db)) {
   return settleStarLevel(db, member, figures(db, member.id, at));
 }
 
 /**
  * The star level for measures the caller already read, written back when it changed.
  */
-export function settleStarLevel(db: Database, member: Row, measures: { direct: number; team: number; active: number; }) {
+export function settleStarLevel(db: LegacyDb, member: Row, measures: { direct: number; team: number; active: number; }) {
   const level = starFor(measures);
   if (level !== member.energy_level) sql(db, 'UPDATE member SET energy_level = ? WHERE id = ?').run(level, member.id);
   return level;
 }
 
 /** The measures, each against the target of the next star. */
-export function starMeasures(db: Database, member: Row, at = now(db)) {
+export function starMeasures(db: LegacyDb, member: Row, at = now(db)) {
   const now = figures(db, member.id, at);
   const next = Math.min(TOP, starFor(now) + 1);
   const yesterday = at - DAY;

@@ -2,7 +2,7 @@
 // (invited by those), and the whole team below the member, with daily figures.
 import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { dayKey, timeText } from './time.js';
 import { formatCents } from './money.js';
 import { activity } from './energy.js';
@@ -20,7 +20,7 @@ function dayStart(at: number) {
 }
 
 
-export function teamStatistics(db: Database, memberId: number, at = now(db)) {
+export function teamStatistics(db: LegacyDb, memberId: number, at = now(db)) {
   const today = dayKey(at);
   const yesterday = dayKey(at - DAY);
   const todayStart = dayStart(at);
@@ -64,7 +64,7 @@ export function fansQuery(memberId: number, level: 1|2) {
 }
 
 
-export function fanRecord(db: Database, fan: Row, at = now(db)) {
+export function fanRecord(db: LegacyDb, fan: Row, at = now(db)) {
   const active = activity(db, fan.id, at);
   const below = (sql(db, 'SELECT id FROM member WHERE pid = ?').all(fan.id));
   const totalactive = below.reduce((sum, b) => sum + activity(db, b.id, at), active);
@@ -82,7 +82,7 @@ export function fanRecord(db: Database, fan: Row, at = now(db)) {
 }
 
 /** Direct invitees and the whole team below a member. */
-export function teamCounts(db: Database, id: number) {
+export function teamCounts(db: LegacyDb, id: number) {
   const direct = (sql(db, 'SELECT COUNT(*) AS n FROM member WHERE pid = ?').get(id)!).n;
   const team = (
     sql(db, 

@@ -3,7 +3,7 @@
 // them, and removed once a grace period has passed with no record referring to them.
 import { now } from './clock.js';
 import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,7 +38,7 @@ function dayStart(now: number): number {
  * file and its row are one step, so concurrent uploads cannot pass the quota together.
  * @returns the stored path, "/uploads/<random>.<ext>"
  */
-export function storeUpload(db: Database, uploadDir: string, memberId: number, buffer: Buffer, ext: string, quota: UploadQuota): string {
+export function storeUpload(db: LegacyDb, uploadDir: string, memberId: number, buffer: Buffer, ext: string, quota: UploadQuota): string {
   return db.transaction(() => {
     const at = now(db);
     const today = sql(db, 'SELECT COUNT(*) AS n, COALESCE(SUM(bytes), 0) AS bytes FROM upload WHERE member_id = ? AND addtime >= ?')
@@ -68,7 +68,7 @@ const REFERENCES = [
  * @param before Unix seconds
  * @returns how many pictures were removed
  */
-export function removeUnusedUploads(db: Database, uploadDir: string, before: number): number {
+export function removeUnusedUploads(db: LegacyDb, uploadDir: string, before: number): number {
   const paths = db.transaction(() => {
     const unused = sql(db, `SELECT path FROM upload WHERE addtime < ? AND path NOT IN (${REFERENCES})`).pluck().all(before) as string[];
     const drop = sql(db, 'DELETE FROM upload WHERE path = ?');
@@ -93,7 +93,7 @@ export function removeUnusedUploads(db: Database, uploadDir: string, before: num
  * The stored path a member sends back, when it names a picture that member uploaded.
  * Absolute addresses of our own pictures are accepted too (reduced to their path).
  * @returns */
-export function ownUpload(db: Database, memberId: number, text: unknown): string|null {
+export function ownUpload(db: LegacyDb, memberId: number, text: unknown): string|null {
   if (typeof text !== 'string') return null;
   const m = /^(?:https?:\/\/[^/]+)?(\/uploads\/[0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(text.trim());
   if (!m) return null;

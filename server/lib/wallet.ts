@@ -1,52 +1,48 @@
 // The only code that changes a balance. Each change writes its ledger row in the same
-// transaction, and a change that would leave a balance below zero is refused as a whole.
+// transaction, and a change that would leave a balance below zero is refused as a whole:
+// the debit is one conditional UPDATE, so two debits at once can never both pass a check
+// that only one of them fits.
+import { sql, type Kysely } from 'kysely';
 import { now } from './clock.js';
-import { sql } from './sql.js';
-import type { Database } from 'better-sqlite3';
 import { refuse } from './refusal.js';
+import { transaction } from '../data/transaction.js';
+import type { DataContext } from '../data/context.js';
+import type { Account, Tables } from '../data/tables.js';
+import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
 
+export type { Account };
 
-type Account = 'money' | 'score' | 'coupon';
+/** The refusal when a balance does not cover a debit. */
+const SHORT: Record<Account, string> = { money: '活力值不足', score: '贡献值不足', coupon: '余额不足' };
 
-/** The column of each account, and the refusal when it does not cover a debit. */
-const ACCOUNTS = {
-  money: { column: 'money', short: '活力值不足' },
-  score: { column: 'score', short: '贡献值不足' },
-  coupon: { column: 'coupon', short: '余额不足' },
-};
+interface Ledger {
+  kind: string;
+  note: string;
+}
 
 /**
  * Adds `deltaCents` (negative to debit) to one balance of a member and writes the ledger row.
- * Throws a `Refusal` when the balance would go negative; inside a caller's transaction that
- * rolls back everything the caller did.
+ * Refuses when the balance would go negative; inside a caller's transaction it runs in a
+ * savepoint, so the caller may go on after the refusal or let it undo everything.
  * @param kind the ledger kind (see `server/lib/ledger.ts`)
  * @param note the line the member reads in the ledger
  * @returns the balance afterwards, in cents
  */
-export function move(db: Database, memberId: number, account: Account, deltaCents: number, kind: string, note: string): number {
-  const spec = ACCOUNTS[account];
-  if (!spec) throw new Error(`unknown account ${account}`);
-  if (!Number.isSafeInteger(deltaCents) || deltaCents === 0) throw new Error('amount must be a non-zero whole number of cents');
-  return db.transaction(() => {
-    const row = (
-      sql(db, `UPDATE member SET ${spec.column} = ${spec.column} + ? WHERE id = ? AND ${spec.column} + ? >= 0 RETURNING ${spec.column} AS after`)
-        .get(deltaCents, memberId, deltaCents)
-    );
-    if (!row) {
-      if (!sql(db, 'SELECT 1 FROM member WHERE id = ?').get(memberId)) throw new Error('no such member');
-      refuse(spec.short);
-    }
-    sql(db, 'INSERT INTO balance_log (member_id, account, kind, amount, after, note, addtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      memberId,
-      account,
-      kind,
-      deltaCents,
-      row.after,
-      note,
-      now(db),
-    );
+export async function move(ctx: DataContext, memberId: number, account: Account, deltaCents: number, kind: string, note: string): Promise<number> {
+  checkChange(account, deltaCents);
+  return transaction(ctx, async (tx) => {
+    const row = await changeBalance(tx.db, memberId, account, deltaCents).executeTakeFirst();
+    if (!row) refuseShortfall(account, !!(await memberById(tx.db, memberId).executeTakeFirst()));
+    await ledgerLine(tx.db, memberId, account, deltaCents, row.after, { kind, note }, now(tx)).execute();
     return row.after;
-  })();
+  });
+}
+
+export interface TransferLines {
+  kindOut: string;
+  noteOut: string;
+  kindIn: string;
+  noteIn: string;
 }
 
 /**
@@ -54,18 +50,76 @@ export function move(db: Database, memberId: number, account: Account, deltaCent
  * transaction.
  * @param amountCents positive
  */
-export function transfer(db: Database, fromId: number, toId: number, account: Account, amountCents: number, lines: { kindOut: string; noteOut: string; kindIn: string; noteIn: string; }) {
+export async function transfer(ctx: DataContext, fromId: number, toId: number, account: Account, amountCents: number, lines: TransferLines): Promise<void> {
+  checkTransfer(fromId, toId, amountCents);
+  await transaction(ctx, async (tx) => {
+    // Both rows locked in id order first: two transfers between the same members in opposite
+    // directions would otherwise each hold the row the other waits for.
+    await tx.db.selectFrom('member').select('id').where('id', 'in', [fromId, toId]).orderBy('id').forUpdate().execute();
+    await move(tx, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
+    await move(tx, toId, account, amountCents, lines.kindIn, lines.noteIn);
+  });
+}
+
+/** Balance of one account in cents (0 for no such member). */
+export async function balanceOf(ctx: DataContext, memberId: number, account: Account): Promise<number> {
+  const row = await ctx.db.selectFrom('member').select(account).where('id', '=', memberId).executeTakeFirst();
+  return row ? row[account] : 0;
+}
+
+function checkChange(account: Account, deltaCents: number): void {
+  if (!Object.hasOwn(SHORT, account)) throw new Error(`unknown account ${account}`);
+  if (!Number.isSafeInteger(deltaCents) || deltaCents === 0) throw new Error('amount must be a non-zero whole number of cents');
+}
+
+function checkTransfer(fromId: number, toId: number, amountCents: number): void {
   if (!(amountCents > 0)) throw new Error('transfer amount must be positive');
   if (fromId === toId) refuse('不能转给自己');
-  db.transaction(() => {
-    move(db, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
-    move(db, toId, account, amountCents, lines.kindIn, lines.noteIn);
+}
+
+function refuseShortfall(account: Account, memberExists: boolean): never {
+  if (!memberExists) throw new Error('no such member');
+  refuse(SHORT[account]);
+}
+
+const changeBalance = (db: Kysely<Tables>, memberId: number, account: Account, deltaCents: number) =>
+  db
+    .updateTable('member')
+    .set(account, sql<number>`${sql.ref(account)} + ${deltaCents}`)
+    .where('id', '=', memberId)
+    .where(sql<number>`${sql.ref(account)} + ${deltaCents}`, '>=', 0)
+    .returning(`${account} as after`);
+
+const memberById = (db: Kysely<Tables>, memberId: number) => db.selectFrom('member').select('id').where('id', '=', memberId);
+
+const ledgerLine = (db: Kysely<Tables>, memberId: number, account: Account, amount: number, after: number, { kind, note }: Ledger, at: number) =>
+  db.insertInto('balance_log').values({ member_id: memberId, account, kind, amount, after, note, addtime: at });
+
+/**
+ * Transitional: `move` for the rules still on the synchronous connection, the same
+ * statements run at once. Goes when the last of them is converted.
+ */
+export function legacyMove(db: LegacyDb, memberId: number, account: Account, deltaCents: number, kind: string, note: string): number {
+  checkChange(account, deltaCents);
+  return db.transaction(() => {
+    const [row] = runNow(db, changeBalance(legacyQueries, memberId, account, deltaCents));
+    if (!row) refuseShortfall(account, runNow(db, memberById(legacyQueries, memberId)).length > 0);
+    runNow(db, ledgerLine(legacyQueries, memberId, account, deltaCents, row.after, { kind, note }, now(db)));
+    return row.after;
   })();
 }
 
-/** Balance of one account in cents. */
-export function balanceOf(db: Database, memberId: number, account: Account) {
-  const spec = ACCOUNTS[account];
-  const row = (sql(db, `SELECT ${spec.column} AS v FROM member WHERE id = ?`).get(memberId));
-  return row ? row.v : 0;
+/** Transitional: `transfer` for the rules still on the synchronous connection. */
+export function legacyTransfer(db: LegacyDb, fromId: number, toId: number, account: Account, amountCents: number, lines: TransferLines): void {
+  checkTransfer(fromId, toId, amountCents);
+  db.transaction(() => {
+    legacyMove(db, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
+    legacyMove(db, toId, account, amountCents, lines.kindIn, lines.noteIn);
+  })();
+}
+
+/** Transitional: `balanceOf` for the rules still on the synchronous connection. */
+export function legacyBalanceOf(db: LegacyDb, memberId: number, account: Account): number {
+  const [row] = runNow(db, legacyQueries.selectFrom('member').select(account).where('id', '=', memberId));
+  return row ? row[account] : 0;
 }

@@ -1,13 +1,13 @@
 // Withdrawal of the share balance to a bound collection method: the amount leaves the
 // balance at once and waits for review; a rejected one is paid back by the operator.
 import { now } from './clock.js';
-import type { Database } from 'better-sqlite3';
+import type { LegacyDb } from '../data/legacy.js';
 import { checkTrade, type Member } from './auth.js';
 import { formatCents, parseAmount } from './money.js';
 import { refuse } from './refusal.js';
 import { sql, type Row } from './sql.js';
 import { timeText } from './time.js';
-import { move } from './wallet.js';
+import { legacyMove } from './wallet.js';
 
 /** Fee in per mille of the amount, and the smallest amount, in cents. */
 const FEE_PER_MILLE = 30;
@@ -19,7 +19,7 @@ export const withdrawFee = (price: number) => Math.round((price * FEE_PER_MILLE)
 
 export const WITHDRAWAL_NOTE = `提现说明：单笔最低提现${formatCents(MIN_WITHDRAW)}，手续费为提现金额的${FEE_PER_MILLE / 10}%，从提现金额中扣除；提现需先绑定对应的收款方式，审核通过后1-3个工作日内到账，驳回的提现金额将退回余额。`;
 
-export async function requestWithdrawal(db: Database, member: Member, form: { type?: string; price?: string; password?: string }): Promise<void> {
+export async function requestWithdrawal(db: LegacyDb, member: Member, form: { type?: string; price?: string; password?: string }): Promise<void> {
   const type = form.type === '1' ? 1 : form.type === '2' ? 2 : form.type === '3' ? 3 : 0;
   if (!type) refuse('请选择提现方式');
   const price = parseAmount(form.price);
@@ -29,7 +29,7 @@ export async function requestWithdrawal(db: Database, member: Member, form: { ty
   if (!method) refuse(`请先绑定${TYPE_TEXT[type]}收款方式`);
   if (!(await checkTrade(db, member, form.password))) refuse('交易密码错误');
   db.transaction(() => {
-    move(db, member.id, 'coupon', -price, 'withdraw', `提现到${TYPE_TEXT[type]}`);
+    legacyMove(db, member.id, 'coupon', -price, 'withdraw', `提现到${TYPE_TEXT[type]}`);
     sql(db, 'INSERT INTO withdraw (member_id, type, price, service_price, account_text, status, addtime) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
       member.id,
       type,

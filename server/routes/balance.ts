@@ -1,7 +1,7 @@
 // The member's recharge records.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { formatCents } from '../lib/money.js';
 import { timeText } from '../lib/time.js';
 
@@ -13,7 +13,7 @@ export const prefix = '/api/balance';
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/balance/getrelist', (request) =>
-    paged(db, request.body.page, 'SELECT * FROM recharge WHERE member_id = ? ORDER BY id DESC', [request.member.id], 10, (r) => ({
+    legacyPaged(db, request.body.page, 'SELECT * FROM recharge WHERE member_id = ? ORDER BY id DESC', [request.member.id], 10, (r) => ({
       id: r.id,
       recharge_sn: r.recharge_sn,
       price: formatCents(r.price),

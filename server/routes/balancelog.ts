@@ -2,7 +2,7 @@
 // of share balance.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { ledgerList } from '../lib/ledger.js';
 import { giveVitality, offerCouponForSale, payMerchant } from '../lib/member-transfers.js';
@@ -19,7 +19,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   ] as const;
   for (const [path, account] of ledgers) {
     const list = ledgerList(account);
-    route(app, path, ({ member, body }) => paged(db, body.page, list.sql, [member.id], 10, list.map));
+    route(app, path, ({ member, body }) => legacyPaged(db, body.page, list.sql, [member.id], 10, list.map));
   }
 
   // Service providers pass vitality value on to members by mobile number.

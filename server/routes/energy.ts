@@ -2,7 +2,7 @@
 import { now } from '../lib/clock.js';
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { NO_MORE, paged } from '../http/paging.js';
+import { NO_MORE, legacyPaged } from '../http/paging.js';
 import { ok, refuse } from '../http/reply.js';
 import {
   CATALOGUE_SQL,
@@ -29,12 +29,12 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/energy/getlist', ({ member, body }) => {
     const at = now(db);
-    return paged(db, body.page, CATALOGUE_SQL, [], CATALOGUE_PAGE, (e) => cataloguePackage(db, member, e, at));
+    return legacyPaged(db, body.page, CATALOGUE_SQL, [], CATALOGUE_PAGE, (e) => cataloguePackage(db, member, e, at));
   });
 
   route(app, 'api/energy/getuserlist', ({ member, body }) => {
     const q = heldPackagesQuery(db, member, body.state_type, now(db));
-    return paged(db, body.page, q.sql, q.params, 10, heldPackage);
+    return legacyPaged(db, body.page, q.sql, q.params, 10, heldPackage);
   });
 
   route(app, 'api/energy/buyenergy', ({ member, body }) => {
@@ -44,7 +44,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'api/energy/energy_log', ({ member, body }) => {
     const q = payoutsQuery(db, member);
-    return paged(db, body.page, q.sql, q.params, 10, payoutRecord);
+    return legacyPaged(db, body.page, q.sql, q.params, 10, payoutRecord);
   });
 
   route(app, 'api/energy/signinreward', ({ member }) => ok(signInSummary(db, member), '获取成功'));

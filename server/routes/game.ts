@@ -4,7 +4,7 @@ import { now } from '../lib/clock.js';
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { ok, refuse } from '../http/reply.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { formatCents } from '../lib/money.js';
 import { timeText } from '../lib/time.js';
@@ -31,7 +31,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   // the resale was paid. The screen always asks for status 3, endstatus 1.
   route(app, 'api/game/getbuyorder', (request) => {
     if (parseCode(request.body.status, [3]) === null || parseCode(request.body.endstatus, [1]) === null) return refuse('参数错误');
-    return paged(
+    return legacyPaged(
       db,
       request.body.page,
       `SELECT o.id, o.price AS buy_price, s.price AS sell_price, s.paytime, t.typename, g.goodname

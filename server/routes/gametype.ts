@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 
 import { ok, refuse } from '../http/reply.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { parseId } from '../lib/fields.js';
 import { sessionTiming } from '../lib/game-clock.js';
 import { findSession, reserveSession, sessionCard } from '../lib/flash-sale.js';
@@ -16,7 +16,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/gametype/getlist', (request) => {
     const at = now(db);
-    return paged(db, request.body.page, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(db, request.member.id, t, at, request.urlOf));
+    return legacyPaged(db, request.body.page, 'SELECT * FROM game_type ORDER BY closed, sort, id', [], 10, (t) => sessionCard(db, request.member.id, t, at, request.urlOf));
   });
 
   route(app, 'api/gametype/getinfo', ({ body }) => {

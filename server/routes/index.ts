@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { ok, refuse } from '../http/reply.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { HELP_SQL, agreement, helpArticle } from '../lib/content.js';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
@@ -38,7 +38,7 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  route(app, 'api/index/gethelplist', ({ body }) => paged(db, body.page, HELP_SQL, [], 10, (r) => ({ id: r.id, name: r.name })));
+  route(app, 'api/index/gethelplist', ({ body }) => legacyPaged(db, body.page, HELP_SQL, [], 10, (r) => ({ id: r.id, name: r.name })));
 
   route(app, 'api/index/gethelpinfo', ({ body, urlOf }) => ok(helpArticle(db, body.id, urlOf), '获取成功'));
 }

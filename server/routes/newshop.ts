@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { ok } from '../http/reply.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { exclusiveGoods, exclusiveGoodsOfCategory } from '../lib/goods.js';
 import {
   NEWSHOP,
@@ -27,7 +27,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
   route(app, 'api/newshop/getgoodlist', ({ body, urlOf }) => {
     const q = exclusiveGoodsOfCategory(body.cate_id);
-    return paged(db, body.page, q.sql, q.params, 10, (g) => goodsRecord(g, urlOf));
+    return legacyPaged(db, body.page, q.sql, q.params, 10, (g) => goodsRecord(g, urlOf));
   });
 
   route(app, 'api/newshop/getgoodinfo', ({ body, urlOf }) => ok(goodsRecord(exclusiveGoods(db, body.id), urlOf)));

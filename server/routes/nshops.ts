@@ -1,7 +1,7 @@
 // Goods of the vitality-value shop: its categories and goods by category.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { categories, goodsOfCategory } from '../lib/goods.js';
 import { goodsRecord } from '../lib/shop-orders.js';
@@ -14,6 +14,6 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'api/nshops/getgoodlist', ({ body, urlOf }) => {
     const q = goodsOfCategory(2, body.cate_id);
-    return paged(db, body.page, q.sql, q.params, 10, (g) => goodsRecord(g, urlOf));
+    return legacyPaged(db, body.page, q.sql, q.params, 10, (g) => goodsRecord(g, urlOf));
   });
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { releaseClaimsFirst } from '../lib/claims.js';
 import { pagedGroups } from '../http/grouped-pages.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { goodsDetail, listingRecord } from '../lib/flash-sale.js';
 import { buyListing, listingFor, listingsQuery, payPurchase, resalesQuery } from '../lib/listings.js';
@@ -16,7 +16,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   releaseClaimsFirst(app);
   route(app, 'api/sellorder/getlist', ({ body, urlOf }) => {
     const q = listingsQuery(db, body.type_id);
-    return paged(db, body.page, q.sql, q.params, 10, (r) => listingRecord(r, urlOf));
+    return legacyPaged(db, body.page, q.sql, q.params, 10, (r) => listingRecord(r, urlOf));
   });
 
   route(app, 'api/sellorder/getinfo', ({ member, body, urlOf }) => {

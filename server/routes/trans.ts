@@ -3,7 +3,7 @@
 // member's own trades and cancelling an open one.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { collectionMarks } from '../lib/collection.js';
 import { tradeNotice, boardRecord } from '../lib/market.js';
@@ -38,9 +38,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'api/trans/buy', async ({ member, body }) => ok(await postBuyDemand(db, member, body), '发布成功'));
 
-  route(app, 'api/trans/getlist', ({ body }) => paged(db, body.page, OPEN_OFFERS, [], 10, (t) => boardRecord(t, collectionMarks(db, t.seller_id))));
+  route(app, 'api/trans/getlist', ({ body }) => legacyPaged(db, body.page, OPEN_OFFERS, [], 10, (t) => boardRecord(t, collectionMarks(db, t.seller_id))));
 
-  route(app, 'api/trans/getblist', ({ body }) => paged(db, body.page, OPEN_DEMANDS, [], 10, (t) => boardRecord(t, collectionMarks(db, t.buyer_id))));
+  route(app, 'api/trans/getblist', ({ body }) => legacyPaged(db, body.page, OPEN_DEMANDS, [], 10, (t) => boardRecord(t, collectionMarks(db, t.buyer_id))));
 
   // Taking a sell offer: the taker becomes its buyer.
   route(app, 'api/trans/tobuy', async ({ member, body }) => ok(await takeOffer(db, member, body, settings.maxUnpaidClaims), '下单成功，请尽快付款'));
@@ -67,9 +67,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '申诉已提交，请等待平台处理');
   });
 
-  route(app, 'api/trans/getselllist', ({ member, body }) => paged(db, body.page, SOLD_BY, [member.id], 10, (t) => boardRecord(t, NO_MARKS)));
+  route(app, 'api/trans/getselllist', ({ member, body }) => legacyPaged(db, body.page, SOLD_BY, [member.id], 10, (t) => boardRecord(t, NO_MARKS)));
 
-  route(app, 'api/trans/getbuylist', ({ member, body }) => paged(db, body.page, BOUGHT_BY, [member.id], 10, (t) => boardRecord(t, NO_MARKS)));
+  route(app, 'api/trans/getbuylist', ({ member, body }) => legacyPaged(db, body.page, BOUGHT_BY, [member.id], 10, (t) => boardRecord(t, NO_MARKS)));
 
   // Only the member who posted an open entry may withdraw it.
   route(app, 'api/trans/canceltrans', ({ member, body }) => {

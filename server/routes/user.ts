@@ -2,7 +2,8 @@
 // receivers of transfers, collection methods, invitation and team.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { lookupLimit } from '../http/rate-limit.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok, refuse } from '../http/reply.js';
 import { changePassword, changeTradePassword, merchantByCode, receiverByMobile, resetPassword, signIn } from '../lib/account.js';
 import { revokeSession } from '../lib/auth.js';
@@ -54,7 +55,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     ok({ img: urlOf(`/qr/invite/${member.invite_code}.svg`), code: member.invite_code }, '获取成功'),
   );
 
-  route(app, 'api/user/getinfobymobile', ({ member, body }) => ok(receiverByMobile(db, member, body.mobile), '获取成功'));
+  route(app, 'api/user/getinfobymobile', ({ member, body }) => ok(receiverByMobile(db, member, body.mobile), '获取成功'), { preHandler: [lookupLimit(app)] });
 
   route(app, 'api/user/getinfobycode', ({ member, body }) => ok(merchantByCode(db, member, body.code), '获取成功'));
 
@@ -76,6 +77,6 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const level = body.status === '2' ? 2 : body.status === '1' || !body.status ? 1 : null;
     if (level === null) return refuse('参数错误');
     const q = fansQuery(member.id, level);
-    return paged(db, body.page, q.sql, q.params, 10, (f) => fanRecord(db, f));
+    return legacyPaged(db, body.page, q.sql, q.params, 10, (f) => fanRecord(db, f));
   });
 }

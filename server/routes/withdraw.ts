@@ -1,7 +1,7 @@
 // Payment ways, and withdrawal of the share balance to a bound collection method.
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
-import { paged } from '../http/paging.js';
+import { legacyPaged } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { offlinePayee, payWays } from '../lib/payways.js';
 import { WITHDRAWAL_NOTE, WITHDRAWALS_SQL, requestWithdrawal, withdrawalRecord } from '../lib/withdrawals.js';
@@ -19,5 +19,5 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '提现申请已提交，请等待审核');
   });
 
-  route(app, 'api/withdraw/getlist', ({ member, body }) => paged(db, body.page, WITHDRAWALS_SQL, [member.id], 10, withdrawalRecord));
+  route(app, 'api/withdraw/getlist', ({ member, body }) => legacyPaged(db, body.page, WITHDRAWALS_SQL, [member.id], 10, withdrawalRecord));
 }

@@ -2,13 +2,13 @@
 // of invited members below the first one (fans of two levels). Balances start at zero and
 // are built by the ledger seed, so every balance is the sum of its ledger.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 export const DEMO_MOBILE_SERVICE = '13800000001';
 export const DEMO_MOBILE_MEMBER = '13800000002';
 
 
-export function seed(db: Database, ctx: SeedContext) {
+export function seed(ctx: SeedContext) {
+  const db = ctx.legacy;
   const { settings, now, hashSecret } = ctx;
   const password = hashSecret(settings.demoPassword);
   const trade = hashSecret(settings.demoTradePassword);

@@ -1,10 +1,10 @@
 // Member levels with what each requires.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
+import type { SeedContext } from './context.js';
 import { cents } from '../lib/money.js';
 
 
-export function seed(db: Database) {
+export function seed({ legacy: db }: SeedContext) {
   const insert = sql(db, 'INSERT INTO level (id, name, price, recom, team, sort) VALUES (?, ?, ?, ?, ?, ?)');
   insert.run(1, '普通会员', 0, 0, 0, 1);
   insert.run(2, '银卡会员', cents('500.00'), 2, 3, 2);

@@ -1,8 +1,7 @@
 // Ledgers of every kind, recharges and withdrawals in every state, collection methods and
 // real-name states of the demo members.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { cents } from '../lib/money.js';
 import { datedMove } from '../lib/seed-ledger.js';
 import { withdrawFee } from '../lib/withdrawals.js';
@@ -10,7 +9,7 @@ import { withdrawFee } from '../lib/withdrawals.js';
 const DAY = 86400;
 
 
-export function seed(db: Database, { now }: SeedContext) {
+export function seed({ legacy: db, now }: SeedContext) {
   /** A ledger line dated `daysAgo` days back. */
   const dated = datedMove(db, now);
   const line = (id: number, account: 'money'|'score'|'coupon', amount: string, kind: string, note: string, daysAgo: number) =>

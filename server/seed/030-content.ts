@@ -1,8 +1,7 @@
 // Notices (one left unread for each demo member), help articles, both agreements, banners of
 // every screen group and the banks a card can be bound with.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 
 const DAY = 86400;
 
@@ -31,7 +30,7 @@ const PRIVACY = `<h3>Quorvane 隐私政策</h3>
 <p>如对本政策有任何疑问，请通过在线客服与我们联系。</p>`;
 
 
-export function seed(db: Database, { now }: SeedContext) {
+export function seed({ legacy: db, now }: SeedContext) {
   const notice = sql(db, 'INSERT INTO notice (id, name, image, content, createtime) VALUES (?, ?, ?, ?, ?)');
   notice.run(1, '平台上线公告', '', '<p>Quorvane 会员商城正式上线，欢迎各位会员使用。</p><p>如有问题请联系在线客服。</p>', now - 30 * DAY);
   notice.run(2, '系统升级维护通知', '/public/notices/upgrade.webp', '<p>为提供更好的服务，平台将于本周日凌晨 02:00-04:00 进行系统升级，期间部分功能暂停使用。</p>', now - 10 * DAY);

@@ -1,8 +1,7 @@
 // The energy package catalogue, packages held in force and expired, their payouts, and
 // sign-ins (the demo members have not signed in today, so the sign-in can be tried).
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { cents } from '../lib/money.js';
 import { dayKey } from '../lib/time.js';
 import { datedMove } from '../lib/seed-ledger.js';
@@ -10,7 +9,7 @@ import { datedMove } from '../lib/seed-ledger.js';
 const DAY = 86400;
 
 
-export function seed(db: Database, { now }: SeedContext) {
+export function seed({ legacy: db, now }: SeedContext) {
   const energy = sql(db, 'INSERT INTO energy (id, name, price, totalprice, day, activenum, maxnum, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   energy.run(1, '体验能量包', cents('100.00'), cents('110.00'), 10, 1, 1, 1);
   energy.run(2, '成长能量包', cents('500.00'), cents('560.00'), 30, 5, 2, 2);

@@ -1,7 +1,6 @@
 // Delivery addresses of both demo members, with real ids of the region tree.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { findChain } from '../lib/regions.js';
 import { demoMembers, DAY } from '../lib/seed-kit.js';
 
@@ -9,7 +8,8 @@ import { demoMembers, DAY } from '../lib/seed-kit.js';
 const FALLBACK = { province: 1, city: 2, district: 3 };
 
 
-export function seed(db: Database, ctx: SeedContext) {
+export function seed(ctx: SeedContext) {
+  const db = ctx.legacy;
   const { first, second } = demoMembers(db);
   const insert = sql(db, 
     'INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -2,17 +2,17 @@
 // and listings, and for both demo members purchase orders in every status,
 // resales in every state, pick-ups in every state and reservations.
 import { sql, type Row } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { addressLine } from '../lib/address-book.js';
 import { sessionTiming } from '../lib/game-clock.js';
-import { move, balanceOf } from '../lib/wallet.js';
+import { legacyMove, legacyBalanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
 const HOUR = 3600;
 
 
-export function seed(db: Database, ctx: SeedContext) {
+export function seed(ctx: SeedContext) {
+  const db = ctx.legacy;
   const { first, second } = demoMembers(db);
   if (!first || !second) return;
   const now = ctx.now;
@@ -133,8 +133,8 @@ export function seed(db: Database, ctx: SeedContext) {
     [second, upcoming, upcomingStart],
   ]) {
     const at = Math.min(now, occurrence) - HOUR;
-    const paid = balanceOf(db, m.id, 'money') >= deposit ? deposit : 0;
-    if (paid) move(db, m.id, 'money', -paid, 'game_pre', '预约场次');
+    const paid = legacyBalanceOf(db, m.id, 'money') >= deposit ? deposit : 0;
+    if (paid) legacyMove(db, m.id, 'money', -paid, 'game_pre', '预约场次');
     addPre.run(sn('YY', at), m.id, typeId, occurrence, paid, 0, 1, at);
     addPre.run(sn('YY', at - DAY), m.id, running, runningStart - DAY, deposit, deposit, 2, at - DAY);
     addPre.run(sn('YY', at - 2 * DAY), m.id, upcoming, upcomingStart - 2 * DAY, deposit, deposit, 3, at - 2 * DAY);

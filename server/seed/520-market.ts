@@ -3,14 +3,14 @@
 // sellers of the trades still under way, and collection methods for the
 // sellers so that buyers see how to pay.
 import { sql } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
-import { move, balanceOf } from '../lib/wallet.js';
+import type { SeedContext } from './context.js';
+import { legacyMove, legacyBalanceOf } from '../lib/wallet.js';
 import { demoMembers, serialNumber, pic, DAY } from '../lib/seed-kit.js';
 import { UNIT, UNIT_PRICE } from '../lib/market.js';
 
 
-export function seed(db: Database, ctx: SeedContext) {
+export function seed(ctx: SeedContext) {
+  const db = ctx.legacy;
   const { first, second, others } = demoMembers(db);
   if (!first || !second) return;
   const now = ctx.now;
@@ -57,8 +57,8 @@ export function seed(db: Database, ctx: SeedContext) {
       done ?? paid ?? taken ?? at,
     );
     // The seller's units of a trade not yet settled are held by the market.
-    if (seller && (status === 1 || status === 2 || status === 3) && balanceOf(db, seller, 'money') >= num * UNIT) {
-      move(db, seller, 'money', -num * UNIT, 'trans_escrow', '交易市场托管活力值');
+    if (seller && (status === 1 || status === 2 || status === 3) && legacyBalanceOf(db, seller, 'money') >= num * UNIT) {
+      legacyMove(db, seller, 'money', -num * UNIT, 'trans_escrow', '交易市场托管活力值');
     }
   };
 

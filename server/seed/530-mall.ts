@@ -1,10 +1,9 @@
 // Goods of the mall (both types), of the vitality shop and of the exclusive
 // shop (both categories), and orders of both demo members in every state.
 import { sql, type Row } from '../lib/sql.js';
-import type { Database } from 'better-sqlite3';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { addressLine } from '../lib/address-book.js';
-import { move, balanceOf } from '../lib/wallet.js';
+import { legacyMove, legacyBalanceOf } from '../lib/wallet.js';
 import { pic, banner, detailHtml, cents, demoMembers, serialNumber, DAY } from '../lib/seed-kit.js';
 
 
@@ -33,7 +32,8 @@ const EXCLUSIVE_ORDERS: readonly SeedOrder[] = [
   ['cup', 1, 'cancelled', 9],
 ];
 
-export function seed(db: Database, ctx: SeedContext) {
+export function seed(ctx: SeedContext) {
+  const db = ctx.legacy;
   const now = ctx.now;
   const addCate = sql(db, 'INSERT INTO shop_cate (shop, id, catename, sort) VALUES (?, ?, ?, ?)');
   const cate = (shop: number, name: string, id: number) => (addCate.run(shop, id, name, id), id);
@@ -109,7 +109,7 @@ export function seed(db: Database, ctx: SeedContext) {
     // An unpaid exclusive order has had its vitality value on top taken already.
     let extra = (g.extra ?? 0) * num;
     if (extra > 0 && stage === 'unpaid') {
-      if (balanceOf(db, member.id, 'money') >= extra) move(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
+      if (legacyBalanceOf(db, member.id, 'money') >= extra) legacyMove(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
       else extra = 0;
     }
     addOrder.run({

@@ -1,7 +1,5 @@
 // The demo data, written once into an empty database, in this order, in one transaction.
-import type { Database } from 'better-sqlite3';
-import type { hashSecret } from '../lib/auth.js';
-import type { Settings } from '../lib/settings.js';
+import type { Seed } from './context.js';
 import { seed as members } from './000-members.js';
 import { seed as levels } from './010-levels.js';
 import { seed as wallet } from './020-wallet.js';
@@ -11,14 +9,5 @@ import { seed as addresses } from './500-address.js';
 import { seed as flashSales } from './510-flash.js';
 import { seed as market } from './520-market.js';
 import { seed as mall } from './530-mall.js';
-
-export interface SeedContext {
-  settings: Settings;
-  /** Unix seconds. */
-  now: number;
-  hashSecret: typeof hashSecret;
-}
-
-export type Seed = (db: Database, ctx: SeedContext) => void;
 
 export const SEEDS: readonly Seed[] = [members, levels, wallet, content, energy, addresses, flashSales, market, mall];

@@ -22,36 +22,36 @@ function snapshot() {
 }
 
 /** First id of A's row in a table that the condition picks. */
-function idOf(sql: string, ...params: unknown[]) {
-  const row = shop.row(sql, ...params);
+async function idOf(sql: string, ...params: unknown[]) {
+  const row = await shop.row(sql, ...params);
   if (!row) throw new Error('seed holds no such record of member A: ' + sql);
   return String(row.id);
 }
 
 beforeAll(async () => {
   shop = await openShop();
-  const upload = shop.upload(A);
-  const mallUnpaid = shop.row("SELECT id, order_sn FROM shop_order WHERE member_id = ? AND shop = 'mall' AND status = 1", A);
-  const exclusiveUnpaid = shop.row("SELECT id, order_sn FROM shop_order WHERE member_id = ? AND shop = 'newshop' AND status = 1", A);
+  const upload = await shop.upload(A);
+  const mallUnpaid = await shop.row("SELECT id, order_sn FROM shop_order WHERE member_id = ? AND shop = 'mall' AND status = 1", A);
+  const exclusiveUnpaid = await shop.row("SELECT id, order_sn FROM shop_order WHERE member_id = ? AND shop = 'newshop' AND status = 1", A);
   // A trade A is in with someone other than B, and open entries A posted.
-  const trade = idOf('SELECT id FROM trans WHERE (seller_id = ? OR buyer_id = ?) AND COALESCE(seller_id, 0) <> ? AND COALESCE(buyer_id, 0) <> ? AND status IN (2, 3)', A, A, B, B);
+  const trade = await idOf('SELECT id FROM trans WHERE (seller_id = ? OR buyer_id = ?) AND COALESCE(seller_id, 0) <> ? AND COALESCE(buyer_id, 0) <> ? AND status IN (2, 3)', A, A, B, B);
   ids = {
     upload,
-    address: idOf('SELECT id FROM address WHERE member_id = ?', A),
+    address: await idOf('SELECT id FROM address WHERE member_id = ?', A),
     mallUnpaid: String(mallUnpaid.id),
     mallSn: mallUnpaid.order_sn,
-    mallShipped: idOf("SELECT id FROM shop_order WHERE member_id = ? AND shop = 'mall' AND status = 3", A),
+    mallShipped: await idOf("SELECT id FROM shop_order WHERE member_id = ? AND shop = 'mall' AND status = 3", A),
     exclusiveUnpaid: String(exclusiveUnpaid.id),
     exclusiveSn: exclusiveUnpaid.order_sn,
-    exclusiveShipped: idOf("SELECT id FROM shop_order WHERE member_id = ? AND shop = 'newshop' AND status = 3", A),
-    held: idOf('SELECT id FROM game_order WHERE member_id = ? AND status = 0', A),
-    unpaidPurchase: idOf('SELECT id FROM game_order WHERE member_id = ? AND status = 2', A),
-    pick: idOf('SELECT id FROM pick_order WHERE member_id = ?', A),
-    shippedPick: idOf('SELECT id FROM pick_order WHERE member_id = ? AND status = 1', A),
-    soldResale: idOf('SELECT id FROM sell_order WHERE seller_id = ? AND state <> 1', A),
+    exclusiveShipped: await idOf("SELECT id FROM shop_order WHERE member_id = ? AND shop = 'newshop' AND status = 3", A),
+    held: await idOf('SELECT id FROM game_order WHERE member_id = ? AND status = 0', A),
+    unpaidPurchase: await idOf('SELECT id FROM game_order WHERE member_id = ? AND status = 2', A),
+    pick: await idOf('SELECT id FROM pick_order WHERE member_id = ?', A),
+    shippedPick: await idOf('SELECT id FROM pick_order WHERE member_id = ? AND status = 1', A),
+    soldResale: await idOf('SELECT id FROM sell_order WHERE seller_id = ? AND state <> 1', A),
     trade,
-    openOffer: idOf('SELECT id FROM trans WHERE seller_id = ? AND kind = 1 AND status = 1', A),
-    openDemand: idOf('SELECT id FROM trans WHERE buyer_id = ? AND kind = 2 AND status = 1', A),
+    openOffer: await idOf('SELECT id FROM trans WHERE seller_id = ? AND kind = 1 AND status = 1', A),
+    openDemand: await idOf('SELECT id FROM trans WHERE buyer_id = ? AND kind = 2 AND status = 1', A),
   };
 });
 afterAll(() => shop.close());
@@ -106,14 +106,14 @@ describe("member B with member A's ids", () => {
   });
 
   it("the same forms pass with B's own picture: the refusals came from the picture's owner", async () => {
-    for (const [path, fields] of withPicture(shop.upload(B))) {
+    for (const [path, fields] of withPicture(await shop.upload(B))) {
       const answer = await shop.post(B, path, fields);
       expect(answer.code, `${path} answered ${answer.msg}`).toBe(1);
     }
   });
 
   it("reads of B's own bindings and lists never carry A's records", async () => {
-    const a = shop.row('SELECT mobile FROM member WHERE id = ?', A).mobile;
+    const a = (await shop.row('SELECT mobile FROM member WHERE id = ?', A)).mobile;
     for (const [path, fields] of [
       ['api/user/getpayinfo', { type: '1' }],
       ['api/user/getpayinfo', { type: '3' }],

@@ -63,9 +63,9 @@ describe('adding and editing', () => {
     [{ city: "2' OR 1=1 --" }, '请选择所在位置'],
     [{ info: '' }, '请填写门牌号信息'],
   ])('refuses %j with %s and stores nothing', async (over, msg) => {
-    const before = shop.row('SELECT COUNT(*) AS n FROM address').n;
+    const before = (await shop.row('SELECT COUNT(*) AS n FROM address')).n;
     expect(await shop.post(1, 'api/address/toadd', form(over))).toMatchObject({ code: 0, msg });
-    expect(shop.row('SELECT COUNT(*) AS n FROM address').n).toBe(before);
+    expect((await shop.row('SELECT COUNT(*) AS n FROM address')).n).toBe(before);
   });
 
   it('edits an own address and cannot edit another member’s', async () => {
@@ -74,7 +74,7 @@ describe('adding and editing', () => {
     expect(edited).toMatchObject({ code: 1 });
     expect((await shop.post(1, 'api/address/getinfo', { address_id: String(own.id) })).data.info).toBe('新地址8号');
     expect(await shop.post(2, 'api/address/toedit', form({ address_id: String(own.id), info: '别人的' }))).toMatchObject({ code: 0, msg: '地址不存在' });
-    expect(shop.row('SELECT info FROM address WHERE id = ?', own.id).info).toBe('新地址8号');
+    expect((await shop.row('SELECT info FROM address WHERE id = ?', own.id)).info).toBe('新地址8号');
   });
 
   it('refuses a request without a live session', async () => {

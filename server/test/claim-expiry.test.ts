@@ -26,7 +26,7 @@ async function sellOffer(units: number): Promise<number> {
 describe('an unpaid market claim', () => {
   it('holds the offer until the deadline, then returns it to sale with its escrow still held', async () => {
     const id = await sellOffer(10);
-    const seller = shop.money(1);
+    const seller = await shop.money(1);
     expect(await shop.post(2, 'api/trans/tobuy', { id: String(id), password: TRADE })).toMatchObject({ code: 1 });
     expect(await shop.post(1, 'api/trans/canceltrans', { trans_id: String(id) })).toMatchObject({ code: 0, msg: '该订单已被交易，不能取消' });
 
@@ -35,38 +35,38 @@ describe('an unpaid market claim', () => {
 
     clock.advance(2 * MINUTE);
     expect((await shop.post(1, 'api/trans/getlist', { page: '1' })).data.map((t: { id: number }) => t.id)).toContain(id);
-    expect(trade(id)).toMatchObject({ status: 1, buyer_id: null });
-    expect(shop.money(1)).toBe(seller);
-    const upload = shop.upload(2);
+    expect(await trade(id)).toMatchObject({ status: 1, buyer_id: null });
+    expect(await shop.money(1)).toBe(seller);
+    const upload = await shop.upload(2);
     expect(await shop.post(2, 'api/trans/topay', { id: String(id), payimg: upload })).toMatchObject({ code: 0, msg: '订单不存在' });
     // The seller may now withdraw it and gets the escrow back.
     expect(await shop.post(1, 'api/trans/canceltrans', { trans_id: String(id) })).toMatchObject({ code: 1 });
-    expect(shop.money(1)).toBe(seller + 10 * 100);
+    expect(await shop.money(1)).toBe(seller + 10 * 100);
   });
 
   it('stays while its payment proof is uploaded or an appeal is open', async () => {
     const paid = await sellOffer(3);
     const appealed = await sellOffer(4);
     for (const id of [paid, appealed]) expect((await shop.post(2, 'api/trans/tobuy', { id: String(id), password: TRADE })).code).toBe(1);
-    expect((await shop.post(2, 'api/trans/topay', { id: String(paid), payimg: shop.upload(2) })).code).toBe(1);
+    expect((await shop.post(2, 'api/trans/topay', { id: String(paid), payimg: await shop.upload(2) })).code).toBe(1);
     expect((await shop.post(1, 'api/trans/toappeal', { id: String(appealed), content: '对方一直未付款' })).code).toBe(1);
     clock.advance(48 * HOUR);
     await shop.post(1, 'api/trans/getlist', { page: '1' });
-    expect(trade(paid)).toMatchObject({ status: 3, buyer_id: 2 });
-    expect(trade(appealed)).toMatchObject({ status: 2, buyer_id: 2 });
+    expect(await trade(paid)).toMatchObject({ status: 3, buyer_id: 2 });
+    expect(await trade(appealed)).toMatchObject({ status: 2, buyer_id: 2 });
   });
 
   it('of a buy demand the buyer never paid ends it, and the units its seller put in escrow go back', async () => {
     const posted = await shop.post(2, 'api/trans/buy', { nums: '7', price: '', spassword: TRADE });
     const id: number = posted.data.id;
-    const before = shop.money(1);
+    const before = await shop.money(1);
     expect((await shop.post(1, 'api/trans/sell', { id: String(id), spassword: TRADE })).code).toBe(1);
-    expect(shop.money(1)).toBe(before - 700);
+    expect(await shop.money(1)).toBe(before - 700);
     clock.advance(25 * HOUR);
     await shop.post(1, 'api/trans/getselllist', { page: '1' });
-    expect(trade(id).status).toBe(5);
-    expect(shop.money(1)).toBe(before);
-    const back = shop.row("SELECT * FROM balance_log WHERE member_id = 1 AND kind = 'trans_back' ORDER BY id DESC LIMIT 1");
+    expect((await trade(id)).status).toBe(5);
+    expect(await shop.money(1)).toBe(before);
+    const back = await shop.row("SELECT * FROM balance_log WHERE member_id = 1 AND kind = 'trans_back' ORDER BY id DESC LIMIT 1");
     expect(back).toMatchObject({ amount: 700, after: before });
   });
 });
@@ -78,12 +78,12 @@ describe('released without a request', () => {
     try {
       shop = await openShop({ marketClaimHours: 24 }, clock);
       const posted = await shop.post(2, 'api/trans/buy', { nums: '5', price: '', spassword: TRADE });
-      const before = shop.money(1);
+      const before = await shop.money(1);
       await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
       clock.advance(25 * HOUR);
       vi.advanceTimersByTime(60_000);
-      expect(shop.money(1)).toBe(before);
-      expect(trade(posted.data.id).status).toBe(5);
+      expect(await shop.money(1)).toBe(before);
+      expect((await trade(posted.data.id)).status).toBe(5);
     } finally {
       vi.useRealTimers();
     }
@@ -104,9 +104,9 @@ describe('released without a request', () => {
         throw new Error('database is locked');
       });
       expect(() => vi.advanceTimersByTime(60_000)).not.toThrow();
-      expect(trade(posted.data.id).status).not.toBe(5);
+      expect((await trade(posted.data.id)).status).not.toBe(5);
       vi.advanceTimersByTime(60_000);
-      expect(trade(posted.data.id).status).toBe(5);
+      expect((await trade(posted.data.id)).status).toBe(5);
     } finally {
       vi.restoreAllMocks();
       vi.useRealTimers();
@@ -116,37 +116,37 @@ describe('released without a request', () => {
 
 describe('an unpaid flash purchase', () => {
   it('returns its listing to sale after the deadline, and its order can no longer be paid', async () => {
-    const listing = shop.row('SELECT * FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
+    const listing = await shop.row('SELECT * FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
     expect((await shop.post(1, 'api/sellorder/tobuy', { sell_id: String(listing.id) })).code).toBe(1);
-    const order = shop.row('SELECT * FROM game_order WHERE sell_id = ? AND member_id = 1', listing.id);
+    const order = await shop.row('SELECT * FROM game_order WHERE sell_id = ? AND member_id = 1', listing.id);
     clock.advance(31 * MINUTE);
     await shop.post(2, 'api/sellorder/getlist', { type_id: '1', page: '1' });
-    expect(shop.row('SELECT state, grab_time FROM sell_order WHERE id = ?', listing.id)).toEqual({ state: 1, grab_time: null });
-    const before = shop.money(1);
+    expect(await shop.row('SELECT state, grab_time FROM sell_order WHERE id = ?', listing.id)).toEqual({ state: 1, grab_time: null });
+    const before = await shop.money(1);
     expect(await shop.post(1, 'api/sellorder/topay', { order_id: String(order.id), spassword: TRADE })).toMatchObject({ code: 0, msg: '订单不存在' });
-    expect(shop.money(1)).toBe(before);
+    expect(await shop.money(1)).toBe(before);
     expect((await shop.post(2, 'api/sellorder/tobuy', { sell_id: String(listing.id) })).code).toBe(1);
   });
 });
 
 describe('unpaid claims per member', () => {
   const unpaid = {
-    market: () => shop.row('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2').n as number,
-    flash: () => shop.row('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 2 AND status = 2').n as number,
+    market: async () => (await shop.row('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2')).n as number,
+    flash: async () => (await shop.row('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 2 AND status = 2')).n as number,
   };
 
   it('20 concurrent market claims leave the member with exactly the most allowed, refused in Chinese', async () => {
     const offers: number[] = [];
     for (let i = 0; i < 20; i++) offers.push(await sellOffer(1));
     const answers = await Promise.all(offers.map((id) => shop.post(2, 'api/trans/tobuy', { id: String(id), password: TRADE })));
-    expect(unpaid.market()).toBe(3);
+    expect(await unpaid.market()).toBe(3);
     const refused = answers.filter((a) => a.code === 0);
     expect(refused.length).toBeGreaterThan(0);
     expect(refused[0].msg).toMatch(/^您已有3笔未付款的订单/);
     // Paying one frees a place.
-    const held = shop.row('SELECT id FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2 LIMIT 1').id;
-    await shop.post(2, 'api/trans/topay', { id: String(held), payimg: shop.upload(2) });
-    const free = shop.row('SELECT id FROM trans WHERE kind = 1 AND status = 1 AND seller_id = 1 LIMIT 1').id;
+    const held = (await shop.row('SELECT id FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2 LIMIT 1')).id;
+    await shop.post(2, 'api/trans/topay', { id: String(held), payimg: await shop.upload(2) });
+    const free = (await shop.row('SELECT id FROM trans WHERE kind = 1 AND status = 1 AND seller_id = 1 LIMIT 1')).id;
     expect((await shop.post(2, 'api/trans/tobuy', { id: String(free), password: TRADE })).code).toBe(1);
   });
 
@@ -154,7 +154,7 @@ describe('unpaid claims per member', () => {
     const listings = shop.db.prepare('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND (seller_id IS NULL OR seller_id <> 2)').all() as { id: number }[];
     expect(listings.length).toBeGreaterThan(3);
     const answers = await Promise.all(listings.map((l) => shop.post(2, 'api/sellorder/tobuy', { sell_id: String(l.id) })));
-    expect(unpaid.flash()).toBe(3);
+    expect(await unpaid.flash()).toBe(3);
     expect(answers.filter((a) => a.code === 0).every((a) => a.msg.startsWith('您已有3笔未付款的订单'))).toBe(true);
   });
 });

@@ -31,11 +31,11 @@ describe('energy packages', () => {
   });
 
   it('exchanges vitality value for a package up to the holding limit', async () => {
-    const before = s.money(2);
+    const before = await s.money(2);
     expect((await s.post(2, 'api/energy/buyenergy', { id: '1' })).code).toBe(1);
-    expect(s.money(2)).toBe(before - 10000);
+    expect(await s.money(2)).toBe(before - 10000);
     expect(await s.post(2, 'api/energy/buyenergy', { id: '1' })).toMatchObject({ code: 0, msg: '该能量包最多同时拥有1个' });
-    expect(s.money(2)).toBe(before - 10000);
+    expect(await s.money(2)).toBe(before - 10000);
     expect((await s.post(2, 'api/energy/getlist', { page: '1', state_type: '0' })).data[0].totalnum).toBe(1);
   });
 
@@ -49,27 +49,27 @@ describe('energy packages', () => {
 
   it('pays a held package out day by day, once per day, until it expires', async () => {
     await s.post(2, 'api/energy/buyenergy', { id: '1' });
-    const start = s.money(2);
+    const start = await s.money(2);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3 * DAY + 1000);
     await s.post(2, 'api/energy/energy_log', { page: '1' });
     await s.post(2, 'api/energy/signinreward');
-    expect(s.money(2)).toBe(start + 3 * 1100);
+    expect(await s.money(2)).toBe(start + 3 * 1100);
     vi.setSystemTime(Date.now() + 30 * DAY);
     const gone = (await s.post(2, 'api/energy/getuserlist', { page: '1', state_type: '2' })).data;
     expect(gone[0]).toMatchObject({ residueprice: '110.00', num: 10 });
-    expect(s.money(2)).toBe(start + 11000);
+    expect(await s.money(2)).toBe(start + 11000);
     expect((await s.post(2, 'api/energy/energy_log', { page: '1' })).data).toHaveLength(10);
   });
 });
 
 describe('daily sign-in', () => {
   it('signs in once a day with a reward, and reports it in the summary', async () => {
-    const before = s.money(2);
+    const before = await s.money(2);
     expect((await s.post(2, 'api/energy/signinreward')).data).toMatchObject({ is_sign: 0, myactive: 0, qq: expect.any(String) });
     expect((await s.post(2, 'api/energy/sign')).code).toBe(1);
     expect(await s.post(2, 'api/energy/sign')).toMatchObject({ code: 0, msg: '今天已经签到过了' });
-    expect(s.money(2)).toBe(before + 50);
+    expect(await s.money(2)).toBe(before + 50);
     const summary = (await s.post(2, 'api/energy/signinreward')).data;
     expect(summary).toMatchObject({ is_sign: 1, sign: '1.00' });
     expect(Object.keys(summary).sort()).toEqual(['is_sign', 'myactive', 'num', 'price', 'qq', 'recom', 'sign']);

@@ -54,11 +54,11 @@ describe('sessions and reservation', () => {
   });
 
   it('reserves an upcoming session once, taking the deposit', async () => {
-    const before = shop.money(1);
+    const before = await shop.money(1);
     expect(await shop.post(1, 'api/gametype/topre', { type_id: UPCOMING })).toMatchObject({ code: 1, msg: '预约成功' });
-    expect(shop.money(1)).toBe(before - 1000);
+    expect(await shop.money(1)).toBe(before - 1000);
     expect(await shop.post(1, 'api/gametype/topre', { type_id: UPCOMING })).toMatchObject({ code: 0, msg: '您已预约该场次' });
-    expect(shop.money(1)).toBe(before - 1000);
+    expect(await shop.money(1)).toBe(before - 1000);
     const card = (await shop.post(1, 'api/gametype/getlist', { page: '1' })).data.find((s: Row) => s.id === 2);
     expect(card.is_pre).toBe(0);
   });
@@ -69,15 +69,15 @@ describe('sessions and reservation', () => {
     ['99', '场次不存在'],
     ["2' OR '1'='1", '场次不存在'],
   ])('refuses to reserve session %j: %s', async (id, msg) => {
-    const before = shop.money(2);
+    const before = await shop.money(2);
     expect(await shop.post(2, 'api/gametype/topre', { type_id: id })).toMatchObject({ code: 0, msg });
-    expect(shop.money(2)).toBe(before);
+    expect(await shop.money(2)).toBe(before);
   });
 
   it('refuses a reservation the balance cannot cover', async () => {
     shop.db.prepare('UPDATE member SET money = 5 WHERE id = 1').run();
     expect(await shop.post(1, 'api/gametype/topre', { type_id: UPCOMING })).toMatchObject({ code: 0, msg: '活力值不足' });
-    expect(shop.row('SELECT COUNT(*) AS n FROM game_pre WHERE member_id = 1 AND type_id = 2').n).toBe(1);
+    expect((await shop.row('SELECT COUNT(*) AS n FROM game_pre WHERE member_id = 1 AND type_id = 2')).n).toBe(1);
   });
 });
 
@@ -97,12 +97,12 @@ describe('reservation orders and earnings', () => {
   });
 
   it('a reservation whose window passed without a purchase fails and gives the deposit back', async () => {
-    const before = shop.money(2);
+    const before = await shop.money(2);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 8 * 3600 * 1000);
     const failed = (await shop.post(2, 'api/game/getpreorder', { page: '1', status: '3' })).data.list;
     expect(failed.some((p: Row) => p.backprice === '10.00' && p.gamename === '预约专享场')).toBe(true);
-    expect(shop.money(2)).toBe(before + 1000);
+    expect(await shop.money(2)).toBe(before + 1000);
     expect(await shop.post(2, 'api/game/getpreorder', { page: '1', status: '1' })).toMatchObject({ code: 0, msg: '没有更多数据了' });
   });
 

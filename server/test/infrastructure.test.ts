@@ -143,9 +143,9 @@ describe('pages and pictures', () => {
 });
 
 describe('schema and seeds', () => {
-  it('applies the schema again without harm and keeps every balance equal to its ledger', async () => {
-    const { migrate } = await import('../db.js');
-    migrate(s.db);
+  it('applies the first schema again without harm and keeps every balance equal to its ledger', async () => {
+    const { schema } = await import('../data/migrations/001-schema.js');
+    await schema('sqlite').up(s.data.db);
     const rows = (
       s.db
         .prepare(

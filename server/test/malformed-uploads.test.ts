@@ -18,7 +18,7 @@ const part = (name: string, body: string, filename = '') =>
 
 describe('malformed multipart uploads', () => {
   it.each([
-    ['a file part cut short', () => part('file', 'not closed', 'a.png'), '请求格式错误'],
+    ['a file part cut short, with no token before it', () => part('file', 'not closed', 'a.png'), '请先登录'],
     ['a token, then a file part cut short', () => `${part('token', token)}\r\n${part('file', '\x89PNG', 'a.png')}`, '请求格式错误'],
     ['a part header without a colon', () => `${part('token', token)}\r\n--x\r\nbroken header\r\n\r\nx\r\n--x--\r\n`, '请选择图片'],
   ])('%s is refused, not answered as a server fault', async (_name, body, msg) => {

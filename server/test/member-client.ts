@@ -8,6 +8,7 @@ import type { Clock } from '../lib/clock.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
 import type { Row } from '../lib/sql.js';
+import { sql } from 'kysely';
 import { formPost, signIn } from './form-post.js';
 
 /** An answer as a test reads it: the envelope, its data untyped like a stored row. */
@@ -19,7 +20,7 @@ export interface Answer {
 
 export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
   const app = await buildServer({ settings, clock });
-  const { db } = app;
+  const { db, data } = app;
   const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
   /** A post without a session. */
   const anon = (path: string, fields: Record<string, string> = {}) => formPost(app, path, fields);
@@ -27,15 +28,28 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
   const postAs = (token: string, path: string, fields: Record<string, string> = {}) => formPost(app, path, { token, ...fields });
   /** A post by one of the two signed-in demo members. */
   const post = (who: 1 | 2, path: string, fields: Record<string, string> = {}) => postAs(tokens[who], path, fields);
-  const money = (id: number) => balanceOf(db, id, 'money');
-  const row = (text: string, ...params: unknown[]): Row => db.prepare(text).get(...params);
+  const money = (id: number) => balanceOf(data, id, 'money');
+  /** The first row of a query written with `?` for each of `params`, on whichever database the server runs. */
+  const row = async (text: string, ...params: unknown[]): Promise<Row> => {
+    const parts = text.split('?');
+    const { rows } = await sql<Row>(Object.assign(parts, { raw: parts }), ...params).execute(data.db);
+    return rows[0];
+  };
   /** A picture the member has uploaded, as the upload endpoint records it. */
-  const upload = (memberId: number) => {
+  const upload = async (memberId: number) => {
     const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
-    db.prepare('INSERT INTO upload (path, member_id, bytes, addtime) VALUES (?, ?, 1, 0)').run(path, memberId);
+    await data.db.insertInto('upload').values({ path, member_id: memberId, bytes: 1, addtime: 0 }).execute();
     return path;
   };
-  return { app, db, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, close: () => app.close() };
+  /** A bank card bound for the member, so the member may sell on the market. */
+  const bindBank = async (memberId: number) => {
+    await data.db
+      .insertInto('collection')
+      .values({ member_id: memberId, kind: 3, name: '持卡人', account: '6222020200000000001', bank_name: '中国工商银行', bank_sub: '', image: '', addtime: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  };
+  return { app, db, data, tokens, post, postAs, anon, signIn: (account: string, password?: string) => signIn(app, account, password), money, row, upload, bindBank, close: () => app.close() };
 }
 
 /** Trade password of the demo members, from the same setting the seed uses. */

@@ -21,21 +21,21 @@ describe('purchase orders', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const o of list) {
       expect(statuses).toContain(o.status);
-      expect(shop.row('SELECT member_id FROM game_order WHERE id = ?', o.id).member_id).toBe(1);
+      expect((await shop.row('SELECT member_id FROM game_order WHERE id = ?', o.id)).member_id).toBe(1);
       expect(o).toMatchObject({ stauts_text: expect.any(String), gamename: expect.any(String), goodimg: expect.stringMatching(/^https?:/) });
     }
   });
 
   it('gives an own order’s detail only', async () => {
-    const o = held(1);
+    const o = await held(1);
     expect((await shop.post(1, 'api/orders/getinfo', { order_id: String(o.id) })).data).toMatchObject({ order_sn: o.order_sn, typename: expect.any(String), paytime_text: expect.any(String) });
     expect(await shop.post(2, 'api/orders/getinfo', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '订单不存在' });
   });
 
   it('sends a held order to pick-up with the default address', async () => {
-    const o = held(1);
+    const o = await held(1);
     expect((await shop.post(1, 'api/orders/topick', { order_id: String(o.id) })).code).toBe(1);
-    const pick = shop.row('SELECT * FROM pick_order WHERE order_id = ?', o.id);
+    const pick = await shop.row('SELECT * FROM pick_order WHERE order_id = ?', o.id);
     expect(pick).toMatchObject({ member_id: 1, status: 0, address_text: expect.stringContaining('东直门南大街') });
     expect(await shop.post(1, 'api/orders/topick', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '该订单不能提货' });
     expect(await shop.post(1, 'api/orders/tosell', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '该订单不能转售' });
@@ -43,30 +43,30 @@ describe('purchase orders', () => {
 
   it('refuses a pick-up without any address', async () => {
     shop.db.prepare('DELETE FROM address WHERE member_id = 2').run();
-    const o = held(2);
+    const o = await held(2);
     expect(await shop.post(2, 'api/orders/topick', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '请先添加收货地址' });
-    expect(shop.row('SELECT status FROM game_order WHERE id = ?', o.id).status).toBe(0);
+    expect((await shop.row('SELECT status FROM game_order WHERE id = ?', o.id)).status).toBe(0);
   });
 
   it('resells a held order as a new listing of its session at the mark-up', async () => {
-    const o = held(2);
+    const o = await held(2);
     expect((await shop.post(2, 'api/orders/tosell', { order_id: String(o.id) })).code).toBe(1);
-    const listing = shop.row('SELECT * FROM sell_order WHERE from_order_id = ?', o.id);
+    const listing = await shop.row('SELECT * FROM sell_order WHERE from_order_id = ?', o.id);
     expect(listing).toMatchObject({ seller_id: 2, state: 1, type_id: o.type_id, price: Math.round(o.price * 1.05) });
   });
 
   it('refuses to resell into a closed session', async () => {
-    const o = held(2, 1);
+    const o = await held(2, 1);
     expect(await shop.post(2, 'api/orders/tosell', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '该场次已结束，无法转售' });
-    expect(shop.row('SELECT status FROM game_order WHERE id = ?', o.id).status).toBe(0);
+    expect((await shop.row('SELECT status FROM game_order WHERE id = ?', o.id)).status).toBe(0);
   });
 
   it('refuses to act on another member’s order', async () => {
-    const o = held(1);
+    const o = await held(1);
     for (const path of ['api/orders/topick', 'api/orders/tosell']) {
       expect(await shop.post(2, path, { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '订单不存在' });
     }
-    expect(shop.row('SELECT status FROM game_order WHERE id = ?', o.id).status).toBe(0);
+    expect((await shop.row('SELECT status FROM game_order WHERE id = ?', o.id)).status).toBe(0);
   });
 
   it.each([...BAD_IDS])('refuses the order id %j', async (id) => {

@@ -20,12 +20,12 @@ describe('pick-up orders', () => {
     for (const p of list) {
       expect(statuses).toContain(p.status);
       expect(p).toMatchObject({ pick_order_sn: expect.any(String), stauts_text: expect.any(String), addtime_text: expect.any(String) });
-      expect(shop.row('SELECT member_id FROM pick_order WHERE id = ?', p.id).member_id).toBe(2);
+      expect((await shop.row('SELECT member_id FROM pick_order WHERE id = ?', p.id)).member_id).toBe(2);
     }
   });
 
   it('confirms the receipt of a shipped own pick-up, once', async () => {
-    const p = pick(1, 1);
+    const p = await pick(1, 1);
     expect(await shop.post(2, 'api/pickorder/confirms', { pick_id: String(p.id) })).toMatchObject({ code: 0, msg: '订单不存在' });
     expect((await shop.post(1, 'api/pickorder/confirms', { pick_id: String(p.id) })).code).toBe(1);
     const d = (await shop.post(1, 'api/pickorder/getinfo', { pick_id: String(p.id) })).data;
@@ -35,11 +35,11 @@ describe('pick-up orders', () => {
   });
 
   it('refuses to confirm a pick-up not yet shipped', async () => {
-    expect(await shop.post(1, 'api/pickorder/confirms', { pick_id: String(pick(1, 0).id) })).toMatchObject({ code: 0, msg: '订单尚未发货' });
+    expect(await shop.post(1, 'api/pickorder/confirms', { pick_id: String((await pick(1, 0)).id) })).toMatchObject({ code: 0, msg: '订单尚未发货' });
   });
 
   it('gives an own pick-up’s detail only', async () => {
-    const p = pick(2, 2);
+    const p = await pick(2, 2);
     expect((await shop.post(2, 'api/pickorder/getinfo', { pick_id: String(p.id) })).data.address_text).toMatch(/\S/);
     expect((await shop.post(1, 'api/pickorder/getinfo', { pick_id: String(p.id) })).msg).toBe('订单不存在');
   });

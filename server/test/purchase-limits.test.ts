@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-const address = (m: number) => String(shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m).id);
+const address = async (m: number) => String((await shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m)).id);
 
 /** A fresh exclusive goods row no member has ordered yet. */
 function exclusiveGoods(buynum: number, inventory: number): number {
@@ -26,19 +26,21 @@ const burst = (n: number, send: (i: number) => Promise<{ code: number; msg: stri
 describe('concurrent orders', () => {
   it('100 concurrent orders of goods limited to 2 per member place exactly 2 pieces', async () => {
     const id = exclusiveGoods(2, 1000);
-    const answers = await burst(100, () => shop.post(2, 'api/newshop/submitorder', { id: String(id), num: '1', address: address(2), password: TRADE, desc: '' }));
+    const to = await address(2);
+    const answers = await burst(100, () => shop.post(2, 'api/newshop/submitorder', { id: String(id), num: '1', address: to, password: TRADE, desc: '' }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(2);
     expect(new Set(answers.filter((a) => a.code === 0).map((a) => a.msg))).toEqual(new Set(['该商品每人限购2件']));
-    const placed = shop.row("SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = 2 AND goods_id = ?", id).n;
+    const placed = (await shop.row("SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = 2 AND goods_id = ?", id)).n;
     expect(placed).toBe(2);
-    expect(shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory).toBe(998);
+    expect((await shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id)).inventory).toBe(998);
   });
 
   it('counts both members’ stock against each other and neither member’s limit against the other', async () => {
     const id = exclusiveGoods(3, 5);
-    const answers = await burst(60, (i) => shop.post(i % 2 ? 1 : 2, 'api/newshop/submitorder', { id: String(id), num: '1', address: address(i % 2 ? 1 : 2), password: TRADE, desc: '' }));
+    const to = { 1: await address(1), 2: await address(2) };
+    const answers = await burst(60, (i) => shop.post(i % 2 ? 1 : 2, 'api/newshop/submitorder', { id: String(id), num: '1', address: to[i % 2 ? 1 : 2], password: TRADE, desc: '' }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
-    expect(shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory).toBe(0);
+    expect((await shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id)).inventory).toBe(0);
     const per = shop.db.prepare("SELECT member_id, SUM(goods_num) AS n FROM shop_order WHERE goods_id = ? AND shop = 'newshop' GROUP BY member_id").all(id) as { n: number }[];
     for (const p of per) expect(p.n).toBeLessThanOrEqual(3);
   });
@@ -49,7 +51,7 @@ describe('concurrent changes of a secret', () => {
     const answers = await burst(20, (i) => shop.post(2, 'api/user/changespassword', { oldpassword: TRADE, newpassword: `new-pass-${i}` }));
     const winners = answers.flatMap((a, i) => (a.code === 1 ? [i] : []));
     expect(winners).toHaveLength(1);
-    const stored = shop.row('SELECT spassword_hash FROM member WHERE id = 2').spassword_hash;
+    const stored = (await shop.row('SELECT spassword_hash FROM member WHERE id = 2')).spassword_hash;
     expect(await verifySecret(`new-pass-${winners[0]}`, stored)).toBe(true);
   });
 });

@@ -41,7 +41,7 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-const PRODUCTION: Partial<Settings> = { development: false };
+const PRODUCTION: Partial<Settings> = { development: false, demoPassword: 'Own-demo-2468', demoTradePassword: 'Own-trade-1357' };
 
 async function production(settings: Partial<Settings> = {}) {
   clock = new SettableClock();
@@ -60,9 +60,19 @@ describe('production start', () => {
   it.each([
     ['a fixed reset code', { NODE_ENV: 'production', SMS_DEV_CODE: '777777', SMS_WEBHOOK_URL: 'http://127.0.0.1:9/' }, /SMS_DEV_CODE/],
     ['reset codes written to the console', { NODE_ENV: 'production', SMS_GATEWAY: 'console' }, /SMS_GATEWAY/],
+    ['the demo passwords unset', { NODE_ENV: 'production', SMS_WEBHOOK_URL: 'http://127.0.0.1:9/' }, /DEMO_PASSWORD/],
+    ['the published demo password', { NODE_ENV: 'production', DEMO_PASSWORD: 'demo123456', DEMO_TRADE_PASSWORD: 'Own-trade-1357' }, /DEMO_PASSWORD/],
+    ['the published demo trade password', { NODE_ENV: 'production', DEMO_PASSWORD: 'Own-demo-2468', DEMO_TRADE_PASSWORD: '123456' }, /DEMO_TRADE_PASSWORD/],
   ])('refuses to start with %s', async (_name, env, message) => {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     await expect(buildServer({})).rejects.toThrow(message);
+  });
+
+  it('starts with demo passwords of its own, and the published ones do not sign in', async () => {
+    for (const [name, value] of Object.entries({ NODE_ENV: 'production', DEMO_PASSWORD: 'Own-demo-2468', DEMO_TRADE_PASSWORD: 'Own-trade-1357' })) vi.stubEnv(name, value);
+    app = await buildServer({});
+    expect(await signIn(app, '13800000001', 'demo123456')).toMatchObject({ code: 0 });
+    expect(await signIn(app, '13800000001', 'Own-demo-2468')).toMatchObject({ code: 1 });
   });
 });
 

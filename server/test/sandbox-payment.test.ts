@@ -7,8 +7,8 @@ afterEach(() => shop?.close());
 /** An unpaid exclusive order of member `who`, and the provider data its payment request gave. */
 async function providerOrder(who: 1|2, paytype: '1'|'2') {
   const s = shop!;
-  const g = s.row('SELECT * FROM newshop_goods WHERE cateid = 1 ORDER BY id LIMIT 1');
-  const address = String(s.row('SELECT id FROM address WHERE member_id = ? AND status = 1', who).id);
+  const g = await s.row('SELECT * FROM newshop_goods WHERE cateid = 1 ORDER BY id LIMIT 1');
+  const address = String((await s.row('SELECT id FROM address WHERE member_id = ? AND status = 1', who)).id);
   const sn = (await s.post(who, 'api/newshop/submitorder', { id: String(g.id), num: '1', address, password: TRADE, desc: '' })).data;
   const pay = await s.post(who, 'api/newshop/pay', { paytype, sn, images: '' });
   expect(pay.code).toBe(1);
@@ -27,17 +27,17 @@ describe('sandbox payment confirmation', () => {
     shop = await openShop({ development: true, payProviders: true });
     const { sn, goods, provider, orderInfo } = await providerOrder(1, paytype as '1' | '2');
     expect(await shop.post(1, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 1 });
-    expect(orderOf(sn)).toMatchObject({ status: 2, paystatus: 2, paytype: code, paytime: expect.any(Number) });
-    expect(shop.row('SELECT sales FROM newshop_goods WHERE id = ?', goods.id).sales).toBe(goods.sales + 1);
+    expect(await orderOf(sn)).toMatchObject({ status: 2, paystatus: 2, paytype: code, paytime: expect.any(Number) });
+    expect((await shop.row('SELECT sales FROM newshop_goods WHERE id = ?', goods.id)).sales).toBe(goods.sales + 1);
     expect(await shop.post(1, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 0 });
-    expect(shop.row('SELECT sales FROM newshop_goods WHERE id = ?', goods.id).sales).toBe(goods.sales + 1);
+    expect((await shop.row('SELECT sales FROM newshop_goods WHERE id = ?', goods.id)).sales).toBe(goods.sales + 1);
   });
 
   it('refuses another member’s order and leaves it unpaid', async () => {
     shop = await openShop({ development: true, payProviders: true });
     const { sn, provider, orderInfo } = await providerOrder(1, '1');
     expect(await shop.post(2, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 0 });
-    expect(orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
+    expect(await orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
   });
 
   it('refuses a provider other than the one the payment request chose', async () => {
@@ -45,7 +45,7 @@ describe('sandbox payment confirmation', () => {
     const { sn } = await providerOrder(1, '1');
     const wx = JSON.stringify({ prepayid: `sandbox_${sn}` });
     expect(await shop.post(1, 'sandbox/payment/confirm', { provider: 'wxpay', orderInfo: wx })).toMatchObject({ code: 0 });
-    expect(orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
+    expect(await orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('sandbox payment confirmation', () => {
     shop.app.settings.development = settings.development;
     shop.app.settings.payProviders = settings.payProviders;
     expect(await shop.post(1, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 0, msg: '沙箱支付未开启' });
-    expect(orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
+    expect(await orderOf(sn)).toMatchObject({ status: 1, paystatus: 1 });
   });
 
   it.each([

@@ -156,7 +156,7 @@ describe('collection methods', () => {
   });
 
   it('binds WeChat with an own picture and the trade password, once', async () => {
-    const img = s.upload(1);
+    const img = await s.upload(1);
     const form = { type: '2', wxname: '张明', wxno: 'zm_wx', wximg: img, is_wx: '1', password: TRADE };
     expect((await s.post(1, 'api/user/setpayinfo', { ...form, password: '000000' })).msg).toBe('交易密码错误');
     expect((await s.post(1, 'api/user/setpayinfo', form)).code).toBe(1);
@@ -165,7 +165,7 @@ describe('collection methods', () => {
   });
 
   it('refuses a collection-code picture that is not the member’s own upload', async () => {
-    const foreign = s.upload(1);
+    const foreign = await s.upload(1);
     for (const aliimg of [foreign, 'https://evil.example/a.png', '/public/pay/alipay-code.svg', '../../etc/passwd', '']) {
       expect((await s.post(2, 'api/user/setpayinfo', { aliname: '李华', alino: 'lh@example.com', aliimg, is_ali: '1', password: TRADE })).msg).toBe('请上传收款码');
     }
@@ -179,6 +179,25 @@ describe('collection methods', () => {
     expect((await s.post(2, 'api/user/setpayinfo', form)).code).toBe(1);
     expect((await s.post(2, 'api/user/getpayinfo', { type: '3' })).data).toEqual({ is_bank: 1, bankname: '招商银行', banksname: '上海分行', bankno: '6225880112345678', realname: '李华' });
     expect((await s.post(1, 'api/user/getuserpay')).data.is_bank).toBe(0);
+  });
+
+  // Each form field one character over its cap, beside a form that binds: the refusal names the field.
+  it.each<[string, Record<string, string>, string]>([
+    ['an Alipay name', { aliname: '名'.repeat(21) }, '支付宝姓名不能超过20个字'],
+    ['an Alipay account', { alino: 'a'.repeat(51) }, '支付宝账号不能超过50个字'],
+    ['a WeChat name', { type: '2', wxname: '名'.repeat(80) }, '微信姓名不能超过20个字'],
+    ['a WeChat account', { type: '2', wxno: 'w'.repeat(51) }, '微信账号不能超过50个字'],
+    ['a bank holder', { type: '3', realname: '名'.repeat(21) }, '开户名不能超过20个字'],
+    ['a bank branch', { type: '3', banksname: '支'.repeat(51) }, '支行名称不能超过50个字'],
+  ])('says %s is too long, and binds nothing', async (_name, over, msg) => {
+    const base: Record<string, string> = over.type === '3'
+      ? { type: '3', bankname: '招商银行', bankno: '6225880112345678', realname: '李华', banksname: '' }
+      : over.type === '2'
+        ? { type: '2', wxname: '李华', wxno: 'lh', wximg: await s.upload(2) }
+        : { aliname: '李华', alino: 'lh', aliimg: await s.upload(2) };
+    const before = (await s.row('SELECT COUNT(*) AS n FROM collection WHERE member_id = 2')).n;
+    expect(await s.post(2, 'api/user/setpayinfo', { ...base, ...over, password: TRADE })).toMatchObject({ code: 0, msg });
+    expect((await s.row('SELECT COUNT(*) AS n FROM collection WHERE member_id = 2')).n).toBe(before);
   });
 
   it('lists the banks', async () => {

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { parseAmount, formatCents, cents } from '../lib/money.js';
-import { move, transfer, balanceOf } from '../lib/wallet.js';
+import { move, transfer, balanceOf, legacyMove, legacyTransfer, legacyBalanceOf } from '../lib/wallet.js';
+import { transaction } from '../data/transaction.js';
 import { hashSecret, verifySecret } from '../lib/auth.js';
 import { Refusal } from '../http/reply.js';
 import { openShop, TRADE } from './member-client.js';
@@ -49,33 +50,60 @@ describe('wallet', () => {
     s = await openShop();
   });
   afterEach(() => s.close());
+  const lines = async () => (await s.row('SELECT COUNT(*) AS n FROM balance_log')).n as number;
 
-  it('writes the ledger line with the balance after the change', () => {
-    const before = balanceOf(s.db, 2, 'coupon');
-    expect(move(s.db, 2, 'coupon', 150, 'test', '测试入账')).toBe(before + 150);
-    expect(s.row('SELECT * FROM balance_log ORDER BY id DESC LIMIT 1')).toMatchObject({ member_id: 2, account: 'coupon', amount: 150, after: before + 150, note: '测试入账' });
+  it('writes the ledger line with the balance after the change', async () => {
+    const before = await balanceOf(s.data, 2, 'coupon');
+    expect(await move(s.data, 2, 'coupon', 150, 'test', '测试入账')).toBe(before + 150);
+    expect(await s.row('SELECT * FROM balance_log ORDER BY id DESC LIMIT 1')).toMatchObject({ member_id: 2, account: 'coupon', amount: 150, after: before + 150, note: '测试入账' });
   });
 
-  it('refuses a debit beyond the balance and leaves balance and ledger as they were', () => {
-    const before = balanceOf(s.db, 2, 'score');
-    const lines = s.row('SELECT COUNT(*) AS n FROM balance_log').n;
-    expect(() => move(s.db, 2, 'score', -(before + 1), 'test', 'x')).toThrow(Refusal);
-    expect(balanceOf(s.db, 2, 'score')).toBe(before);
-    expect(s.row('SELECT COUNT(*) AS n FROM balance_log').n).toBe(lines);
+  it('refuses a debit beyond the balance and leaves balance and ledger as they were', async () => {
+    const before = await balanceOf(s.data, 2, 'score');
+    const count = await lines();
+    await expect(move(s.data, 2, 'score', -(before + 1), 'test', 'x')).rejects.toThrow(new Refusal('贡献值不足'));
+    expect(await balanceOf(s.data, 2, 'score')).toBe(before);
+    expect(await lines()).toBe(count);
   });
 
-  it('rolls back both sides of a transfer that fails on the second', () => {
-    const a = balanceOf(s.db, 1, 'money');
-    expect(() => transfer(s.db, 1, 999, 'money', 100, { kindOut: 'o', noteOut: 'o', kindIn: 'i', noteIn: 'i' })).toThrow();
-    expect(balanceOf(s.db, 1, 'money')).toBe(a);
+  it('rolls back both sides of a transfer that fails on the second', async () => {
+    const a = await balanceOf(s.data, 1, 'money');
+    const count = await lines();
+    await expect(transfer(s.data, 1, 999, 'money', 100, { kindOut: 'o', noteOut: 'o', kindIn: 'i', noteIn: 'i' })).rejects.toThrow('no such member');
+    expect(await balanceOf(s.data, 1, 'money')).toBe(a);
+    expect(await lines()).toBe(count);
   });
 
-  it.each([0, 1.5, Number.NaN])('will not move %s cents', (n) => {
-    expect(() => move(s.db, 1, 'money', n, 'test', 'x')).toThrow();
+  it('undoes only its own change when a caller goes on after its refusal, and all of it when the caller fails', async () => {
+    const [money, score] = [await balanceOf(s.data, 2, 'money'), await balanceOf(s.data, 2, 'score')];
+    await transaction(s.data, async (tx) => {
+      await move(tx, 2, 'money', -1, 'test', 'kept');
+      await expect(move(tx, 2, 'score', -(score + 1), 'test', 'refused')).rejects.toThrow(Refusal);
+    });
+    expect([await balanceOf(s.data, 2, 'money'), await balanceOf(s.data, 2, 'score')]).toEqual([money - 1, score]);
+    const failing = transaction(s.data, async (tx) => {
+      await move(tx, 2, 'money', -1, 'test', 'undone');
+      await move(tx, 2, 'score', -(score + 1), 'test', 'refused');
+    });
+    await expect(failing).rejects.toThrow(Refusal);
+    expect(await balanceOf(s.data, 2, 'money')).toBe(money - 1);
+  });
+
+  it.each([0, 1.5, Number.NaN])('will not move %s cents', async (n) => {
+    await expect(move(s.data, 1, 'money', n, 'test', 'x')).rejects.toThrow();
+  });
+
+  it('moves the same way for the rules still on the synchronous connection', async () => {
+    const before = await balanceOf(s.data, 2, 'coupon');
+    expect(legacyMove(s.db, 2, 'coupon', 150, 'test', '测试入账')).toBe(before + 150);
+    expect(legacyBalanceOf(s.db, 2, 'coupon')).toBe(before + 150);
+    expect(() => legacyMove(s.db, 2, 'coupon', -(before + 151), 'test', 'x')).toThrow(new Refusal('余额不足'));
+    expect(() => legacyTransfer(s.db, 1, 999, 'money', 100, { kindOut: 'o', noteOut: 'o', kindIn: 'i', noteIn: 'i' })).toThrow('no such member');
+    expect(await s.row('SELECT * FROM balance_log ORDER BY id DESC LIMIT 1')).toMatchObject({ member_id: 2, account: 'coupon', amount: 150, after: before + 150 });
   });
 
   it('never goes below zero under many transfers at once', async () => {
-    const available = s.money(2);
+    const available = await s.money(2);
     const each = Math.ceil(available / 3);
     // Member 2 may not transfer (not a service provider), so pay the merchant instead.
     const answers = await Promise.all(
@@ -83,7 +111,7 @@ describe('wallet', () => {
     );
     const paid = answers.filter((r) => r.code === 1).length;
     expect(paid).toBe(Math.floor(available / each));
-    expect(s.money(2)).toBe(available - paid * each);
+    expect(await s.money(2)).toBe(available - paid * each);
     expect(answers.filter((r) => r.code !== 1).every((r) => r.msg === '活力值不足')).toBe(true);
   });
 });

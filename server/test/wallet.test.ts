@@ -29,9 +29,9 @@ describe('member transfer', () => {
   const send = (over: Record<string,string> = {}) => s.post(1, 'api/balancelog/transfer', { price: '12.50', mobile: '13800000002', spassword: TRADE, ...over });
 
   it('moves vitality value to the receiver, with a ledger line on both sides', async () => {
-    const [a, b] = [balances(1).money, balances(2).money];
+    const [a, b] = [(await balances(1)).money, (await balances(2)).money];
     expect(await send()).toMatchObject({ code: 1, msg: '转赠成功' });
-    expect([balances(1).money, balances(2).money]).toEqual([a - 1250, b + 1250]);
+    expect([(await balances(1)).money, (await balances(2)).money]).toEqual([a - 1250, b + 1250]);
     expect((await s.post(2, 'api/balancelog/getmoneylist', { page: '1' })).data[0]).toMatchObject({ money: '+12.50' });
   });
 
@@ -41,9 +41,9 @@ describe('member transfer', () => {
     ['an unknown number', { mobile: '13999999999' }, '接收用户不存在'],
     ['more than the balance', { price: '999999' }, '活力值不足'],
   ])('refuses %s and moves nothing', async (_name, over, msg) => {
-    const before = [balances(1).money, balances(2).money];
+    const before = [(await balances(1)).money, (await balances(2)).money];
     expect(await send(over)).toMatchObject({ code: 0, msg });
-    expect([balances(1).money, balances(2).money]).toEqual(before);
+    expect([(await balances(1)).money, (await balances(2)).money]).toEqual(before);
   });
 
   it.each(BAD_AMOUNTS)('refuses the amount %j', async (price) => {
@@ -57,9 +57,9 @@ describe('member transfer', () => {
 
 describe('merchant payment', () => {
   it('pays the merchant of the scanned code', async () => {
-    const [a, b] = [balances(2).money, balances(1).money];
+    const [a, b] = [(await balances(2)).money, (await balances(1)).money];
     expect((await s.post(2, 'api/balancelog/transfertoc', { price: '8', cid: '1', spassword: TRADE })).code).toBe(1);
-    expect([balances(2).money, balances(1).money]).toEqual([a - 800, b + 800]);
+    expect([(await balances(2)).money, (await balances(1)).money]).toEqual([a - 800, b + 800]);
   });
 
   it.each([...BAD_IDS, '2', '3'])('refuses the receiver %j, who is no merchant', async (cid) => {
@@ -69,10 +69,10 @@ describe('merchant payment', () => {
 
 describe('share sale', () => {
   it('takes the share balance into the chosen session', async () => {
-    const before = balances(1).coupon;
+    const before = (await balances(1)).coupon;
     expect((await s.post(1, 'api/balancelog/tosell', { gameid: '1', nums: '20', spassword: TRADE })).code).toBe(1);
-    expect(balances(1).coupon).toBe(before - 2000);
-    expect(s.row('SELECT member_id, game_id, price FROM coupon_sale')).toEqual({ member_id: 1, game_id: 1, price: 2000 });
+    expect((await balances(1)).coupon).toBe(before - 2000);
+    expect(await s.row('SELECT member_id, game_id, price FROM coupon_sale')).toEqual({ member_id: 1, game_id: 1, price: 2000 });
   });
 
   it.each([
@@ -97,28 +97,28 @@ describe('recharge', () => {
   const recharge = (over: Record<string,string>) => s.post(2, 'api/recharge/toAdd', { price: '30', rechargetype: '2', paytype: '4', spassword: TRADE, ...over });
 
   it('pays with vitality value at once into the contribution value', async () => {
-    const before = balances(2);
+    const before = await balances(2);
     expect(await recharge({})).toMatchObject({ code: 1, msg: '充值成功' });
-    expect(balances(2)).toEqual({ ...before, money: before.money - 3000, score: before.score + 3000 });
+    expect(await balances(2)).toEqual({ ...before, money: before.money - 3000, score: before.score + 3000 });
     expect((await s.post(2, 'api/balance/getrelist', { page: '1' })).data[0]).toMatchObject({ price: '30.00', status_text: '已到账', recharge_sn: expect.stringMatching(/^CZ/) });
   });
 
   it('keeps an offline recharge for review, with its own screenshot', async () => {
-    const img = s.upload(2);
+    const img = await s.upload(2);
     expect((await recharge({ paytype: '5', spassword: '', images: img })).code).toBe(1);
-    expect(s.row('SELECT status, payimg FROM recharge WHERE member_id = 2 ORDER BY id DESC LIMIT 1')).toEqual({ status: 0, payimg: img });
-    expect((await recharge({ paytype: '5', spassword: '', images: s.upload(1) })).code).toBe(0);
+    expect(await s.row('SELECT status, payimg FROM recharge WHERE member_id = 2 ORDER BY id DESC LIMIT 1')).toEqual({ status: 0, payimg: img });
+    expect((await recharge({ paytype: '5', spassword: '', images: await s.upload(1) })).code).toBe(0);
   });
 
   it.each([
     ['1', (d: Row) => expect(d.data).toMatch(/out_trade_no/)],
     ['2', (d: Row) => expect(Object.keys(d)).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp', 'sign'])],
   ])('answers provider data for pay type %s and credits nothing yet', async (paytype, check) => {
-    const before = balances(2);
+    const before = await balances(2);
     const r = await recharge({ paytype, spassword: '' });
     expect(r.code).toBe(1);
     check(r.data);
-    expect(balances(2)).toEqual(before);
+    expect(await balances(2)).toEqual(before);
   });
 
   it.each([
@@ -129,11 +129,11 @@ describe('recharge', () => {
     [{ rechargetype: '1' }, '参数错误'],
     [{ price: '999999' }, '活力值不足'],
   ])('refuses %j and changes nothing', async (over, msg) => {
-    const before = balances(2);
-    const count = s.row('SELECT COUNT(*) AS n FROM recharge').n;
+    const before = await balances(2);
+    const count = (await s.row('SELECT COUNT(*) AS n FROM recharge')).n;
     expect(await recharge(over)).toMatchObject({ code: 0, msg });
-    expect(balances(2)).toEqual(before);
-    expect(s.row('SELECT COUNT(*) AS n FROM recharge').n).toBe(count);
+    expect(await balances(2)).toEqual(before);
+    expect((await s.row('SELECT COUNT(*) AS n FROM recharge')).n).toBe(count);
   });
 
   it('shows each member only their own records, in every state', async () => {
@@ -149,9 +149,9 @@ describe('withdrawal', () => {
   const withdraw = (over: Record<string,string> = {}) => s.post(1, 'api/Withdraw/towith', { type: '1', price: '100', password: TRADE, ...over });
 
   it('takes the share balance to a bound method with the fee recorded', async () => {
-    const before = balances(1).coupon;
+    const before = (await balances(1)).coupon;
     expect((await withdraw()).code).toBe(1);
-    expect(balances(1).coupon).toBe(before - 10000);
+    expect((await balances(1)).coupon).toBe(before - 10000);
     expect((await s.post(1, 'api/withdraw/getlist', { page: '1' })).data[0]).toMatchObject({ price: '100.00', service_price: '3.00', type_text: '支付宝', status_text: '待审核' });
   });
 
@@ -163,9 +163,9 @@ describe('withdrawal', () => {
     [{ password: '' }, '交易密码错误'],
     [{ price: '100000' }, '余额不足'],
   ])('refuses %j and changes nothing', async (over, msg) => {
-    const before = balances(1).coupon;
+    const before = (await balances(1)).coupon;
     expect(await withdraw(over)).toMatchObject({ code: 0, msg });
-    expect(balances(1).coupon).toBe(before);
+    expect((await balances(1)).coupon).toBe(before);
   });
 
   it('gives the notice text and the records in every state', async () => {

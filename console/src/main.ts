@@ -8,9 +8,12 @@ import { api, onSessionEnded, session } from './client/session';
 
 const router = createRouter({ history: createWebHistory('/admin/'), routes: ROUTES });
 
+/** While the guard checks a session it leads to sign-in itself, with the address asked for. */
+let checkingSession = false;
+
 onSessionEnded(() => {
   const here = router.currentRoute.value;
-  if (here.name !== 'signin') void router.replace({ name: 'signin', query: { next: here.fullPath } });
+  if (!checkingSession && here.name !== 'signin') void router.replace({ name: 'signin', query: { next: here.fullPath } });
 });
 
 // Each screen is open to the roles of the routes it reads; the server checks again on every call.
@@ -19,8 +22,12 @@ router.beforeEach(async (to) => {
   if (screen?.open) return true;
   if (!session.token) return { name: 'signin', query: { next: to.fullPath } };
   if (!session.me) {
-    const me = await api.call('me', {});
-    if (!me.ok) return session.token ? { name: 'signin', query: { next: to.fullPath } } : false;
+    checkingSession = true;
+    const me = await api.call('me', {}).finally(() => (checkingSession = false));
+    if (!me.ok) {
+      session.notice = me.msg;
+      return { name: 'signin', query: { next: to.fullPath } };
+    }
     session.me = me.data;
   }
   const me = session.me;

@@ -52,10 +52,10 @@ async function main() {
   const { settings } = app;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   console.log(`\nQuorvane 已启动：http://${shown}:${port}/`);
+  if (consoleServed) console.log(`运营后台：http://${shown}:${port}${CONSOLE_PATH}`);
   console.log('演示账号：');
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
-  if (consoleServed) console.log(`运营后台：http://${shown}:${port}${CONSOLE_PATH}`);
   if (settings.development) {
     if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
     console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);

@@ -80,6 +80,8 @@ export default tseslint.config(
     // and shares no code with the member app.
     files: ['console/**/*.ts', 'console/**/*.vue'],
     rules: {
+      // Member-entered text is shown as text; the one HTML drawn is a sanitised content preview.
+      'vue/no-v-html': 'error',
       'no-restricted-imports': [
         'error',
         {

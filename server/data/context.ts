@@ -1,0 +1,21 @@
+// What every rule of `server/lib` is given: the database (or the transaction it runs in),
+// the clock and the settings. Nothing reaches a rule any other way.
+import type { Kysely } from 'kysely';
+import type { Clock } from '../lib/clock.js';
+import type { Settings } from '../lib/settings.js';
+import type { LegacyDb } from './legacy.js';
+import type { Tables } from './tables.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface DataContext {
+  /** The database; inside `transaction(...)` the open transaction (`db.isTransaction`). */
+  db: Kysely<Tables>;
+  clock: Clock;
+  settings: Settings;
+  /**
+   * Transitional: the SQLite connection under `db`, for the rules not yet written on
+   * Kysely. It goes when the last of them is converted.
+   */
+  legacy: LegacyDb;
+}

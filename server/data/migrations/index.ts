@@ -1,0 +1,10 @@
+// Every migration, by name; names sort in the order they apply. Add one file per change.
+import type { Migration } from 'kysely';
+import type { Dialect } from '../context.js';
+import { schema } from './001-schema.js';
+
+export function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '001-schema': schema(dialect),
+  };
+}

@@ -28,7 +28,8 @@ import { releaseClaimsEveryMinute } from './lib/claims.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
-const STORED_NAME = /^\/[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
+// Members' uploads, and the catalogue's pictures in a folder of their own (`lib/catalogue/pictures.ts`).
+const STORED_NAME = /^\/(?:catalogue\/)?[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
 
 /**
  * The build names every file under `assets/` by a hash of its content, so a phone may keep

@@ -382,6 +382,8 @@ export interface ShopGoodsTable {
   sales: Generated<number>;
   inventory: Generated<number>;
   sort: Generated<number>;
+  /** 1 listed in the shop, 0 taken off the shelf. */
+  on_shelf: Generated<number>;
 }
 
 /** cateid: 1 gives `score` per piece, 2 charges `money_num` per piece on top; buynum: per-member limit, 0 none. */
@@ -399,6 +401,8 @@ export interface NewshopGoodsTable {
   sales: Generated<number>;
   inventory: Generated<number>;
   sort: Generated<number>;
+  /** 1 listed in the shop, 0 taken off the shelf. */
+  on_shelf: Generated<number>;
 }
 
 /** status: 1 unpaid, 2 awaiting shipment, 3 shipped, 4 received, 5 cancelled; paystatus: 1 not paid, 2 paid. */
@@ -471,4 +475,19 @@ export interface Tables {
   shop_goods: ShopGoodsTable;
   newshop_goods: NewshopGoodsTable;
   shop_order: ShopOrderTable;
+}
+
+// ---- catalogue and content (003-catalogue) ----
+
+/** The account members pay into offline, as an operator saved it; one row, id 1. */
+export interface PayeeTable {
+  id: number;
+  holder: string;
+  bank: string;
+  account: string;
+  updatetime: number;
+}
+
+export interface Tables {
+  payee: PayeeTable;
 }

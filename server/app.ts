@@ -25,6 +25,9 @@ import { decorateMember } from './http/sign-in.js';
 import { serveContract } from './http/openapi.js';
 import { registerRoutes } from './routes.js';
 import { releaseClaimsEveryMinute } from './lib/claims.js';
+import { registerConsoleApi } from './admin/index.js';
+import { loadConsoleSettings, type ConsoleSettings } from './admin/settings.js';
+import type { SeededOperators } from './lib/operators/seed.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = join(here, 'public');
@@ -49,6 +52,8 @@ declare module 'fastify' {
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
+    /** The demo operators made at this start (their password shown once), or null. */
+    seededOperators: SeededOperators | null;
   }
 }
 
@@ -61,9 +66,11 @@ export interface ServerOptions {
   dbFile?: string;
   /** The system clock unless a test sets one. */
   clock?: Clock;
+  /** The operator console's settings, over the environment's. */
+  console?: Partial<ConsoleSettings>;
 }
 
-export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer({ dataDir, distDir, logger = false, settings: overrides, dbFile, clock = systemClock, console: consoleOverrides }: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
   assertSafeForProduction(settings);
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
@@ -141,6 +148,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 
   await registerRateLimit(app);
   await registerRoutes(app);
+  app.decorate('seededOperators', await registerConsoleApi(app, loadConsoleSettings(consoleOverrides), dir));
   releaseClaimsEveryMinute(app);
   return app;
 }

@@ -10,6 +10,7 @@ import { serveOptions } from './serve-options.js';
 import { OPENAPI_PATH } from './http/openapi.js';
 import { CONSOLE_PATH, serveConsole } from './http/console-app.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
+import { DEMO_OPERATORS, type SeededOperators } from './lib/operators/seed.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -56,6 +57,7 @@ async function main() {
   console.log('演示账号：');
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
+  printOperators(app.seededOperators, !settings.development);
   if (settings.development) {
     if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
     console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);
@@ -66,6 +68,17 @@ async function main() {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+}
+
+/** The demo operators, when this start made them; a generated password is shown this once. */
+function printOperators(seeded: SeededOperators | null, production: boolean) {
+  if (!seeded) {
+    if (!production) console.log(`运营后台演示操作员：${DEMO_OPERATORS.map((o) => o.account).join(' / ')}（密码为首次启动时显示的密码，或 OPERATOR_PASSWORD）`);
+    return;
+  }
+  const password = seeded.generated ? `${seeded.password}（首次启动生成，仅显示这一次，请妥善保存）` : '由 OPERATOR_PASSWORD 设置';
+  console.log(`运营后台操作员（密码：${password}）：`);
+  for (const o of seeded.accounts) console.log(`  ${o.name.padEnd(4, '　')}  账号 ${o.account}`);
 }
 
 main().catch((err) => {

@@ -477,6 +477,66 @@ export interface Tables {
   shop_order: ShopOrderTable;
 }
 
+// ---- The operator console: operators, their sessions and the audit log ----
+
+export type OperatorRole = 'owner' | 'reviewer' | 'editor';
+
+/** totp_secret / totp_pending: sealed secrets (`lib/operators/sealed.ts`); totp_step: the last step a code was accepted for. */
+export interface OperatorAccountTable {
+  id: Generated<number>;
+  account: string;
+  name: string;
+  role: OperatorRole;
+  password_hash: string;
+  totp_secret: string | null;
+  totp_pending: string | null;
+  totp_step: Generated<number>;
+  disabled: Generated<number>;
+  created_at: number;
+  last_seen_at: number | null;
+}
+
+export interface OperatorGuardTable {
+  account: string;
+  failures: Generated<number>;
+  locked_until: Generated<number>;
+  expires_at: number;
+}
+
+export interface OperatorSessionTable {
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  seen_at: number;
+}
+
+export interface OperatorTicketTable {
+  ticket_hash: string;
+  operator_id: number;
+  expires_at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  operator_id: number;
+  action: string;
+  target_kind: string;
+  target_id: string;
+  before_json: string;
+  after_json: string;
+  reason: Generated<string>;
+}
+
+// The console's tables join `Tables` by declaration merging, so this block stays its own.
+export interface Tables {
+  operator_account: OperatorAccountTable;
+  operator_guard: OperatorGuardTable;
+  operator_session: OperatorSessionTable;
+  operator_ticket: OperatorTicketTable;
+  audit_log: AuditLogTable;
+}
+
 // ---- catalogue and content (003-catalogue) ----
 
 /** The account members pay into offline, as an operator saved it; one row, id 1. */

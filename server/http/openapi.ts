@@ -19,18 +19,23 @@ export async function serveContract(app: FastifyInstance): Promise<void> {
         title: 'Quorvane member API',
         version: '1.0.0',
         description:
-          'Every endpoint answers HTTP 200 with the envelope { code, msg, data }: code 1 is success, anything else a refusal whose msg the app shows. Form fields are texts; signed-in endpoints take the session in the field `token`.',
+          'Every endpoint answers HTTP 200 with the envelope { code, msg, data }: code 1 is success, anything else a refusal whose msg the app shows. Form fields are texts; signed-in endpoints take the session in the field `token`. The operator console\'s routes under admin/api/ take JSON and the operator\'s session as a bearer token; code 401 means the session has ended.',
       },
+      components: { securitySchemes: { operatorSession: { type: 'http', scheme: 'bearer' } } },
     },
     transform: ({ schema, url, route }) => {
-      const api = /^\/(api|sandbox)\//i.test(url);
+      const api = /^\/(api|sandbox|admin\/api)\//i.test(url);
       const upload = route.url.toLowerCase().endsWith('/upload');
+      const operatorRoute = /^\/admin\/api\//i.test(url);
+      const operatorSession = (route.config as { consoleRoute?: { session: boolean } } | undefined)?.consoleRoute?.session === true;
       return {
         url,
         schema: {
           ...schema,
           hide: !api,
-          consumes: [upload ? 'multipart/form-data' : 'application/x-www-form-urlencoded'],
+          consumes: [upload ? 'multipart/form-data' : operatorRoute ? 'application/json' : 'application/x-www-form-urlencoded'],
+          // The console's routes take the operator's session in `Authorization: Bearer <token>`.
+          ...(operatorSession && { security: [{ operatorSession: [] }] }),
           response: { 200: ENVELOPE },
         },
       };

@@ -18,6 +18,8 @@ type Document = { paths: Record<string, Record<string, Operation>> };
 function servedRoutes(doc: Document): Map<string, string[]> {
   const served = new Map<string, string[]>();
   for (const [url, operations] of Object.entries(doc.paths)) {
+    // The operator console's routes come from its own catalogue (`console-contract.test.ts`).
+    if (url.startsWith('/admin/api/')) continue;
     for (const [method, op] of Object.entries(operations)) {
       const body = op.requestBody && Object.values(op.requestBody.content)[0]?.schema.properties;
       const fields = body ? Object.keys(body) : (op.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name);

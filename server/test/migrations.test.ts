@@ -9,6 +9,9 @@ import { openData } from '../db.js';
 import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { inPostgresTerms, statementsOf } from '../data/migrations/ddl.js';
+import { Kysely, SqliteDialect } from 'kysely';
+import { schema } from '../data/migrations/001-schema.js';
+import { migrations } from '../data/migrations/index.js';
 
 const BEFORE = join(import.meta.dirname, 'fixtures', 'schema-before-migrations');
 const settings = loadSettings();
@@ -50,7 +53,9 @@ const rowsPerTable = (db: Database.Database) =>
 describe('the first migration', () => {
   it('creates exactly the schema the server shipped before', async () => {
     const fresh = tempFile();
-    await openOnce(fresh);
+    const first = new Kysely<unknown>({ dialect: new SqliteDialect({ database: new Database(fresh) }) });
+    await schema('sqlite').up(first);
+    await first.destroy();
     const made = new Database(fresh, { readonly: true });
     const before = schemaBefore(':memory:');
     expect(structure(made)).toEqual(structure(before));
@@ -66,7 +71,11 @@ describe('the first migration', () => {
     const old = schemaBefore(file);
     old.pragma('foreign_keys = OFF');
     old.prepare('ATTACH DATABASE ? AS seeded').run(seeded);
-    for (const t of userTables(old)) old.exec(`INSERT INTO main."${t}" SELECT * FROM seeded."${t}"`);
+    // Only the columns the table had then: later migrations add some.
+    for (const t of userTables(old)) {
+      const columns = (old.pragma(`main.table_info("${t}")`) as { name: string }[]).map((c) => `"${c.name}"`).join(', ');
+      old.exec(`INSERT INTO main."${t}" (${columns}) SELECT ${columns} FROM seeded."${t}"`);
+    }
     old.exec('DETACH DATABASE seeded');
     const counts = rowsPerTable(old);
     expect(counts.member).toBeGreaterThan(0);
@@ -77,8 +86,9 @@ describe('the first migration', () => {
     await openOnce(file);
 
     const after = new Database(file, { readonly: true });
-    expect(rowsPerTable(after)).toEqual(counts);
-    expect(after.prepare('SELECT name FROM kysely_migration').all()).toEqual([{ name: '001-schema' }]);
+    const kept = rowsPerTable(after);
+    expect(Object.fromEntries(Object.keys(counts).map((t) => [t, kept[t]]))).toEqual(counts);
+    expect(after.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(Object.keys(migrations('sqlite')).map((name) => ({ name })));
     after.close();
   });
 });

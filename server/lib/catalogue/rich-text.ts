@@ -10,6 +10,8 @@ const STYLE_VALUES = {
   'background-color': [/^#[0-9a-f]{3,8}$/i],
   'font-weight': [/^(normal|bold|[1-9]00)$/],
   'font-size': [/^\d{1,2}(px|em|rem|%)$/],
+  width: [/^\d{1,4}(px|%)$/],
+  'max-width': [/^\d{1,4}(px|%)$/],
 };
 
 const OPTIONS: IOptions = {

@@ -169,6 +169,16 @@ describe('a form with a field at fault', () => {
     expect(await c.auditRows()).toEqual([]);
   });
 
+});
+
+describe('removing a row other rows refer to', () => {
+  it('a notice members have read goes with their reads', async () => {
+    await open();
+    expect(await c.data.db.selectFrom('notice_read').select('member_id').where('notice_id', '=', 1).execute()).not.toEqual([]);
+    expect((await c.call('editor', 'noticesRemove', { id: 1 })).code).toBe(1);
+    expect((await list('noticesList')).items.map((n) => n.id)).not.toContain(1);
+  });
+
   it('a category that still holds goods stays, and one emptied can go', async () => {
     await open();
     const kept = await c.call('editor', 'categoriesRemove', { shop: 2, id: 2 });

@@ -6,6 +6,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteName } from '../../console/src/api/catalogue.js';
 import { createSession } from '../lib/auth.js';
+import { readForm } from '../lib/catalogue/content-kind.js';
+import { mallGoods } from '../lib/catalogue/goods.js';
 import { now } from '../lib/clock.js';
 import { removeUnusedUploads } from '../lib/uploads.js';
 import { openConsole, type ConsoleTest } from './console-client.js';
@@ -169,6 +171,25 @@ describe('a form with a field at fault', () => {
     expect(await c.auditRows()).toEqual([]);
   });
 
+});
+
+describe('the field rules, called directly', () => {
+  // The console's scope refuses a body its schema rejects before any rule runs; a rule called
+  // with such a value names the field all the same.
+  const mall = { ...GOODS, shop: 1, cateId: 1, type: 1 };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an amount that is no amount', { price: '12.3.4' }, '请填写正确的价格'],
+    ['a name too long', { name: '长'.repeat(61) }, '商品名称不能超过60个字'],
+    ['a sort key that is no whole number', { sort: 1.5 }, '排序须为-100000到100000之间的整数'],
+    ['a category number below one', { cateId: 0 }, '商品分类须为不小于1的整数'],
+    ['a shop that is none of the two', { shop: 3 }, '请选择所属商城'],
+    ['no carousel picture', { banners: [] }, '请上传轮播图'],
+    ['ten carousel pictures', { banners: Array(10).fill('/public/goods/apple.webp') }, '轮播图最多9张'],
+    ['a switch given as text', { onShelf: 'yes' }, '请选择上架'],
+    ['a description over its length', { content: 'x'.repeat(200_001) }, '商品详情内容过长'],
+  ])('%s', (_what, fault, message) => {
+    expect(() => readForm('mallGoods', mallGoods.fields, { ...mall, ...fault }, { uploadDir: '/nonexistent' })).toThrow(message);
+  });
 });
 
 describe('removing a row other rows refer to', () => {

@@ -75,7 +75,10 @@ export function integer(label: string): Field<number, number> {
   return {
     label,
     read(input, schema) {
-      checked<number>(schema, input, () => `${label}须为${bound(schema, 'minimum')}到${bound(schema, 'maximum')}之间的整数`);
+      checked<number>(schema, input, () => {
+        const [min, max] = [bound(schema, 'minimum'), bound(schema, 'maximum')];
+        return max === undefined ? `${label}须为不小于${min ?? 0}的整数` : `${label}须为${min ?? 0}到${max}之间的整数`;
+      });
       return input;
     },
     show: same,

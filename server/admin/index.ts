@@ -8,6 +8,7 @@ import type { ConsoleRules } from './rules.js';
 import { auditRoutes } from './routes/audit.js';
 import { contentRoutes, contentUploadRoutes } from './routes/content.js';
 import { operatorRoutes } from './routes/operators.js';
+import { queueRoutes } from './routes/queues.js';
 import { sessionRoutes } from './routes/session.js';
 import { requireOperator } from './session-hook.js';
 import type { ConsoleSettings } from './settings.js';
@@ -24,6 +25,7 @@ export async function registerConsoleApi(app: FastifyInstance, settings: Console
     sessionRoutes(scope, rules);
     operatorRoutes(scope);
     auditRoutes(scope);
+    queueRoutes(scope, rules);
     contentRoutes(scope);
     await contentUploadRoutes(scope);
   });

@@ -528,6 +528,41 @@ export interface AuditLogTable {
   reason: Generated<string>;
 }
 
+/** kind: recharge | withdrawal | realName; the latest decision of an item. */
+export interface ReviewDecisionTable {
+  kind: string;
+  item_id: number;
+  operator_id: number;
+  decided_at: number;
+  reference: Generated<string>;
+  reason: Generated<string>;
+}
+
+export type ApprovalStatus = 'pending' | 'approved' | 'rejected';
+
+/** A payout (kind withdrawal, subject_id the withdrawal) or a balance change (signed amount) waiting for a second operator. */
+export interface ApprovalTable {
+  id: Generated<number>;
+  kind: 'withdrawal' | 'balanceChange';
+  member_id: number;
+  account: Account;
+  amount: number;
+  subject_id: number | null;
+  reference: Generated<string>;
+  reason: string;
+  asked_by: number;
+  asked_at: number;
+  status: Generated<ApprovalStatus>;
+  decided_by: number | null;
+  decided_at: number | null;
+  decision_reason: Generated<string>;
+}
+
+/** frozen: 1 when an operator froze the member (005-member-freeze). */
+export interface MemberTable {
+  frozen: Generated<number>;
+}
+
 // The console's tables join `Tables` by declaration merging, so this block stays its own.
 export interface Tables {
   operator_account: OperatorAccountTable;
@@ -535,6 +570,8 @@ export interface Tables {
   operator_session: OperatorSessionTable;
   operator_ticket: OperatorTicketTable;
   audit_log: AuditLogTable;
+  review_decision: ReviewDecisionTable;
+  approval: ApprovalTable;
 }
 
 // ---- catalogue and content (003-catalogue) ----

@@ -7,6 +7,7 @@ import { SettableClock } from '../lib/clock.js';
 import { transaction } from '../data/transaction.js';
 import { startOperatorSession } from '../lib/operators/sessions.js';
 import { createSession } from '../lib/auth.js';
+import { formPost } from './form-post.js';
 
 export const OPERATOR_PASSWORD = 'Operator-pass-2468';
 export const ROLES: readonly Role[] = ['owner', 'reviewer', 'editor'];
@@ -48,7 +49,9 @@ export async function openConsole(options: ServerOptions = {}) {
   const auditRows = () => data.db.selectFrom('audit_log').selectAll().orderBy('id').execute();
   /** A signed-in member's token: never an operator's session. */
   const memberToken = () => createSession(app.db, 2);
-  return { app, data, clock, tokens, sessionOf, call, raw, download, auditRows, memberToken, close: () => app.close() };
+  /** A member's own request, as the app sends it. */
+  const asMember = (memberId: number, path: string, fields: Record<string, string> = {}) => formPost(app, path, { token: createSession(app.db, memberId), ...fields });
+  return { app, data, clock, tokens, sessionOf, call, raw, download, auditRows, memberToken, asMember, close: () => app.close() };
 }
 
 export type ConsoleTest = Awaited<ReturnType<typeof openConsole>>;

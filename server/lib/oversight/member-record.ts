@@ -1,0 +1,71 @@
+// A member as the console shows them: the row with level and balances, and the record a
+// review or the member screen reads (real name, inviter, team, collection methods, locks).
+// Texts the member typed come back as they are: the console shows them as text.
+import { sql } from 'kysely';
+import type { Static } from 'typebox';
+import type { MemberRecord, MemberRow } from '../../../console/src/api/records.js';
+import type { DataContext } from '../../data/context.js';
+import { now } from '../clock.js';
+import { formatCents } from '../money.js';
+import { escrowByMember } from './escrow.js';
+
+export type MemberRowView = Static<typeof MemberRow>;
+export type MemberRecordView = Static<typeof MemberRecord>;
+
+const REAL_NAME_STATUS = { 0: 'pending', 1: 'approved', 2: 'rejected' } as const;
+/** Below the member's invitations, as deep as the member record counts them. */
+const TEAM_DEPTH = 50;
+
+export const memberRows = (ctx: DataContext) =>
+  ctx.db
+    .selectFrom('member as m')
+    .leftJoin('level as l', 'l.id', 'm.level')
+    .select(['m.id', 'm.mobile', 'm.username', 'l.name as level_name', 'm.money', 'm.score', 'm.coupon', 'm.frozen', 'm.addtime']);
+
+type MemberLine = Awaited<ReturnType<ReturnType<typeof memberRows>['execute']>>[number];
+
+export function memberRowView(r: MemberLine, escrowCents: number): MemberRowView {
+  return {
+    id: r.id,
+    mobile: r.mobile,
+    username: r.username,
+    level: r.level_name ?? '',
+    balances: { money: formatCents(r.money), score: formatCents(r.score), coupon: formatCents(r.coupon), escrow: formatCents(escrowCents) },
+    frozen: r.frozen === 1,
+    createdAt: r.addtime,
+  };
+}
+
+/** Members of a team: every member invited below `memberId`, with how far below. */
+export const teamOf = (memberId: number) =>
+  sql`WITH RECURSIVE team(id, depth) AS (
+    SELECT id, 1 FROM member WHERE pid = ${memberId}
+    UNION ALL SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < ${TEAM_DEPTH})`;
+
+export async function memberRecord(ctx: DataContext, memberId: number): Promise<MemberRecordView | null> {
+  const row = await memberRows(ctx).where('m.id', '=', memberId).executeTakeFirst();
+  if (!row) return null;
+  const member = await ctx.db.selectFrom('member').select('pid').where('id', '=', memberId).executeTakeFirstOrThrow();
+  const escrow = (await escrowByMember(ctx, [memberId])).get(memberId) ?? 0;
+  const realName = await ctx.db.selectFrom('real_auth').select(['realname', 'status']).where('member_id', '=', memberId).executeTakeFirst();
+  const inviter = member.pid === null ? undefined : await ctx.db.selectFrom('member').select(['id', 'mobile', 'username']).where('id', '=', member.pid).executeTakeFirst();
+  const team = (await sql<{ n: number }>`${teamOf(memberId)} SELECT COUNT(*) AS n FROM team`.execute(ctx.db)).rows[0];
+  const collection = await ctx.db.selectFrom('collection').select(['kind', 'name', 'account', 'bank_name', 'bank_sub']).where('member_id', '=', memberId).orderBy('kind').execute();
+  const locks = await ctx.db
+    .selectFrom('password_guard')
+    .select(['scope', 'locked_until'])
+    .where((eb) => eb.or([eb.and([eb('scope', '=', 'signin'), eb('key', '=', row.mobile)]), eb.and([eb('scope', '=', 'trade'), eb('key', '=', String(memberId))])]))
+    .where('locked_until', '>', now(ctx))
+    .execute();
+  const lockOf = (scope: string) => locks.find((l) => l.scope === scope)?.locked_until ?? null;
+  return {
+    ...memberRowView(row, escrow),
+    realName: realName
+      ? { status: REAL_NAME_STATUS[realName.status as keyof typeof REAL_NAME_STATUS] ?? 'none', realname: realName.realname }
+      : { status: 'none', realname: '' },
+    inviter: inviter ?? null,
+    teamSize: Number(team?.n ?? 0),
+    collection: collection.map((c) => ({ way: c.kind as 1 | 2 | 3, name: c.name, account: c.account, bank: c.bank_name, branch: c.bank_sub })),
+    locks: { signIn: lockOf('signin'), tradePassword: lockOf('trade') },
+  };
+}

@@ -5,13 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RouteName } from '../../console/src/api/catalogue.js';
-import { createSession } from '../lib/auth.js';
 import { readForm } from '../lib/catalogue/content-kind.js';
 import { mallGoods } from '../lib/catalogue/goods.js';
 import { now } from '../lib/clock.js';
 import { removeUnusedUploads } from '../lib/uploads.js';
 import { openConsole, type ConsoleTest } from './console-client.js';
-import { formPost } from './form-post.js';
 import { multipart } from './multipart.js';
 
 let c: ConsoleTest;
@@ -39,7 +37,7 @@ const saved = async (name: RouteName, form: Record<string, unknown>) => {
   return answer.data.id;
 };
 
-const memberPost = (path: string, fields: Record<string, string> = {}) => formPost(c.app, path, { token: createSession(c.app.db, 2), ...fields });
+const memberPost = (path: string, fields: Record<string, string> = {}) => c.asMember(2, path, fields);
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64, 1)]);
 

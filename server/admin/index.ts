@@ -7,6 +7,7 @@ import { consoleKey } from './console-key.js';
 import type { ConsoleRules } from './rules.js';
 import { auditRoutes } from './routes/audit.js';
 import { contentRoutes, contentUploadRoutes } from './routes/content.js';
+import { memberRoutes } from './routes/members.js';
 import { operatorRoutes } from './routes/operators.js';
 import { queueRoutes } from './routes/queues.js';
 import { sessionRoutes } from './routes/session.js';
@@ -26,6 +27,7 @@ export async function registerConsoleApi(app: FastifyInstance, settings: Console
     operatorRoutes(scope);
     auditRoutes(scope);
     queueRoutes(scope, rules);
+    memberRoutes(scope, rules);
     contentRoutes(scope);
     await contentUploadRoutes(scope);
   });

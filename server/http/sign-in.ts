@@ -7,6 +7,8 @@ import { memberForToken, type Member } from '../lib/auth.js';
 import { fail, Refusal } from './reply.js';
 
 export const NOT_SIGNED_IN = '请先登录';
+/** An operator froze the member (`member.frozen`): their token is refused, and so is their sign-in. */
+export const FROZEN = '账号已冻结';
 
 export type SignIn = (db: LegacyDb, token: unknown) => Member | undefined;
 
@@ -36,6 +38,10 @@ export function requireSignIn(scope: FastifyInstance): void {
       void reply.send(fail(NOT_SIGNED_IN));
       return;
     }
+    if (member.frozen) {
+      void reply.send(fail(FROZEN));
+      return;
+    }
     request.member = member;
     done();
   });
@@ -54,7 +60,9 @@ interface FilePart {
 export function signedInFile(db: LegacyDb): (part: FilePart) => Promise<void> {
   return async (part) => {
     const field = part.fields.token as { value?: unknown } | undefined;
-    if (!memberForToken(db, field?.value)) throw new Refusal(NOT_SIGNED_IN);
+    const member = memberForToken(db, field?.value);
+    if (!member) throw new Refusal(NOT_SIGNED_IN);
+    if (member.frozen) throw new Refusal(FROZEN);
     await part.toBuffer();
   };
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { lookupLimit } from '../http/rate-limit.js';
+import { FROZEN } from '../http/sign-in.js';
 import { legacyPaged } from '../http/paging.js';
 import { ok, refuse } from '../http/reply.js';
 import { changePassword, changeTradePassword, merchantByCode, receiverByMobile, resetPassword, signIn } from '../lib/account.js';
@@ -18,6 +19,11 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, 'api/user/login', async ({ body, urlOf }) => {
     const { member, token } = await signIn(db, body);
+    // Told only to whoever knows the password.
+    if (member.frozen) {
+      revokeSession(db, token);
+      return refuse(FROZEN);
+    }
     return ok({ userinfo: { ...memberRecord(db, member, urlOf), token } }, '登录成功');
   }, { rateLimited: true });
 

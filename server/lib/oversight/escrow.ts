@@ -1,22 +1,18 @@
 // A seller's units held in escrow by the market: every offer and trade that has a seller and
 // is neither done nor cancelled (open, taken, or paid and waiting for confirmation).
+import { sql } from 'kysely';
 import type { DataContext } from '../../data/context.js';
 import { UNIT } from '../market.js';
 
 export const HOLDING_STATUSES = [1, 2, 3] as const;
 
+/** The trades holding a seller's units. */
 export const heldTrades = (ctx: DataContext) =>
-  ctx.db.selectFrom('trans').select(['id', 'seller_id', 'num', 'trans_sn', 'updatetime']).where('seller_id', 'is not', null).where('status', 'in', HOLDING_STATUSES);
-
-/** Cents each member holds in escrow, by member id (members with none left out). */
-export async function escrowByMember(ctx: DataContext, memberIds?: readonly number[]): Promise<Map<number, number>> {
-  let query = ctx.db
+  ctx.db
     .selectFrom('trans')
-    .select((eb) => ['seller_id', eb.fn.sum<number>('num').as('units')])
+    .select(['id', 'seller_id', 'num', 'trans_sn', 'updatetime'])
     .where('seller_id', 'is not', null)
-    .where('status', 'in', HOLDING_STATUSES)
-    .groupBy('seller_id');
-  if (memberIds) query = query.where('seller_id', 'in', memberIds.length ? memberIds : [0]);
-  const rows = await query.execute();
-  return new Map(rows.map((r) => [Number(r.seller_id), Number(r.units) * UNIT]));
-}
+    .where('status', 'in', HOLDING_STATUSES);
+
+/** Cents member `m` (a member row of the query) holds in escrow. */
+export const escrowOfMember = sql<number>`(select coalesce(sum(t.num), 0) * ${UNIT} from trans t where t.seller_id = m.id and t.status in (${sql.join(HOLDING_STATUSES)}))`;

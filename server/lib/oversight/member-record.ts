@@ -7,7 +7,7 @@ import type { MemberRecord, MemberRow } from '../../../console/src/api/records.j
 import type { DataContext } from '../../data/context.js';
 import { now } from '../clock.js';
 import { formatCents } from '../money.js';
-import { escrowByMember } from './escrow.js';
+import { escrowOfMember } from './escrow.js';
 
 export type MemberRowView = Static<typeof MemberRow>;
 export type MemberRecordView = Static<typeof MemberRecord>;
@@ -20,36 +20,42 @@ export const memberRows = (ctx: DataContext) =>
   ctx.db
     .selectFrom('member as m')
     .leftJoin('level as l', 'l.id', 'm.level')
-    .select(['m.id', 'm.mobile', 'm.username', 'l.name as level_name', 'm.money', 'm.score', 'm.coupon', 'm.frozen', 'm.addtime']);
+    .select(['m.id', 'm.mobile', 'm.username', 'l.name as level_name', 'm.money', 'm.score', 'm.coupon', escrowOfMember.as('escrow'), 'm.frozen', 'm.addtime']);
 
 type MemberLine = Awaited<ReturnType<ReturnType<typeof memberRows>['execute']>>[number];
 
-export function memberRowView(r: MemberLine, escrowCents: number): MemberRowView {
+export function memberRowView(r: MemberLine): MemberRowView {
   return {
     id: r.id,
     mobile: r.mobile,
     username: r.username,
     level: r.level_name ?? '',
-    balances: { money: formatCents(r.money), score: formatCents(r.score), coupon: formatCents(r.coupon), escrow: formatCents(escrowCents) },
+    balances: { money: formatCents(r.money), score: formatCents(r.score), coupon: formatCents(r.coupon), escrow: formatCents(r.escrow) },
     frozen: r.frozen === 1,
     createdAt: r.addtime,
   };
 }
 
-/** Members of a team: every member invited below `memberId`, with how far below. */
-export const teamOf = (memberId: number) =>
-  sql`WITH RECURSIVE team(id, depth) AS (
-    SELECT id, 1 FROM member WHERE pid = ${memberId}
-    UNION ALL SELECT m.id, t.depth + 1 FROM member m JOIN team t ON m.pid = t.id WHERE t.depth < ${TEAM_DEPTH})`;
+/** Every member invited below `memberId`, with how far below (1 for the member's own invitations). */
+export const teamOf = (ctx: DataContext, memberId: number) =>
+  ctx.db
+    .withRecursive('team(id, depth)', (db) =>
+      db
+        .selectFrom('member')
+        .select(['id', sql<number>`1`.as('depth')])
+        .where('pid', '=', memberId)
+        .unionAll((db) => db.selectFrom('member as t_m').innerJoin('team as t', 't.id', 't_m.pid').select(['t_m.id', sql<number>`t.depth + 1`.as('depth')]).where('t.depth', '<', TEAM_DEPTH)),
+    )
+    .selectFrom('team as t')
+    .innerJoin('member as m', 'm.id', 't.id');
 
 export async function memberRecord(ctx: DataContext, memberId: number): Promise<MemberRecordView | null> {
   const row = await memberRows(ctx).where('m.id', '=', memberId).executeTakeFirst();
   if (!row) return null;
   const member = await ctx.db.selectFrom('member').select('pid').where('id', '=', memberId).executeTakeFirstOrThrow();
-  const escrow = (await escrowByMember(ctx, [memberId])).get(memberId) ?? 0;
   const realName = await ctx.db.selectFrom('real_auth').select(['realname', 'status']).where('member_id', '=', memberId).executeTakeFirst();
   const inviter = member.pid === null ? undefined : await ctx.db.selectFrom('member').select(['id', 'mobile', 'username']).where('id', '=', member.pid).executeTakeFirst();
-  const team = (await sql<{ n: number }>`${teamOf(memberId)} SELECT COUNT(*) AS n FROM team`.execute(ctx.db)).rows[0];
+  const team = await teamOf(ctx, memberId).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
   const collection = await ctx.db.selectFrom('collection').select(['kind', 'name', 'account', 'bank_name', 'bank_sub']).where('member_id', '=', memberId).orderBy('kind').execute();
   const locks = await ctx.db
     .selectFrom('password_guard')
@@ -59,7 +65,7 @@ export async function memberRecord(ctx: DataContext, memberId: number): Promise<
     .execute();
   const lockOf = (scope: string) => locks.find((l) => l.scope === scope)?.locked_until ?? null;
   return {
-    ...memberRowView(row, escrow),
+    ...memberRowView(row),
     realName: realName
       ? { status: REAL_NAME_STATUS[realName.status as keyof typeof REAL_NAME_STATUS] ?? 'none', realname: realName.realname }
       : { status: 'none', realname: '' },

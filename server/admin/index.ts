@@ -9,6 +9,7 @@ import { auditRoutes } from './routes/audit.js';
 import { contentRoutes, contentUploadRoutes } from './routes/content.js';
 import { memberRoutes } from './routes/members.js';
 import { operatorRoutes } from './routes/operators.js';
+import { oversightRoutes } from './routes/oversight.js';
 import { queueRoutes } from './routes/queues.js';
 import { sessionRoutes } from './routes/session.js';
 import { requireOperator } from './session-hook.js';
@@ -28,6 +29,7 @@ export async function registerConsoleApi(app: FastifyInstance, settings: Console
     auditRoutes(scope);
     queueRoutes(scope, rules);
     memberRoutes(scope, rules);
+    oversightRoutes(scope);
     contentRoutes(scope);
     await contentUploadRoutes(scope);
   });

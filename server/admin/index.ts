@@ -13,14 +13,16 @@ import { oversightRoutes } from './routes/oversight.js';
 import { queueRoutes } from './routes/queues.js';
 import { sessionRoutes } from './routes/session.js';
 import { requireOperator } from './session-hook.js';
+import { receiveOrdersHourly } from './timers.js';
 import type { ConsoleSettings } from './settings.js';
 import { consoleValidator } from './validation.js';
 
 /** @returns the demo operators made at this start, if any */
 export async function registerConsoleApi(app: FastifyInstance, settings: ConsoleSettings, dataDir: string): Promise<SeededOperators | null> {
   const production = !app.settings.development;
-  const rules: ConsoleRules = { secondFactor: { key: consoleKey(settings.consoleKey, dataDir), production }, secondAboveCents: settings.reviewSecondAboveCents };
+  const rules: ConsoleRules = { secondFactor: { key: consoleKey(settings.consoleKey, dataDir), production }, secondAboveCents: settings.reviewSecondAboveCents, autoReceiveDays: settings.autoReceiveDays };
   const seeded = await seedOperators(app.data, settings.operatorPassword, production);
+  receiveOrdersHourly(app, rules.autoReceiveDays);
   await app.register(async (scope) => {
     scope.setValidatorCompiler(consoleValidator);
     requireOperator(scope, rules.secondFactor);

@@ -5,4 +5,6 @@ export interface ConsoleRules {
   secondFactor: SecondFactorRules;
   /** A payout or balance change above this (cents) needs a second operator. */
   secondAboveCents: number;
+  /** Days after shipping an order the member has not confirmed is received by itself. */
+  autoReceiveDays: number;
 }

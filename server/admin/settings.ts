@@ -9,6 +9,8 @@ export interface ConsoleSettings {
   reviewSecondAboveCents: number;
   /** CONSOLE_KEY (64 hex digits); empty: a key kept in the data folder beside the database. */
   consoleKey: string;
+  /** AUTO_RECEIVE_DAYS: a shipped order the member has not confirmed is received after these days. */
+  autoReceiveDays: number;
 }
 
 const DEFAULT_SECOND_ABOVE = 100_000;
@@ -18,6 +20,12 @@ export function loadConsoleSettings(overrides: Partial<ConsoleSettings> = {}, en
     operatorPassword: env.OPERATOR_PASSWORD ?? '',
     reviewSecondAboveCents: env.REVIEW_SECOND_ABOVE ? (parseAmount(env.REVIEW_SECOND_ABOVE) ?? DEFAULT_SECOND_ABOVE) : DEFAULT_SECOND_ABOVE,
     consoleKey: env.CONSOLE_KEY ?? '',
+    autoReceiveDays: positive(env.AUTO_RECEIVE_DAYS, 10),
     ...overrides,
   };
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
 }

@@ -528,7 +528,7 @@ export interface AuditLogTable {
   reason: Generated<string>;
 }
 
-/** kind: recharge | withdrawal | realName; the latest decision of an item. */
+/** kind: recharge | withdrawal | realName | offlinePayment; the latest decision of an item. */
 export interface ReviewDecisionTable {
   kind: string;
   item_id: number;
@@ -563,6 +563,12 @@ export interface MemberTable {
   frozen: Generated<number>;
 }
 
+/** An order received by itself AUTO_RECEIVE_DAYS after shipping (006-shipping). */
+export interface AutoReceiptTable {
+  order_id: number;
+  received_at: number;
+}
+
 // The console's tables join `Tables` by declaration merging, so this block stays its own.
 export interface Tables {
   operator_account: OperatorAccountTable;
@@ -572,6 +578,7 @@ export interface Tables {
   audit_log: AuditLogTable;
   review_decision: ReviewDecisionTable;
   approval: ApprovalTable;
+  auto_receipt: AutoReceiptTable;
 }
 
 // ---- catalogue and content (003-catalogue) ----

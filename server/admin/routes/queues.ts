@@ -1,5 +1,6 @@
-// The money and identity queues: recharges, withdrawals, real names, and the approvals
-// that four eyes ask for. Each with its list, detail, decision and export.
+// The review queues: recharges, withdrawals, real names, offline payments of orders and
+// orders to ship, and the approvals that four eyes ask for. Each with its list, detail,
+// decision and export.
 import type { FastifyInstance } from 'fastify';
 import { memberRecord } from '../../lib/oversight/member-record.js';
 import { refuse } from '../../lib/refusal.js';
@@ -8,6 +9,8 @@ import { NOT_FOUND } from '../../lib/review/decisions.js';
 import { decideRealName, realNameById, realNameLines, realNamesPage, REAL_NAME_COLUMNS } from '../../lib/review/real-names.js';
 import { decideRecharge, rechargeById, rechargeLines, rechargesPage, RECHARGE_COLUMNS } from '../../lib/review/recharges.js';
 import { decideWithdrawal, withdrawalById, withdrawalLines, withdrawalsPage, WITHDRAWAL_COLUMNS } from '../../lib/review/withdrawals.js';
+import { decideOfflinePayment, offlinePaymentById, offlinePaymentLines, offlinePaymentsPage, OFFLINE_PAYMENT_COLUMNS } from '../../lib/review/offline-payments.js';
+import { shipBatch, shipOne, shippingById, shippingLines, shippingPage, SHIPPING_COLUMNS } from '../../lib/review/shipping.js';
 import { consoleRoute, csvRoute } from '../route.js';
 import type { ConsoleRules } from '../rules.js';
 
@@ -35,6 +38,17 @@ export function queueRoutes(scope: FastifyInstance, rules: ConsoleRules): void {
   consoleRoute(scope, 'realNamesDetail', async ({ body }) => withMember(await realNameById(ctx, body.id)));
   consoleRoute(scope, 'realNamesDecide', ({ operator, body }) => decideRealName(ctx, operator, body));
   csvRoute(scope, 'realNamesExport', ({ body }) => ({ fileName: 'real-names', columns: REAL_NAME_COLUMNS, rows: realNameLines(ctx, body) }));
+
+  consoleRoute(scope, 'offlinePaymentsList', ({ body: { page, pageSize, ...filter }, request }) => offlinePaymentsPage(ctx, filter, { page, pageSize }, request.urlOf));
+  consoleRoute(scope, 'offlinePaymentsDetail', async ({ body, request }) => withMember(await offlinePaymentById(ctx, body.id, request.urlOf)));
+  consoleRoute(scope, 'offlinePaymentsDecide', ({ operator, body }) => decideOfflinePayment(ctx, operator, body));
+  csvRoute(scope, 'offlinePaymentsExport', ({ body, request }) => ({ fileName: 'offline-payments', columns: OFFLINE_PAYMENT_COLUMNS, rows: offlinePaymentLines(ctx, body, request.urlOf) }));
+
+  consoleRoute(scope, 'shippingList', ({ body: { page, pageSize, ...filter }, request }) => shippingPage(ctx, filter, { page, pageSize }, request.urlOf));
+  consoleRoute(scope, 'shippingDetail', async ({ body, request }) => withMember(await shippingById(ctx, body.id, request.urlOf)));
+  consoleRoute(scope, 'shippingShip', ({ operator, body }) => shipOne(ctx, operator, body));
+  consoleRoute(scope, 'shippingBatch', ({ operator, body }) => shipBatch(ctx, operator, body));
+  csvRoute(scope, 'shippingExport', ({ body, request }) => ({ fileName: 'shipping', columns: SHIPPING_COLUMNS, rows: shippingLines(ctx, body, request.urlOf) }));
 
   consoleRoute(scope, 'approvalsList', ({ body: { page, pageSize, ...filter } }) => approvalsPage(ctx, filter, { page, pageSize }));
   consoleRoute(scope, 'approvalsDecide', ({ operator, body }) => decideApproval(ctx, operator, body));

@@ -10,7 +10,8 @@ export const review = (dialect: Dialect): Migration => ({
 });
 
 const REVIEW = `
--- kind: recharge | withdrawal | realName; item_id: the item's id (a real name's member id).
+-- kind: recharge | withdrawal | realName | offlinePayment; item_id: the item's id (a real
+-- name's member id, an offline payment's order id).
 -- The latest decision of an item; a real name submitted again is decided again.
 CREATE TABLE review_decision (
   kind        TEXT    NOT NULL,

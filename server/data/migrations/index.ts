@@ -6,6 +6,7 @@ import { operators } from './002-operators.js';
 import { catalogue } from './003-catalogue.js';
 import { review } from './004-review.js';
 import { memberFreeze } from './005-member-freeze.js';
+import { shipping } from './006-shipping.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -14,5 +15,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '003-catalogue': catalogue(dialect),
     '004-review': review(dialect),
     '005-member-freeze': memberFreeze(dialect),
+    '006-shipping': shipping(dialect),
   };
 }

@@ -33,7 +33,7 @@ export const AWAITING_SECOND = '该提现正在等待复核';
 /** A withdrawal an approval waits on: only the second operator's decision moves it. */
 const waitsForSecond = (withdrawalId: 'w.id' | 'withdraw.id') =>
   sql<boolean>`exists (select 1 from approval a where a.kind = 'withdrawal' and a.subject_id = ${sql.ref(withdrawalId)} and a.status = 'pending')`;
-const awaitingSecond = waitsForSecond('w.id');
+export const awaitingSecond = waitsForSecond('w.id');
 // SQLite's RETURNING names the updated table's columns without an alias.
 const updateAwaiting = waitsForSecond('withdraw.id');
 

@@ -2,7 +2,7 @@
 // lands once, moves money through the wallet with its ledger row and its audit row, and
 // shows on the member's own screens.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DataOf } from '../../console/src/api/catalogue.js';
+import { CONSOLE_ROUTES, type DataOf } from '../../console/src/api/catalogue.js';
 import { MALFORMED } from '../http/errors.js';
 import { ALREADY_DECIDED } from '../lib/review/decisions.js';
 import { OWN_REQUEST } from '../lib/review/approvals.js';
@@ -192,5 +192,22 @@ describe('the real-name queue', () => {
     expect((await t.asMember(2, 'api/real/getinfo')).data.status).toBe(status);
     expect((await t.asMember(2, 'api/user/getuserinfo')).data.realname).toBe(centreName);
     expect((await t.call('owner', 'realNamesDecide', { id: 2, decision: 'approve' })).msg).toBe(ALREADY_DECIDED);
+  });
+});
+
+describe('member-entered text', () => {
+  const hostile = '<svg onload=alert(1)>"王&amp;</textarea><script>x()</script>';
+
+  it.each([
+    ['a recharge’s member name', 'rechargesList', { status: 'pending' }, async () => t.data.db.updateTable('member').set({ username: hostile }).where('id', '=', 2).execute()],
+    ['a real name', 'realNamesList', { status: 'pending' }, async () => t.data.db.updateTable('real_auth').set({ realname: hostile }).where('member_id', '=', 3).execute()],
+    ['an address and an order note', 'shippingList', { status: 'toShip' }, async () => t.data.db.updateTable('shop_order').set({ addressinfo: hostile, message: hostile }).where('status', '=', 2).execute()],
+    ['a member’s name in the search', 'membersList', { q: '13800000002' }, async () => t.data.db.updateTable('member').set({ username: hostile }).where('id', '=', 2).execute()],
+  ] as const)('comes back exactly as typed, never as markup: %s', async (_case, route, filter, plant) => {
+    await plant();
+    const res = await t.raw(t.tokens.owner, CONSOLE_ROUTES[route].path, { ...page, ...filter });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json<{ code: number }>().code).toBe(1);
+    expect(JSON.stringify(res.json())).toContain(JSON.stringify(hostile).slice(1, -1));
   });
 });

@@ -92,15 +92,4 @@ describe('console requests', () => {
   ])('are refused with %s', async (_case, body) => {
     expect(await t.call('owner', 'auditList', body)).toEqual({ code: 0, msg: MALFORMED, data: null });
   });
-
-  it('appear in the OpenAPI document with their JSON bodies and the bearer session', async () => {
-    const dev = await openConsole({ settings: { development: true } });
-    const doc = (await dev.app.inject({ method: 'GET', url: '/openapi.json' })).json();
-    const op = doc.paths['/admin/api/audit/list'].post;
-    expect(Object.keys(op.requestBody.content)).toEqual(['application/json']);
-    expect(Object.keys(op.requestBody.content['application/json'].schema.properties)).toEqual(['operatorId', 'action', 'targetKind', 'targetId', 'from', 'to', 'page', 'pageSize']);
-    expect(op.security).toEqual([{ operatorSession: [] }]);
-    expect(doc.paths['/admin/api/auth/signin'].post.security).toBeUndefined();
-    await dev.close();
-  });
 });

@@ -558,12 +558,12 @@ export interface ApprovalTable {
   decision_reason: Generated<string>;
 }
 
-/** frozen: 1 when an operator froze the member (005-member-freeze). */
+/** frozen: 1 when an operator froze the member (103-member-freeze). */
 export interface MemberTable {
   frozen: Generated<number>;
 }
 
-/** An order received by itself AUTO_RECEIVE_DAYS after shipping (006-shipping). */
+/** An order received by itself AUTO_RECEIVE_DAYS after shipping (104-shipping). */
 export interface AutoReceiptTable {
   order_id: number;
   received_at: number;
@@ -581,7 +581,7 @@ export interface Tables {
   auto_receipt: AutoReceiptTable;
 }
 
-// ---- catalogue and content (003-catalogue) ----
+// ---- catalogue and content (101-catalogue) ----
 
 /** The account members pay into offline, as an operator saved it; one row, id 1. */
 export interface PayeeTable {

@@ -2,19 +2,19 @@
 import type { Migration } from 'kysely';
 import type { Dialect } from '../context.js';
 import { schema } from './001-schema.js';
-import { operators } from './002-operators.js';
-import { catalogue } from './003-catalogue.js';
-import { review } from './004-review.js';
-import { memberFreeze } from './005-member-freeze.js';
-import { shipping } from './006-shipping.js';
+import { operators } from './100-operators.js';
+import { catalogue } from './101-catalogue.js';
+import { review } from './102-review.js';
+import { memberFreeze } from './103-member-freeze.js';
+import { shipping } from './104-shipping.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001-schema': schema(dialect),
-    '002-operators': operators(dialect),
-    '003-catalogue': catalogue(dialect),
-    '004-review': review(dialect),
-    '005-member-freeze': memberFreeze(dialect),
-    '006-shipping': shipping(dialect),
+    '100-operators': operators(dialect),
+    '101-catalogue': catalogue(dialect),
+    '102-review': review(dialect),
+    '103-member-freeze': memberFreeze(dialect),
+    '104-shipping': shipping(dialect),
   };
 }

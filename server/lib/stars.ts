@@ -4,7 +4,7 @@ import { now } from './clock.js';
 import { sql, type Row } from './sql.js';
 import type { LegacyDb } from '../data/legacy.js';
 import { teamCounts } from './team.js';
-import { activity } from './energy.js';
+import { legacyActivity as activity } from './energy.js';
 
 
 /** Targets of each star (index = the star, 1 to 5). */

@@ -5,7 +5,7 @@ import { sql, type Row } from './sql.js';
 import type { LegacyDb } from '../data/legacy.js';
 import { dayKey, timeText } from './time.js';
 import { formatCents } from './money.js';
-import { activity } from './energy.js';
+import { legacyActivity as activity } from './energy.js';
 
 const DAY = 86400;
 const TEAM_CTE = `WITH RECURSIVE team(id, depth) AS (

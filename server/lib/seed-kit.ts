@@ -1,6 +1,8 @@
 // Small helpers the shop and market seeds share.
-import { sql } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
+import type { Kysely } from 'kysely';
+import type { DataContext } from '../data/context.js';
+import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
+import type { Tables } from '../data/tables.js';
 import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
@@ -24,16 +26,26 @@ export { cents };
 
 export const DAY = 86400;
 
+const DEMO_MOBILES = ['13800000001', '13800000002'];
+
+const byMobile = (db: Kysely<Tables>, mobile: string) => db.selectFrom('member').select(['id', 'd_id']).where('mobile', '=', mobile);
+const otherMembers = (db: Kysely<Tables>) => db.selectFrom('member').select(['id', 'd_id']).where('mobile', 'not in', DEMO_MOBILES).orderBy('id').limit(4);
+
 /**
  * The two demo members, found by their mobile numbers, and the other
  * seeded members that may serve as the far side of a trade.
  */
-export function demoMembers(db: LegacyDb) {
-  const byMobile = (m: string) => (sql(db, 'SELECT id, d_id FROM member WHERE mobile = ?').get(m));
-  const first = byMobile('13800000001');
-  const second = byMobile('13800000002');
-  const others = (
-    sql(db, "SELECT id, d_id FROM member WHERE mobile NOT IN ('13800000001', '13800000002') ORDER BY id LIMIT 4").all()
-  );
+export async function demoMembers(ctx: DataContext) {
+  const first = await byMobile(ctx.db, DEMO_MOBILES[0]).executeTakeFirst();
+  const second = await byMobile(ctx.db, DEMO_MOBILES[1]).executeTakeFirst();
+  const others = await otherMembers(ctx.db).execute();
+  return { first, second, others };
+}
+
+/** Transitional: `demoMembers` for the seeds still on the synchronous connection. */
+export function legacyDemoMembers(db: LegacyDb) {
+  const first = runNow(db, byMobile(legacyQueries, DEMO_MOBILES[0])).at(0);
+  const second = runNow(db, byMobile(legacyQueries, DEMO_MOBILES[1])).at(0);
+  const others = runNow(db, otherMembers(legacyQueries));
   return { first, second, others };
 }

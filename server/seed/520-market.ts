@@ -5,13 +5,13 @@
 import { sql } from '../lib/sql.js';
 import type { SeedContext } from './context.js';
 import { legacyMove, legacyBalanceOf } from '../lib/wallet.js';
-import { demoMembers, serialNumber, pic, DAY } from '../lib/seed-kit.js';
+import { legacyDemoMembers, serialNumber, pic, DAY } from '../lib/seed-kit.js';
 import { UNIT, UNIT_PRICE } from '../lib/market.js';
 
 
 export function seed(ctx: SeedContext) {
   const db = ctx.legacy;
-  const { first, second, others } = demoMembers(db);
+  const { first, second, others } = legacyDemoMembers(db);
   if (!first || !second) return;
   const now = ctx.now;
   const [fanA, fanB] = others.length >= 2 ? others : [second, second];

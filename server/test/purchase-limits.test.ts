@@ -13,19 +13,20 @@ afterEach(() => shop.close());
 const address = async (m: number) => String((await shop.row('SELECT id FROM address WHERE member_id = ? AND status = 1', m)).id);
 
 /** A fresh exclusive goods row no member has ordered yet. */
-function exclusiveGoods(buynum: number, inventory: number): number {
-  return Number(
-    shop.db
-      .prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购茶叶', '', '', '', 100, 0, 0, ?, 0, ?, 99)")
-      .run(buynum, inventory).lastInsertRowid,
-  );
+async function exclusiveGoods(buynum: number, inventory: number): Promise<number> {
+  const row = await shop.data.db
+    .insertInto('newshop_goods')
+    .values({ cateid: 1, goodname: '限购茶叶', goodimg: '', goodbanner: '', goodcontent: '', price: 100, buynum, inventory, sort: 99 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 const burst = (n: number, send: (i: number) => Promise<{ code: number; msg: string }>) => Promise.all(Array.from({ length: n }, (_, i) => send(i)));
 
 describe('concurrent orders', () => {
   it('100 concurrent orders of goods limited to 2 per member place exactly 2 pieces', async () => {
-    const id = exclusiveGoods(2, 1000);
+    const id = await exclusiveGoods(2, 1000);
     const to = await address(2);
     const answers = await burst(100, () => shop.post(2, 'api/newshop/submitorder', { id: String(id), num: '1', address: to, password: TRADE, desc: '' }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(2);
@@ -36,13 +37,15 @@ describe('concurrent orders', () => {
   });
 
   it('counts both members’ stock against each other and neither member’s limit against the other', async () => {
-    const id = exclusiveGoods(3, 5);
+    const id = await exclusiveGoods(3, 5);
     const to = { 1: await address(1), 2: await address(2) };
     const answers = await burst(60, (i) => shop.post(i % 2 ? 1 : 2, 'api/newshop/submitorder', { id: String(id), num: '1', address: to[i % 2 ? 1 : 2], password: TRADE, desc: '' }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(5);
     expect((await shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', id)).inventory).toBe(0);
-    const per = shop.db.prepare("SELECT member_id, SUM(goods_num) AS n FROM shop_order WHERE goods_id = ? AND shop = 'newshop' GROUP BY member_id").all(id) as { n: number }[];
-    for (const p of per) expect(p.n).toBeLessThanOrEqual(3);
+    for (const member of [1, 2]) {
+      const placed = (await shop.row("SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = ? AND goods_id = ?", member, id)).n;
+      expect(placed).toBeLessThanOrEqual(3);
+    }
   });
 });
 

@@ -11,12 +11,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import { openData } from './db.js';
+import { openDataAt } from './db.js';
+import { isPostgresUrl } from './data/postgres.js';
 import type { DataContext } from './data/context.js';
 import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
 import { now, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
 import { registerRateLimit } from './http/rate-limit.js';
+import { sharedValidators } from './http/validators.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
 import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
@@ -52,7 +54,10 @@ declare module 'fastify' {
 }
 
 export interface ServerOptions {
-  /** Without it the database lives in memory and uploads in a fresh temporary folder (tests). */
+  /**
+   * Without it the database lives in memory (`data/scratch.ts`) and uploads in a fresh
+   * temporary folder (tests). A postgres:// `DATABASE_URL` is the database in either case.
+   */
   dataDir?: string;
   distDir?: string;
   logger?: FastifyServerOptions['logger'];
@@ -68,9 +73,16 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const data = await openData(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
+  const stored = isPostgresUrl(settings.databaseUrl) ? settings.databaseUrl : (dbFile ?? (dataDir && join(dataDir, 'quorvane.db')));
+  const { ctx: data, close } = await openDataAt(stored || undefined, { settings, clock });
 
-  const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    routerOptions: { caseSensitive: false },
+    bodyLimit: 256 * 1024,
+    schemaController: { compilersFactory: { buildValidator: sharedValidators } },
+  });
   app.decorate('data', data);
   app.decorate('db', data.legacy);
   app.decorate('settings', settings);
@@ -78,7 +90,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   decorateMember(app);
   decorateLinks(app);
   sweepUploads(app);
-  app.addHook('onClose', () => data.db.destroy());
+  app.addHook('onClose', close);
 
   // Form values stay texts; a repeated field keeps its first value.
   await app.register(formbody, { parser: (text) => firstValues(parseQuery(text)) });

@@ -14,7 +14,7 @@ export class LegacyDb extends Database {
   private readonly statements = new Map<string, Statement<unknown[], unknown>>();
 
   constructor(
-    file: string,
+    file: string | Buffer,
     readonly clock: Clock,
     readonly settings: Settings,
   ) {
@@ -31,6 +31,18 @@ export class LegacyDb extends Database {
     return statement;
   }
 }
+
+/**
+ * What a rule not yet converted is given on PostgreSQL, where there is no SQLite connection:
+ * it fails at its first statement, saying so, instead of reading another database.
+ */
+export const unavailableOnPostgres = new Proxy(Object.create(null) as LegacyDb, {
+  get(_target, key) {
+    // What a caller probes an object for without using it (a promise's `then`, Fastify's decorator check, inspection).
+    if (typeof key === 'symbol' || key === 'then' || key === 'getter' || key === 'setter' || key === 'toJSON') return undefined;
+    throw new Error(`${key}: this rule still runs on the SQLite connection only (data/README.md, "Transition")`);
+  },
+});
 
 /** Builds the SQLite text of a Kysely query without a connection, for `runNow`. */
 export const legacyQueries = new Kysely<Tables>({

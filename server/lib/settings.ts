@@ -5,6 +5,10 @@ export interface Settings {
   development: boolean;
   /** A postgres:// address to run on PostgreSQL; empty for the SQLite file. */
   databaseUrl: string;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** A redis:// address the request rate limits are counted in, shared by every process; empty: each process counts its own. */
+  redisUrl: string;
   demoPassword: string;
   demoTradePassword: string;
   smsDevCode: string;
@@ -69,6 +73,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     development,
     databaseUrl: env.DATABASE_URL || '',
+    databasePoolSize: positive(env.DATABASE_POOL_SIZE, 10),
+    redisUrl: env.REDIS_URL || '',
     demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
     demoTradePassword: env.DEMO_TRADE_PASSWORD || DEMO_TRADE_PASSWORD,
     // A fixed reset code for development; without one every code is random. Production

@@ -280,7 +280,7 @@ export function payOrder(ctx: DataContext, member: Member, shop: Shop, form: { s
     if (String(paytype) !== form.paytype || !shop.payTypes.includes(paytype) || !isOffered(tx.settings, paytype)) refuse('暂不支持该支付方式');
     if (paytype === 4 && order.type !== 1) refuse('该商品不支持活力值支付');
     if (paytype === 5) {
-      const images = ownUpload(tx.legacy, member.id, form.images);
+      const images = await ownUpload(tx, member.id, form.images);
       if (!images) refuse('请上传付款截图');
       await tx.db.updateTable('shop_order').set({ paytype: 5, payimg: images }).where('id', '=', order.id).execute();
       return { kind: 'review' };

@@ -159,11 +159,9 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 /** Pictures nothing refers to go once their grace period is over: a minute after start, then hourly. */
 function sweepUploads(app: FastifyInstance): void {
   const sweep = () => {
-    try {
-      removeUnusedUploads(app.db, app.uploadDir, now(app.data) - app.settings.uploadGraceHours * 3600);
-    } catch (error) {
+    removeUnusedUploads(app.data, app.uploadDir, now(app.data) - app.settings.uploadGraceHours * 3600).catch((error: unknown) => {
       app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
-    }
+    });
   };
   let first: NodeJS.Timeout | undefined;
   let hourly: NodeJS.Timeout | undefined;

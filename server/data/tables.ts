@@ -30,15 +30,12 @@ export interface MemberTable {
   addtime: number;
 }
 
+/** seen_at: when the session was last used (refreshed at most once in a while), for its idle expiry. */
 export interface SessionTable {
+  id: Generated<number>;
   token_hash: string;
   member_id: number;
   created_at: number;
-}
-
-/** When a session was last used, for its idle expiry (no row: when it was created). */
-export interface SessionSeenTable {
-  token_hash: string;
   seen_at: number;
 }
 
@@ -231,13 +228,18 @@ export interface SignLogTable {
   addtime: number;
 }
 
-/** scope 'signin' (key: the number signed in with) or 'trade' (key: the member id). */
+/**
+ * scope 'signin' (key: the number signed in with) or 'trade' (key: the member id);
+ * checking: checks under way, counted until checking_until.
+ */
 export interface PasswordGuardTable {
   scope: string;
   key: string;
   failures: Generated<number>;
   locked_until: Generated<number>;
   expires_at: number;
+  checking: Generated<number>;
+  checking_until: Generated<number>;
 }
 
 export interface AddressTable {
@@ -438,7 +440,6 @@ export interface Tables {
   meta: MetaTable;
   member: MemberTable;
   session: SessionTable;
-  session_seen: SessionSeenTable;
   balance_log: BalanceLogTable;
   level: LevelTable;
   real_auth: RealAuthTable;

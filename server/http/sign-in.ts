@@ -1,14 +1,14 @@
 // The sign-in check of every signed-in route: one preHandler hook of the scope that holds
 // those routes. The form field `token` must name a live session; the member it signs in is
 // `request.member` in the handler.
-import type { LegacyDb } from '../data/legacy.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { DataContext } from '../data/context.js';
 import { memberForToken, type Member } from '../lib/auth.js';
 import { fail, Refusal } from './reply.js';
 
 export const NOT_SIGNED_IN = '请先登录';
 
-export type SignIn = (db: LegacyDb, token: unknown) => Member | undefined;
+export type SignIn = (ctx: DataContext, token: unknown) => Promise<Member | undefined>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,17 +27,18 @@ export function decorateMember(app: FastifyInstance): void {
 
 /** Registers the hook on the scope holding the signed-in routes. */
 export function requireSignIn(scope: FastifyInstance): void {
-  const db = scope.db;
-  // A callback hook: a promise per request costs more than the check itself.
+  const { data } = scope;
+  // A callback hook: an async one would add a promise of its own to every request.
   scope.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const signIn = request.routeOptions.config.signIn ?? memberForToken;
-    const member = signIn(db, (request.body as { token?: unknown } | undefined)?.token);
-    if (!member) {
-      void reply.send(fail(NOT_SIGNED_IN));
-      return;
-    }
-    request.member = member;
-    done();
+    signIn(data, (request.body as { token?: unknown } | undefined)?.token).then((member) => {
+      if (!member) {
+        void reply.send(fail(NOT_SIGNED_IN));
+        return;
+      }
+      request.member = member;
+      done();
+    }, done);
   });
 }
 
@@ -51,10 +52,10 @@ interface FilePart {
  * The multipart parser's step for a file part: the picture is read into memory only when
  * the token sent before it names a live session, so an outsider's upload costs its headers.
  */
-export function signedInFile(db: LegacyDb): (part: FilePart) => Promise<void> {
+export function signedInFile(data: DataContext): (part: FilePart) => Promise<void> {
   return async (part) => {
     const field = part.fields.token as { value?: unknown } | undefined;
-    if (!memberForToken(db, field?.value)) throw new Refusal(NOT_SIGNED_IN);
+    if (!(await memberForToken(data, field?.value))) throw new Refusal(NOT_SIGNED_IN);
     await part.toBuffer();
   };
 }

@@ -23,10 +23,10 @@ export async function giveVitality(ctx: DataContext, giver: Member, form: { pric
   const cents = parseAmount(form.price);
   if (cents === null) refuse('请输入正确的转赠金额');
   if (!isMobile(form.mobile)) refuse('请输入正确的接收手机号');
-  const to = memberByMobile(ctx.legacy, form.mobile);
+  const to = await memberByMobile(ctx, form.mobile);
   if (!to) refuse('接收用户不存在');
   if (to.id === giver.id) refuse('不能转赠给自己');
-  if (!(await checkTrade(ctx.legacy, giver, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(ctx, giver, form.spassword))) refuse('交易密码错误');
   await transaction(ctx, async (tx) => {
     const roles = await holdBoth(tx, giver.id, to.id);
     if (roles.get(giver.id)?.is_service !== SERVICE_PROVIDER) refuse('仅服务商可以转赠');
@@ -44,10 +44,10 @@ export async function payMerchant(ctx: DataContext, payer: Member, form: { price
   const cents = parseAmount(form.price);
   if (cents === null) refuse('请输入正确的金额');
   const cid = parseId(form.cid);
-  const to = cid ? merchantById(ctx.legacy, cid) : undefined;
+  const to = cid ? await merchantById(ctx, cid) : undefined;
   if (!to) refuse('商家不存在');
   if (to.id === payer.id) refuse('不能向自己付款');
-  if (!(await checkTrade(ctx.legacy, payer, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(ctx, payer, form.spassword))) refuse('交易密码错误');
   await transaction(ctx, async (tx) => {
     const roles = await holdBoth(tx, payer.id, to.id);
     if (roles.get(to.id)?.is_merchant !== MERCHANT) refuse('商家不存在');
@@ -77,7 +77,7 @@ export async function offerCouponForSale(ctx: DataContext, seller: Member, form:
   if (!game) refuse('请选择场次');
   const cents = parseAmount(form.nums);
   if (cents === null) refuse('请输入正确的数量');
-  if (!(await checkTrade(ctx.legacy, seller, form.spassword))) refuse('交易密码错误');
+  if (!(await checkTrade(ctx, seller, form.spassword))) refuse('交易密码错误');
   await transaction(ctx, async (tx) => {
     // Held, so the session cannot close between this check and the sale.
     if (!(await openSession(tx, game.id).forUpdate().executeTakeFirst())) refuse('请选择场次');

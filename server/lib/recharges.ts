@@ -66,13 +66,13 @@ export async function recharge(ctx: DataContext, member: Member, body: RechargeF
   const payType = Number(body.paytype);
   if (!Number.isInteger(payType) || !isOffered(ctx.settings, payType)) refuse('请选择支付方式');
   if (payType === VITALITY && !body.spassword) refuse('请输入交易密码');
-  if (body.spassword && !(await checkTrade(ctx.legacy, member, body.spassword))) refuse('交易密码错误');
+  if (body.spassword && !(await checkTrade(ctx, member, body.spassword))) refuse('交易密码错误');
   const at = now(ctx);
   const sn = serialNumber(RECHARGE_SN_PREFIX, at);
   const status = payType === VITALITY ? CREDITED : payType === OFFLINE ? REVIEW : AWAITING_PROVIDER;
   return transaction(ctx, async (tx) => {
     // An offline payment is reviewed against its screenshot, so one the member uploaded must come along.
-    const payimg = payType === OFFLINE ? ownUpload(tx.legacy, member.id, body.images) : '';
+    const payimg = payType === OFFLINE ? await ownUpload(tx, member.id, body.images) : '';
     if (payimg === null) refuse('请上传付款截图');
     await tx.db.insertInto('recharge').values({ member_id: member.id, recharge_sn: sn, price, paytype: payType, status, payimg, addtime: at }).execute();
     if (payType === VITALITY) {

@@ -29,7 +29,7 @@ export async function requestWithdrawal(ctx: DataContext, member: Member, form: 
   if (price < MIN_WITHDRAW) refuse(`单笔最低提现${formatCents(MIN_WITHDRAW)}`);
   const unbound = `请先绑定${TYPE_TEXT[type]}收款方式`;
   if (!(await boundMethod(ctx, member.id, type).executeTakeFirst())) refuse(unbound);
-  if (!(await checkTrade(ctx.legacy, member, form.password))) refuse('交易密码错误');
+  if (!(await checkTrade(ctx, member, form.password))) refuse('交易密码错误');
   await transaction(ctx, async (tx) => {
     // Read again and held: the method may have been changed while the password was checked.
     const method = await boundMethod(tx, member.id, type).forUpdate().executeTakeFirst();

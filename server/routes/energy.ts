@@ -26,7 +26,7 @@ const CATALOGUE_PAGE = 50;
 export const prefix = '/api/energy';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, data } = app;
+  const { data } = app;
   route(app, 'api/energy/getlist', ({ member, body }) => paged(body.page, catalogueQuery(data, member.id, now(data)), CATALOGUE_PAGE, cataloguePackage));
 
   route(app, 'api/energy/getuserlist', async ({ member, body }) =>
@@ -47,8 +47,8 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, `签到成功，获得${formatCents(SIGN_REWARD)}活力值`);
   });
 
-  route(app, 'api/energy/getenergylevel', ({ member, body }) => {
-    const list = starMeasures(db, member);
+  route(app, 'api/energy/getenergylevel', async ({ member, body }) => {
+    const list = await starMeasures(data, member);
     const page = body.page === undefined || body.page === '' || body.page === '1';
     return page && list.length ? ok(list, '获取成功') : refuse(NO_MORE);
   });

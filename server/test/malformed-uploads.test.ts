@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let token: string;
 beforeAll(async () => {
   app = await buildServer({});
-  token = createSession(app.db, 2);
+  token = await createSession(app.data, 2);
 });
 afterAll(() => app.close());
 

@@ -21,7 +21,7 @@ export interface Answer {
 export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
   const app = await buildServer({ settings, clock });
   const { db, data } = app;
-  const tokens = { 1: createSession(db, 1), 2: createSession(db, 2) };
+  const tokens = { 1: await createSession(data, 1), 2: await createSession(data, 2) };
   /** A post without a session. */
   const anon = (path: string, fields: Record<string, string> = {}) => formPost(app, path, fields);
   /** A post with the given token (another member's, an ended or a made-up one). */

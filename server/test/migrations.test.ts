@@ -2,6 +2,7 @@
 // recorded, and a database made then is taken over with every row in place.
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { Kysely, Migrator } from 'kysely';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,9 @@ import { openData } from '../db.js';
 import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { inPostgresTerms, statementsOf } from '../data/migrations/ddl.js';
+import { migrations } from '../data/migrations/index.js';
+import { sqliteDialect } from '../data/sqlite.js';
+import type { Tables } from '../data/tables.js';
 
 const BEFORE = join(import.meta.dirname, 'fixtures', 'schema-before-migrations');
 const settings = loadSettings();
@@ -30,6 +34,14 @@ function tempFile(): string {
   return join(dir, 'quorvane.db');
 }
 
+/** Applies the migrations up to and including `name`, and no further. */
+async function migrateTo(file: string, name: string): Promise<void> {
+  const db = new Kysely<Tables>({ dialect: sqliteDialect(new Database(file)) });
+  const { error } = await new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations('sqlite')) } }).migrateTo(name);
+  await db.destroy();
+  if (error) throw error;
+}
+
 /** The database as the server made it before migrations: its schema files, run in name order. */
 function schemaBefore(file: string): Database.Database {
   const db = new Database(file);
@@ -47,10 +59,28 @@ const structure = (db: Database.Database) =>
 const rowsPerTable = (db: Database.Database) =>
   Object.fromEntries(userTables(db).map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]));
 
+const columnsOf = (db: Database.Database, table: string, schema = 'main') =>
+  (db.prepare(`SELECT name FROM pragma_table_info(?, ?)`).all(table, schema) as { name: string }[]).map((c) => c.name);
+
+/**
+ * Rows of a seeded database of today copied into the schema as it was: the columns both have,
+ * of each table both have.
+ */
+function copySeededRows(old: Database.Database, seeded: string): void {
+  old.pragma('foreign_keys = OFF');
+  old.prepare('ATTACH DATABASE ? AS seeded').run(seeded);
+  for (const t of userTables(old)) {
+    const today = new Set(columnsOf(old, t, 'seeded'));
+    const shared = columnsOf(old, t).filter((c) => today.has(c)).map((c) => `"${c}"`).join(', ');
+    if (shared) old.exec(`INSERT INTO main."${t}" (${shared}) SELECT ${shared} FROM seeded."${t}"`);
+  }
+  old.exec('DETACH DATABASE seeded');
+}
+
 describe('the first migration', () => {
   it('creates exactly the schema the server shipped before', async () => {
     const fresh = tempFile();
-    await openOnce(fresh);
+    await migrateTo(fresh, '001-schema');
     const made = new Database(fresh, { readonly: true });
     const before = schemaBefore(':memory:');
     expect(structure(made)).toEqual(structure(before));
@@ -64,10 +94,10 @@ describe('the first migration', () => {
     await openOnce(seeded);
     const file = tempFile();
     const old = schemaBefore(file);
-    old.pragma('foreign_keys = OFF');
-    old.prepare('ATTACH DATABASE ? AS seeded').run(seeded);
-    for (const t of userTables(old)) old.exec(`INSERT INTO main."${t}" SELECT * FROM seeded."${t}"`);
-    old.exec('DETACH DATABASE seeded');
+    copySeededRows(old, seeded);
+    // Sessions, one with its last use on record.
+    old.exec(`INSERT INTO session (token_hash, member_id, created_at) VALUES ('a', 1, 100), ('b', 2, 200);
+              INSERT INTO session_seen (token_hash, seen_at) VALUES ('b', 300)`);
     const counts = rowsPerTable(old);
     expect(counts.member).toBeGreaterThan(0);
     expect(counts.balance_log).toBeGreaterThan(0);
@@ -77,8 +107,14 @@ describe('the first migration', () => {
     await openOnce(file);
 
     const after = new Database(file, { readonly: true });
-    expect(rowsPerTable(after)).toEqual(counts);
-    expect(after.prepare('SELECT name FROM kysely_migration').all()).toEqual([{ name: '001-schema' }]);
+    // The last use of a session moved into its own row.
+    const { session_seen: _seen, ...kept } = counts;
+    expect(rowsPerTable(after)).toEqual(kept);
+    expect(after.prepare('SELECT token_hash, member_id, created_at, seen_at FROM session ORDER BY id').all()).toEqual([
+      { token_hash: 'a', member_id: 1, created_at: 100, seen_at: 100 },
+      { token_hash: 'b', member_id: 2, created_at: 200, seen_at: 300 },
+    ]);
+    expect(after.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(Object.keys(migrations('sqlite')).map((name) => ({ name })));
     after.close();
   });
 });

@@ -2,9 +2,17 @@
 import type { Migration } from 'kysely';
 import type { Dialect } from '../context.js';
 import { schema } from './001-schema.js';
+import { sessions } from './002-sessions.js';
+import { passwordChecks } from './003-password-checks.js';
+import { oneSmsCode } from './004-one-sms-code.js';
+import { oneIdNumber } from './005-one-id-number.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001-schema': schema(dialect),
+    '002-sessions': sessions(dialect),
+    '003-password-checks': passwordChecks(dialect),
+    '004-one-sms-code': oneSmsCode(dialect),
+    '005-one-id-number': oneIdNumber(dialect),
   };
 }

@@ -1,11 +1,18 @@
 // `npm start`: builds the app when needed, opens (and on first start creates and seeds)
-// data/quorvane.db, and serves app and API on one origin.
-// `npm run reseed`: the same after deleting the database, so the demo data starts afresh.
+// data/quorvane.db, or the PostgreSQL database of a postgres:// DATABASE_URL, and serves app
+// and API on one origin; with WORKERS=N (PostgreSQL only) in N processes on that port.
+// `npm run reseed`: the same after deleting the SQLite file, so the demo data starts afresh.
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { openData } from './db.js';
+import { isPostgresUrl } from './data/postgres.js';
+import { systemClock } from './lib/clock.js';
+import { loadSettings, type Settings } from './lib/settings.js';
+import { startWorkers, workerCount } from './workers.js';
 import { serveOptions } from './serve-options.js';
 import { OPENAPI_PATH } from './http/openapi.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
@@ -34,20 +41,47 @@ function buildIfStale() {
   execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
 }
 
+const port = Number(process.env.PORT) || 8080;
+const host = process.env.HOST || '127.0.0.1';
+
 async function main() {
+  if (cluster.isWorker) return void (await serve());
   buildIfStale();
   mkdirSync(dataDir, { recursive: true });
+  const settings = loadSettings();
+  const onPostgres = isPostgresUrl(settings.databaseUrl);
   if (reseed) {
+    if (onPostgres) throw new Error('npm run reseed deletes the SQLite file only: to seed PostgreSQL afresh, drop and create the database DATABASE_URL names');
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `quorvane.db${suffix}`), { force: true });
     console.log('已删除旧数据库，将重新写入演示数据。');
   }
+  const workers = workerCount();
+  if (workers === 1) {
+    await serve();
+  } else {
+    if (!onPostgres) throw new Error('WORKERS: several server processes need PostgreSQL (DATABASE_URL=postgres://...); the SQLite file is for one process');
+    // Migrated and seeded once here, before the processes start.
+    await (await openData(settings.databaseUrl, { settings, clock: systemClock })).db.destroy();
+    await startWorkers(workers);
+  }
+  welcome(settings, workers);
+}
+
+/** One server process, listening on PORT, closed on SIGINT or SIGTERM. */
+async function serve() {
   const app = await buildServer(serveOptions({ dataDir, distDir }));
-  const port = Number(process.env.PORT) || 8080;
-  const host = process.env.HOST || '127.0.0.1';
   await app.listen({ port, host });
-  const { settings } = app;
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+function welcome(settings: Settings, workers: number) {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  console.log(`\nQuorvane 已启动：http://${shown}:${port}/`);
+  console.log(`\nQuorvane 已启动：http://${shown}:${port}/${workers > 1 ? `（${workers} 个服务进程，PostgreSQL）` : ''}`);
   console.log('演示账号：');
   console.log(`  服务商/商家  ${DEMO_MOBILE_SERVICE}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
   console.log(`  普通会员     ${DEMO_MOBILE_MEMBER}  登录密码 ${settings.demoPassword}  交易密码 ${settings.demoTradePassword}`);
@@ -55,12 +89,6 @@ async function main() {
     if (settings.smsDevCode) console.log(`  短信验证码（开发环境）${settings.smsDevCode}`);
     console.log(`接口文档（OpenAPI，开发环境）：http://${shown}:${port}${OPENAPI_PATH}`);
   }
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((err) => {

@@ -1,8 +1,5 @@
 // Small helpers the shop and market seeds share.
-import type { Kysely } from 'kysely';
 import type { DataContext } from '../data/context.js';
-import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
-import type { Tables } from '../data/tables.js';
 import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
@@ -28,24 +25,14 @@ export const DAY = 86400;
 
 const DEMO_MOBILES = ['13800000001', '13800000002'];
 
-const byMobile = (db: Kysely<Tables>, mobile: string) => db.selectFrom('member').select(['id', 'd_id']).where('mobile', '=', mobile);
-const otherMembers = (db: Kysely<Tables>) => db.selectFrom('member').select(['id', 'd_id']).where('mobile', 'not in', DEMO_MOBILES).orderBy('id').limit(4);
-
 /**
  * The two demo members, found by their mobile numbers, and the other
  * seeded members that may serve as the far side of a trade.
  */
 export async function demoMembers(ctx: DataContext) {
-  const first = await byMobile(ctx.db, DEMO_MOBILES[0]).executeTakeFirst();
-  const second = await byMobile(ctx.db, DEMO_MOBILES[1]).executeTakeFirst();
-  const others = await otherMembers(ctx.db).execute();
-  return { first, second, others };
-}
-
-/** Transitional: `demoMembers` for the seeds still on the synchronous connection. */
-export function legacyDemoMembers(db: LegacyDb) {
-  const first = runNow(db, byMobile(legacyQueries, DEMO_MOBILES[0])).at(0);
-  const second = runNow(db, byMobile(legacyQueries, DEMO_MOBILES[1])).at(0);
-  const others = runNow(db, otherMembers(legacyQueries));
+  const members = ctx.db.selectFrom('member').select(['id', 'd_id']);
+  const first = await members.where('mobile', '=', DEMO_MOBILES[0]).executeTakeFirst();
+  const second = await members.where('mobile', '=', DEMO_MOBILES[1]).executeTakeFirst();
+  const others = await members.where('mobile', 'not in', DEMO_MOBILES).orderBy('id').limit(4).execute();
   return { first, second, others };
 }

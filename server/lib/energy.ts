@@ -1,10 +1,7 @@
 // Held energy packages pay out one day's share of their total every full day after the
 // exchange, until the package expires. Payouts are settled whenever a member's packages are
 // looked at, so no timer is needed and a missed day is paid when the member returns.
-import type { Kysely } from 'kysely';
 import type { DataContext } from '../data/context.js';
-import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
-import type { Tables } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
 import { move } from './wallet.js';
@@ -47,19 +44,13 @@ export async function settleEnergy(ctx: DataContext, memberId: number, at = now(
   });
 }
 
-const activityQuery = (db: Kysely<Tables>, memberId: number, at: number) =>
-  db
+/** Activity of a member: the base activity of the packages in force. */
+export async function activity(ctx: DataContext, memberId: number, at = now(ctx)): Promise<number> {
+  const row = await ctx.db
     .selectFrom('member_energy')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('activenum'), eb.lit(0)).as('n'))
     .where('member_id', '=', memberId)
-    .where('endtime', '>', at);
-
-/** Activity of a member: the base activity of the packages in force. */
-export async function activity(ctx: DataContext, memberId: number, at = now(ctx)): Promise<number> {
-  return (await activityQuery(ctx.db, memberId, at).executeTakeFirstOrThrow()).n;
-}
-
-/** Transitional: `activity` for the rules still on the synchronous connection. */
-export function legacyActivity(db: LegacyDb, memberId: number, at = now(db)): number {
-  return runNow(db, activityQuery(legacyQueries, memberId, at))[0].n;
+    .where('endtime', '>', at)
+    .executeTakeFirstOrThrow();
+  return row.n;
 }

@@ -151,7 +151,14 @@ describe('unpaid claims per member', () => {
   });
 
   it('a member cannot take every listing of a running session', async () => {
-    const listings = shop.db.prepare('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND (seller_id IS NULL OR seller_id <> 2)').all() as { id: number }[];
+    const listings = await shop.data.db
+      .selectFrom('sell_order')
+      .select('id')
+      .where('type_id', '=', 1)
+      .where('type', '=', 1)
+      .where('state', '=', 1)
+      .where((eb) => eb.or([eb('seller_id', 'is', null), eb('seller_id', '<>', 2)]))
+      .execute();
     expect(listings.length).toBeGreaterThan(3);
     const answers = await Promise.all(listings.map((l) => shop.post(2, 'api/sellorder/tobuy', { sell_id: String(l.id) })));
     expect(await unpaid.flash()).toBe(3);

@@ -111,7 +111,7 @@ describe('privacy and malformed input', () => {
   it('shows a trade under way only to its two sides', async () => {
     const id = String((await shop.post(1, 'api/trans/buy', { price: '', nums: '5', spassword: TRADE })).data.id);
     await shop.post(2, 'api/trans/sell', { id, spassword: TRADE });
-    const third = await shop.postAs((await import('../lib/auth.js')).createSession(shop.db, 3), 'api/trans/getinfo', { id });
+    const third = await shop.postAs(await (await import('../lib/auth.js')).createSession(shop.data, 3), 'api/trans/getinfo', { id });
     expect(third).toMatchObject({ code: 0, msg: '订单不存在' });
   });
 

@@ -72,19 +72,19 @@ describe('concurrent reservations and addresses', () => {
 describe('one order changed twice at once', () => {
   it('a held purchase picked up and resold at once goes one way only', async () => {
     const held = await shop.row('SELECT o.id FROM game_order o JOIN game_type t ON t.id = o.type_id WHERE o.member_id = 1 AND o.status = 0 AND t.closed = 0 ORDER BY o.id LIMIT 1');
-    const answers = await burst(6, (i) => shop.post(1, i % 2 ? 'api/orders/topick' : 'api/orders/tosell', { order_id: String(held.id) }));
+    const answers = await burst(20, (i) => shop.post(1, i % 2 ? 'api/orders/topick' : 'api/orders/tosell', { order_id: String(held.id) }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
     const picks = (await shop.row('SELECT COUNT(*) AS n FROM pick_order WHERE order_id = ?', held.id)).n;
     const resales = (await shop.row('SELECT COUNT(*) AS n FROM sell_order WHERE from_order_id = ?', held.id)).n;
     expect(picks + resales).toBe(1);
   });
 
-  it('a 快乐购 order cancelled five times at once gives its vitality value back once', async () => {
+  it('a 快乐购 order cancelled 20 times at once gives its vitality value back once', async () => {
     const goods = await shop.row('SELECT id, inventory FROM newshop_goods WHERE cateid = 2 AND buynum = 0 ORDER BY id LIMIT 1');
     const before = await shop.money(1);
     const placed = await shop.post(1, 'api/newshop/submitorder', { id: String(goods.id), num: '1', address: await address(1), password: TRADE, desc: '' });
     const order = await shop.row('SELECT id FROM shop_order WHERE order_sn = ?', placed.data);
-    const answers = await burst(5, () => shop.post(1, 'api/newshop/order_cancel', { order_id: String(order.id) }));
+    const answers = await burst(20, () => shop.post(1, 'api/newshop/order_cancel', { order_id: String(order.id) }));
     expect(answers.filter((a) => a.code === 1)).toHaveLength(1);
     expect(await shop.money(1)).toBe(before);
     expect((await shop.row('SELECT inventory FROM newshop_goods WHERE id = ?', goods.id)).inventory).toBe(goods.inventory);
@@ -95,7 +95,7 @@ describe('one order changed twice at once', () => {
     const placed = await shop.post(1, 'api/shoporders/submitorder', { id: String(goods.id), num: '1', address: await address(1), password: TRADE, desc: '' });
     const order = await shop.row('SELECT id, order_sn, total_price FROM shop_order WHERE order_sn = ?', placed.data);
     const before = await shop.money(1);
-    const answers = await burst(6, (i) =>
+    const answers = await burst(20, (i) =>
       i % 2
         ? shop.post(1, 'api/shoporders/pay', { paytype: '4', sn: order.order_sn, images: '' })
         : shop.post(1, 'api/memberorder/change_state', { state_type: 'order_cancel', order_id: String(order.id), state_info1: '不要了' }),

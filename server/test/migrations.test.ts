@@ -59,24 +59,6 @@ const structure = (db: Database.Database) =>
 const rowsPerTable = (db: Database.Database) =>
   Object.fromEntries(userTables(db).map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n]));
 
-const columnsOf = (db: Database.Database, table: string, schema = 'main') =>
-  (db.prepare(`SELECT name FROM pragma_table_info(?, ?)`).all(table, schema) as { name: string }[]).map((c) => c.name);
-
-/**
- * Rows of a seeded database of today copied into the schema as it was: the columns both have,
- * of each table both have.
- */
-function copySeededRows(old: Database.Database, seeded: string): void {
-  old.pragma('foreign_keys = OFF');
-  old.prepare('ATTACH DATABASE ? AS seeded').run(seeded);
-  for (const t of userTables(old)) {
-    const today = new Set(columnsOf(old, t, 'seeded'));
-    const shared = columnsOf(old, t).filter((c) => today.has(c)).map((c) => `"${c}"`).join(', ');
-    if (shared) old.exec(`INSERT INTO main."${t}" (${shared}) SELECT ${shared} FROM seeded."${t}"`);
-  }
-  old.exec('DETACH DATABASE seeded');
-}
-
 describe('the first migration', () => {
   it('creates exactly the schema the server shipped before', async () => {
     const fresh = tempFile();
@@ -88,16 +70,13 @@ describe('the first migration', () => {
     before.close();
   });
 
-  it('takes over a seeded database made before migrations with every row kept, and runs once', async () => {
-    // A seeded database of today, its rows copied into the schema as it was.
-    const seeded = tempFile();
-    await openOnce(seeded);
+  it('takes over a database the server made and used before migrations, every row kept, and runs once', async () => {
     const file = tempFile();
-    const old = schemaBefore(file);
-    copySeededRows(old, seeded);
-    // Sessions, one with its last use on record.
-    old.exec(`INSERT INTO session (token_hash, member_id, created_at) VALUES ('a', 1, 100), ('b', 2, 200);
-              INSERT INTO session_seen (token_hash, seen_at) VALUES ('b', 300)`);
+    const old = new Database(file);
+    old.exec(readFileSync(join(import.meta.dirname, 'fixtures', 'database-before-migrations.sql'), 'utf8'));
+    // Its two sessions, the second with its last use on record.
+    const [first, second] = old.prepare('SELECT token_hash, member_id, created_at FROM session ORDER BY member_id').all() as { token_hash: string; created_at: number }[];
+    old.prepare('INSERT INTO session_seen (token_hash, seen_at) VALUES (?, ?)').run(second.token_hash, second.created_at + 60);
     const counts = rowsPerTable(old);
     expect(counts.member).toBeGreaterThan(0);
     expect(counts.balance_log).toBeGreaterThan(0);
@@ -110,9 +89,9 @@ describe('the first migration', () => {
     // The last use of a session moved into its own row.
     const { session_seen: _seen, ...kept } = counts;
     expect(rowsPerTable(after)).toEqual(kept);
-    expect(after.prepare('SELECT token_hash, member_id, created_at, seen_at FROM session ORDER BY id').all()).toEqual([
-      { token_hash: 'a', member_id: 1, created_at: 100, seen_at: 100 },
-      { token_hash: 'b', member_id: 2, created_at: 200, seen_at: 300 },
+    expect(after.prepare('SELECT token_hash, member_id, created_at, seen_at FROM session ORDER BY member_id').all()).toEqual([
+      { ...first, seen_at: first.created_at },
+      { ...second, seen_at: second.created_at + 60 },
     ]);
     expect(after.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(Object.keys(migrations('sqlite')).map((name) => ({ name })));
     after.close();

@@ -3,6 +3,7 @@
 // attempts. Prints one row per class: attempts, and failures (an attempt that got through:
 // a wrong success, a 5xx, a crash, a lost answered write). A measurement, not a test.
 // Run: npm run bench:attack [-- --no-browser]
+//      npm run bench:attack -- --races [--db postgres] [--workers 4]: the races alone
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,11 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { routes } from '../src/core/endpoints.js';
+import { openBenchDb, type BenchDb } from './lib/bench-db.js';
+import { option } from './lib/cli.js';
+import { spawnBackend } from './lib/stack.js';
+import { freePort } from '../server/test/support/free-port.js';
+import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123456';
@@ -259,29 +265,52 @@ function summary(answers: Answer[]): string {
 }
 const anyBroken = (answers: Answer[]) => answers.some(broken);
 
-async function races(db: Database.Database, tokens: { 1: string; 2: string }, dataDir: string) {
-  const one = <T>(q: string, ...p: unknown[]) => db.prepare(q).get(...p) as T;
-  const w = new Database(join(dataDir, 'quorvane.db'));
-  w.pragma('busy_timeout = 5000');
-  const addr = (m: number) => String(one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m).id);
-  const race = async (name: string, run: () => Promise<boolean>) => {
+/** Every race and whether its invariant held, in the order run, for the races-only report. */
+const raceResults: Array<{ name: string; held: boolean; answers: string }> = [];
+
+/**
+ * Member 2 posts sell offers: a seller must have bound a collection method first. Bound
+ * through the database, as the withdrawal race's Alipay account is.
+ */
+async function bindCollection(store: BenchDb, member: number) {
+  await store.run("INSERT INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, 1, '测试', 'a@example.invalid', '', '', '', 0) ON CONFLICT DO NOTHING", member);
+}
+
+async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
+  const { one, run } = store;
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+  const addr = async (m: number) => String((await one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m)).id);
+  const race = async (name: string, check: () => Promise<boolean>) => {
     lastAnswers = [];
-    const held = await run();
+    const held = await check();
     record('races', !held, `${name}: ${summary(lastAnswers)}`);
+    raceResults.push({ name, held, answers: summary(lastAnswers) });
   };
-  const money = (m: number) => one<{ money: number }>('SELECT money FROM member WHERE id = ?', m).money;
+  const money = async (m: number) => (await one<{ money: number }>('SELECT money FROM member WHERE id = ?', m)).money;
+  const limitedGoods = async (buynum: number, inventory: number) =>
+    String(
+      (
+        await one<{ id: number }>(
+          "INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购', '', '', '', 100, 0, 0, ?, 0, ?, 99) RETURNING id",
+          buynum,
+          inventory,
+        )
+      ).id,
+    );
+  const [address1, address2] = [await addr(1), await addr(2)];
+  await bindCollection(store, 2);
 
   for (const limit of [1, 2, 3]) {
     await race(`100 concurrent orders of goods limited to ${limit} per member`, async () => {
-      const id = Number(w.prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购', '', '', '', 100, 0, 0, ?, 0, 1000, 99)").run(limit).lastInsertRowid);
-      const answers = await burst(100, () => post('api/newshop/submitorder', { token: tokens[2], id: String(id), num: '1', address: addr(2), password: TRADE, desc: '' }));
+      const id = await limitedGoods(limit, 1000);
+      const answers = await burst(100, () => post('api/newshop/submitorder', { token: tokens[2], id, num: '1', address: address2, password: TRADE, desc: '' }));
       return !anyBroken(answers) && successes(answers) === limit;
     });
   }
   await race('60 concurrent orders of the last 4 pieces of stock', async () => {
-    const id = Number(w.prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '库存', '', '', '', 100, 0, 0, 0, 0, 4, 99)").run().lastInsertRowid);
-    const answers = await burst(60, (i) => post('api/newshop/submitorder', { token: tokens[i % 2 ? 1 : 2], id: String(id), num: '1', address: addr(i % 2 ? 1 : 2), password: TRADE, desc: '' }));
-    return !anyBroken(answers) && successes(answers) === 4 && one<{ inventory: number }>('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory === 0;
+    const id = await limitedGoods(0, 4);
+    const answers = await burst(60, (i) => post('api/newshop/submitorder', { token: tokens[i % 2 ? 1 : 2], id, num: '1', address: i % 2 ? address1 : address2, password: TRADE, desc: '' }));
+    return !anyBroken(answers) && successes(answers) === 4 && (await one<{ inventory: number }>('SELECT inventory FROM newshop_goods WHERE id = ?', id)).inventory === 0;
   });
   for (const n of [50, 100]) {
     await race(`${n} concurrent takings of one sell offer`, async () => {
@@ -293,42 +322,40 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     await race(`${n} concurrent takings of one buy demand`, async () => {
       const posted = await post('api/trans/buy', { token: tokens[2], nums: '1', price: '', spassword: TRADE });
       const id = String((posted.env?.data as { id: number }).id);
-      const before = money(1);
+      const before = await money(1);
       const answers = await burst(n, () => post('api/trans/sell', { token: tokens[1], id, spassword: TRADE }));
-      return !anyBroken(answers) && successes(answers) === 1 && money(1) === before - 100;
+      return !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === before - 100;
     });
     await race(`${n} concurrent cancellations of one offer`, async () => {
       const posted = await post('api/trans/tosell', { token: tokens[2], nums: '2', price: '', spassword: TRADE });
       const id = String((posted.env?.data as { id: number }).id);
-      const before = money(2);
+      const before = await money(2);
       const answers = await burst(n, () => post('api/trans/canceltrans', { token: tokens[2], trans_id: id }));
-      return !anyBroken(answers) && successes(answers) === 1 && money(2) === before + 200;
+      return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before + 200;
     });
   }
   await race('50 concurrent transfers of the whole balance', async () => {
-    const all = money(1);
+    const all = await money(1);
     const answers = await burst(50, () => post('api/balancelog/transfer', { token: tokens[1], price: (all / 100).toFixed(2), mobile: M2, spassword: TRADE }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(1) === 0;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === 0;
     // Give it back so that the later races have funds.
-    if (successes(answers) > 0) w.prepare('UPDATE member SET money = money + ? WHERE id = 1').run(all);
-    return ok;
+    if (successes(answers) > 0) await run('UPDATE member SET money = money + ? WHERE id = 1', all);
+    return held;
   });
   await race('50 concurrent withdrawals of the whole share balance', async () => {
-    w.prepare("INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (2, 1, '测试', 'a@example.invalid', '', '', '', 0)").run();
-    w.prepare('UPDATE member SET coupon = 5000 WHERE id = 2').run();
+    await run('UPDATE member SET coupon = 5000 WHERE id = 2');
     const answers = await burst(50, () => post('api/withdraw/towith', { token: tokens[2], type: '1', price: '50.00', password: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && one<{ coupon: number }>('SELECT coupon FROM member WHERE id = 2').coupon === 0;
+    return !anyBroken(answers) && successes(answers) === 1 && (await one<{ coupon: number }>('SELECT coupon FROM member WHERE id = 2')).coupon === 0;
   });
   await race('50 concurrent payments of one flash purchase', async () => {
-    const order = one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 2 LIMIT 1');
+    const order = await one<{ id: number; price: number } | undefined>('SELECT id, price FROM game_order WHERE member_id = 2 AND status = 2 LIMIT 1');
     if (!order) return false;
-    const before = money(2);
-    const price = one<{ price: number }>('SELECT price FROM game_order WHERE id = ?', order.id).price;
+    const before = await money(2);
     const answers = await burst(50, () => post('api/sellorder/topay', { token: tokens[2], order_id: String(order.id), spassword: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && money(2) === before - price;
+    return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before - order.price;
   });
   await race('50 concurrent takings of one flash listing by both members', async () => {
-    const l = one<{ id: number } | undefined>('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
+    const l = await one<{ id: number } | undefined>('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
     if (!l) return false;
     const answers = await burst(50, (i) => post('api/sellorder/tobuy', { token: tokens[i % 2 ? 1 : 2], sell_id: String(l.id) }));
     return !anyBroken(answers) && successes(answers) === 1;
@@ -338,68 +365,68 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     return !anyBroken(answers) && successes(answers) <= 1;
   });
   await race('50 concurrent energy exchanges over the holding limit', async () => {
-    const e = one<{ id: number; maxnum: number }>('SELECT id, maxnum FROM energy WHERE on_sale = 1 ORDER BY maxnum LIMIT 1');
-    w.prepare('UPDATE member SET money = money + 100000000 WHERE id = 2').run();
-    const held = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM member_energy WHERE member_id = 2 AND energy_id = ? AND endtime > ?', e.id, Math.floor(Date.now() / 1000)).n;
+    const e = await one<{ id: number; maxnum: number }>('SELECT id, maxnum FROM energy WHERE on_sale = 1 ORDER BY maxnum LIMIT 1');
+    await run('UPDATE member SET money = money + 100000000 WHERE id = 2');
     const answers = await burst(50, () => post('api/energy/buyenergy', { token: tokens[2], id: String(e.id) }));
     successes(answers);
-    return !anyBroken(answers) && held() <= e.maxnum;
+    const held = await one<{ n: number }>('SELECT COUNT(*) AS n FROM member_energy WHERE member_id = 2 AND energy_id = ? AND endtime > ?', e.id, nowSeconds());
+    return !anyBroken(answers) && held.n <= e.maxnum;
   });
   await race('50 concurrent reservations of one session', async () => {
     const answers = await burst(50, () => post('api/gametype/topre', { token: tokens[2], type_id: '2' }));
     return !anyBroken(answers) && successes(answers) <= 1;
   });
   await race('50 concurrent paid recharges from a balance that covers one', async () => {
-    w.prepare('UPDATE member SET money = 1000 WHERE id = 1').run();
+    await run('UPDATE member SET money = 1000 WHERE id = 1');
     const answers = await burst(50, () => post('api/recharge/toadd', { token: tokens[1], price: '10.00', rechargetype: '2', paytype: '4', spassword: TRADE }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(1) === 0;
-    w.prepare('UPDATE member SET money = 10000000 WHERE id = 1').run();
-    return ok;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === 0;
+    await run('UPDATE member SET money = 10000000 WHERE id = 1');
+    return held;
   });
   await race('50 concurrent market claims of different offers (a few unpaid claims at most)', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 50; i++) ids.push(String(((await post('api/trans/tosell', { token: tokens[1], nums: '1', price: '', spassword: TRADE })).env?.data as { id: number }).id));
     const answers = await Promise.all(ids.map((id) => post('api/trans/tobuy', { token: tokens[2], id, password: TRADE })));
     successes(answers);
-    const unpaid = one<{ n: number }>('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2').n;
-    return !anyBroken(answers) && unpaid <= 5;
+    const unpaid = await one<{ n: number }>('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2');
+    return !anyBroken(answers) && unpaid.n <= 5;
   });
   await race('50 concurrent flash takings of every listing of a running session', async () => {
-    const listings = db.prepare('SELECT id FROM sell_order WHERE type_id = 1 AND state = 1 AND type = 1 AND (seller_id IS NULL OR seller_id <> 1)').all() as Array<{ id: number }>;
+    const listings = await store.all<{ id: number }>('SELECT id FROM sell_order WHERE type_id = 1 AND state = 1 AND type = 1 AND (seller_id IS NULL OR seller_id <> 1)');
     const answers = await burst(50, (i) => post('api/sellorder/tobuy', { token: tokens[1], sell_id: String(listings[i % Math.max(listings.length, 1)]?.id ?? 0) }));
     successes(answers);
-    const unpaid = one<{ n: number }>('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 1 AND status = 2').n;
-    return !anyBroken(answers) && unpaid <= 5;
+    const unpaid = await one<{ n: number }>('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 1 AND status = 2');
+    return !anyBroken(answers) && unpaid.n <= 5;
   });
   await race('60 concurrent mall orders paid from the vitality balance twice over', async () => {
-    const g = one<{ id: number; price: number }>('SELECT id, price FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1');
-    w.prepare('UPDATE shop_goods SET inventory = 1000 WHERE id = ?').run(g.id);
-    const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: addr(2), password: TRADE, desc: '' });
+    const g = await one<{ id: number; price: number }>('SELECT id, price FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1');
+    await run('UPDATE shop_goods SET inventory = 1000 WHERE id = ?', g.id);
+    const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: address2, password: TRADE, desc: '' });
     const sn = String(placed.env?.data);
-    w.prepare('UPDATE member SET money = ? WHERE id = 2').run(g.price);
+    await run('UPDATE member SET money = ? WHERE id = 2', g.price);
     const answers = await burst(60, () => post('api/shoporders/pay', { token: tokens[2], sn, paytype: '4', images: '' }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(2) === 0;
-    w.prepare('UPDATE member SET money = 10000000 WHERE id = 2').run();
-    return ok;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === 0;
+    await run('UPDATE member SET money = 10000000 WHERE id = 2');
+    return held;
   });
   await race('50 concurrent confirmations of one paid trade', async () => {
     const posted = await post('api/trans/tosell', { token: tokens[1], nums: '3', price: '', spassword: TRADE });
     const id = String((posted.env?.data as { id: number }).id);
-    w.prepare("UPDATE trans SET buyer_id = 2, status = 3, buytime = strftime('%s','now'), paytime = strftime('%s','now') WHERE id = ?").run(id);
-    const before = money(2);
+    await run('UPDATE trans SET buyer_id = 2, status = 3, buytime = ?, paytime = ? WHERE id = ?', nowSeconds(), nowSeconds(), id);
+    const before = await money(2);
     const answers = await burst(50, () => post('api/trans/tosure', { token: tokens[1], id, password: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && money(2) === before + 300;
+    return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before + 300;
   });
   await race('50 concurrent uploads of payment proof for one taken offer', async () => {
     const posted = await post('api/trans/tosell', { token: tokens[1], nums: '1', price: '', spassword: TRADE });
     const id = String((posted.env?.data as { id: number }).id);
-    w.prepare("UPDATE trans SET buyer_id = 2, status = 2, buytime = strftime('%s','now') WHERE id = ?").run(id);
+    await run('UPDATE trans SET buyer_id = 2, status = 2, buytime = ? WHERE id = ?', nowSeconds(), id);
     const proof = (await upload(tokens[2], PNG)).env?.data as { url: string };
     const answers = await burst(50, () => post('api/trans/topay', { token: tokens[2], id, payimg: proof.url }));
     return !anyBroken(answers) && successes(answers) === 1;
   });
   await race('50 concurrent resales of one held purchase', async () => {
-    const o = one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 0 LIMIT 1');
+    const o = await one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 0 LIMIT 1');
     if (!o) return false;
     const answers = await burst(50, (i) => post(i % 2 ? 'api/orders/tosell' : 'api/orders/topick', { token: tokens[2], order_id: String(o.id) }));
     return !anyBroken(answers) && successes(answers) === 1;
@@ -414,7 +441,9 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     }
     return !anyBroken(answers) && won === 1;
   });
-  w.close();
+  const negative = await one<{ n: number }>('SELECT COUNT(*) AS n FROM member WHERE money < 0 OR score < 0 OR coupon < 0');
+  raceResults.push({ name: 'no balance below zero after the races', held: negative.n === 0, answers: `${negative.n} members below zero` });
+  record('races', negative.n !== 0, `${negative.n} balances below zero after the races`);
 }
 
 // ---- 4. fuzzed bodies ----
@@ -704,6 +733,8 @@ async function main() {
   const started = Date.now();
   try {
     const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
+    const store = openBenchDb(join(dataDir, 'quorvane.db'));
+    await bindCollection(store, 2);
     const tokens = { 1: await signIn(M1), 2: await signIn(M2) };
     const up = await upload(tokens[2], PNG);
     const upload2 = (up.env?.data as { url: string }).url;
@@ -714,7 +745,7 @@ async function main() {
     };
     await step('access control', () => accessControl(db, tokens, upload2));
     await step('bad amounts', () => badAmounts(db, tokens));
-    await step('races', () => races(db, tokens, dataDir));
+    await step('races', () => races(store, tokens));
     await step('fuzzed bodies', () => fuzzBodies(tokens[2]));
     await step('uploads', () => uploads(tokens, dataDir));
     await step('static traversal', () => traversals());
@@ -722,6 +753,7 @@ async function main() {
     const alive = await post('api/user/getuserinfo', { token: tokens[2] });
     record('fuzzed bodies', alive.env?.code !== 1, `server alive after the attacks: ${alive.env?.msg ?? alive.status}`);
     db.close();
+    await store.close();
     await stopServer(server);
     await step('SIGKILL under load', async () => {
       server = await kills(dataDir, distDir, tokens, 7);
@@ -738,6 +770,47 @@ async function main() {
   if (killsSeen.length) console.log(`  answered writes checked after each SIGKILL: ${killsSeen.join('; ')}`);
 }
 
+/**
+ * The races alone, against `--workers N` server processes on `--db postgres` (a cluster this
+ * run starts) or one on SQLite: every invariant, held or broken.
+ */
+async function racesOnly() {
+  const onPostgres = option('db') === 'postgres';
+  const workers = Number(option('workers') ?? 1);
+  if (!onPostgres && workers > 1) throw new Error('--workers above 1 needs --db postgres');
+  const dataDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'quorvane-attack-'));
+  let cluster: Cluster | undefined;
+  let server: { url: string; stop(): Promise<void> } | undefined;
+  let store: BenchDb | undefined;
+  try {
+    if (onPostgres) {
+      cluster = startCluster();
+      const admin = await cluster.admin();
+      await admin.query('CREATE DATABASE attack');
+      await admin.end();
+      server = await spawnBackend(undefined, { env: { DATABASE_URL: cluster.url('attack'), WORKERS: String(workers), PORT: String(await freePort()) } });
+      store = openBenchDb(cluster.url('attack'));
+    } else {
+      const child = await startServer(dataDir);
+      server = { url: child.url, stop: () => stopServer(child) };
+      store = openBenchDb(join(dataDir, 'quorvane.db'));
+    }
+    base = server.url;
+    const tokens = { 1: await signIn(M1), 2: await signIn(M2) };
+    const started = Date.now();
+    await races(store, tokens);
+    console.log(`\nraces against ${workers} server process${workers > 1 ? 'es' : ''} on ${onPostgres ? 'one PostgreSQL' : 'SQLite'}, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    for (const r of raceResults) console.log(`${r.held ? 'held  ' : 'BROKEN'}  ${r.name}\n        ${r.answers}`);
+    const broken = raceResults.filter((r) => !r.held).length;
+    console.log(`\n${raceResults.length - broken} of ${raceResults.length} invariants held`);
+  } finally {
+    await store?.close();
+    await server?.stop();
+    cluster?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 // The server child: `tsx bench/attack.ts --serve <dataDir> [distDir]`.
 async function serve() {
   const { buildServer } = await import('../server/app.js');
@@ -747,4 +820,4 @@ async function serve() {
   process.stdout.write(`ready ${typeof address === 'object' && address ? address.port : 0}\n`);
 }
 
-await (process.argv[2] === '--serve' ? serve() : main());
+await (process.argv[2] === '--serve' ? serve() : process.argv.includes('--races') ? racesOnly() : main());

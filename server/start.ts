@@ -8,11 +8,9 @@ import cluster from 'node:cluster';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
-import { openData } from './db.js';
 import { isPostgresUrl } from './data/postgres.js';
-import { systemClock } from './lib/clock.js';
 import { loadSettings, type Settings } from './lib/settings.js';
-import { startWorkers, workerCount } from './workers.js';
+import { serveInWorkers, workerCount } from './workers.js';
 import { serveOptions } from './serve-options.js';
 import { OPENAPI_PATH } from './http/openapi.js';
 import { DEMO_MOBILE_MEMBER, DEMO_MOBILE_SERVICE } from './seed/000-members.js';
@@ -49,21 +47,14 @@ async function main() {
   buildIfStale();
   mkdirSync(dataDir, { recursive: true });
   const settings = loadSettings();
-  const onPostgres = isPostgresUrl(settings.databaseUrl);
   if (reseed) {
-    if (onPostgres) throw new Error('npm run reseed deletes the SQLite file only: to seed PostgreSQL afresh, drop and create the database DATABASE_URL names');
+    if (isPostgresUrl(settings.databaseUrl)) throw new Error('npm run reseed deletes the SQLite file only: to seed PostgreSQL afresh, drop and create the database DATABASE_URL names');
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, `quorvane.db${suffix}`), { force: true });
     console.log('已删除旧数据库，将重新写入演示数据。');
   }
   const workers = workerCount();
-  if (workers === 1) {
-    await serve();
-  } else {
-    if (!onPostgres) throw new Error('WORKERS: several server processes need PostgreSQL (DATABASE_URL=postgres://...); the SQLite file is for one process');
-    // Migrated and seeded once here, before the processes start.
-    await (await openData(settings.databaseUrl, { settings, clock: systemClock })).db.destroy();
-    await startWorkers(workers);
-  }
+  if (workers === 1) await serve();
+  else await serveInWorkers(settings, workers);
   welcome(settings, workers);
 }
 

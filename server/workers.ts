@@ -3,11 +3,25 @@
 // them lives in the database (sessions, codes, password guards, quotas, claims) or, with
 // REDIS_URL, in Redis (the request limits). A process that dies is started again.
 import cluster, { type Worker } from 'node:cluster';
+import { openData } from './db.js';
+import { isPostgresUrl } from './data/postgres.js';
+import { systemClock } from './lib/clock.js';
+import type { Settings } from './lib/settings.js';
 
 /** The number of server processes asked for; 1 unless WORKERS is a whole number above 1. */
 export function workerCount(text = process.env.WORKERS): number {
   const n = Number(text);
   return Number.isInteger(n) && n > 1 ? n : 1;
+}
+
+/**
+ * Runs in the primary process: migrates and seeds the database once, then starts the
+ * processes (`startWorkers`).
+ */
+export async function serveInWorkers(settings: Settings, count: number): Promise<void> {
+  if (!isPostgresUrl(settings.databaseUrl)) throw new Error('WORKERS: several server processes need PostgreSQL (DATABASE_URL=postgres://...); the SQLite file is for one process');
+  await (await openData(settings.databaseUrl, { settings, clock: systemClock })).db.destroy();
+  await startWorkers(count);
 }
 
 /**

@@ -9,7 +9,7 @@ const NUMERIC = 1700;
  * Counts and sums come back as int8 or numeric, which `pg` gives as text to keep their
  * precision; every such figure here is a count or whole cents, far below 2^53.
  */
-const types = {
+export const postgresTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
@@ -19,5 +19,5 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize, types }) });
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes }) });
 }

@@ -1,7 +1,7 @@
 // A PostgreSQL cluster owned by one test or benchmark run: made by initdb in a temporary
 // folder, reached only through a unix socket in that folder (no TCP port to collide with
-// anything else on the machine), stopped and removed at the end. Durability is traded for
-// speed (no fsync): the cluster never outlives the run.
+// anything else on the machine), stopped and removed at the end. For tests durability is
+// traded for speed (no fsync): the cluster never outlives the run.
 import { execFileSync } from 'node:child_process';
 import { accessSync, chownSync, constants, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,7 +64,8 @@ function clusterUser(): { name: string; uid: number; gid: number } | undefined {
   throw new Error('running as root, and neither a postgres nor a nobody user exists to run the PostgreSQL cluster as');
 }
 
-export function startCluster(): Cluster {
+/** `durable`: commits wait for the disk, as a production server's do (benchmarks). */
+export function startCluster({ durable = false } = {}): Cluster {
   const bin = postgresBinaries();
   const user = clusterUser();
   // As root, /tmp: a TMPDIR under root's home may be closed to the cluster's user.
@@ -81,9 +82,7 @@ export function startCluster(): Cluster {
       "listen_addresses = ''",
       `unix_socket_directories = '${dir}'`,
       `port = ${PORT}`,
-      'fsync = off',
-      'synchronous_commit = off',
-      'full_page_writes = off',
+      ...(durable ? [] : ['fsync = off', 'synchronous_commit = off', 'full_page_writes = off']),
       'max_connections = 500',
       "timezone = 'UTC'",
     ];

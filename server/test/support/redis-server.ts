@@ -1,20 +1,11 @@
 // A redis-server of a test's own, on a free port, with nothing saved to disk.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { once } from 'node:events';
+import { freePort } from './free-port.js';
 
 /** Whether redis-server is installed (Debian's redis-server package). */
 export function hasRedisServer(): boolean {
   return spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status === 0;
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as { port: number };
-  probe.close();
-  await once(probe, 'close');
-  return port;
 }
 
 export async function startRedis(): Promise<{ url: string; stop(): Promise<void> }> {

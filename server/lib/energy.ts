@@ -21,7 +21,8 @@ export async function settleEnergy(ctx: DataContext, memberId: number, at = now(
     .select(['id', 'name', 'totalprice', 'day', 'num', 'starttime'])
     .where('member_id', '=', memberId)
     .whereRef('num', '<', 'day')
-    .where((eb) => eb(eb('starttime', '+', eb(eb('num', '+', 1), '*', DAY)), '<=', at))
+    // Its next payout, day num + 1, is due.
+    .where((eb) => eb(eb('starttime', '+', eb('num', '*', DAY)), '<=', at - DAY))
     .execute();
   if (due.length === 0) return;
   await transaction(ctx, async (tx) => {

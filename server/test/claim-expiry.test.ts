@@ -82,8 +82,9 @@ describe('released without a request', () => {
       await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
       clock.advance(25 * HOUR);
       vi.advanceTimersByTime(60_000);
+      // The pass runs on its own; on a database of several connections it may still be under way.
+      await vi.waitFor(async () => expect((await trade(posted.data.id)).status).toBe(5));
       expect(await shop.money(1)).toBe(before);
-      expect((await trade(posted.data.id)).status).toBe(5);
     } finally {
       vi.useRealTimers();
     }
@@ -106,7 +107,7 @@ describe('released without a request', () => {
       expect(() => vi.advanceTimersByTime(60_000)).not.toThrow();
       expect((await trade(posted.data.id)).status).not.toBe(5);
       vi.advanceTimersByTime(60_000);
-      expect((await trade(posted.data.id)).status).toBe(5);
+      await vi.waitFor(async () => expect((await trade(posted.data.id)).status).toBe(5));
     } finally {
       vi.restoreAllMocks();
       vi.useRealTimers();

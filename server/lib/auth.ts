@@ -4,12 +4,12 @@ import crypto, { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } 
 import { promisify } from 'node:util';
 import type { Selectable } from 'kysely';
 import type { DataContext } from '../data/context.js';
-import { LegacyDb } from '../data/legacy.js';
+import { preparedQuery } from '../data/prepared.js';
 import type { MemberTable } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
 import { authPolicy } from './auth-policy.js';
 import { now } from './clock.js';
-import { guardedCheck, guardOf, legacyGuardOf } from './password-guard.js';
+import { guardedCheck } from './password-guard.js';
 
 /** A member row as stored (money in cents). */
 export type Member = Selectable<MemberTable>;
@@ -64,19 +64,17 @@ const decoyHash = () => (decoy ??= hashSecret(randomBytes(16).toString('hex')));
  */
 export function checkSignIn(ctx: DataContext, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
-  return guardedCheck(guardOf(ctx), 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
+  return guardedCheck(ctx, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
 }
 
 /**
  * Whether the text is the member's trade password, under the member's guard (a locked
  * member is refused with its own message). Runs no transaction: call it before the one that
  * acts on the answer.
- * @param ctx the data context (transitionally, the synchronous connection of a rule not yet converted)
  */
-export function checkTrade(ctx: DataContext | LegacyDb, member: { id: number; spassword_hash: string | null }, text: unknown): Promise<boolean> {
+export function checkTrade(ctx: DataContext, member: { id: number; spassword_hash: string | null }, text: unknown): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
-  const guard = ctx instanceof LegacyDb ? legacyGuardOf(ctx) : guardOf(ctx);
-  return guardedCheck(guard, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
+  return guardedCheck(ctx, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
 }
 
 /**
@@ -137,20 +135,17 @@ export function tokenHash(token: unknown): string | undefined {
   return typeof token === 'string' && /^[0-9a-f]{64}$/.test(token) ? digest(token) : undefined;
 }
 
+const sessionMember = preparedQuery((db, hash: string) =>
+  db.selectFrom('session as s').innerJoin('member as m', 'm.id', 's.member_id').selectAll('m').select(SESSION_TIMES).where('s.token_hash', '=', hash),
+);
+
 /** The member a token signs in, or undefined. */
 export async function memberForToken(ctx: DataContext, token: unknown): Promise<Member | undefined> {
   const hash = tokenHash(token);
   if (!hash) return undefined;
-  const row = await ctx.db
-    .selectFrom('session as s')
-    .innerJoin('member as m', 'm.id', 's.member_id')
-    .selectAll('m')
-    .select(SESSION_TIMES)
-    .where('s.token_hash', '=', hash)
-    .executeTakeFirst();
-  if (!row || !(await sessionLive(ctx, row))) return undefined;
-  const { session_id: _id, session_created: _created, session_seen: _seen, ...member } = row;
-  return member;
+  const [row] = await sessionMember(ctx.db, hash);
+  // The row as it came, the session's columns with the member's: taking them apart would cost more than the read.
+  return row && (await sessionLive(ctx, row)) ? row : undefined;
 }
 
 export async function revokeSession(ctx: DataContext, token: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 // The member record the app stores under `userInfo` and many screens read.
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { DataContext } from '../data/context.js';
+import { preparedQuery } from '../data/prepared.js';
 import type { MemberTable, Tables } from '../data/tables.js';
 import { SESSION_TIMES, sessionLive, tokenHash, type Member } from './auth.js';
 import { now } from './clock.js';
@@ -49,12 +50,20 @@ const figures = (at: number) => (eb: ExpressionBuilder<WithMemberAndTeam, 'm'>) 
     .as('spent'),
 ];
 
-/** Where memberWithFigures leaves the figures on the member it answers. */
-const FIGURES_READ = Symbol('figures');
+/** The figures as the statement reads them (a count of no rows may come back empty). */
+interface FigureColumns {
+  levelname: string | null;
+  realname: string | null;
+  direct: number | null;
+  team: number | null;
+  active: number | null;
+  spent: number | null;
+}
 
-type MemberWithFigures = Member & { [FIGURES_READ]?: Figures };
+/** A member read by `memberWithFigures`: the figures came with the row. */
+const readWithFigures = (m: Member): m is Member & FigureColumns => 'spent' in m;
 
-const figuresOf = (row: { levelname: string | null; realname: string | null; direct: number | null; team: number | null; active: number | null; spent: number | null }): Figures => ({
+const figuresOf = (row: FigureColumns): Figures => ({
   levelname: row.levelname,
   realname: row.realname,
   direct: row.direct ?? 0,
@@ -63,33 +72,38 @@ const figuresOf = (row: { levelname: string | null; realname: string | null; dir
   spent: row.spent ?? 0,
 });
 
-/**
- * The member a token signs in, read together with the record's figures, or undefined.
- * The app asks for its record on nearly every screen, so the sign-in check of that request
- * reads both in one statement.
- */
-export async function memberWithFigures(ctx: DataContext, token: unknown): Promise<Member | undefined> {
-  const hash = tokenHash(token);
-  if (!hash) return undefined;
+const sessionMemberWithFigures = preparedQuery((db, hash: string, at: number) => {
   const signedIn = (eb: ExpressionBuilder<Tables, never>) => eb.selectFrom('session').select('session.member_id').where('session.token_hash', '=', hash);
-  const row = await withTeam(ctx.db, signedIn)
+  return withTeam(db, signedIn)
     .selectFrom('session as s')
     .innerJoin('member as m', 'm.id', 's.member_id')
     .selectAll('m')
     .select(SESSION_TIMES)
-    .select(figures(now(ctx)))
-    .where('s.token_hash', '=', hash)
-    .executeTakeFirst();
-  if (!row || !(await sessionLive(ctx, row))) return undefined;
-  const { session_id: _id, session_created: _created, session_seen: _seen, levelname, realname, direct, team, active, spent, ...member } = row;
-  const answer: MemberWithFigures = member;
-  Object.defineProperty(answer, FIGURES_READ, { value: figuresOf({ levelname, realname, direct, team, active, spent }) });
-  return answer;
+    .select(figures(at))
+    .where('s.token_hash', '=', hash);
+});
+
+const figuresOfMember = preparedQuery((db, memberId: number, at: number) =>
+  withTeam(db, memberId).selectFrom('member as m').select(figures(at)).where('m.id', '=', memberId),
+);
+
+/**
+ * The member a token signs in, read together with the record's figures, or undefined.
+ * The app asks for its record on nearly every screen, so the sign-in check of that request
+ * reads both in one statement; the row is answered as it came (the session's and the
+ * figures' columns with the member's), as taking it apart would cost more than the read.
+ */
+export async function memberWithFigures(ctx: DataContext, token: unknown): Promise<Member | undefined> {
+  const hash = tokenHash(token);
+  if (!hash) return undefined;
+  const [row] = await sessionMemberWithFigures(ctx.db, hash, now(ctx));
+  return row && (await sessionLive(ctx, row)) ? row : undefined;
 }
 
 /** The record's figures of a member read without them. */
 async function readFigures(ctx: DataContext, memberId: number): Promise<Figures> {
-  const row = await withTeam(ctx.db, memberId).selectFrom('member as m').select(figures(now(ctx))).where('m.id', '=', memberId).executeTakeFirstOrThrow();
+  const [row] = await figuresOfMember(ctx.db, memberId, now(ctx));
+  if (!row) throw new Error('no such member');
   return figuresOf(row);
 }
 
@@ -97,7 +111,7 @@ async function readFigures(ctx: DataContext, memberId: number): Promise<Figures>
  * @param m the member row
  */
 export async function memberRecord(ctx: DataContext, m: Member, url: UrlOf) {
-  const f = (m as MemberWithFigures)[FIGURES_READ] ?? (await readFigures(ctx, m.id));
+  const f = readWithFigures(m) ? figuresOf(m) : await readFigures(ctx, m.id);
   const stars = await settleStarLevel(ctx, m, f);
   return {
     id: m.id,

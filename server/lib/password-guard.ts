@@ -2,14 +2,13 @@
 // that account are refused for a while without looking at the password; a right password
 // clears the count. The counts, the locks and the checks under way live in the guard's row
 // in the database, so they hold through a restart and across every server process.
-import { sql, type Compilable, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DataContext } from '../data/context.js';
-import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
 import type { Tables } from '../data/tables.js';
 import { authPolicy } from './auth-policy.js';
-import { now, type Clock } from './clock.js';
+import { now } from './clock.js';
 import { BUSY, refuse } from './refusal.js';
-import type { GuardSettings, Settings } from './settings.js';
+import type { GuardSettings } from './settings.js';
 
 export type GuardScope = 'signin' | 'trade';
 
@@ -34,32 +33,6 @@ interface Account {
   key: string;
 }
 
-/** Where the guard's statements run: built on `queries`, each run by `first` (its first row). */
-interface Store {
-  queries: Kysely<Tables>;
-  first<R>(query: Compilable<R>): Promise<R | undefined>;
-}
-
-/** What a check is given: the clock and settings with the database they run on. */
-export interface GuardContext {
-  clock: Clock;
-  settings: Settings;
-  store: Store;
-}
-
-export const guardOf = (ctx: DataContext): GuardContext => ({
-  clock: ctx.clock,
-  settings: ctx.settings,
-  store: { queries: ctx.db, first: async (query) => (await ctx.db.executeQuery(query.compile())).rows[0] },
-});
-
-/** Transitional: the guard of the rules still on the synchronous connection. */
-export const legacyGuardOf = (db: LegacyDb): GuardContext => ({
-  clock: db.clock,
-  settings: db.settings,
-  store: { queries: legacyQueries, first: (query) => Promise.resolve(runNow(db, query)[0]) },
-});
-
 /**
  * Runs a password check under the account's guard. A check starts only while the wrong
  * passwords counted and the checks under way together stay below the limit, so concurrent
@@ -67,37 +40,35 @@ export const legacyGuardOf = (db: LegacyDb): GuardContext => ({
  * @returns whether the password was right; throws the lock refusal when the account is
  *   locked or this wrong password locks it
  */
-export async function guardedCheck(guard: GuardContext, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
-  const policy = authPolicy(guard);
+export async function guardedCheck(ctx: DataContext, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
+  const policy = authPolicy(ctx);
   const rule = scope === 'signin' ? policy.signIn : policy.trade;
   const account = { scope, key };
-  const { store } = guard;
-  await startCheck(guard, account, rule);
+  await startCheck(ctx, account, rule);
   let right: boolean;
   try {
     right = await check();
   } catch (error) {
-    await store.first(finish(store.queries, account, now(guard), { clear: false }));
+    await finish(ctx.db, account, now(ctx), { clear: false }).execute();
     throw error;
   }
-  const at = now(guard);
+  const at = now(ctx);
   if (right) {
-    await store.first(finish(store.queries, account, at, { clear: true }));
+    await finish(ctx.db, account, at, { clear: true }).execute();
     return true;
   }
-  await store.first(purgeLapsed(store.queries, at));
-  const { locked_until: lockedUntil } = (await store.first(countFailure(store.queries, account, rule, at)))!;
+  await purgeLapsed(ctx.db, at).execute();
+  const { locked_until: lockedUntil } = await countFailure(ctx.db, account, rule, at).executeTakeFirstOrThrow();
   if (lockedUntil > at) refuse(lockedMessage(scope, lockedUntil - at));
   return false;
 }
 
 /** Takes a place among the account's checks, waiting while all are taken; refuses a locked account. */
-async function startCheck(guard: GuardContext, account: Account, rule: GuardSettings): Promise<void> {
-  const { store } = guard;
+async function startCheck(ctx: DataContext, account: Account, rule: GuardSettings): Promise<void> {
   for (let waits = 0; ; waits++) {
-    const at = now(guard);
-    if (await store.first(takePlace(store.queries, account, rule, at))) return;
-    const row = await store.first(guardRow(store.queries, account).select('locked_until'));
+    const at = now(ctx);
+    if (await takePlace(ctx.db, account, rule, at).executeTakeFirst()) return;
+    const row = await guardRow(ctx.db, account).select('locked_until').executeTakeFirst();
     if (row && row.locked_until > at) refuse(lockedMessage(account.scope, row.locked_until - at));
     if (waits === WAITS) refuse(BUSY);
     await new Promise((resolve) => setTimeout(resolve, WAIT_MS));

@@ -19,5 +19,10 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes }) });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // An idle connection that breaks (the server restarted, the connection was ended there) is
+  // dropped by the pool, and the next query opens another; unheard, the error would end the
+  // process.
+  pool.on('error', () => undefined);
+  return new PostgresDialect({ pool });
 }

@@ -43,7 +43,9 @@ function postgresCopies({ socketDir, failure }: PostgresCopies): ScratchSource {
     // Made here, not from input: the name needs no quoting beyond the identifier's quotes.
     const name = `scratch_${randomBytes(8).toString('hex')}`;
     await query(`CREATE DATABASE "${name}" TEMPLATE ${seeded ? 'seeded' : 'migrated'}`);
-    return { target: clusterUrl(socketDir, name), release: () => query(`DROP DATABASE "${name}" WITH (FORCE)`) };
+    // Dropped once the server's pool has ended its connections; PostgreSQL waits for their
+    // backends to exit (forcing them out instead would fail the connections as they close).
+    return { target: clusterUrl(socketDir, name), release: () => query(`DROP DATABASE "${name}"`) };
   };
 }
 

@@ -25,6 +25,6 @@ describe('malformed multipart uploads', () => {
     const res = await app.inject({ method: 'POST', url: '/api/Common/upload', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: body() });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 0, msg });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM upload').get()).toEqual({ n: 0 });
+    expect(await app.data.db.selectFrom('upload').select('path').execute()).toEqual([]);
   });
 });

@@ -52,7 +52,7 @@ describe('uploads from outside', () => {
     }
     const res = await upload(multipart(Buffer.concat([PNG, Buffer.alloc(64 * 1024)]), fields));
     expect(res.json()).toMatchObject({ code: 0, msg: '请先登录' });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM upload').get()).toEqual({ n: 0 });
+    expect(await app.data.db.selectFrom('upload').select('path').execute()).toEqual([]);
   });
 
   it('stores a picture behind a live session', async () => {

@@ -1,6 +1,6 @@
 // The energy centre: the package catalogue and its exchange, the member's packages and
 // payouts, and the daily sign-in with its reward.
-import type { Selectable } from 'kysely';
+import type { InferResult, Selectable } from 'kysely';
 import type { DataContext } from '../data/context.js';
 import type { EnergyLogTable, MemberEnergyTable } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
@@ -36,7 +36,7 @@ function packagesOnSale(ctx: DataContext, memberId: number, at: number) {
 /** The catalogue, in its order. */
 export const catalogueQuery = (ctx: DataContext, memberId: number, at: number) => packagesOnSale(ctx, memberId, at).orderBy('sort').orderBy('id');
 
-type CatalogueRow = Awaited<ReturnType<ReturnType<typeof packagesOnSale>['executeTakeFirstOrThrow']>>;
+type CatalogueRow = InferResult<ReturnType<typeof packagesOnSale>>[number];
 
 export function cataloguePackage(e: CatalogueRow) {
   return {

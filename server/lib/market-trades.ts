@@ -135,18 +135,21 @@ export async function reportPayment(ctx: DataContext, member: Member, body: Trad
   const t = await findTrade(ctx, body.id);
   if (!t || t.buyer_id !== member.id) refuse('订单不存在');
   if (t.status !== TAKEN) refuse('当前订单状态不能付款');
-  const payimg = await ownUpload(ctx, member.id, body.payimg);
-  if (!payimg) refuse('请上传付款截图');
   const at = now(ctx);
-  // Still taken, and still by this member: a lapsed claim may have gone to another buyer.
-  const changed = await ctx.db
-    .updateTable('trans')
-    .set({ status: PAID, payimg, paytime: at, updatetime: at })
-    .where('id', '=', t.id)
-    .where('status', '=', TAKEN)
-    .where('buyer_id', '=', member.id)
-    .executeTakeFirst();
-  if (!changed.numUpdatedRows) refuse('当前订单状态不能付款');
+  await transaction(ctx, async (tx) => {
+    // The screenshot's row is held until the trade records it, so the sweep cannot take it meanwhile.
+    const payimg = await ownUpload(tx, member.id, body.payimg);
+    if (!payimg) refuse('请上传付款截图');
+    // Still taken, and still by this member: a lapsed claim may have gone to another buyer.
+    const changed = await tx.db
+      .updateTable('trans')
+      .set({ status: PAID, payimg, paytime: at, updatetime: at })
+      .where('id', '=', t.id)
+      .where('status', '=', TAKEN)
+      .where('buyer_id', '=', member.id)
+      .executeTakeFirst();
+    if (!changed.numUpdatedRows) refuse('当前订单状态不能付款');
+  });
 }
 
 export async function confirmPayment(ctx: DataContext, member: Member, body: TradeForm): Promise<void> {

@@ -4,10 +4,11 @@
 // starts (durable: commits wait for the disk, as SQLite's do). The backend is configured as
 // `npm start` serves (its log level and request lines), the lines written to the null device.
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
-//      [-- --seconds 5] [-- --connections 50]
+//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 2]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 import autocannon from 'autocannon';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { option } from './lib/cli.js';
 import { spawnBackend, signInByApi, type RunningBackend } from './lib/stack.js';
 import { freePort } from '../server/test/support/free-port.js';
@@ -18,6 +19,10 @@ const CONNECTIONS = (option('connections') ?? '50').split(',').map(Number);
 const DATABASES = (option('db') ?? 'sqlite').split(',');
 const WORKERS = (option('workers') ?? '1').split(',').map(Number);
 const BEFORE = option('before');
+/** Threads of the load tool: one thread alone cannot keep several server processes busy. */
+const LOAD_THREADS = Number(option('load-threads') ?? 2);
+/** The body check, as a file the load tool's threads can load. */
+const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
 
 for (const db of DATABASES) if (db !== 'sqlite' && db !== 'postgres') throw new Error(`--db: sqlite or postgres, not ${db}`);
 for (const n of WORKERS) if (!Number.isInteger(n) || n < 1) throw new Error(`--workers: a whole number of processes, not ${n}`);
@@ -45,16 +50,6 @@ function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
 
-/** Whether an answer body is a success envelope: a refusal comes back HTTP 200 too. */
-function succeeded(body: string): boolean {
-  try {
-    const code = (JSON.parse(body) as { code?: unknown } | null)?.code;
-    return code === 1 || code === '1';
-  } catch {
-    return false;
-  }
-}
-
 interface Run {
   rps: number;
   p50: number;
@@ -64,23 +59,18 @@ interface Run {
 }
 
 async function run(url: string, path: string, body: string, connections: number): Promise<Run> {
-  let refused = 0;
   const result = await autocannon({
     url: url + path,
     connections,
     duration: SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-        onResponse: (_status, answer) => {
-          if (!succeeded(answer)) refused++;
-        },
-      },
-    ],
+    workers: LOAD_THREADS,
+    // Threads load the check from its file; the typings know the function only.
+    verifyBody: ANSWERED_OK as unknown as (body: unknown) => boolean,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
   });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, answers: result.requests.total, failed: refused + result.errors + result.timeouts };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, answers: result.requests.total, failed: result.mismatches + result.errors + result.timeouts + result.non2xx };
 }
 
 /** The member's first address, saved again as it is: a write that keeps the table's size. */

@@ -1,7 +1,6 @@
 // The reference backend as a Fastify instance: body parsers, compression, the built app,
 // uploaded and bundled pictures, the chat page, and the route groups of `routes.ts`.
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import type { LegacyDb } from './data/legacy.js';
 import formbody from '@fastify/formbody';
 import { parse as parseQuery } from 'fast-querystring';
 import compress from '@fastify/compress';
@@ -45,8 +44,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What the rules are given: the database, the clock (tests set a virtual one) and the settings. */
     data: DataContext;
-    /** Transitional: the SQLite connection, for the rules not yet on `data` (`data/legacy.ts`). */
-    db: LegacyDb;
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
@@ -84,7 +81,6 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
     schemaController: { compilersFactory: { buildValidator: sharedValidators } },
   });
   app.decorate('data', data);
-  app.decorate('db', data.legacy);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
   decorateMember(app);

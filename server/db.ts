@@ -1,10 +1,10 @@
 // Opens the database, brings its schema up to date and seeds an empty database once.
+import Database, { type Database as Connection } from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { hashSecret } from './lib/auth.js';
 import { now, type Clock } from './lib/clock.js';
 import type { Settings } from './lib/settings.js';
 import type { DataContext, Dialect } from './data/context.js';
-import { LegacyDb, unavailableOnPostgres } from './data/legacy.js';
 import { migrateToLatest } from './data/migrate.js';
 import { isPostgresUrl, postgresDialect } from './data/postgres.js';
 import { scratchDatabase, type DataTarget } from './data/scratch.js';
@@ -65,7 +65,7 @@ export async function openDataAt(target: DataTarget | undefined, options: OpenOp
 
 /** A seeded SQLite database as bytes, for `openData` to open copies of. */
 export async function seededImage(options: Omit<OpenOptions, 'seed'>): Promise<Buffer> {
-  const connection = openSqlite(':memory:', options.settings, options.clock);
+  const connection = openSqlite(':memory:');
   const ctx = context(connection, options.settings, options.clock);
   try {
     await migrateToLatest(ctx.db, 'sqlite');
@@ -79,19 +79,19 @@ export async function seededImage(options: Omit<OpenOptions, 'seed'>): Promise<B
 function connect(target: DataTarget, settings: Settings, clock: Clock): { ctx: DataContext; dialect: Dialect } {
   if (typeof target === 'string' && isPostgresUrl(target)) {
     const db = new Kysely<Tables>({ dialect: guardedDialect(postgresDialect(target, settings.databasePoolSize)) });
-    return { ctx: { db, clock, settings, legacy: unavailableOnPostgres }, dialect: 'postgres' };
+    return { ctx: { db, clock, settings }, dialect: 'postgres' };
   }
-  return { ctx: context(openSqlite(target, settings, clock), settings, clock), dialect: 'sqlite' };
+  return { ctx: context(openSqlite(target), settings, clock), dialect: 'sqlite' };
 }
 
-function openSqlite(target: string | Buffer, settings: Settings, clock: Clock): LegacyDb {
-  const connection = new LegacyDb(target, clock, settings);
+function openSqlite(target: string | Buffer): Connection {
+  const connection = new Database(target);
   configureSqlite(connection);
   return connection;
 }
 
-function context(connection: LegacyDb, settings: Settings, clock: Clock): DataContext {
-  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings, legacy: connection };
+function context(connection: Connection, settings: Settings, clock: Clock): DataContext {
+  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings };
 }
 
 /**

@@ -340,7 +340,10 @@ export interface PickOrderTable {
 
 /**
  * kind: 1 sell offer, 2 buy demand; status: 1 open, 2 taken, 3 paid, 4 done, 5 cancelled;
- * num: whole units; price: cents per unit.
+ * num: whole units; price: cents per unit; complainstatus: 1 never appealed, 2 appealed (the
+ * appeals are `trans_appeal`'s; com_member_id and com_content held the single appeal of
+ * databases made before it, and are no longer written); settle_side: whom an operator's
+ * settlement gave the escrow.
  */
 export interface TransTable {
   id: Generated<number>;
@@ -360,6 +363,23 @@ export interface TransTable {
   paytime: number | null;
   suretime: number | null;
   updatetime: number;
+  settle_side: SettleSide | null;
+  settle_note: Generated<string>;
+  settletime: number | null;
+}
+
+export type SettleSide = 'buyer' | 'seller';
+export type AppealSide = SettleSide | 'system';
+
+/** One side's appeal of a trade, at most one per side; 'system': a payment proof left unconfirmed (no member). images: JSON array of paths. */
+export interface TransAppealTable {
+  id: Generated<number>;
+  trans_id: number;
+  side: AppealSide;
+  member_id: number | null;
+  reason: string;
+  images: Generated<string>;
+  addtime: number;
 }
 
 /** shop: 1 the mall, 2 the vitality shop; each numbers its own categories. */
@@ -468,6 +488,7 @@ export interface Tables {
   game_order: GameOrderTable;
   pick_order: PickOrderTable;
   trans: TransTable;
+  trans_appeal: TransAppealTable;
   shop_cate: ShopCateTable;
   shop_goods: ShopGoodsTable;
   newshop_goods: NewshopGoodsTable;

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import type { DataContext } from '../data/context.js';
 import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
-import { refuseOverClaiming } from './claims.js';
+import { refuseOverClaiming } from './claim-caps.js';
 import { checkTrade, type Member } from './auth.js';
 import { parseCode, parseId } from './fields.js';
 import { findSession, listingsSelect, matchReservation, type ListingRow, type SessionRow } from './flash-sale.js';

@@ -1,25 +1,26 @@
 // The transfer market's rules. The seller's units leave the seller's balance into escrow as
 // soon as the seller is known (posting a sell offer, or taking a buy demand); they go to the
 // buyer when the seller confirms the payment, or back to the seller when an open sell offer
-// is cancelled. Each step is one conditional update of the trade that writes only while the
-// trade is still in the state, and with the side, the step needs, so of two members racing
-// for one entry, or one member's two requests, exactly one gets through.
+// is cancelled, or as an operator settles an appeal (`market-appeals.ts`). Each step is one
+// conditional update of the trade that writes only while the trade is still in the state,
+// and with the side, the step needs, so of two members racing for one entry, or one member's
+// two requests, exactly one gets through. A member takes only a few trades at a time, and
+// posts only a few buy demands.
 import type { DataContext } from '../data/context.js';
 import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
-import { refuseOverClaiming } from './claims.js';
+import { refuseOverClaiming } from './claim-caps.js';
 import { checkTrade, type Member } from './auth.js';
-import { parseCount, parseId, parseText } from './fields.js';
-import { BUY_DEMAND, CANCELLED, DONE, MAX_UNITS, OPEN, PAID, SELL_OFFER, TAKEN, UNDER_APPEAL, UNIT, UNIT_PRICE, tradeRecord, tradesQuery } from './market.js';
+import { parseCount, parseId } from './fields.js';
+import { BUY_DEMAND, CANCELLED, DONE, MAX_UNIT_PRICE, MAX_UNITS, NO_APPEAL, OPEN, PAID, SELL_OFFER, TAKEN, UNIT, UNIT_PRICE, tradeRecord, tradesQuery } from './market.js';
+import { appealsOf, HELD_BY_APPEAL } from './market-appeals.js';
 import { collectionMethods, refuseWithoutCollection } from './collection.js';
 import { parseAmount } from './money.js';
 import type { UrlOf } from './pictures.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
-import { ownUpload } from './uploads.js';
+import { freshUpload, ownUpload } from './uploads.js';
 import { move } from './wallet.js';
-
-const MAX_UNIT_PRICE = 100000; // cents
 
 export interface TradeForm {
   id?: string;
@@ -70,11 +71,37 @@ export async function postSellOffer(ctx: DataContext, member: Member, body: Trad
   });
 }
 
+/** The refusal of a buy demand beyond the open ones a member may have. */
+export const TOO_MANY_DEMANDS = '发布需求过多，请先完成或取消已有需求';
+
 export async function postBuyDemand(ctx: DataContext, member: Member, body: TradeForm) {
   const posting = readPosting(body);
   if (!(await checkTrade(ctx, member, body.spassword))) refuse('交易密码错误');
-  const { id } = await post(ctx, { kind: BUY_DEMAND, buyer_id: member.id }, posting, now(ctx));
-  return { id };
+  const at = now(ctx);
+  return transaction(ctx, async (tx) => {
+    // The member's row held, so demands posted at once are counted one after the other.
+    await tx.db.selectFrom('member').select('id').where('id', '=', member.id).forUpdate().executeTakeFirst();
+    const { open } = await tx.db
+      .selectFrom('trans')
+      .select((eb) => eb.fn.countAll<number>().as('open'))
+      .where('kind', '=', BUY_DEMAND)
+      .where('buyer_id', '=', member.id)
+      .where('status', '=', OPEN)
+      .executeTakeFirstOrThrow();
+    if (open >= tx.settings.maxOpenDemands) refuse(TOO_MANY_DEMANDS);
+    const { id } = await post(tx, { kind: BUY_DEMAND, buyer_id: member.id }, posting, at);
+    return { id };
+  });
+}
+
+/**
+ * Holds an entry about to be taken and refuses it when another member took it meanwhile: the
+ * answer a taker's cap would hide. The trade's row before the member's, as a confirmation
+ * locks them.
+ */
+async function refuseTakenMeanwhile(tx: DataContext, id: number): Promise<void> {
+  const entry = await tx.db.selectFrom('trans').select('status').where('id', '=', id).forUpdate().executeTakeFirst();
+  if (entry?.status !== OPEN) refuse('该订单已被交易');
 }
 
 // Taking a sell offer: the taker becomes its buyer.
@@ -86,6 +113,7 @@ export async function takeOffer(ctx: DataContext, member: Member, body: TradeFor
   if (!(await checkTrade(ctx, member, body.password))) refuse('交易密码错误');
   const at = now(ctx);
   return transaction(ctx, async (tx) => {
+    await refuseTakenMeanwhile(tx, t.id);
     await refuseOverClaiming(tx, member.id, 'market', tx.settings.maxUnpaidClaims);
     const taken = await tx.db
       .updateTable('trans')
@@ -109,6 +137,8 @@ export async function takeDemand(ctx: DataContext, member: Member, body: TradeFo
   const at = now(ctx);
   return transaction(ctx, async (tx) => {
     await refuseWithoutCollection(tx, member.id);
+    await refuseTakenMeanwhile(tx, t.id);
+    await refuseOverClaiming(tx, member.id, 'market', tx.settings.maxUnpaidClaims);
     const taken = await tx.db
       .updateTable('trans')
       .set({ seller_id: member.id, status: TAKEN, buytime: at, updatetime: at })
@@ -128,7 +158,8 @@ export async function tradeFor(ctx: DataContext, member: Member, body: TradeForm
   const party = t && (t.seller_id === member.id || t.buyer_id === member.id);
   if (!t || (!party && t.status !== OPEN)) refuse('订单不存在');
   const userpay = t.buyer_id === member.id && t.seller_id ? await collectionMethods(ctx, t.seller_id, url) : {};
-  return tradeRecord(t, member.id, userpay, url);
+  const appeals = party ? await appealsOf(ctx, t.id, url) : [];
+  return tradeRecord(t, member.id, userpay, appeals, url);
 }
 
 export async function reportPayment(ctx: DataContext, member: Member, body: TradeForm): Promise<void> {
@@ -137,9 +168,12 @@ export async function reportPayment(ctx: DataContext, member: Member, body: Trad
   if (t.status !== TAKEN) refuse('当前订单状态不能付款');
   const at = now(ctx);
   await transaction(ctx, async (tx) => {
-    // The screenshot's row is held until the trade records it, so the sweep cannot take it meanwhile.
-    const payimg = await ownUpload(tx, member.id, body.payimg);
-    if (!payimg) refuse('请上传付款截图');
+    // The screenshot's row is held until the trade records it, so the sweep cannot take it
+    // meanwhile, nor another trade's payment take it up too: a proof is uploaded for this
+    // trade, once it was taken, and proves nothing else.
+    if (!(await ownUpload(tx, member.id, body.payimg))) refuse('请上传付款截图');
+    const payimg = await freshUpload(tx, member.id, body.payimg, t.buytime ?? t.addtime);
+    if (!payimg) refuse('请上传本订单的付款截图');
     // Still taken, and still by this member: a lapsed claim may have gone to another buyer.
     const changed = await tx.db
       .updateTable('trans')
@@ -156,6 +190,8 @@ export async function confirmPayment(ctx: DataContext, member: Member, body: Tra
   const t = await findTrade(ctx, body.id);
   if (!t || t.seller_id !== member.id) refuse('订单不存在');
   if (t.status !== PAID) refuse('当前订单状态不能确认收款');
+  // An appeal is closed only by the platform's settlement, which then moves the escrow.
+  if (t.complainstatus !== NO_APPEAL) refuse(HELD_BY_APPEAL);
   if (!(await checkTrade(ctx, member, body.password))) refuse('交易密码错误');
   const at = now(ctx);
   await transaction(ctx, async (tx) => {
@@ -165,29 +201,12 @@ export async function confirmPayment(ctx: DataContext, member: Member, body: Tra
       .where('id', '=', t.id)
       .where('status', '=', PAID)
       .where('seller_id', '=', member.id)
+      .where('complainstatus', '=', NO_APPEAL)
       .returning(['buyer_id', 'num', 'trans_sn'])
       .executeTakeFirst();
     if (!done?.buyer_id) refuse('当前订单状态不能确认收款');
     await move(tx, done.buyer_id, 'money', done.num * UNIT, 'trans_in', `购买活力值：${done.trans_sn}`);
   });
-}
-
-export async function appealTrade(ctx: DataContext, member: Member, body: TradeForm): Promise<void> {
-  const t = await findTrade(ctx, body.id);
-  if (!t || (t.seller_id !== member.id && t.buyer_id !== member.id)) refuse('订单不存在');
-  if (t.status !== TAKEN && t.status !== PAID) refuse('当前订单状态不能申诉');
-  const content = parseText(body.content, 200);
-  if (content === null) refuse('申诉原因不能超过200个字');
-  if (!content) refuse('请说明申诉原因');
-  // Only while the trade is still under way between the same two sides.
-  const appealed = await ctx.db
-    .updateTable('trans')
-    .set({ complainstatus: UNDER_APPEAL, com_member_id: member.id, com_content: content, updatetime: now(ctx) })
-    .where('id', '=', t.id)
-    .where('status', 'in', [TAKEN, PAID])
-    .where((eb) => eb.or([eb('seller_id', '=', member.id), eb('buyer_id', '=', member.id)]))
-    .executeTakeFirst();
-  if (!appealed.numUpdatedRows) refuse('当前订单状态不能申诉');
 }
 
 // Only the member who posted an open entry may withdraw it.

@@ -39,10 +39,16 @@ export interface Settings {
   payee: { holder: string; bank: string; account: string };
   /** Hours a taken market sell offer waits for the buyer's payment before it returns to sale. */
   marketClaimHours: number;
+  /** Hours a market seller has to confirm (or appeal) a payment proof before the trade goes to the platform. */
+  marketConfirmHours: number;
   /** Minutes an unpaid flash purchase holds its listing before it returns to sale. */
   flashClaimMinutes: number;
-  /** Unpaid claims a member may hold at once, on the market and in flash sales each. */
+  /** Minutes an unpaid mall or exclusive order holds its stock before it is cancelled. */
+  shopClaimMinutes: number;
+  /** Unfinished claims a member may hold at once: market trades taken, flash purchases and shop orders, each. */
   maxUnpaidClaims: number;
+  /** Open buy demands a member may have on the market board at once. */
+  maxOpenDemands: number;
 }
 
 export interface GuardSettings {
@@ -105,8 +111,11 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       account: env.PAYEE_ACCOUNT || '6222 0210 0102 3456 789',
     },
     marketClaimHours: positive(env.MARKET_CLAIM_HOURS, 24),
+    marketConfirmHours: positive(env.MARKET_CONFIRM_HOURS, 24),
     flashClaimMinutes: positive(env.FLASH_CLAIM_MINUTES, 180),
+    shopClaimMinutes: positive(env.SHOP_CLAIM_MINUTES, 30),
     maxUnpaidClaims: positive(env.MAX_UNPAID_CLAIMS, 3),
+    maxOpenDemands: positive(env.MAX_OPEN_DEMANDS, 5),
     ...overrides,
   };
 }

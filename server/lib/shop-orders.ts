@@ -3,7 +3,8 @@
 // shops differ in their goods table and their pay types (the `Shop`
 // descriptions). An exclusive order of category 2 takes its vitality value
 // on top at submission (back on cancellation); one of category 1 gives its
-// vitality value on completion.
+// vitality value on completion. An order left unpaid holds its stock only for
+// a while: then it is cancelled as if the member had cancelled it.
 import type { Kysely, Selectable } from 'kysely';
 import type { DataContext } from '../data/context.js';
 import type { ShopOrderTable, Tables } from '../data/tables.js';
@@ -21,6 +22,8 @@ import { exclusiveGoodsById, goodsRecord, mallGoodsById, type GoodsRow } from '.
 import { providerData } from './provider.js';
 import { isOffered } from './payways.js';
 import { ownUpload } from './uploads.js';
+import { refuseOverClaiming } from './claim-caps.js';
+import { awaitingPayment, CANCELLED_ORDER, OFFLINE_PAYMENT, UNPAID_ORDER } from './order-states.js';
 import type { UrlOf } from './pictures.js';
 
 const MAX_PIECES = 999;
@@ -58,7 +61,7 @@ export type OrderRow = Pick<Selectable<ShopOrderTable>, (typeof ORDER_COLUMNS)[n
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消' };
 
 /** An offline payment sent for review keeps the order unpaid until accepted. */
-const underReview = (o: OrderRow) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
+const underReview = (o: OrderRow) => o.status === UNPAID_ORDER && o.paytype === OFFLINE_PAYMENT && o.payimg !== '';
 
 export function orderRecord(o: OrderRow, url: UrlOf) {
   return {
@@ -184,6 +187,8 @@ export async function submitOrder(ctx: DataContext, member: Member, shop: Shop, 
     // limit per member and the address are read again where the order is written.
     const { goods, num, address } = await readOrder(tx, member, shop, form, true);
     if (!address) return refuse('请选择收货地址');
+    // After the goods row: the order every writer of an order and its goods locks them in.
+    await refuseOverClaiming(tx, member.id, 'shop', tx.settings.maxUnpaidClaims);
     const at = now(tx);
     const sn = serialNumber(shop.snPrefix, at);
     const reserved = await tx.db
@@ -339,13 +344,47 @@ export async function cancelOrder(ctx: DataContext, member: Member, shop: Shop, 
   await transaction(ctx, async (tx) => {
     const order = await ownOrder(tx, member, shop, orderId, true);
     if (!order) return refuse('订单不存在');
-    if (order.status !== 1 || underReview(order)) return refuse('当前订单状态不能取消');
-    await tx.db.updateTable('shop_order').set({ status: 5, cancel_reason: reason, canceltime: now(tx) }).where('id', '=', order.id).execute();
-    await tx.db
-      .updateTable(goodsTable(order.shop))
-      .set((eb) => ({ inventory: eb('inventory', '+', order.goods_num) }))
-      .where('id', '=', order.goods_id)
-      .execute();
-    if (order.money_num > 0) await move(tx, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);
+    if (order.status !== UNPAID_ORDER || underReview(order)) return refuse('当前订单状态不能取消');
+    await tx.db.updateTable('shop_order').set({ status: CANCELLED_ORDER, cancel_reason: reason, canceltime: now(tx) }).where('id', '=', order.id).execute();
+    await giveBack(tx, [{ ...order, member_id: member.id }]);
   });
+}
+
+type Cancelled = Pick<OrderRow, 'shop' | 'order_sn' | 'goods_id' | 'goods_num' | 'money_num'> & { member_id: number };
+
+/**
+ * What cancelled orders took goes back: their pieces to stock, an exclusive order's vitality
+ * value to its member. Goods rows first and then members, each in id order: the order the
+ * writers of orders lock them in.
+ */
+async function giveBack(tx: DataContext, orders: Cancelled[]): Promise<void> {
+  const byGoods = [...orders].sort((a, b) => a.shop.localeCompare(b.shop) || a.goods_id - b.goods_id);
+  for (const o of byGoods) {
+    await tx.db
+      .updateTable(goodsTable(o.shop))
+      .set((eb) => ({ inventory: eb('inventory', '+', o.goods_num) }))
+      .where('id', '=', o.goods_id)
+      .execute();
+  }
+  const byMember = orders.filter((o) => o.money_num > 0).sort((a, b) => a.member_id - b.member_id);
+  for (const o of byMember) await move(tx, o.member_id, 'money', o.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${o.order_sn}`);
+}
+
+/** Why a lapsed order was cancelled, as its member reads it. */
+export const LAPSED_REASON = '超时未支付，订单已自动取消';
+
+/**
+ * Cancels every unpaid order placed at or before `before` (not one whose offline payment is
+ * under review), and gives back what each took. The cancel is one conditional write, so two
+ * passes at once, or a pass and the member's own cancel or payment, end an order once.
+ */
+export async function lapseUnpaidOrders(tx: DataContext, before: number, at: number): Promise<void> {
+  const lapsed = await tx.db
+    .updateTable('shop_order')
+    .set({ status: CANCELLED_ORDER, cancel_reason: LAPSED_REASON, canceltime: at })
+    .where(awaitingPayment)
+    .where('addtime', '<=', before)
+    .returning(['shop', 'order_sn', 'member_id', 'goods_id', 'goods_num', 'money_num'])
+    .execute();
+  await giveBack(tx, lapsed);
 }

@@ -128,3 +128,18 @@ export async function ownUpload(ctx: DataContext, memberId: number, text: unknow
   const row = await ctx.db.selectFrom('upload').select('path').where('path', '=', m[1]).where('member_id', '=', memberId).forUpdate().executeTakeFirst();
   return row ? row.path : null;
 }
+
+/**
+ * A picture the member uploaded at or after `since` that no record refers to yet: a proof of
+ * one thing, sent for that thing. Held as `ownUpload` holds it, so of two requests taking the
+ * same picture up at once the second sees the first's record.
+ * @param since Unix seconds: when the thing it proves began
+ */
+export async function freshUpload(ctx: DataContext, memberId: number, text: unknown, since: number): Promise<string | null> {
+  const path = await ownUpload(ctx, memberId, text);
+  if (!path) return null;
+  const fresh = await ctx.db.selectFrom('upload').select('path').where('path', '=', path).where('addtime', '>=', since).executeTakeFirst();
+  if (!fresh) return null;
+  const used = await ctx.db.selectFrom(referencedPaths(ctx.db).as('r')).select('r.path').where('r.path', '=', path).executeTakeFirst();
+  return used ? null : path;
+}

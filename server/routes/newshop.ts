@@ -6,6 +6,7 @@ import { ok } from '../http/reply.js';
 import { paged } from '../http/paging.js';
 import { exclusiveGoods, exclusiveGoodsOfCategory, goodsRecord } from '../lib/goods.js';
 import { NEWSHOP, priceOrder, submitOrder, orderForSn, payOrder, receiveOrder, cancelOrder, ordersQuery, orderRecord, orderInfo } from '../lib/shop-orders.js';
+import { releaseClaimsFirst, releaseShopOrders } from '../lib/claims.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { payAnswer } from './shoporders.js';
 
@@ -13,6 +14,8 @@ export const prefix = '/api/newshop';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { data } = app;
+  // An order past its payment deadline is cancelled before any of these routes sees it.
+  releaseClaimsFirst(app, [releaseShopOrders]);
   route(app, 'api/newshop/getgoodlist', ({ body, urlOf }) => paged(body.page, exclusiveGoodsOfCategory(data, body.cate_id), 10, (g) => goodsRecord(g, urlOf)));
 
   route(app, 'api/newshop/getgoodinfo', async ({ body, urlOf }) => ok(goodsRecord(await exclusiveGoods(data, body.id), urlOf)));

@@ -4,6 +4,7 @@ import { route } from '../http/contract.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { ok, type Envelope } from '../http/reply.js';
 import { MALL, priceOrder, submitOrder, orderForSn, payOrder, receiveOrder, ordersQuery, orderInfo, orderRecord, type PayOutcome } from '../lib/shop-orders.js';
+import { releaseClaimsFirst, releaseShopOrders } from '../lib/claims.js';
 
 export const prefix = '/api/shoporders';
 
@@ -16,6 +17,8 @@ export function payAnswer(outcome: PayOutcome): Envelope {
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { data } = app;
+  // An order past its payment deadline is cancelled before any of these routes sees it.
+  releaseClaimsFirst(app, [releaseShopOrders]);
   route(app, 'api/shoporders/createorder', async ({ member, body, urlOf }) => ok(await priceOrder(data, member, MALL, body, urlOf)));
   route(app, 'api/shoporders/submitorder', async ({ member, body }) => ok(await submitOrder(data, member, MALL, body), '订单提交成功'));
   route(app, 'api/shoporders/getinfoforsn', async ({ member, body, urlOf }) => ok(await orderForSn(data, member, MALL, body.sn, urlOf)));

@@ -7,8 +7,8 @@ import { paged, pageRows } from '../http/paging.js';
 import { ok } from '../http/reply.js';
 import { collectionMarks } from '../lib/collection.js';
 import { BUY_DEMAND, SELL_OFFER, boardQuery, boardRecord, ownTradesQuery, tradeNotice, type TradeRow } from '../lib/market.js';
+import { appealTrade } from '../lib/market-appeals.js';
 import {
-  appealTrade,
   cancelPosting,
   confirmPayment,
   postBuyDemand,

@@ -1,7 +1,8 @@
 // The transfer market: open sell offers and buy demands on the board, and
 // trades of both demo members in every state, with escrow taken from the
 // sellers of the trades still under way, and collection methods for the
-// sellers so that buyers see how to pay.
+// sellers so that buyers see how to pay. Each demo member has taken fewer
+// trades still under way than the most allowed, so either may take another.
 import type { SeedContext } from './context.js';
 import { balanceOf, move } from '../lib/wallet.js';
 import { demoMembers, serialNumber, pic, DAY } from '../lib/seed-kit.js';
@@ -36,7 +37,7 @@ export async function seed(ctx: SeedContext) {
     const taken = status >= TAKEN && underWay ? at + 3600 : null;
     const paid = status >= PAID && underWay ? at + 7200 : null;
     const done = status === DONE ? at + 10800 : null;
-    await db
+    const { id } = await db
       .insertInto('trans')
       .values({
         trans_sn: serialNumber('JY', at, ++serial),
@@ -48,15 +49,18 @@ export async function seed(ctx: SeedContext) {
         status,
         payimg: paid ? pic('pay-proof') : '',
         complainstatus: o.appeal ? UNDER_APPEAL : NO_APPEAL,
-        com_member_id: o.appeal?.by ?? null,
-        com_content: o.appeal?.text ?? '',
         addtime: at,
         buytime: taken,
         paytime: paid,
         suretime: done,
         updatetime: done ?? paid ?? taken ?? at,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (o.appeal) {
+      const side = o.appeal.by === seller ? 'seller' : 'buyer';
+      await db.insertInto('trans_appeal').values({ trans_id: id, side, member_id: o.appeal.by, reason: o.appeal.text, addtime: taken ?? at }).execute();
+    }
     // The seller's units of a trade not yet settled are held by the market.
     if (seller && (status === OPEN || status === TAKEN || status === PAID) && (await balanceOf(ctx, seller, 'money')) >= num * UNIT) {
       await move(ctx, seller, 'money', -num * UNIT, 'trans_escrow', '交易市场托管活力值');
@@ -71,10 +75,10 @@ export async function seed(ctx: SeedContext) {
   await trade(BUY_DEMAND, null, first.id, 80, OPEN, 1.5);
   await trade(BUY_DEMAND, null, fanA.id, 30, OPEN, 2.5);
   // Under way: each demo member has a payment to make and a receipt to confirm.
-  await trade(BUY_DEMAND, second.id, first.id, 60, TAKEN, 0.2);
+  await trade(BUY_DEMAND, fanB.id, first.id, 60, TAKEN, 0.2);
   await trade(BUY_DEMAND, second.id, first.id, 40, PAID, 0.4);
   await trade(SELL_OFFER, fanA.id, first.id, 25, TAKEN, 0.6);
-  await trade(SELL_OFFER, first.id, second.id, 30, PAID, 0.7);
+  await trade(SELL_OFFER, first.id, fanB.id, 30, PAID, 0.7);
   await trade(BUY_DEMAND, first.id, second.id, 20, TAKEN, 0.8, { appeal: { by: first.id, text: '买家超过约定时间仍未付款' } });
   await trade(SELL_OFFER, first.id, second.id, 15, TAKEN, 0.9);
   // Settled and withdrawn.

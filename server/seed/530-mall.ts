@@ -10,9 +10,14 @@ type Stage = 'unpaid' | 'review' | 'paid' | 'shipped' | 'received' | 'cancelled'
 /** The orders each demo member has: goods (by key), quantity, stage, placed how many days ago. */
 type SeedOrder = readonly [key: string, num: number, stage: Stage, ago: number];
 
+/**
+ * An unpaid order is placed minutes before the seed, so that it is still waiting for its
+ * payment when the demo starts; one in each shop, fewer than a member may hold.
+ */
+const JUST_NOW = 2 / (24 * 60);
+
 const MALL_ORDERS: readonly SeedOrder[] = [
-  ['apple', 2, 'unpaid', 0.1],
-  ['earphone', 1, 'unpaid', 0.2],
+  ['apple', 2, 'unpaid', JUST_NOW],
   ['mask', 1, 'review', 0.5],
   ['nut', 1, 'paid', 1],
   ['towel', 2, 'shipped', 3],
@@ -22,8 +27,7 @@ const MALL_ORDERS: readonly SeedOrder[] = [
 ];
 
 const EXCLUSIVE_ORDERS: readonly SeedOrder[] = [
-  ['tea', 1, 'unpaid', 0.1],
-  ['apple', 2, 'unpaid', 0.3],
+  ['apple', 2, 'unpaid', JUST_NOW],
   ['wine', 1, 'paid', 1],
   ['earphone', 1, 'shipped', 2],
   ['walnut', 1, 'received', 7],

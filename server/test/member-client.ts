@@ -4,7 +4,7 @@
 import type { Settings } from '../lib/settings.js';
 import { randomBytes } from 'node:crypto';
 import { buildServer } from '../app.js';
-import type { Clock } from '../lib/clock.js';
+import { now, type Clock } from '../lib/clock.js';
 import { createSession } from '../lib/auth.js';
 import { balanceOf } from '../lib/wallet.js';
 import { sql } from 'kysely';
@@ -49,7 +49,7 @@ export async function openShop(settings?: Partial<Settings>, clock?: Clock) {
   /** A picture the member has uploaded, as the upload endpoint records it. */
   const upload = async (memberId: number) => {
     const path = `/uploads/${randomBytes(16).toString('hex')}.png`;
-    await data.db.insertInto('upload').values({ path, member_id: memberId, bytes: 1, addtime: 0 }).execute();
+    await data.db.insertInto('upload').values({ path, member_id: memberId, bytes: 1, addtime: now(data) }).execute();
     return path;
   };
   /** A bank card bound for the member, so the member may sell on the market. */

@@ -80,6 +80,8 @@ describe('the first migration', () => {
     const counts = rowsPerTable(old);
     expect(counts.member).toBeGreaterThan(0);
     expect(counts.balance_log).toBeGreaterThan(0);
+    const appeals = old.prepare('SELECT id AS trans_id, seller_id, com_member_id AS member_id, com_content AS reason FROM trans WHERE complainstatus = 2 ORDER BY id').all() as Record<string, unknown>[];
+    expect(appeals.length).toBeGreaterThan(0);
     old.close();
 
     await openOnce(file);
@@ -88,7 +90,11 @@ describe('the first migration', () => {
     const after = new Database(file, { readonly: true });
     // The last use of a session moved into its own row.
     const { session_seen: _seen, ...kept } = counts;
-    expect(rowsPerTable(after)).toEqual(kept);
+    expect(rowsPerTable(after)).toEqual({ ...kept, trans_appeal: appeals.length });
+    // The one appeal a trade kept became its side's, beside which the other side's may stand.
+    expect(after.prepare('SELECT trans_id, side, member_id, reason FROM trans_appeal ORDER BY trans_id').all()).toEqual(
+      appeals.map(({ seller_id, ...a }) => ({ ...a, side: a.member_id === seller_id ? 'seller' : 'buyer' })),
+    );
     expect(after.prepare('SELECT token_hash, member_id, created_at, seen_at FROM session ORDER BY member_id').all()).toEqual([
       { ...first, seen_at: first.created_at },
       { ...second, seen_at: second.created_at + 60 },

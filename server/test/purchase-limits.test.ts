@@ -6,7 +6,8 @@ import { verifySecret } from '../lib/auth.js';
 
 let shop: Shop;
 beforeEach(async () => {
-  shop = await openShop();
+  // The purchase limits and the stock alone: a member's unpaid orders are not capped here.
+  shop = await openShop({ maxUnpaidClaims: 1000 });
 });
 afterEach(() => shop.close());
 

@@ -71,11 +71,12 @@ describe('payment by each pay type', () => {
     const sn = await placeOrder(2, await goodsOfType(2));
     expect(await shop.post(2, 'api/shoporders/pay', { paytype: '4', sn, images: '' })).toMatchObject({ code: 0, msg: '该商品不支持活力值支付' });
     const pricey = String((await shop.row('SELECT id FROM shop_goods WHERE shop = 1 AND type = 1 ORDER BY price DESC LIMIT 1')).id);
-    await shop.data.db.updateTable('member').set({ money: 100 }).where('id', '=', 2).execute();
-    const sn2 = await placeOrder(2, pricey, '1');
-    expect(await shop.post(2, 'api/shoporders/pay', { paytype: '4', sn: sn2, images: '' })).toMatchObject({ code: 0, msg: '活力值不足' });
-    expect(await shop.money(2)).toBe(100);
-    expect((await shop.post(2, 'api/shoporders/getinfoforsn', { sn: sn2 })).data.status).toBe(1);
+    // Member 1: member 2 holds as many unpaid orders as a member may.
+    await shop.data.db.updateTable('member').set({ money: 100 }).where('id', '=', 1).execute();
+    const sn2 = await placeOrder(1, pricey, '1');
+    expect(await shop.post(1, 'api/shoporders/pay', { paytype: '4', sn: sn2, images: '' })).toMatchObject({ code: 0, msg: '活力值不足' });
+    expect(await shop.money(1)).toBe(100);
+    expect((await shop.post(1, 'api/shoporders/getinfoforsn', { sn: sn2 })).data.status).toBe(1);
   });
 
   it('answers the Alipay order text and the WeChat Pay parameters; the order waits for the provider', async () => {

@@ -81,7 +81,7 @@ describe('a sell offer from posting to confirmation', () => {
   it('refuses an offer larger than the balance and changes nothing', async () => {
     const before = await shop.money(2);
     const count = (await shop.row('SELECT COUNT(*) AS n FROM trans')).n;
-    expect(await shop.post(2, 'api/trans/tosell', { price: '', nums: '900000', spassword: TRADE })).toMatchObject({ code: 0, msg: '活力值不足' });
+    expect(await shop.post(2, 'api/trans/tosell', { price: '', nums: '90000', spassword: TRADE })).toMatchObject({ code: 0, msg: '活力值不足' });
     expect(await shop.money(2)).toBe(before);
     expect((await shop.row('SELECT COUNT(*) AS n FROM trans')).n).toBe(count);
   });

@@ -6,6 +6,7 @@ import { sessions } from './002-sessions.js';
 import { passwordChecks } from './003-password-checks.js';
 import { oneSmsCode } from './004-one-sms-code.js';
 import { oneIdNumber } from './005-one-id-number.js';
+import { marketAppeals } from './010-market-appeals.js';
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -14,5 +15,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '003-password-checks': passwordChecks(dialect),
     '004-one-sms-code': oneSmsCode(dialect),
     '005-one-id-number': oneIdNumber(dialect),
+    '010-market-appeals': marketAppeals(dialect),
   };
 }

@@ -2,7 +2,7 @@
 // transfer or the merchant of a collection code.
 import type { DataContext } from '../data/context.js';
 import { transaction } from '../data/transaction.js';
-import { checkSignIn, checkTrade, createSession, hashNewSecret, revokeAllSessions, type Member } from './auth.js';
+import { checkSignIn, checkTrade, createSession, hashNewSecret, MEMBER_COLUMNS, revokeAllSessions, storedSecrets, type Member } from './auth.js';
 import { isMobile, isNewPassword } from './forms.js';
 import { memberByMobile } from './member.js';
 import { clearGuard } from './password-guard.js';
@@ -14,10 +14,11 @@ export async function signIn(ctx: DataContext, form: { account?: string; passwor
   const account = (form.account ?? '').trim();
   if (!account) refuse('请输入手机号码');
   if (!form.password) refuse('请输入密码');
-  const member = await ctx.db.selectFrom('member').selectAll().where('mobile', '=', account).executeTakeFirst();
+  const found = await ctx.db.selectFrom('member as m').select([...MEMBER_COLUMNS, 'm.password_hash']).where('m.mobile', '=', account).executeTakeFirst();
   // One message, the same work and the same guard for an unknown number and a wrong
   // password, so neither is confirmed.
-  if (!(await checkSignIn(ctx, account, member, form.password)) || !member) refuse('手机号码或密码错误');
+  if (!(await checkSignIn(ctx, account, found, form.password)) || !found) refuse('手机号码或密码错误');
+  const { password_hash: _checked, ...member } = found;
   return { member, token: await createSession(ctx, member.id) };
 }
 
@@ -48,7 +49,8 @@ export async function resetPassword(ctx: DataContext, form: { mobile?: string; c
 export async function changePassword(ctx: DataContext, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原密码');
   if (!isNewPassword(form.newpassword)) refuse('新密码须为6-20位字母、数字或符号');
-  if (!(await checkSignIn(ctx, member.mobile, member, form.oldpassword))) refuse('原密码错误');
+  const stored = await storedSecrets(ctx, member.id);
+  if (!(await checkSignIn(ctx, member.mobile, stored, form.oldpassword))) refuse('原密码错误');
   const passwordHash = await hashNewSecret(form.newpassword);
   await transaction(ctx, async (tx) => {
     // Only over the password that was checked: of two changes at once, one wins.
@@ -56,7 +58,7 @@ export async function changePassword(ctx: DataContext, member: Member, form: { o
       .updateTable('member')
       .set({ password_hash: passwordHash })
       .where('id', '=', member.id)
-      .where('password_hash', '=', member.password_hash)
+      .where('password_hash', '=', stored.password_hash)
       .returning('id')
       .executeTakeFirst();
     if (!changed) refuse('原密码错误');
@@ -67,13 +69,14 @@ export async function changePassword(ctx: DataContext, member: Member, form: { o
 export async function changeTradePassword(ctx: DataContext, member: Member, form: { oldpassword?: string; newpassword?: string }): Promise<void> {
   if (!form.oldpassword) refuse('请输入原交易密码');
   if (!isNewPassword(form.newpassword)) refuse('新交易密码须为6-20位字母、数字或符号');
-  if (!(await checkTrade(ctx, member, form.oldpassword))) refuse('原交易密码错误');
+  const { spassword_hash: stored } = await storedSecrets(ctx, member.id);
+  if (!(await checkTrade(ctx, member, form.oldpassword, stored))) refuse('原交易密码错误');
   const passwordHash = await hashNewSecret(form.newpassword);
   const changed = await ctx.db
     .updateTable('member')
     .set({ spassword_hash: passwordHash })
     .where('id', '=', member.id)
-    .where('spassword_hash', '=', member.spassword_hash)
+    .where('spassword_hash', '=', stored)
     .returning('id')
     .executeTakeFirst();
   if (!changed) refuse('原交易密码错误');

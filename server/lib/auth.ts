@@ -11,8 +11,17 @@ import { authPolicy } from './auth-policy.js';
 import { now } from './clock.js';
 import { guardedCheck } from './password-guard.js';
 
-/** A member row as stored (money in cents). */
-export type Member = Selectable<MemberTable>;
+/**
+ * A signed-in member: the member's row as stored (money in cents) but for the password
+ * hashes, which only a check reads (`storedSecrets`), so no request carries them.
+ */
+export type Member = Omit<Selectable<MemberTable>, 'password_hash' | 'spassword_hash'>;
+
+/** The columns of `Member`, of the member `m`. */
+export const MEMBER_COLUMNS = [
+  'm.id', 'm.mobile', 'm.username', 'm.d_id', 'm.is_service', 'm.is_merchant', 'm.level', 'm.energy_level', 'm.avatar',
+  'm.invite_code', 'm.pay_code', 'm.pid', 'm.money', 'm.score', 'm.coupon', 'm.addtime',
+] as const;
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -67,14 +76,23 @@ export function checkSignIn(ctx: DataContext, account: string, member: { passwor
   return guardedCheck(ctx, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
 }
 
+/** The member's password hashes as stored now. */
+export async function storedSecrets(ctx: DataContext, memberId: number): Promise<{ password_hash: string; spassword_hash: string | null }> {
+  const row = await ctx.db.selectFrom('member').select(['password_hash', 'spassword_hash']).where('id', '=', memberId).executeTakeFirst();
+  if (!row) throw new Error('no such member');
+  return row;
+}
+
 /**
  * Whether the text is the member's trade password, under the member's guard (a locked
  * member is refused with its own message). Runs no transaction: call it before the one that
  * acts on the answer.
+ * @param stored the trade password's hash, when the caller read it to act on it; read here otherwise
  */
-export function checkTrade(ctx: DataContext, member: { id: number; spassword_hash: string | null }, text: unknown): Promise<boolean> {
-  if (!isSecretText(text)) return Promise.resolve(false);
-  return guardedCheck(ctx, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
+export async function checkTrade(ctx: DataContext, member: { id: number }, text: unknown, stored?: string | null): Promise<boolean> {
+  if (!isSecretText(text)) return false;
+  const hash = stored !== undefined ? stored : (await storedSecrets(ctx, member.id)).spassword_hash;
+  return guardedCheck(ctx, 'trade', String(member.id), () => verifySecret(text, hash));
 }
 
 /**
@@ -136,7 +154,7 @@ export function tokenHash(token: unknown): string | undefined {
 }
 
 const sessionMember = preparedQuery((db, hash: string) =>
-  db.selectFrom('session as s').innerJoin('member as m', 'm.id', 's.member_id').selectAll('m').select(SESSION_TIMES).where('s.token_hash', '=', hash),
+  db.selectFrom('session as s').innerJoin('member as m', 'm.id', 's.member_id').select(MEMBER_COLUMNS).select(SESSION_TIMES).where('s.token_hash', '=', hash),
 );
 
 /** The member a token signs in, or undefined. */

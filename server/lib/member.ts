@@ -3,7 +3,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { DataContext } from '../data/context.js';
 import { preparedQuery } from '../data/prepared.js';
 import type { MemberTable, Tables } from '../data/tables.js';
-import { SESSION_TIMES, sessionLive, tokenHash, type Member } from './auth.js';
+import { MEMBER_COLUMNS, SESSION_TIMES, sessionLive, tokenHash, type Member } from './auth.js';
 import { now } from './clock.js';
 import { formatCents } from './money.js';
 import type { UrlOf } from './pictures.js';
@@ -77,7 +77,7 @@ const sessionMemberWithFigures = preparedQuery((db, hash: string, at: number) =>
   return withTeam(db, signedIn)
     .selectFrom('session as s')
     .innerJoin('member as m', 'm.id', 's.member_id')
-    .selectAll('m')
+    .select(MEMBER_COLUMNS)
     .select(SESSION_TIMES)
     .select(figures(at))
     .where('s.token_hash', '=', hash);

@@ -282,6 +282,7 @@ async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
   const addr = async (m: number) => String((await one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m)).id);
   const race = async (name: string, check: () => Promise<boolean>) => {
     lastAnswers = [];
+    await underCaps();
     const held = await check();
     record('races', !held, `${name}: ${summary(lastAnswers)}`);
     raceResults.push({ name, held, answers: summary(lastAnswers) });
@@ -297,6 +298,14 @@ async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
         )
       ).id,
     );
+  /**
+   * The members' unpaid shop orders are cancelled and their trades under way marked done, so
+   * the caps on those (each a race of its own below) leave room for the race that follows.
+   */
+  const underCaps = async () => {
+    await run('UPDATE shop_order SET status = 5 WHERE status = 1');
+    await run('UPDATE trans SET status = 4 WHERE status IN (2, 3)');
+  };
   const [address1, address2] = [await addr(1), await addr(2)];
   await bindCollection(store, 2);
 
@@ -568,10 +577,9 @@ const MARKUP = [
   "'><iframe src=javascript:parent.__pwned=1>",
 ];
 
-async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: string }, upload2: string, browser: boolean) {
+async function storedMarkup(db: Database.Database, store: BenchDb, tokens: { 1: string; 2: string }, { upload1, upload2 }: { upload1: string; upload2: string }, browser: boolean) {
   const stored: Array<{ name: string; read: () => Promise<Answer>; text: string }> = [];
   const screens: Array<[string, string]> = [['pages/address/address', '张三']];
-  const upload1 = ((await upload(tokens[1], PNG)).env?.data as { url: string }).url;
   const region = db.prepare('SELECT province_id AS province, city_id AS city, district_id AS district FROM address WHERE member_id = 2 LIMIT 1').get() as Record<string, number>;
   for (const [i, p] of MARKUP.entries()) {
     const added = await post('api/address/toadd', {
@@ -582,6 +590,8 @@ async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: strin
     stored.push({ name: `address ${i}`, read: () => post('api/address/getinfo', { token: tokens[2], address_id: String(id) }), text: p });
     const posted = await post('api/trans/tosell', { token: tokens[2], nums: '1', price: '', spassword: TRADE });
     const tid = String((posted.env?.data as { id: number } | undefined)?.id ?? 0);
+    // Member 1's earlier trades are marked done, so its cap on trades under way leaves room for this one.
+    await store.run('UPDATE trans SET status = 4 WHERE status IN (2, 3) AND ((kind = 1 AND buyer_id = 1) OR (kind = 2 AND seller_id = 1))');
     await post('api/trans/tobuy', { token: tokens[1], id: tid, password: TRADE });
     // Paid at once, so the buyer's unpaid claims stay few.
     await post('api/trans/topay', { token: tokens[1], id: tid, payimg: upload1 });
@@ -646,6 +656,21 @@ const browserSeen: string[] = [];
 const killsSeen: string[] = [];
 
 // ---- 8. SIGKILL under load ----
+/**
+ * Before each round of writes: the members' open demands, unpaid shop orders and trades
+ * under way are ended, so their caps leave room for the round's writes, and the trade
+ * password checks the killed process had under way are forgotten (the server lets them
+ * lapse after half a minute, which would refuse the next round's writes as busy).
+ */
+function clearCaps(file: string) {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.exec(`UPDATE trans SET status = 4 WHERE status IN (1, 2, 3);
+           UPDATE shop_order SET status = 5 WHERE status = 1;
+           UPDATE password_guard SET checking = 0`);
+  db.close();
+}
+
 async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: string }, count: number) {
   let server = await startServer(dataDir, distDir);
   base = server.url;
@@ -657,6 +682,7 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
     return { a, goods };
   })();
   for (let k = 0; k < count; k++) {
+    clearCaps(join(dataDir, 'quorvane.db'));
     const answered = { offers: [] as number[], demands: [] as number[], orders: [] as string[], transfers: 0, signs: 0 };
     const beforeTransfers = (() => {
       const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
@@ -738,6 +764,8 @@ async function main() {
     const tokens = { 1: await signIn(M1), 2: await signIn(M2) };
     const up = await upload(tokens[2], PNG);
     const upload2 = (up.env?.data as { url: string }).url;
+    // Member 1's picture for the stored-markup records, taken before the upload attacks use up its day's quota.
+    const upload1 = ((await upload(tokens[1], PNG)).env?.data as { url: string }).url;
     const step = async (name: string, run: () => Promise<unknown>) => {
       const t = Date.now();
       await run();
@@ -749,7 +777,7 @@ async function main() {
     await step('fuzzed bodies', () => fuzzBodies(tokens[2]));
     await step('uploads', () => uploads(tokens, dataDir));
     await step('static traversal', () => traversals());
-    await step('stored markup', () => storedMarkup(db, tokens, upload2, browser));
+    await step('stored markup', () => storedMarkup(db, store, tokens, { upload1, upload2 }, browser));
     const alive = await post('api/user/getuserinfo', { token: tokens[2] });
     record('fuzzed bodies', alive.env?.code !== 1, `server alive after the attacks: ${alive.env?.msg ?? alive.status}`);
     db.close();

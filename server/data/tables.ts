@@ -229,8 +229,10 @@ export interface SignLogTable {
 }
 
 /**
- * scope 'signin' (key: the number signed in with) or 'trade' (key: the member id);
- * checking: checks under way, counted until checking_until.
+ * scope 'signin' (key: the number signed in with) or 'trade' (key: the member id), the
+ * account's count from every address; 'signin:from' or 'trade:from' (key: the JSON array of
+ * the account's key and a client address), its count from that address. checking: checks
+ * under way, counted until checking_until.
  */
 export interface PasswordGuardTable {
   scope: string;

@@ -1,6 +1,6 @@
 // The sign-in check of every signed-in route: one preHandler hook of the scope that holds
 // those routes. The form field `token` must name a live session; the member it signs in is
-// `request.member` in the handler.
+// `request.member` in the handler, with the request's client address.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { DataContext } from '../data/context.js';
 import { memberForToken, type Member } from '../lib/auth.js';
@@ -36,6 +36,8 @@ export function requireSignIn(scope: FastifyInstance): void {
         void reply.send(fail(NOT_SIGNED_IN));
         return;
       }
+      // Its password checks are counted by the address they come from.
+      member.from = request.ip;
       request.member = member;
       done();
     }, done);

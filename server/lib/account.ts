@@ -9,15 +9,15 @@ import { clearGuard } from './password-guard.js';
 import { refuse } from './refusal.js';
 import { checkResetCode } from './sms.js';
 
-/** Signs a member in by mobile number and password: the member row and the new token. */
-export async function signIn(ctx: DataContext, form: { account?: string; password?: string }): Promise<{ member: Member; token: string }> {
+/** Signs a member in by mobile number and password, from the client address `from`: the member row and the new token. */
+export async function signIn(ctx: DataContext, form: { account?: string; password?: string }, from: string): Promise<{ member: Member; token: string }> {
   const account = (form.account ?? '').trim();
   if (!account) refuse('请输入手机号码');
   if (!form.password) refuse('请输入密码');
   const found = await ctx.db.selectFrom('member as m').select([...MEMBER_COLUMNS, 'm.password_hash']).where('m.mobile', '=', account).executeTakeFirst();
   // One message, the same work and the same guard for an unknown number and a wrong
   // password, so neither is confirmed.
-  if (!(await checkSignIn(ctx, account, found, form.password)) || !found) refuse('手机号码或密码错误');
+  if (!(await checkSignIn(ctx, account, found, form.password, from)) || !found) refuse('手机号码或密码错误');
   const { password_hash: _checked, ...member } = found;
   return { member, token: await createSession(ctx, member.id) };
 }
@@ -50,7 +50,7 @@ export async function changePassword(ctx: DataContext, member: Member, form: { o
   if (!form.oldpassword) refuse('请输入原密码');
   if (!isNewPassword(form.newpassword)) refuse('新密码须为6-20位字母、数字或符号');
   const stored = await storedSecrets(ctx, member.id);
-  if (!(await checkSignIn(ctx, member.mobile, stored, form.oldpassword))) refuse('原密码错误');
+  if (!(await checkSignIn(ctx, member.mobile, stored, form.oldpassword, member.from ?? ''))) refuse('原密码错误');
   const passwordHash = await hashNewSecret(form.newpassword);
   await transaction(ctx, async (tx) => {
     // Only over the password that was checked: of two changes at once, one wins.

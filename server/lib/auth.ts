@@ -13,9 +13,11 @@ import { guardedCheck } from './password-guard.js';
 
 /**
  * A signed-in member: the member's row as stored (money in cents) but for the password
- * hashes, which only a check reads (`storedSecrets`), so no request carries them.
+ * hashes, which only a check reads (`storedSecrets`), so no request carries them; and the
+ * client address of the request, which a password check is counted by (none outside a
+ * request).
  */
-export type Member = Omit<Selectable<MemberTable>, 'password_hash' | 'spassword_hash'>;
+export type Member = Omit<Selectable<MemberTable>, 'password_hash' | 'spassword_hash'> & { from?: string };
 
 /** The columns of `Member`, of the member `m`. */
 export const MEMBER_COLUMNS = [
@@ -68,12 +70,12 @@ const decoyHash = () => (decoy ??= hashSecret(randomBytes(16).toString('hex')));
 
 /**
  * Whether the text is the sign-in password of the account (the number signed in with),
- * under the account's guard; an unknown account is checked and counted like a known one.
- * Runs no transaction: call it before the one that acts on the answer.
+ * under the account's guard for the client address `from`; an unknown account is checked and
+ * counted like a known one. Runs no transaction: call it before the one that acts on the answer.
  */
-export function checkSignIn(ctx: DataContext, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
+export function checkSignIn(ctx: DataContext, account: string, member: { password_hash: string } | undefined, text: unknown, from: string): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
-  return guardedCheck(ctx, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
+  return guardedCheck(ctx, 'signin', account, from, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
 }
 
 /** The member's password hashes as stored now. */
@@ -84,15 +86,15 @@ export async function storedSecrets(ctx: DataContext, memberId: number): Promise
 }
 
 /**
- * Whether the text is the member's trade password, under the member's guard (a locked
- * member is refused with its own message). Runs no transaction: call it before the one that
+ * Whether the text is the member's trade password, under the member's guard for the
+ * address the member's request came from (a locked member is refused with its own message). Runs no transaction: call it before the one that
  * acts on the answer.
  * @param stored the trade password's hash, when the caller read it to act on it; read here otherwise
  */
-export async function checkTrade(ctx: DataContext, member: { id: number }, text: unknown, stored?: string | null): Promise<boolean> {
+export async function checkTrade(ctx: DataContext, member: { id: number; from?: string }, text: unknown, stored?: string | null): Promise<boolean> {
   if (!isSecretText(text)) return false;
   const hash = stored !== undefined ? stored : (await storedSecrets(ctx, member.id)).spassword_hash;
-  return guardedCheck(ctx, 'trade', String(member.id), () => verifySecret(text, hash));
+  return guardedCheck(ctx, 'trade', String(member.id), member.from ?? '', () => verifySecret(text, hash));
 }
 
 /**

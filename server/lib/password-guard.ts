@@ -1,7 +1,11 @@
 // Slows password guessing: after a number of wrong passwords within a window, checks for
-// that account are refused for a while without looking at the password; a right password
-// clears the count. The counts, the locks and the checks under way live in the guard's row
-// in the database, so they hold through a restart and across every server process.
+// that account are refused for a while without looking at the password. Wrong passwords are
+// counted per client address, so that one address's guesses lock the account for that
+// address only and the member signs in from another; and for the account from all addresses
+// together, with a higher limit, so that guesses spread over many addresses still lock it for
+// everyone. A right password clears its address's count. The counts, the locks and the checks
+// under way live in the guard's rows in the database, so they hold through a restart and
+// across every server process.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DataContext } from '../data/context.js';
 import type { Tables } from '../data/tables.js';
@@ -28,56 +32,112 @@ export function lockedMessage(scope: GuardScope, secondsLeft: number): string {
   return `${LOCKED_TEXT[scope]}，已锁定，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`;
 }
 
+/** A guard's row: the account's, or the account's from one address. */
 interface Account {
-  scope: GuardScope;
+  scope: string;
   key: string;
 }
 
+/** A row and the wrong passwords that lock it. */
+interface Counted {
+  row: Account;
+  max: number;
+}
+
+/** The scope of the rows that count an account's passwords from one address. */
+const fromScope = (scope: GuardScope) => `${scope}:from`;
+
+/** The key of an account's row from one address: the account first, so its rows are found by it (`clearGuard`). */
+const fromKey = (key: string, address: string) => JSON.stringify([key, address]);
+
+/** What every key of the account's rows from an address begins with. */
+const fromKeyPrefix = (key: string) => `${JSON.stringify([key]).slice(0, -1)},`;
+
+/** The two rows a check of the account from `address` counts in, the account's first. */
+function countedRows(scope: GuardScope, key: string, address: string, rule: GuardSettings): Counted[] {
+  return [
+    { row: { scope, key }, max: Math.max(rule.accountMaxFailures ?? 4 * rule.maxFailures, rule.maxFailures) },
+    { row: { scope: fromScope(scope), key: fromKey(key, address) }, max: rule.maxFailures },
+  ];
+}
+
 /**
- * Runs a password check under the account's guard. A check starts only while the wrong
- * passwords counted and the checks under way together stay below the limit, so concurrent
- * guesses wait for the earlier ones instead of all being tried at once.
+ * Runs a password check under the account's guard, for a request from `address`. A check
+ * starts only while, in each of its rows, the wrong passwords counted and the checks under
+ * way together stay below the row's limit, so concurrent guesses wait for the earlier ones
+ * instead of all being tried at once.
  * @returns whether the password was right; throws the lock refusal when the account is
- *   locked or this wrong password locks it
+ *   locked for this address or this wrong password locks it
  */
-export async function guardedCheck(ctx: DataContext, scope: GuardScope, key: string, check: () => Promise<boolean>): Promise<boolean> {
+export async function guardedCheck(ctx: DataContext, scope: GuardScope, key: string, address: string, check: () => Promise<boolean>): Promise<boolean> {
   const policy = authPolicy(ctx);
   const rule = scope === 'signin' ? policy.signIn : policy.trade;
-  const account = { scope, key };
-  await startCheck(ctx, account, rule);
+  const rows = countedRows(scope, key, address, rule);
+  await startCheck(ctx, scope, rows);
   let right: boolean;
   try {
     right = await check();
   } catch (error) {
-    await finish(ctx.db, account, now(ctx), { clear: false }).execute();
+    for (const { row } of rows) await finish(ctx.db, row, now(ctx), { clear: false }).execute();
     throw error;
   }
   const at = now(ctx);
   if (right) {
-    await finish(ctx.db, account, at, { clear: true }).execute();
+    // The address's count goes; the account's stays, or a right password between guesses
+    // from elsewhere would let them go on for ever.
+    const [account, fromAddress] = rows;
+    await finish(ctx.db, account.row, at, { clear: false }).execute();
+    await finish(ctx.db, fromAddress.row, at, { clear: true }).execute();
     return true;
   }
   await purgeLapsed(ctx.db, at).execute();
-  const { locked_until: lockedUntil } = await countFailure(ctx.db, account, rule, at).executeTakeFirstOrThrow();
+  let lockedUntil = 0;
+  for (const { row, max } of rows) {
+    const counted = await countFailure(ctx.db, row, { ...rule, maxFailures: max }, at).executeTakeFirstOrThrow();
+    lockedUntil = Math.max(lockedUntil, counted.locked_until);
+  }
   if (lockedUntil > at) refuse(lockedMessage(scope, lockedUntil - at));
   return false;
 }
 
-/** Takes a place among the account's checks, waiting while all are taken; refuses a locked account. */
-async function startCheck(ctx: DataContext, account: Account, rule: GuardSettings): Promise<void> {
+/**
+ * Takes a place among the checks of each row, waiting while all of one are taken; refuses
+ * when a row is locked. A place taken in the account's row is given back while its
+ * address's row is full.
+ */
+async function startCheck(ctx: DataContext, scope: GuardScope, rows: Counted[]): Promise<void> {
   for (let waits = 0; ; waits++) {
     const at = now(ctx);
-    if (await takePlace(ctx.db, account, rule, at).executeTakeFirst()) return;
-    const row = await guardRow(ctx.db, account).select('locked_until').executeTakeFirst();
-    if (row && row.locked_until > at) refuse(lockedMessage(account.scope, row.locked_until - at));
+    const taken: Account[] = [];
+    for (const { row, max } of rows) {
+      if (!(await takePlace(ctx.db, row, max, at).executeTakeFirst())) break;
+      taken.push(row);
+    }
+    if (taken.length === rows.length) return;
+    for (const row of taken) await finish(ctx.db, row, at, { clear: false }).execute();
+    for (const { row } of rows) {
+      const held = await guardRow(ctx.db, row).select('locked_until').executeTakeFirst();
+      if (held && held.locked_until > at) refuse(lockedMessage(scope, held.locked_until - at));
+    }
     if (waits === WAITS) refuse(BUSY);
     await new Promise((resolve) => setTimeout(resolve, WAIT_MS));
   }
 }
 
-/** Forgets the account's wrong passwords and lifts its lock (checks under way go on). */
+/**
+ * Forgets the account's wrong passwords, from every address, and lifts its locks (checks
+ * under way go on).
+ */
 export async function clearGuard(ctx: DataContext, scope: GuardScope, key: string): Promise<void> {
-  await ctx.db.updateTable('password_guard').set(cleared(now(ctx))).where('scope', '=', scope).where('key', '=', key).execute();
+  const at = now(ctx);
+  await ctx.db.updateTable('password_guard').set(cleared(at)).where('scope', '=', scope).where('key', '=', key).execute();
+  const prefix = fromKeyPrefix(key);
+  await ctx.db
+    .updateTable('password_guard')
+    .set(cleared(at))
+    .where('scope', '=', fromScope(scope))
+    .where(sql<string>`substr(${sql.ref('key')}, 1, ${prefix.length})`, '=', prefix)
+    .execute();
 }
 
 const column = (name: 'failures' | 'locked_until' | 'expires_at' | 'checking' | 'checking_until') => sql.ref<number>(`password_guard.${name}`);
@@ -96,7 +156,7 @@ const cleared = (at: number) => ({ failures: 0, locked_until: 0, expires_at: at 
 const guardRow = (db: Kysely<Tables>, { scope, key }: Account) => db.selectFrom('password_guard').where('scope', '=', scope).where('key', '=', key);
 
 /** One conditional statement, so checks on several servers at once never take more places than there are. */
-function takePlace(db: Kysely<Tables>, { scope, key }: Account, rule: GuardSettings, at: number) {
+function takePlace(db: Kysely<Tables>, { scope, key }: Account, max: number, at: number) {
   const until = at + CHECK_SECONDS;
   return db
     .insertInto('password_guard')
@@ -106,7 +166,7 @@ function takePlace(db: Kysely<Tables>, { scope, key }: Account, rule: GuardSetti
         .columns(['scope', 'key'])
         .doUpdateSet({ failures: liveFailures(at), checking: sql<number>`${liveChecking(at)} + 1`, checking_until: until })
         .where(column('locked_until'), '<=', at)
-        .where(sql<number>`${liveFailures(at)} + ${liveChecking(at)}`, '<', rule.maxFailures),
+        .where(sql<number>`${liveFailures(at)} + ${liveChecking(at)}`, '<', max),
     )
     .returning('checking');
 }

@@ -15,7 +15,7 @@ export interface Settings {
   /** How reset codes go out: the console (development) or a webhook (production). */
   smsGateway: 'console' | 'http';
   smsWebhookUrl: string;
-  /** Wrong sign-in passwords per account, and wrong trade passwords per member. */
+  /** Wrong sign-in passwords per account, and wrong trade passwords per member: per client address, and from all together. */
   signInGuard: GuardSettings;
   tradeGuard: GuardSettings;
   /** Sign-in, reset and SMS requests per client address and minute, per route. */
@@ -52,14 +52,22 @@ export interface Settings {
 }
 
 export interface GuardSettings {
+  /** Wrong passwords from one client address that lock the account for that address. */
   maxFailures: number;
+  /**
+   * Wrong passwords from all addresses together that lock the account for every address
+   * (guesses spread over many); four addresses' worth unless set.
+   */
+  accountMaxFailures?: number;
   windowMinutes: number;
   lockMinutes: number;
 }
 
 function guard(env: NodeJS.ProcessEnv, prefix: string): GuardSettings {
+  const maxFailures = positive(env[`${prefix}_MAX_FAILURES`], 5);
   return {
-    maxFailures: positive(env[`${prefix}_MAX_FAILURES`], 5),
+    maxFailures,
+    accountMaxFailures: positive(env[`${prefix}_ACCOUNT_MAX_FAILURES`], 4 * maxFailures),
     windowMinutes: positive(env[`${prefix}_FAILURE_WINDOW_MINUTES`], 15),
     lockMinutes: positive(env[`${prefix}_LOCK_MINUTES`], 15),
   };

@@ -17,8 +17,8 @@ export const prefix = '/api/user';
 
 export async function publicRoutes(app: FastifyInstance): Promise<void> {
   const { data } = app;
-  route(app, 'api/user/login', async ({ body, urlOf }) => {
-    const { member, token } = await signIn(data, body);
+  route(app, 'api/user/login', async ({ body, ip, urlOf }) => {
+    const { member, token } = await signIn(data, body, ip);
     return ok({ userinfo: { ...(await memberRecord(data, member, urlOf)), token } }, '登录成功');
   }, { rateLimited: true });
 

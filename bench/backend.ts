@@ -4,7 +4,7 @@
 // starts (durable: commits wait for the disk, as SQLite's do). The backend is configured as
 // `npm start` serves (its log level and request lines), the lines written to the null device.
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
-//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 2]
+//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 4]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 import autocannon from 'autocannon';
 import { resolve } from 'node:path';
@@ -20,7 +20,7 @@ const DATABASES = (option('db') ?? 'sqlite').split(',');
 const WORKERS = (option('workers') ?? '1').split(',').map(Number);
 const BEFORE = option('before');
 /** Threads of the load tool: one thread alone cannot keep several server processes busy. */
-const LOAD_THREADS = Number(option('load-threads') ?? 2);
+const LOAD_THREADS = Number(option('load-threads') ?? 4);
 /** The body check, as a file the load tool's threads can load. */
 const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
 

@@ -1,7 +1,8 @@
 // A hostile member against the reference backend on 127.0.0.1: the server runs in a child
 // process on a fresh database and every attack class is tried with a bounded number of
 // attempts. Prints one row per class: attempts, and failures (an attempt that got through:
-// a wrong success, a 5xx, a crash, a lost answered write). A measurement, not a test.
+// a wrong success, a 5xx, a crash, a lost answered write, a rule of the business gamed, an
+// outsider's request that cost the server what it should not). A measurement, not a test.
 // Run: npm run bench:attack [-- --no-browser]
 //      npm run bench:attack -- --races [--db postgres] [--workers 4]: the races alone
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -15,14 +16,14 @@ import { routes } from '../src/core/endpoints.js';
 import { openBenchDb, type BenchDb } from './lib/bench-db.js';
 import { option } from './lib/cli.js';
 import { spawnBackend } from './lib/stack.js';
+import { broken, burst, makeRoom, M1, M2, PNG, summary, TRADE, type Answer, type AttackKit, type Envelope } from './lib/attack-kit.js';
+import { businessRules } from './lib/attack-rules.js';
+import { outsiderCost } from './lib/attack-outsiders.js';
 import { freePort } from '../server/test/support/free-port.js';
 import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123456';
-const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
-const M1 = '13800000001';
-const M2 = '13800000002';
 
 
 interface Server {
@@ -57,19 +58,6 @@ function stopServer(server: Server, signal: NodeJS.Signals = 'SIGTERM'): Promise
 }
 
 // ---- requests ----
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-interface Answer {
-  status: number;
-  env: Envelope | null;
-  type: string;
-  text: string;
-  headers: Headers | null;
-}
-
 let base = '';
 
 async function send(path: string, init: RequestInit): Promise<Answer> {
@@ -92,8 +80,6 @@ async function send(path: string, init: RequestInit): Promise<Answer> {
 const post = (path: string, fields: Record<string, string>) =>
   send(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
 
-/** A server fault: no answer, a 5xx, an API answer that is no envelope, or a handler error. */
-const broken = (a: Answer) => a.status === 0 || a.status >= 500 || (a.status === 200 && !a.env) || a.env?.msg === '服务繁忙，请稍后再试';
 const wrongSuccess = (a: Answer) => broken(a) || a.env?.code === 1;
 
 async function signIn(mobile: string): Promise<string> {
@@ -248,21 +234,11 @@ async function badAmounts(db: Database.Database, tokens: { 1: string; 2: string 
 }
 
 // ---- 3. races ----
-const burst = <T>(n: number, f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i)));
 let lastAnswers: Answer[] = [];
 const successes = (answers: Answer[]) => {
   lastAnswers = answers;
   return answers.filter((a) => a.env?.code === 1).length;
 };
-/** What a burst was answered: each message and how often. */
-function summary(answers: Answer[]): string {
-  const counts = new Map<string, number>();
-  for (const a of answers) {
-    const key = a.env ? `${a.env.code}:${a.env.msg}` : `HTTP ${a.status}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  return [...counts].map(([k, n]) => `${n}× ${k}`).join(', ');
-}
 const anyBroken = (answers: Answer[]) => answers.some(broken);
 
 /** Every race and whether its invariant held, in the order run, for the races-only report. */
@@ -282,7 +258,8 @@ async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
   const addr = async (m: number) => String((await one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m)).id);
   const race = async (name: string, check: () => Promise<boolean>) => {
     lastAnswers = [];
-    await underCaps();
+    // The caps on unfinished claims and open demands (each a race of its own below) leave room for the race that follows.
+    await makeRoom(store);
     const held = await check();
     record('races', !held, `${name}: ${summary(lastAnswers)}`);
     raceResults.push({ name, held, answers: summary(lastAnswers) });
@@ -298,14 +275,6 @@ async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
         )
       ).id,
     );
-  /**
-   * The members' unpaid shop orders are cancelled and their trades under way marked done, so
-   * the caps on those (each a race of its own below) leave room for the race that follows.
-   */
-  const underCaps = async () => {
-    await run('UPDATE shop_order SET status = 5 WHERE status = 1');
-    await run('UPDATE trans SET status = 4 WHERE status IN (2, 3)');
-  };
   const [address1, address2] = [await addr(1), await addr(2)];
   await bindCollection(store, 2);
 
@@ -507,7 +476,6 @@ function form(fields: Record<string, string>): RequestInit {
 }
 
 // ---- 5. uploads ----
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
 
 async function upload(token: string | undefined, bytes: Buffer, name = 'a.png', type = 'image/png', field = 'file'): Promise<Answer> {
   const body = new FormData();
@@ -603,6 +571,8 @@ async function storedMarkup(db: Database.Database, store: BenchDb, tokens: { 1: 
   const g = db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND inventory > 0 LIMIT 1').get() as { id: number };
   const addr = String((db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY status DESC LIMIT 1').get() as { id: number }).id);
   for (const [i, p] of MARKUP.entries()) {
+    // A member holds only a few unpaid orders: the earlier ones are cancelled, their notes kept.
+    await store.run('UPDATE shop_order SET status = 5 WHERE status = 1 AND member_id = 2');
     const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: addr, password: TRADE, desc: `备注${p}`.slice(0, 100) });
     const sn = String(placed.env?.data ?? '');
     stored.push({ name: `order note ${i}`, read: () => post('api/shoporders/getinfoforsn', { token: tokens[2], sn }), text: p });
@@ -677,13 +647,14 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
   const addr = (() => {
     const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
     const a = String((db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY status DESC LIMIT 1').get() as { id: number }).id);
-    const goods = String((db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND inventory > 0 LIMIT 1').get() as { id: number }).id);
+    const goods = String((db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1').get() as { id: number }).id);
     db.close();
     return { a, goods };
   })();
   for (let k = 0; k < count; k++) {
     clearCaps(join(dataDir, 'quorvane.db'));
-    const answered = { offers: [] as number[], demands: [] as number[], orders: [] as string[], transfers: 0, signs: 0 };
+    // A demand is withdrawn and an order paid once answered, so the caps on open ones leave room for the round.
+    const answered = { offers: [] as number[], demands: [] as number[], withdrawn: [] as number[], orders: [] as string[], paid: [] as string[], transfers: 0, signs: 0 };
     const beforeTransfers = (() => {
       const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
       const n = (db.prepare("SELECT COUNT(*) AS n FROM balance_log WHERE member_id = 1 AND kind = 'transfer_out'").get() as { n: number }).n;
@@ -699,10 +670,18 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
           if (a.env?.code === 1) answered.offers.push((a.env.data as { id: number }).id);
         } else if (step === 1) {
           const a = await post('api/trans/buy', { token: tokens[1], nums: '1', price: '', spassword: TRADE });
-          if (a.env?.code === 1) answered.demands.push((a.env.data as { id: number }).id);
+          if (a.env?.code === 1) {
+            const id = (a.env.data as { id: number }).id;
+            answered.demands.push(id);
+            if ((await post('api/trans/canceltrans', { token: tokens[1], trans_id: String(id) })).env?.code === 1) answered.withdrawn.push(id);
+          }
         } else if (step === 2) {
           const a = await post('api/shoporders/submitorder', { token: tokens[2], id: addr.goods, num: '1', address: addr.a, password: TRADE, desc: '' });
-          if (a.env?.code === 1) answered.orders.push(String(a.env.data));
+          if (a.env?.code === 1) {
+            const sn = String(a.env.data);
+            answered.orders.push(sn);
+            if ((await post('api/shoporders/pay', { token: tokens[2], sn, paytype: '4', images: '' })).env?.code === 1) answered.paid.push(sn);
+          }
         } else {
           const a = await post('api/balancelog/transfer', { token: tokens[1], price: '0.01', mobile: M2, spassword: TRADE });
           if (a.env?.code === 1) answered.transfers++;
@@ -725,6 +704,8 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
         ...answered.offers.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND kind = 1', id)).map((id) => `offer ${id}`),
         ...answered.demands.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND kind = 2', id)).map((id) => `demand ${id}`),
         ...answered.orders.filter((sn) => !has('SELECT 1 FROM shop_order WHERE order_sn = ?', sn)).map((sn) => `order ${sn}`),
+        ...answered.withdrawn.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND status = 5', id)).map((id) => `withdrawal of demand ${id}`),
+        ...answered.paid.filter((sn) => !has('SELECT 1 FROM shop_order WHERE order_sn = ? AND paystatus = 2', sn)).map((sn) => `payment of order ${sn}`),
       ];
       const transfers = (db.prepare("SELECT COUNT(*) AS n FROM balance_log WHERE member_id = 1 AND kind = 'transfer_out'").get() as { n: number }).n - beforeTransfers;
       if (transfers < answered.transfers) missing.push(`${answered.transfers - transfers} transfers`);
@@ -735,11 +716,35 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
     } catch (e) {
       lost = `restart failed: ${(e as Error).message}`;
     }
-    const writes = answered.offers.length + answered.demands.length + answered.orders.length + answered.transfers;
-    killsSeen.push(`${writes} (${answered.offers.length} offers, ${answered.demands.length} demands, ${answered.orders.length} orders, ${answered.transfers} transfers)`);
+    const { offers, demands, withdrawn, orders, paid, transfers } = answered;
+    const writes = offers.length + demands.length + withdrawn.length + orders.length + paid.length + transfers;
+    killsSeen.push(`${writes} (${offers.length} offers, ${demands.length} demands, ${withdrawn.length} withdrawn, ${orders.length} orders, ${paid.length} paid, ${transfers} transfers)`);
     record('SIGKILL under load', lost !== '', `kill ${k + 1} after ${writes} answered writes: ${lost || 'none lost'}`);
   }
   return server;
+}
+
+// ---- 9, 10. the rules of the business, what an outsider costs ----
+/**
+ * On a server of its own on a fresh database: its limits start uncounted, its memory is its
+ * own, and no attack before has used up a member's uploads or caps.
+ */
+async function onServerOfItsOwn(dir: string) {
+  mkdirSync(dir, { recursive: true });
+  const own = await startServer(dir);
+  const before = base;
+  base = own.url;
+  const store = openBenchDb(join(dir, 'quorvane.db'));
+  try {
+    await bindCollection(store, 2);
+    const kit: AttackKit = { post, send, upload, record, store, tokens: { 1: await signIn(M1), 2: await signIn(M2) } };
+    await businessRules(kit);
+    await outsiderCost(kit, own.child.pid ?? 0);
+  } finally {
+    await store.close();
+    await stopServer(own);
+    base = before;
+  }
 }
 
 // ---- the run ----
@@ -782,6 +787,7 @@ async function main() {
     record('fuzzed bodies', alive.env?.code !== 1, `server alive after the attacks: ${alive.env?.msg ?? alive.status}`);
     db.close();
     await store.close();
+    await step('business rules and outsider cost', () => onServerOfItsOwn(join(dataDir, 'own')));
     await stopServer(server);
     await step('SIGKILL under load', async () => {
       server = await kills(dataDir, distDir, tokens, 7);

@@ -1,8 +1,19 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
+/**
+ * A server's test files share their worker's modules (no isolation): each file would
+ * otherwise load the whole server again, which cost more than all its tests.
+ */
+const SERVER = { include: ['server/**/*.test.{js,ts}'], isolate: false, setupFiles: ['server/test/setup/scratch.ts'] };
+
+/** What holds only for the embedded SQLite file (its journal, its take-over in place). */
+const SQLITE_ONLY = ['server/test/durability.test.ts', 'server/test/migrations.test.ts'];
+
 // The app's own build settings (Vue, the build-time settings), with fixed values
-// for the settings the tests read.
+// for the settings the tests read. The server's tests run on SQLite and, asked with
+// TEST_POSTGRES=1, on a PostgreSQL cluster the run starts, each from copies of demo data
+// seeded once.
 export default defineConfig((configEnv) =>
   mergeConfig(
     viteConfig(configEnv),
@@ -12,9 +23,19 @@ export default defineConfig((configEnv) =>
       },
       test: {
         env: { WEBSITE_URL: 'https://api.test/', KEFU_PID: '1', UPDATE_PUBLIC_KEY: '' },
-        include: ['src/**/*.test.ts', 'console/**/*.test.ts', 'server/**/*.test.{js,ts}', 'test/**/*.test.ts'],
         environment: 'node',
         pool: 'threads',
+        projects: [
+          { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'console/**/*.test.ts', 'test/**/*.test.ts'] } },
+          {
+            extends: true,
+            test: { name: 'server', ...SERVER, globalSetup: ['server/test/setup/sqlite-copies.ts'] },
+          },
+          // Started by `npm run test:server:pg` (part of `npm test`): it needs PostgreSQL installed.
+          ...(process.env.TEST_POSTGRES
+            ? [{ extends: true as const, test: { name: 'server-postgres', ...SERVER, exclude: SQLITE_ONLY, globalSetup: ['server/test/setup/postgres-copies.ts'] } }]
+            : []),
+        ],
       },
     }),
   ),

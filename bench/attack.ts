@@ -1,8 +1,10 @@
 // A hostile member against the reference backend on 127.0.0.1: the server runs in a child
 // process on a fresh database and every attack class is tried with a bounded number of
 // attempts. Prints one row per class: attempts, and failures (an attempt that got through:
-// a wrong success, a 5xx, a crash, a lost answered write). A measurement, not a test.
+// a wrong success, a 5xx, a crash, a lost answered write, a rule of the business gamed, an
+// outsider's request that cost the server what it should not). A measurement, not a test.
 // Run: npm run bench:attack [-- --no-browser]
+//      npm run bench:attack -- --races [--db postgres] [--workers 4]: the races alone
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +13,17 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { routes } from '../src/core/endpoints.js';
+import { openBenchDb, type BenchDb } from './lib/bench-db.js';
+import { option } from './lib/cli.js';
+import { spawnBackend } from './lib/stack.js';
+import { broken, burst, makeRoom, M1, M2, PNG, summary, TRADE, type Answer, type AttackKit, type Envelope } from './lib/attack-kit.js';
+import { businessRules } from './lib/attack-rules.js';
+import { outsiderCost } from './lib/attack-outsiders.js';
+import { freePort } from '../server/test/support/free-port.js';
+import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123456';
-const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
-const M1 = '13800000001';
-const M2 = '13800000002';
 
 
 interface Server {
@@ -51,19 +58,6 @@ function stopServer(server: Server, signal: NodeJS.Signals = 'SIGTERM'): Promise
 }
 
 // ---- requests ----
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-interface Answer {
-  status: number;
-  env: Envelope | null;
-  type: string;
-  text: string;
-  headers: Headers | null;
-}
-
 let base = '';
 
 async function send(path: string, init: RequestInit): Promise<Answer> {
@@ -86,8 +80,6 @@ async function send(path: string, init: RequestInit): Promise<Answer> {
 const post = (path: string, fields: Record<string, string>) =>
   send(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
 
-/** A server fault: no answer, a 5xx, an API answer that is no envelope, or a handler error. */
-const broken = (a: Answer) => a.status === 0 || a.status >= 500 || (a.status === 200 && !a.env) || a.env?.msg === '服务繁忙，请稍后再试';
 const wrongSuccess = (a: Answer) => broken(a) || a.env?.code === 1;
 
 async function signIn(mobile: string): Promise<string> {
@@ -242,46 +234,61 @@ async function badAmounts(db: Database.Database, tokens: { 1: string; 2: string 
 }
 
 // ---- 3. races ----
-const burst = <T>(n: number, f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i)));
 let lastAnswers: Answer[] = [];
 const successes = (answers: Answer[]) => {
   lastAnswers = answers;
   return answers.filter((a) => a.env?.code === 1).length;
 };
-/** What a burst was answered: each message and how often. */
-function summary(answers: Answer[]): string {
-  const counts = new Map<string, number>();
-  for (const a of answers) {
-    const key = a.env ? `${a.env.code}:${a.env.msg}` : `HTTP ${a.status}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  return [...counts].map(([k, n]) => `${n}× ${k}`).join(', ');
-}
 const anyBroken = (answers: Answer[]) => answers.some(broken);
 
-async function races(db: Database.Database, tokens: { 1: string; 2: string }, dataDir: string) {
-  const one = <T>(q: string, ...p: unknown[]) => db.prepare(q).get(...p) as T;
-  const w = new Database(join(dataDir, 'quorvane.db'));
-  w.pragma('busy_timeout = 5000');
-  const addr = (m: number) => String(one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m).id);
-  const race = async (name: string, run: () => Promise<boolean>) => {
+/** Every race and whether its invariant held, in the order run, for the races-only report. */
+const raceResults: Array<{ name: string; held: boolean; answers: string }> = [];
+
+/**
+ * Member 2 posts sell offers: a seller must have bound a collection method first. Bound
+ * through the database, as the withdrawal race's Alipay account is.
+ */
+async function bindCollection(store: BenchDb, member: number) {
+  await store.run("INSERT INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (?, 1, '测试', 'a@example.invalid', '', '', '', 0) ON CONFLICT DO NOTHING", member);
+}
+
+async function races(store: BenchDb, tokens: { 1: string; 2: string }) {
+  const { one, run } = store;
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+  const addr = async (m: number) => String((await one<{ id: number }>('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC LIMIT 1', m)).id);
+  const race = async (name: string, check: () => Promise<boolean>) => {
     lastAnswers = [];
-    const held = await run();
+    // The caps on unfinished claims and open demands (each a race of its own below) leave room for the race that follows.
+    await makeRoom(store);
+    const held = await check();
     record('races', !held, `${name}: ${summary(lastAnswers)}`);
+    raceResults.push({ name, held, answers: summary(lastAnswers) });
   };
-  const money = (m: number) => one<{ money: number }>('SELECT money FROM member WHERE id = ?', m).money;
+  const money = async (m: number) => (await one<{ money: number }>('SELECT money FROM member WHERE id = ?', m)).money;
+  const limitedGoods = async (buynum: number, inventory: number) =>
+    String(
+      (
+        await one<{ id: number }>(
+          "INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购', '', '', '', 100, 0, 0, ?, 0, ?, 99) RETURNING id",
+          buynum,
+          inventory,
+        )
+      ).id,
+    );
+  const [address1, address2] = [await addr(1), await addr(2)];
+  await bindCollection(store, 2);
 
   for (const limit of [1, 2, 3]) {
     await race(`100 concurrent orders of goods limited to ${limit} per member`, async () => {
-      const id = Number(w.prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '限购', '', '', '', 100, 0, 0, ?, 0, 1000, 99)").run(limit).lastInsertRowid);
-      const answers = await burst(100, () => post('api/newshop/submitorder', { token: tokens[2], id: String(id), num: '1', address: addr(2), password: TRADE, desc: '' }));
+      const id = await limitedGoods(limit, 1000);
+      const answers = await burst(100, () => post('api/newshop/submitorder', { token: tokens[2], id, num: '1', address: address2, password: TRADE, desc: '' }));
       return !anyBroken(answers) && successes(answers) === limit;
     });
   }
   await race('60 concurrent orders of the last 4 pieces of stock', async () => {
-    const id = Number(w.prepare("INSERT INTO newshop_goods (cateid, goodname, goodimg, goodbanner, goodcontent, price, money_num, score, buynum, sales, inventory, sort) VALUES (1, '库存', '', '', '', 100, 0, 0, 0, 0, 4, 99)").run().lastInsertRowid);
-    const answers = await burst(60, (i) => post('api/newshop/submitorder', { token: tokens[i % 2 ? 1 : 2], id: String(id), num: '1', address: addr(i % 2 ? 1 : 2), password: TRADE, desc: '' }));
-    return !anyBroken(answers) && successes(answers) === 4 && one<{ inventory: number }>('SELECT inventory FROM newshop_goods WHERE id = ?', id).inventory === 0;
+    const id = await limitedGoods(0, 4);
+    const answers = await burst(60, (i) => post('api/newshop/submitorder', { token: tokens[i % 2 ? 1 : 2], id, num: '1', address: i % 2 ? address1 : address2, password: TRADE, desc: '' }));
+    return !anyBroken(answers) && successes(answers) === 4 && (await one<{ inventory: number }>('SELECT inventory FROM newshop_goods WHERE id = ?', id)).inventory === 0;
   });
   for (const n of [50, 100]) {
     await race(`${n} concurrent takings of one sell offer`, async () => {
@@ -293,42 +300,40 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     await race(`${n} concurrent takings of one buy demand`, async () => {
       const posted = await post('api/trans/buy', { token: tokens[2], nums: '1', price: '', spassword: TRADE });
       const id = String((posted.env?.data as { id: number }).id);
-      const before = money(1);
+      const before = await money(1);
       const answers = await burst(n, () => post('api/trans/sell', { token: tokens[1], id, spassword: TRADE }));
-      return !anyBroken(answers) && successes(answers) === 1 && money(1) === before - 100;
+      return !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === before - 100;
     });
     await race(`${n} concurrent cancellations of one offer`, async () => {
       const posted = await post('api/trans/tosell', { token: tokens[2], nums: '2', price: '', spassword: TRADE });
       const id = String((posted.env?.data as { id: number }).id);
-      const before = money(2);
+      const before = await money(2);
       const answers = await burst(n, () => post('api/trans/canceltrans', { token: tokens[2], trans_id: id }));
-      return !anyBroken(answers) && successes(answers) === 1 && money(2) === before + 200;
+      return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before + 200;
     });
   }
   await race('50 concurrent transfers of the whole balance', async () => {
-    const all = money(1);
+    const all = await money(1);
     const answers = await burst(50, () => post('api/balancelog/transfer', { token: tokens[1], price: (all / 100).toFixed(2), mobile: M2, spassword: TRADE }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(1) === 0;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === 0;
     // Give it back so that the later races have funds.
-    if (successes(answers) > 0) w.prepare('UPDATE member SET money = money + ? WHERE id = 1').run(all);
-    return ok;
+    if (successes(answers) > 0) await run('UPDATE member SET money = money + ? WHERE id = 1', all);
+    return held;
   });
   await race('50 concurrent withdrawals of the whole share balance', async () => {
-    w.prepare("INSERT OR IGNORE INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime) VALUES (2, 1, '测试', 'a@example.invalid', '', '', '', 0)").run();
-    w.prepare('UPDATE member SET coupon = 5000 WHERE id = 2').run();
+    await run('UPDATE member SET coupon = 5000 WHERE id = 2');
     const answers = await burst(50, () => post('api/withdraw/towith', { token: tokens[2], type: '1', price: '50.00', password: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && one<{ coupon: number }>('SELECT coupon FROM member WHERE id = 2').coupon === 0;
+    return !anyBroken(answers) && successes(answers) === 1 && (await one<{ coupon: number }>('SELECT coupon FROM member WHERE id = 2')).coupon === 0;
   });
   await race('50 concurrent payments of one flash purchase', async () => {
-    const order = one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 2 LIMIT 1');
+    const order = await one<{ id: number; price: number } | undefined>('SELECT id, price FROM game_order WHERE member_id = 2 AND status = 2 LIMIT 1');
     if (!order) return false;
-    const before = money(2);
-    const price = one<{ price: number }>('SELECT price FROM game_order WHERE id = ?', order.id).price;
+    const before = await money(2);
     const answers = await burst(50, () => post('api/sellorder/topay', { token: tokens[2], order_id: String(order.id), spassword: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && money(2) === before - price;
+    return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before - order.price;
   });
   await race('50 concurrent takings of one flash listing by both members', async () => {
-    const l = one<{ id: number } | undefined>('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
+    const l = await one<{ id: number } | undefined>('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND seller_id IS NULL LIMIT 1');
     if (!l) return false;
     const answers = await burst(50, (i) => post('api/sellorder/tobuy', { token: tokens[i % 2 ? 1 : 2], sell_id: String(l.id) }));
     return !anyBroken(answers) && successes(answers) === 1;
@@ -338,68 +343,68 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     return !anyBroken(answers) && successes(answers) <= 1;
   });
   await race('50 concurrent energy exchanges over the holding limit', async () => {
-    const e = one<{ id: number; maxnum: number }>('SELECT id, maxnum FROM energy WHERE on_sale = 1 ORDER BY maxnum LIMIT 1');
-    w.prepare('UPDATE member SET money = money + 100000000 WHERE id = 2').run();
-    const held = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM member_energy WHERE member_id = 2 AND energy_id = ? AND endtime > ?', e.id, Math.floor(Date.now() / 1000)).n;
+    const e = await one<{ id: number; maxnum: number }>('SELECT id, maxnum FROM energy WHERE on_sale = 1 ORDER BY maxnum LIMIT 1');
+    await run('UPDATE member SET money = money + 100000000 WHERE id = 2');
     const answers = await burst(50, () => post('api/energy/buyenergy', { token: tokens[2], id: String(e.id) }));
     successes(answers);
-    return !anyBroken(answers) && held() <= e.maxnum;
+    const held = await one<{ n: number }>('SELECT COUNT(*) AS n FROM member_energy WHERE member_id = 2 AND energy_id = ? AND endtime > ?', e.id, nowSeconds());
+    return !anyBroken(answers) && held.n <= e.maxnum;
   });
   await race('50 concurrent reservations of one session', async () => {
     const answers = await burst(50, () => post('api/gametype/topre', { token: tokens[2], type_id: '2' }));
     return !anyBroken(answers) && successes(answers) <= 1;
   });
   await race('50 concurrent paid recharges from a balance that covers one', async () => {
-    w.prepare('UPDATE member SET money = 1000 WHERE id = 1').run();
+    await run('UPDATE member SET money = 1000 WHERE id = 1');
     const answers = await burst(50, () => post('api/recharge/toadd', { token: tokens[1], price: '10.00', rechargetype: '2', paytype: '4', spassword: TRADE }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(1) === 0;
-    w.prepare('UPDATE member SET money = 10000000 WHERE id = 1').run();
-    return ok;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(1)) === 0;
+    await run('UPDATE member SET money = 10000000 WHERE id = 1');
+    return held;
   });
   await race('50 concurrent market claims of different offers (a few unpaid claims at most)', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 50; i++) ids.push(String(((await post('api/trans/tosell', { token: tokens[1], nums: '1', price: '', spassword: TRADE })).env?.data as { id: number }).id));
     const answers = await Promise.all(ids.map((id) => post('api/trans/tobuy', { token: tokens[2], id, password: TRADE })));
     successes(answers);
-    const unpaid = one<{ n: number }>('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2').n;
-    return !anyBroken(answers) && unpaid <= 5;
+    const unpaid = await one<{ n: number }>('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2');
+    return !anyBroken(answers) && unpaid.n <= 5;
   });
   await race('50 concurrent flash takings of every listing of a running session', async () => {
-    const listings = db.prepare('SELECT id FROM sell_order WHERE type_id = 1 AND state = 1 AND type = 1 AND (seller_id IS NULL OR seller_id <> 1)').all() as Array<{ id: number }>;
+    const listings = await store.all<{ id: number }>('SELECT id FROM sell_order WHERE type_id = 1 AND state = 1 AND type = 1 AND (seller_id IS NULL OR seller_id <> 1)');
     const answers = await burst(50, (i) => post('api/sellorder/tobuy', { token: tokens[1], sell_id: String(listings[i % Math.max(listings.length, 1)]?.id ?? 0) }));
     successes(answers);
-    const unpaid = one<{ n: number }>('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 1 AND status = 2').n;
-    return !anyBroken(answers) && unpaid <= 5;
+    const unpaid = await one<{ n: number }>('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 1 AND status = 2');
+    return !anyBroken(answers) && unpaid.n <= 5;
   });
   await race('60 concurrent mall orders paid from the vitality balance twice over', async () => {
-    const g = one<{ id: number; price: number }>('SELECT id, price FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1');
-    w.prepare('UPDATE shop_goods SET inventory = 1000 WHERE id = ?').run(g.id);
-    const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: addr(2), password: TRADE, desc: '' });
+    const g = await one<{ id: number; price: number }>('SELECT id, price FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1');
+    await run('UPDATE shop_goods SET inventory = 1000 WHERE id = ?', g.id);
+    const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: address2, password: TRADE, desc: '' });
     const sn = String(placed.env?.data);
-    w.prepare('UPDATE member SET money = ? WHERE id = 2').run(g.price);
+    await run('UPDATE member SET money = ? WHERE id = 2', g.price);
     const answers = await burst(60, () => post('api/shoporders/pay', { token: tokens[2], sn, paytype: '4', images: '' }));
-    const ok = !anyBroken(answers) && successes(answers) === 1 && money(2) === 0;
-    w.prepare('UPDATE member SET money = 10000000 WHERE id = 2').run();
-    return ok;
+    const held = !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === 0;
+    await run('UPDATE member SET money = 10000000 WHERE id = 2');
+    return held;
   });
   await race('50 concurrent confirmations of one paid trade', async () => {
     const posted = await post('api/trans/tosell', { token: tokens[1], nums: '3', price: '', spassword: TRADE });
     const id = String((posted.env?.data as { id: number }).id);
-    w.prepare("UPDATE trans SET buyer_id = 2, status = 3, buytime = strftime('%s','now'), paytime = strftime('%s','now') WHERE id = ?").run(id);
-    const before = money(2);
+    await run('UPDATE trans SET buyer_id = 2, status = 3, buytime = ?, paytime = ? WHERE id = ?', nowSeconds(), nowSeconds(), id);
+    const before = await money(2);
     const answers = await burst(50, () => post('api/trans/tosure', { token: tokens[1], id, password: TRADE }));
-    return !anyBroken(answers) && successes(answers) === 1 && money(2) === before + 300;
+    return !anyBroken(answers) && successes(answers) === 1 && (await money(2)) === before + 300;
   });
   await race('50 concurrent uploads of payment proof for one taken offer', async () => {
     const posted = await post('api/trans/tosell', { token: tokens[1], nums: '1', price: '', spassword: TRADE });
     const id = String((posted.env?.data as { id: number }).id);
-    w.prepare("UPDATE trans SET buyer_id = 2, status = 2, buytime = strftime('%s','now') WHERE id = ?").run(id);
+    await run('UPDATE trans SET buyer_id = 2, status = 2, buytime = ? WHERE id = ?', nowSeconds(), id);
     const proof = (await upload(tokens[2], PNG)).env?.data as { url: string };
     const answers = await burst(50, () => post('api/trans/topay', { token: tokens[2], id, payimg: proof.url }));
     return !anyBroken(answers) && successes(answers) === 1;
   });
   await race('50 concurrent resales of one held purchase', async () => {
-    const o = one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 0 LIMIT 1');
+    const o = await one<{ id: number } | undefined>('SELECT id FROM game_order WHERE member_id = 2 AND status = 0 LIMIT 1');
     if (!o) return false;
     const answers = await burst(50, (i) => post(i % 2 ? 'api/orders/tosell' : 'api/orders/topick', { token: tokens[2], order_id: String(o.id) }));
     return !anyBroken(answers) && successes(answers) === 1;
@@ -414,7 +419,9 @@ async function races(db: Database.Database, tokens: { 1: string; 2: string }, da
     }
     return !anyBroken(answers) && won === 1;
   });
-  w.close();
+  const negative = await one<{ n: number }>('SELECT COUNT(*) AS n FROM member WHERE money < 0 OR score < 0 OR coupon < 0');
+  raceResults.push({ name: 'no balance below zero after the races', held: negative.n === 0, answers: `${negative.n} members below zero` });
+  record('races', negative.n !== 0, `${negative.n} balances below zero after the races`);
 }
 
 // ---- 4. fuzzed bodies ----
@@ -469,7 +476,6 @@ function form(fields: Record<string, string>): RequestInit {
 }
 
 // ---- 5. uploads ----
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
 
 async function upload(token: string | undefined, bytes: Buffer, name = 'a.png', type = 'image/png', field = 'file'): Promise<Answer> {
   const body = new FormData();
@@ -539,10 +545,9 @@ const MARKUP = [
   "'><iframe src=javascript:parent.__pwned=1>",
 ];
 
-async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: string }, upload2: string, browser: boolean) {
+async function storedMarkup(db: Database.Database, store: BenchDb, tokens: { 1: string; 2: string }, { upload1, upload2 }: { upload1: string; upload2: string }, browser: boolean) {
   const stored: Array<{ name: string; read: () => Promise<Answer>; text: string }> = [];
   const screens: Array<[string, string]> = [['pages/address/address', '张三']];
-  const upload1 = ((await upload(tokens[1], PNG)).env?.data as { url: string }).url;
   const region = db.prepare('SELECT province_id AS province, city_id AS city, district_id AS district FROM address WHERE member_id = 2 LIMIT 1').get() as Record<string, number>;
   for (const [i, p] of MARKUP.entries()) {
     const added = await post('api/address/toadd', {
@@ -553,6 +558,8 @@ async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: strin
     stored.push({ name: `address ${i}`, read: () => post('api/address/getinfo', { token: tokens[2], address_id: String(id) }), text: p });
     const posted = await post('api/trans/tosell', { token: tokens[2], nums: '1', price: '', spassword: TRADE });
     const tid = String((posted.env?.data as { id: number } | undefined)?.id ?? 0);
+    // Member 1's earlier trades are marked done, so its cap on trades under way leaves room for this one.
+    await store.run('UPDATE trans SET status = 4 WHERE status IN (2, 3) AND ((kind = 1 AND buyer_id = 1) OR (kind = 2 AND seller_id = 1))');
     await post('api/trans/tobuy', { token: tokens[1], id: tid, password: TRADE });
     // Paid at once, so the buyer's unpaid claims stay few.
     await post('api/trans/topay', { token: tokens[1], id: tid, payimg: upload1 });
@@ -564,6 +571,8 @@ async function storedMarkup(db: Database.Database, tokens: { 1: string; 2: strin
   const g = db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND inventory > 0 LIMIT 1').get() as { id: number };
   const addr = String((db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY status DESC LIMIT 1').get() as { id: number }).id);
   for (const [i, p] of MARKUP.entries()) {
+    // A member holds only a few unpaid orders: the earlier ones are cancelled, their notes kept.
+    await store.run('UPDATE shop_order SET status = 5 WHERE status = 1 AND member_id = 2');
     const placed = await post('api/shoporders/submitorder', { token: tokens[2], id: String(g.id), num: '1', address: addr, password: TRADE, desc: `备注${p}`.slice(0, 100) });
     const sn = String(placed.env?.data ?? '');
     stored.push({ name: `order note ${i}`, read: () => post('api/shoporders/getinfoforsn', { token: tokens[2], sn }), text: p });
@@ -617,18 +626,35 @@ const browserSeen: string[] = [];
 const killsSeen: string[] = [];
 
 // ---- 8. SIGKILL under load ----
+/**
+ * Before each round of writes: the members' open demands, unpaid shop orders and trades
+ * under way are ended, so their caps leave room for the round's writes, and the trade
+ * password checks the killed process had under way are forgotten (the server lets them
+ * lapse after half a minute, which would refuse the next round's writes as busy).
+ */
+function clearCaps(file: string) {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.exec(`UPDATE trans SET status = 4 WHERE status IN (1, 2, 3);
+           UPDATE shop_order SET status = 5 WHERE status = 1;
+           UPDATE password_guard SET checking = 0`);
+  db.close();
+}
+
 async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: string }, count: number) {
   let server = await startServer(dataDir, distDir);
   base = server.url;
   const addr = (() => {
     const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
     const a = String((db.prepare('SELECT id FROM address WHERE member_id = 2 ORDER BY status DESC LIMIT 1').get() as { id: number }).id);
-    const goods = String((db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND inventory > 0 LIMIT 1').get() as { id: number }).id);
+    const goods = String((db.prepare('SELECT id FROM shop_goods WHERE shop = 1 AND type = 1 AND inventory > 0 LIMIT 1').get() as { id: number }).id);
     db.close();
     return { a, goods };
   })();
   for (let k = 0; k < count; k++) {
-    const answered = { offers: [] as number[], demands: [] as number[], orders: [] as string[], transfers: 0, signs: 0 };
+    clearCaps(join(dataDir, 'quorvane.db'));
+    // A demand is withdrawn and an order paid once answered, so the caps on open ones leave room for the round.
+    const answered = { offers: [] as number[], demands: [] as number[], withdrawn: [] as number[], orders: [] as string[], paid: [] as string[], transfers: 0, signs: 0 };
     const beforeTransfers = (() => {
       const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
       const n = (db.prepare("SELECT COUNT(*) AS n FROM balance_log WHERE member_id = 1 AND kind = 'transfer_out'").get() as { n: number }).n;
@@ -644,10 +670,18 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
           if (a.env?.code === 1) answered.offers.push((a.env.data as { id: number }).id);
         } else if (step === 1) {
           const a = await post('api/trans/buy', { token: tokens[1], nums: '1', price: '', spassword: TRADE });
-          if (a.env?.code === 1) answered.demands.push((a.env.data as { id: number }).id);
+          if (a.env?.code === 1) {
+            const id = (a.env.data as { id: number }).id;
+            answered.demands.push(id);
+            if ((await post('api/trans/canceltrans', { token: tokens[1], trans_id: String(id) })).env?.code === 1) answered.withdrawn.push(id);
+          }
         } else if (step === 2) {
           const a = await post('api/shoporders/submitorder', { token: tokens[2], id: addr.goods, num: '1', address: addr.a, password: TRADE, desc: '' });
-          if (a.env?.code === 1) answered.orders.push(String(a.env.data));
+          if (a.env?.code === 1) {
+            const sn = String(a.env.data);
+            answered.orders.push(sn);
+            if ((await post('api/shoporders/pay', { token: tokens[2], sn, paytype: '4', images: '' })).env?.code === 1) answered.paid.push(sn);
+          }
         } else {
           const a = await post('api/balancelog/transfer', { token: tokens[1], price: '0.01', mobile: M2, spassword: TRADE });
           if (a.env?.code === 1) answered.transfers++;
@@ -670,6 +704,8 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
         ...answered.offers.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND kind = 1', id)).map((id) => `offer ${id}`),
         ...answered.demands.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND kind = 2', id)).map((id) => `demand ${id}`),
         ...answered.orders.filter((sn) => !has('SELECT 1 FROM shop_order WHERE order_sn = ?', sn)).map((sn) => `order ${sn}`),
+        ...answered.withdrawn.filter((id) => !has('SELECT 1 FROM trans WHERE id = ? AND status = 5', id)).map((id) => `withdrawal of demand ${id}`),
+        ...answered.paid.filter((sn) => !has('SELECT 1 FROM shop_order WHERE order_sn = ? AND paystatus = 2', sn)).map((sn) => `payment of order ${sn}`),
       ];
       const transfers = (db.prepare("SELECT COUNT(*) AS n FROM balance_log WHERE member_id = 1 AND kind = 'transfer_out'").get() as { n: number }).n - beforeTransfers;
       if (transfers < answered.transfers) missing.push(`${answered.transfers - transfers} transfers`);
@@ -680,11 +716,35 @@ async function kills(dataDir: string, distDir: string, tokens: { 1: string; 2: s
     } catch (e) {
       lost = `restart failed: ${(e as Error).message}`;
     }
-    const writes = answered.offers.length + answered.demands.length + answered.orders.length + answered.transfers;
-    killsSeen.push(`${writes} (${answered.offers.length} offers, ${answered.demands.length} demands, ${answered.orders.length} orders, ${answered.transfers} transfers)`);
+    const { offers, demands, withdrawn, orders, paid, transfers } = answered;
+    const writes = offers.length + demands.length + withdrawn.length + orders.length + paid.length + transfers;
+    killsSeen.push(`${writes} (${offers.length} offers, ${demands.length} demands, ${withdrawn.length} withdrawn, ${orders.length} orders, ${paid.length} paid, ${transfers} transfers)`);
     record('SIGKILL under load', lost !== '', `kill ${k + 1} after ${writes} answered writes: ${lost || 'none lost'}`);
   }
   return server;
+}
+
+// ---- 9, 10. the rules of the business, what an outsider costs ----
+/**
+ * On a server of its own on a fresh database: its limits start uncounted, its memory is its
+ * own, and no attack before has used up a member's uploads or caps.
+ */
+async function onServerOfItsOwn(dir: string) {
+  mkdirSync(dir, { recursive: true });
+  const own = await startServer(dir);
+  const before = base;
+  base = own.url;
+  const store = openBenchDb(join(dir, 'quorvane.db'));
+  try {
+    await bindCollection(store, 2);
+    const kit: AttackKit = { post, send, upload, record, store, tokens: { 1: await signIn(M1), 2: await signIn(M2) } };
+    await businessRules(kit);
+    await outsiderCost(kit, own.child.pid ?? 0);
+  } finally {
+    await store.close();
+    await stopServer(own);
+    base = before;
+  }
 }
 
 // ---- the run ----
@@ -704,9 +764,13 @@ async function main() {
   const started = Date.now();
   try {
     const db = new Database(join(dataDir, 'quorvane.db'), { readonly: true });
+    const store = openBenchDb(join(dataDir, 'quorvane.db'));
+    await bindCollection(store, 2);
     const tokens = { 1: await signIn(M1), 2: await signIn(M2) };
     const up = await upload(tokens[2], PNG);
     const upload2 = (up.env?.data as { url: string }).url;
+    // Member 1's picture for the stored-markup records, taken before the upload attacks use up its day's quota.
+    const upload1 = ((await upload(tokens[1], PNG)).env?.data as { url: string }).url;
     const step = async (name: string, run: () => Promise<unknown>) => {
       const t = Date.now();
       await run();
@@ -714,14 +778,16 @@ async function main() {
     };
     await step('access control', () => accessControl(db, tokens, upload2));
     await step('bad amounts', () => badAmounts(db, tokens));
-    await step('races', () => races(db, tokens, dataDir));
+    await step('races', () => races(store, tokens));
     await step('fuzzed bodies', () => fuzzBodies(tokens[2]));
     await step('uploads', () => uploads(tokens, dataDir));
     await step('static traversal', () => traversals());
-    await step('stored markup', () => storedMarkup(db, tokens, upload2, browser));
+    await step('stored markup', () => storedMarkup(db, store, tokens, { upload1, upload2 }, browser));
     const alive = await post('api/user/getuserinfo', { token: tokens[2] });
     record('fuzzed bodies', alive.env?.code !== 1, `server alive after the attacks: ${alive.env?.msg ?? alive.status}`);
     db.close();
+    await store.close();
+    await step('business rules and outsider cost', () => onServerOfItsOwn(join(dataDir, 'own')));
     await stopServer(server);
     await step('SIGKILL under load', async () => {
       server = await kills(dataDir, distDir, tokens, 7);
@@ -738,6 +804,47 @@ async function main() {
   if (killsSeen.length) console.log(`  answered writes checked after each SIGKILL: ${killsSeen.join('; ')}`);
 }
 
+/**
+ * The races alone, against `--workers N` server processes on `--db postgres` (a cluster this
+ * run starts) or one on SQLite: every invariant, held or broken.
+ */
+async function racesOnly() {
+  const onPostgres = option('db') === 'postgres';
+  const workers = Number(option('workers') ?? 1);
+  if (!onPostgres && workers > 1) throw new Error('--workers above 1 needs --db postgres');
+  const dataDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'quorvane-attack-'));
+  let cluster: Cluster | undefined;
+  let server: { url: string; stop(): Promise<void> } | undefined;
+  let store: BenchDb | undefined;
+  try {
+    if (onPostgres) {
+      cluster = startCluster();
+      const admin = await cluster.admin();
+      await admin.query('CREATE DATABASE attack');
+      await admin.end();
+      server = await spawnBackend(undefined, { env: { DATABASE_URL: cluster.url('attack'), WORKERS: String(workers), PORT: String(await freePort()) } });
+      store = openBenchDb(cluster.url('attack'));
+    } else {
+      const child = await startServer(dataDir);
+      server = { url: child.url, stop: () => stopServer(child) };
+      store = openBenchDb(join(dataDir, 'quorvane.db'));
+    }
+    base = server.url;
+    const tokens = { 1: await signIn(M1), 2: await signIn(M2) };
+    const started = Date.now();
+    await races(store, tokens);
+    console.log(`\nraces against ${workers} server process${workers > 1 ? 'es' : ''} on ${onPostgres ? 'one PostgreSQL' : 'SQLite'}, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    for (const r of raceResults) console.log(`${r.held ? 'held  ' : 'BROKEN'}  ${r.name}\n        ${r.answers}`);
+    const broken = raceResults.filter((r) => !r.held).length;
+    console.log(`\n${raceResults.length - broken} of ${raceResults.length} invariants held`);
+  } finally {
+    await store?.close();
+    await server?.stop();
+    cluster?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 // The server child: `tsx bench/attack.ts --serve <dataDir> [distDir]`.
 async function serve() {
   const { buildServer } = await import('../server/app.js');
@@ -747,4 +854,4 @@ async function serve() {
   process.stdout.write(`ready ${typeof address === 'object' && address ? address.port : 0}\n`);
 }
 
-await (process.argv[2] === '--serve' ? serve() : main());
+await (process.argv[2] === '--serve' ? serve() : process.argv.includes('--races') ? racesOnly() : main());

@@ -1,29 +1,53 @@
-// The reference backend under load on 127.0.0.1: the login gate's member record,
-// a paged list and a transfer, at 1, 50 and 200 connections, for a bounded time each.
-// The backend is configured as `npm start` serves (its log level and request lines), the
-// lines written to the null device instead of a terminal.
-// Run: npm run bench:backend [-- --seconds 5] [-- --only getuserinfo] [-- --connections 50]
+// The reference backend under load on 127.0.0.1: the login gate's member record and an
+// address save, side by side, on SQLite or PostgreSQL, in one or several processes, for a
+// bounded time each. Each setup runs on fresh demo data; PostgreSQL is a cluster this run
+// starts (durable: commits wait for the disk, as SQLite's do). The backend is configured as
+// `npm start` serves (its log level and request lines), the lines written to the null device.
+// Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
+//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 4]
+// --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 import autocannon from 'autocannon';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { option } from './lib/cli.js';
-import { spawnBackend, signInByApi } from './lib/stack.js';
+import { spawnBackend, signInByApi, type RunningBackend } from './lib/stack.js';
+import { freePort } from '../server/test/support/free-port.js';
+import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.js';
 
 const SECONDS = Number(option('seconds') ?? 5);
-const ONLY = option('only');
-const CONNECTIONS = option('connections') ? [Number(option('connections'))] : [1, 50, 200];
-const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
+const CONNECTIONS = (option('connections') ?? '50').split(',').map(Number);
+const DATABASES = (option('db') ?? 'sqlite').split(',');
+const WORKERS = (option('workers') ?? '1').split(',').map(Number);
+const BEFORE = option('before');
+/** Threads of the load tool: one thread alone cannot keep several server processes busy. */
+const LOAD_THREADS = Number(option('load-threads') ?? 4);
+/** The body check, as a file the load tool's threads can load. */
+const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
+
+for (const db of DATABASES) if (db !== 'sqlite' && db !== 'postgres') throw new Error(`--db: sqlite or postgres, not ${db}`);
+for (const n of WORKERS) if (!Number.isInteger(n) || n < 1) throw new Error(`--workers: a whole number of processes, not ${n}`);
+
+interface Setup {
+  label: string;
+  db: 'sqlite' | 'postgres';
+  workers: number;
+  tree?: string;
+}
+
+const setups: Setup[] = [
+  ...(BEFORE ? [{ label: `SQLite, 1 process, ${BEFORE}`, db: 'sqlite' as const, workers: 1, tree: resolve(BEFORE) }] : []),
+  ...DATABASES.flatMap((db) =>
+    WORKERS.filter((n) => db === 'postgres' || n === 1).map((workers) => ({
+      label: `${db === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${workers} process${workers > 1 ? 'es' : ''}`,
+      db: db as Setup['db'],
+      workers,
+    })),
+  ),
+];
+if (DATABASES.includes('sqlite') && WORKERS.some((n) => n > 1)) console.log('(SQLite serves one process: --workers above 1 applies to PostgreSQL only)');
 
 function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
-}
-
-/** Whether an answer body is a success envelope: a refusal comes back HTTP 200 too. */
-function succeeded(body: string): boolean {
-  try {
-    const code = (JSON.parse(body) as { code?: unknown } | null)?.code;
-    return code === 1 || code === '1';
-  } catch {
-    return false;
-  }
 }
 
 interface Run {
@@ -32,52 +56,79 @@ interface Run {
   p99: number;
   answers: number;
   failed: number;
-  errors: number;
 }
 
 async function run(url: string, path: string, body: string, connections: number): Promise<Run> {
-  let refused = 0;
   const result = await autocannon({
     url: url + path,
     connections,
     duration: SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-        onResponse: (_status, answer) => {
-          if (!succeeded(answer)) refused++;
-        },
-      },
-    ],
+    workers: LOAD_THREADS,
+    // Threads load the check from its file; the typings know the function only.
+    verifyBody: ANSWERED_OK as unknown as (body: unknown) => boolean,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
   });
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    answers: result.requests.total,
-    failed: refused,
-    errors: result.errors + result.timeouts,
-  };
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, answers: result.requests.total, failed: result.mismatches + result.errors + result.timeouts + result.non2xx };
 }
 
-const backend = await spawnBackend(undefined, { asServed: true });
+/** The member's first address, saved again as it is: a write that keeps the table's size. */
+async function addressSave(url: string, token: string): Promise<string> {
+  const res = await fetch(url + 'api/address/getlist', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form({ token }) });
+  const list = ((await res.json()) as { data?: Array<Record<string, unknown>> }).data;
+  const a = list?.[0];
+  if (!a) throw new Error('the demo member has no address to save');
+  return form({
+    token,
+    address_id: String(a.id),
+    mobile: String(a.mobile),
+    username: String(a.name),
+    province: String(a.province_id),
+    city: String(a.city_id),
+    district: String(a.district_id),
+    info: String(a.info),
+    status: String(a.status),
+  });
+}
+
+let cluster: Cluster | undefined;
+let databases = 0;
+
+async function start(setup: Setup): Promise<RunningBackend> {
+  const env: Record<string, string> = { PORT: String(await freePort()), WORKERS: String(setup.workers) };
+  if (setup.db === 'postgres') {
+    cluster ??= startCluster({ durable: true });
+    const name = `bench_${++databases}`;
+    const admin = await cluster.admin();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    env.DATABASE_URL = cluster.url(name);
+  }
+  return spawnBackend(undefined, { asServed: true, tree: setup.tree, env });
+}
+
+const cell = (r: Run) => `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms  failed ${r.failed}/${r.answers}`;
+
 try {
-  const { token } = await signInByApi(backend.url);
-  const cases = [
-    ['api/user/getuserinfo', form({ token })],
-    ['api/balancelog/getmoneylist', form({ token, page: '1' })],
-    ['api/balancelog/transfer', form({ token, price: '0.01', mobile: '13800000002', spassword: TRADE })],
-  ].filter(([path]) => !ONLY || path.includes(ONLY));
-  console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run`);
-  for (const [path, body] of cases) {
-    for (const connections of CONNECTIONS) {
-      const r = await run(backend.url, path, body, connections);
-      console.log(`${path.padEnd(30)} ${String(connections).padStart(3)} conn  ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  failed (no code 1) ${r.failed} of ${r.answers}  transport errors ${r.errors}`);
+  console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run; failed: answers without code 1, and transport errors`);
+  console.log(`${'setup'.padEnd(34)} conn  ${'api/user/getuserinfo'.padEnd(52)} api/address/toedit (address save)`);
+  for (const setup of setups) {
+    const backend = await start(setup);
+    try {
+      const { token } = await signInByApi(backend.url);
+      const read = form({ token });
+      const write = await addressSave(backend.url, token);
+      for (const connections of CONNECTIONS) {
+        const r = await run(backend.url, 'api/user/getuserinfo', read, connections);
+        const w = await run(backend.url, 'api/address/toedit', write, connections);
+        console.log(`${setup.label.padEnd(34)} ${String(connections).padStart(4)}  ${cell(r).padEnd(52)} ${cell(w)}`);
+      }
+    } finally {
+      await backend.stop();
     }
   }
-  console.log('goal: api/user/getuserinfo ≥ 5000 req/s at 50 connections with p99 < 20 ms; an answer without code 1 counts as a failure');
+  console.log('goals: SQLite at least 0.9 of before; PostgreSQL with 4 processes at least twice SQLite\'s one process on the read, p99 < 20 ms');
 } finally {
-  await backend.stop();
+  cluster?.stop();
 }

@@ -1,7 +1,6 @@
 // The reference backend as a Fastify instance: body parsers, compression, the built app,
 // uploaded and bundled pictures, the chat page, and the route groups of `routes.ts`.
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import type { LegacyDb } from './data/legacy.js';
 import formbody from '@fastify/formbody';
 import { parse as parseQuery } from 'fast-querystring';
 import compress from '@fastify/compress';
@@ -11,12 +10,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import { openData } from './db.js';
+import { openDataAt } from './db.js';
+import { isPostgresUrl } from './data/postgres.js';
 import type { DataContext } from './data/context.js';
 import { assertSafeForProduction, loadSettings, type Settings } from './lib/settings.js';
 import { now, systemClock, type Clock } from './lib/clock.js';
 import { removeUnusedUploads } from './lib/uploads.js';
 import { registerRateLimit } from './http/rate-limit.js';
+import { sharedValidators } from './http/validators.js';
 import { qrSvg } from './lib/qr.js';
 import { answerErrors } from './http/errors.js';
 import { apiHeaders, CHAT_PAGE_HEADERS, pageHeaders, UPLOAD_POLICY } from './http/headers.js';
@@ -47,8 +48,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What the rules are given: the database, the clock (tests set a virtual one) and the settings. */
     data: DataContext;
-    /** Transitional: the SQLite connection, for the rules not yet on `data` (`data/legacy.ts`). */
-    db: LegacyDb;
     settings: Settings;
     /** Where uploaded pictures are stored and served from. */
     uploadDir: string;
@@ -58,7 +57,10 @@ declare module 'fastify' {
 }
 
 export interface ServerOptions {
-  /** Without it the database lives in memory and uploads in a fresh temporary folder (tests). */
+  /**
+   * Without it the database lives in memory (`data/scratch.ts`) and uploads in a fresh
+   * temporary folder (tests). A postgres:// `DATABASE_URL` is the database in either case.
+   */
   dataDir?: string;
   distDir?: string;
   logger?: FastifyServerOptions['logger'];
@@ -76,17 +78,23 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'quorvane-'));
   const uploadDir = join(dir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
-  const data = await openData(dbFile ?? (dataDir ? join(dataDir, 'quorvane.db') : ':memory:'), { settings, clock });
+  const stored = isPostgresUrl(settings.databaseUrl) ? settings.databaseUrl : (dbFile ?? (dataDir && join(dataDir, 'quorvane.db')));
+  const { ctx: data, close } = await openDataAt(stored || undefined, { settings, clock });
 
-  const app = Fastify({ logger, logController: new RequestLog(), routerOptions: { caseSensitive: false }, bodyLimit: 256 * 1024 });
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    routerOptions: { caseSensitive: false },
+    bodyLimit: 256 * 1024,
+    schemaController: { compilersFactory: { buildValidator: sharedValidators } },
+  });
   app.decorate('data', data);
-  app.decorate('db', data.legacy);
   app.decorate('settings', settings);
   app.decorate('uploadDir', uploadDir);
   decorateMember(app);
   decorateLinks(app);
   sweepUploads(app);
-  app.addHook('onClose', () => data.db.destroy());
+  app.addHook('onClose', close);
 
   // Form values stay texts; a repeated field keeps its first value.
   await app.register(formbody, { parser: (text) => firstValues(parseQuery(text)) });
@@ -156,11 +164,9 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
 /** Pictures nothing refers to go once their grace period is over: a minute after start, then hourly. */
 function sweepUploads(app: FastifyInstance): void {
   const sweep = () => {
-    try {
-      removeUnusedUploads(app.db, app.uploadDir, now(app.data) - app.settings.uploadGraceHours * 3600);
-    } catch (error) {
+    removeUnusedUploads(app.data, app.uploadDir, now(app.data) - app.settings.uploadGraceHours * 3600).catch((error: unknown) => {
       app.log.error({ err: { message: (error as Error).message } }, 'upload sweep failed');
-    }
+    });
   };
   let first: NodeJS.Timeout | undefined;
   let hourly: NodeJS.Timeout | undefined;

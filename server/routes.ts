@@ -60,7 +60,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
       const { maxUploadBytes } = uploads.settings;
       await uploads.register(multipart, {
         attachFieldsToBody: 'keyValues',
-        onFile: signedInFile(uploads.db),
+        onFile: signedInFile(uploads.data),
         limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 },
       });
       for (const group of GROUPS) if (group.uploadRoutes) await uploads.register(group.uploadRoutes, { prefix: group.prefix });

@@ -31,10 +31,10 @@ interface LoginAnswer {
  * Serves `distDir` (a build of this run) when given; the API alone otherwise. Silent, unless
  * `asServed`: then configured as `npm start` serves, its log lines written to the null device.
  */
-export async function startBackend(distDir?: string, { asServed = false } = {}): Promise<RunningBackend> {
+export async function startBackend(distDir?: string, { asServed = false, port: asked = 0 } = {}): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   const app = await buildServer(asServed ? serveOptions({ dataDir, distDir, logFile: devNull }) : { dataDir, distDir, logger: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: asked });
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -74,11 +74,22 @@ export function sessionScript({ token, userInfo }: Session): string {
     `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(userInfo))});`;
 }
 
-/** Starts the reference backend as a child process (see startBackend); resolves with its URL and a stop. */
-export function spawnBackend(distDir?: string, { asServed = false } = {}): Promise<RunningBackend & { pid: number | undefined }> {
+/**
+ * Starts the reference backend as a child process (see startBackend); resolves with its URL
+ * and a stop. `tree`: another source tree's backend; `env`: its environment on top of this
+ * one's (DATABASE_URL, WORKERS and PORT as for `npm start`).
+ */
+export function spawnBackend(
+  distDir?: string,
+  { asServed = false, tree = ROOT, env = {} }: { asServed?: boolean; tree?: string; env?: Record<string, string> } = {},
+): Promise<RunningBackend & { pid: number | undefined }> {
   return new Promise((resolve, reject) => {
     const args = [...(asServed ? ['--as-served'] : []), ...(distDir ? [distDir] : [])];
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'lib', 'backend-process.ts'), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(tree, 'bench', 'lib', 'backend-process.ts'), ...args], {
+      cwd: tree,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error('backend exited with ' + code)));
     child.stdout.setEncoding('utf8');

@@ -3,7 +3,6 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../lib/clock.js';
 import type { Settings } from '../lib/settings.js';
-import type { LegacyDb } from './legacy.js';
 import type { Tables } from './tables.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -13,9 +12,4 @@ export interface DataContext {
   db: Kysely<Tables>;
   clock: Clock;
   settings: Settings;
-  /**
-   * Transitional: the SQLite connection under `db`, for the rules not yet written on
-   * Kysely. It goes when the last of them is converted.
-   */
-  legacy: LegacyDb;
 }

@@ -1,6 +1,6 @@
 // PostgreSQL through a `pg` pool, chosen by a postgres:// DATABASE_URL.
 import pg from 'pg';
-import { PostgresDialect } from 'kysely';
+import { PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult } from 'kysely';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -9,7 +9,7 @@ const NUMERIC = 1700;
  * Counts and sums come back as int8 or numeric, which `pg` gives as text to keep their
  * precision; every such figure here is a count or whole cents, far below 2^53.
  */
-const types = {
+export const postgresTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 || oid === NUMERIC ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
@@ -19,5 +19,63 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: poolSize, types }) });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // An idle connection that breaks (the server restarted, the connection was ended there) is
+  // dropped by the pool, and the next query opens another; unheard, the error would end the
+  // process.
+  pool.on('error', () => undefined);
+  return new PostgresDialect({ pool: new PreparingPool(pool) });
+}
+
+/** Statements that are worth a plan kept per connection: the queries, not the transaction commands. */
+const QUERY = /^\s*(?:select|insert|update|delete|with)\b/i;
+
+/**
+ * Runs each query as a named statement, so each connection plans it once instead of at
+ * every run: planning a query costs PostgreSQL more than running most of them (the member
+ * record's team count twice as much). The texts are fixed in the code, so there are few
+ * names; the server migrates before its first query, so no kept plan meets a changed table.
+ */
+class PreparingPool implements PostgresPool {
+  private readonly names = new Map<string, string>();
+  private readonly clients = new WeakMap<pg.PoolClient, PreparingClient>();
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  async connect(): Promise<PostgresPoolClient> {
+    const client = await this.pool.connect();
+    let preparing = this.clients.get(client);
+    if (!preparing) this.clients.set(client, (preparing = new PreparingClient(client, (text) => this.nameOf(text))));
+    return preparing;
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+
+  private nameOf(text: string): string | undefined {
+    if (!QUERY.test(text)) return undefined;
+    let name = this.names.get(text);
+    if (!name) this.names.set(text, (name = `q${this.names.size + 1}`));
+    return name;
+  }
+}
+
+class PreparingClient implements PostgresPoolClient {
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly nameOf: (text: string) => string | undefined,
+  ) {}
+
+  query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
+  query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+  query<R>(sqlOrCursor: string | PostgresCursor<R>, parameters: ReadonlyArray<unknown> = []): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+    if (typeof sqlOrCursor !== 'string') return this.client.query(sqlOrCursor as unknown as pg.Submittable) as unknown as PostgresCursor<R>;
+    const result = this.client.query({ name: this.nameOf(sqlOrCursor), text: sqlOrCursor, values: [...parameters] });
+    return result as unknown as Promise<PostgresQueryResult<R>>;
+  }
+
+  release(destroy?: boolean): void {
+    this.client.release(destroy);
+  }
 }

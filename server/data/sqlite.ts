@@ -1,7 +1,8 @@
 // The embedded database: one better-sqlite3 connection, which Kysely shares out one query
 // or one transaction at a time.
-import type { Database as Connection, Statement } from 'better-sqlite3';
-import { SqliteDialect, SqliteQueryCompiler, type SelectQueryNode } from 'kysely';
+import type { Database as Connection } from 'better-sqlite3';
+import { SqliteDialect, SqliteQueryCompiler, type SelectQueryNode, type SqliteStatement } from 'kysely';
+import { rowsMadeHere } from './sqlite-rows.js';
 
 /** Statements kept prepared; the query texts are fixed in the code, so few are ever made. */
 const KEPT_STATEMENTS = 500;
@@ -17,11 +18,11 @@ export function configureSqlite(connection: Connection): void {
 
 /** Kysely on the connection, each query text prepared once. */
 export function sqliteDialect(connection: Connection): SqliteDialect {
-  const statements = new Map<string, Statement>();
-  const prepare = (text: string): Statement => {
+  const statements = new Map<string, SqliteStatement>();
+  const prepare = (text: string): SqliteStatement => {
     let statement = statements.get(text);
     if (!statement) {
-      statement = connection.prepare(text);
+      statement = rowsMadeHere(connection.prepare(text));
       if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value as string);
       statements.set(text, statement);
     }

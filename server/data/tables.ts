@@ -30,15 +30,12 @@ export interface MemberTable {
   addtime: number;
 }
 
+/** seen_at: when the session was last used (refreshed at most once in a while), for its idle expiry. */
 export interface SessionTable {
+  id: Generated<number>;
   token_hash: string;
   member_id: number;
   created_at: number;
-}
-
-/** When a session was last used, for its idle expiry (no row: when it was created). */
-export interface SessionSeenTable {
-  token_hash: string;
   seen_at: number;
 }
 
@@ -231,13 +228,20 @@ export interface SignLogTable {
   addtime: number;
 }
 
-/** scope 'signin' (key: the number signed in with) or 'trade' (key: the member id). */
+/**
+ * scope 'signin' (key: the number signed in with) or 'trade' (key: the member id), the
+ * account's count from every address; 'signin:from' or 'trade:from' (key: the JSON array of
+ * the account's key and a client address), its count from that address. checking: checks
+ * under way, counted until checking_until.
+ */
 export interface PasswordGuardTable {
   scope: string;
   key: string;
   failures: Generated<number>;
   locked_until: Generated<number>;
   expires_at: number;
+  checking: Generated<number>;
+  checking_until: Generated<number>;
 }
 
 export interface AddressTable {
@@ -338,7 +342,10 @@ export interface PickOrderTable {
 
 /**
  * kind: 1 sell offer, 2 buy demand; status: 1 open, 2 taken, 3 paid, 4 done, 5 cancelled;
- * num: whole units; price: cents per unit.
+ * num: whole units; price: cents per unit; complainstatus: 1 never appealed, 2 appealed (the
+ * appeals are `trans_appeal`'s; com_member_id and com_content held the single appeal of
+ * databases made before it, and are no longer written); settle_side: whom an operator's
+ * settlement gave the escrow.
  */
 export interface TransTable {
   id: Generated<number>;
@@ -358,6 +365,23 @@ export interface TransTable {
   paytime: number | null;
   suretime: number | null;
   updatetime: number;
+  settle_side: SettleSide | null;
+  settle_note: Generated<string>;
+  settletime: number | null;
+}
+
+export type SettleSide = 'buyer' | 'seller';
+export type AppealSide = SettleSide | 'system';
+
+/** One side's appeal of a trade, at most one per side; 'system': a payment proof left unconfirmed (no member). images: JSON array of paths. */
+export interface TransAppealTable {
+  id: Generated<number>;
+  trans_id: number;
+  side: AppealSide;
+  member_id: number | null;
+  reason: string;
+  images: Generated<string>;
+  addtime: number;
 }
 
 /** shop: 1 the mall, 2 the vitality shop; each numbers its own categories. */
@@ -442,7 +466,6 @@ export interface Tables {
   meta: MetaTable;
   member: MemberTable;
   session: SessionTable;
-  session_seen: SessionSeenTable;
   balance_log: BalanceLogTable;
   level: LevelTable;
   real_auth: RealAuthTable;
@@ -471,6 +494,7 @@ export interface Tables {
   game_order: GameOrderTable;
   pick_order: PickOrderTable;
   trans: TransTable;
+  trans_appeal: TransAppealTable;
   shop_cate: ShopCateTable;
   shop_goods: ShopGoodsTable;
   newshop_goods: NewshopGoodsTable;

@@ -5,10 +5,21 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DatabaseConnection, Dialect, Driver, Kysely, TransactionSettings } from 'kysely';
 
 const transactionWork = new AsyncLocalStorage<true>();
+/** Transactions under way; while there are none, the storage is off. */
+let running = 0;
 
-/** Runs `work` as the body of a transaction: no query of its may take a connection of its own. */
-export function asTransactionWork<T>(work: () => Promise<T>): Promise<T> {
-  return transactionWork.run(true, work);
+/**
+ * Runs `work` as the body of a transaction: no query of its may take a connection of its own.
+ * The storage is on only while a transaction runs: on, it follows every promise of the
+ * process, which cost a read a tenth of its speed.
+ */
+export async function asTransactionWork<T>(work: () => Promise<T>): Promise<T> {
+  running++;
+  try {
+    return await transactionWork.run(true, work);
+  } finally {
+    if (--running === 0) transactionWork.disable();
+  }
 }
 
 export function guardedDialect(dialect: Dialect): Dialect {

@@ -1,9 +1,8 @@
 // Tabbed order lists read a page as an object whose values are arrays of records.
-import type { LegacyDb } from '../data/legacy.js';
-import type { Row } from '../lib/sql.js';
-import { legacyPageRows } from './paging.js';
+import type { SelectQueryBuilder } from 'kysely';
+import { pageRows } from './paging.js';
 import { ok, type Envelope } from './reply.js';
 
-export function pagedGroups(db: LegacyDb, pageText: string | undefined, text: string, params: unknown[], mapRow: (row: Row) => unknown): Envelope {
-  return ok({ list: legacyPageRows(db, pageText, text, params, 10, mapRow) }, '获取成功');
+export async function pagedGroups<DB, TB extends keyof DB, R, T>(pageText: string | undefined, query: SelectQueryBuilder<DB, TB, R>, mapRow: (row: R) => T): Promise<Envelope> {
+  return ok({ list: await pageRows(pageText, query, 10, mapRow) }, '获取成功');
 }

@@ -1,7 +1,5 @@
 // Page N of a list. The app learns that a list ended from the refusal of the next page.
 import type { SelectQueryBuilder } from 'kysely';
-import type { LegacyDb } from '../data/legacy.js';
-import { sql, type Row } from '../lib/sql.js';
 import { ok, refuse, type Envelope } from './reply.js';
 
 export const NO_MORE = '没有更多数据了';
@@ -47,18 +45,4 @@ function pageOrRefuse(pageText: string | undefined): number {
 function recordsOrRefuse<R, T>(rows: R[], mapRow: (row: R) => T): T[] {
   if (rows.length === 0) refuse(NO_MORE);
   return rows.map(mapRow);
-}
-
-/**
- * Transitional: one page of a SELECT text (without LIMIT; its parameters in `params`), for
- * the rules still on the synchronous connection.
- */
-export function legacyPageRows<T>(db: LegacyDb, pageText: string | undefined, text: string, params: unknown[], pageSize: number, mapRow: (row: Row) => T): T[] {
-  const page = pageOrRefuse(pageText);
-  return recordsOrRefuse(sql(db, `${text} LIMIT ? OFFSET ?`).all(...params, pageSize, (page - 1) * pageSize), mapRow);
-}
-
-/** Transitional: `paged` over a SELECT text. */
-export function legacyPaged<T>(db: LegacyDb, pageText: string | undefined, text: string, params: unknown[], pageSize = 10, mapRow: (row: Row) => T = (r) => r as T): Envelope {
-  return ok(legacyPageRows(db, pageText, text, params, pageSize, mapRow), '获取成功');
 }

@@ -1,16 +1,15 @@
 // The sign-in check of every signed-in route: one preHandler hook of the scope that holds
 // those routes. The form field `token` must name a live session; the member it signs in is
-// `request.member` in the handler.
-import type { LegacyDb } from '../data/legacy.js';
+// `request.member` in the handler, with the request's client address.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { memberForToken, type Member } from '../lib/auth.js';
+import type { DataContext } from '../data/context.js';
+import { FROZEN, memberForToken, type Member } from '../lib/auth.js';
 import { fail, Refusal } from './reply.js';
 
 export const NOT_SIGNED_IN = '请先登录';
-/** An operator froze the member (`member.frozen`): their token is refused, and so is their sign-in. */
-export const FROZEN = '账号已冻结';
+export { FROZEN };
 
-export type SignIn = (db: LegacyDb, token: unknown) => Member | undefined;
+export type SignIn = (ctx: DataContext, token: unknown) => Promise<Member | undefined>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,21 +28,24 @@ export function decorateMember(app: FastifyInstance): void {
 
 /** Registers the hook on the scope holding the signed-in routes. */
 export function requireSignIn(scope: FastifyInstance): void {
-  const db = scope.db;
-  // A callback hook: a promise per request costs more than the check itself.
+  const { data } = scope;
+  // A callback hook: an async one would add a promise of its own to every request.
   scope.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const signIn = request.routeOptions.config.signIn ?? memberForToken;
-    const member = signIn(db, (request.body as { token?: unknown } | undefined)?.token);
-    if (!member) {
-      void reply.send(fail(NOT_SIGNED_IN));
-      return;
-    }
-    if (member.frozen) {
-      void reply.send(fail(FROZEN));
-      return;
-    }
-    request.member = member;
-    done();
+    signIn(data, (request.body as { token?: unknown } | undefined)?.token).then((member) => {
+      if (!member) {
+        void reply.send(fail(NOT_SIGNED_IN));
+        return;
+      }
+      if (member.frozen) {
+        void reply.send(fail(FROZEN));
+        return;
+      }
+      // Its password checks are counted by the address they come from.
+      member.from = request.ip;
+      request.member = member;
+      done();
+    }, done);
   });
 }
 
@@ -57,10 +59,10 @@ interface FilePart {
  * The multipart parser's step for a file part: the picture is read into memory only when
  * the token sent before it names a live session, so an outsider's upload costs its headers.
  */
-export function signedInFile(db: LegacyDb): (part: FilePart) => Promise<void> {
+export function signedInFile(data: DataContext): (part: FilePart) => Promise<void> {
   return async (part) => {
     const field = part.fields.token as { value?: unknown } | undefined;
-    const member = memberForToken(db, field?.value);
+    const member = await memberForToken(data, field?.value);
     if (!member) throw new Refusal(NOT_SIGNED_IN);
     if (member.frozen) throw new Refusal(FROZEN);
     await part.toBuffer();

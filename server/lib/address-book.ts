@@ -1,15 +1,25 @@
 // Delivery addresses as the app reads them, and the one-line text that
 // orders keep of the address they were sent to.
 import { now } from './clock.js';
-import { sql } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
+import type { DataContext } from '../data/context.js';
+import { transaction } from '../data/transaction.js';
 import { parseId, parseText } from './fields.js';
 import { refuse } from './refusal.js';
 import { isRegionChain, regionName } from './regions.js';
 
+const ADDRESS_COLUMNS = ['id', 'member_id', 'name', 'mobile', 'province_id', 'city_id', 'district_id', 'info', 'status'] as const;
 
-export type AddressRow = { id: number, member_id: number, name: string, mobile: string, province_id: number, city_id: number, district_id: number, info: string, status: number };
-
+export interface AddressRow {
+  id: number;
+  member_id: number;
+  name: string;
+  mobile: string;
+  province_id: number;
+  city_id: number;
+  district_id: number;
+  info: string;
+  status: number;
+}
 
 export function addressRecord(row: AddressRow) {
   return {
@@ -27,7 +37,6 @@ export function addressRecord(row: AddressRow) {
   };
 }
 
-
 export function addressLine(row: AddressRow) {
   const r = addressRecord(row);
   return `${r.name} ${r.mobile} ${r.province_text}${r.city_text}${r.district_text}${r.info}`;
@@ -36,13 +45,11 @@ export function addressLine(row: AddressRow) {
 /**
  * The member's address of this id, or, for id 0, the default address (the
  * newest when none is marked).
- * @returns */
-export function memberAddress(db: LegacyDb, memberId: number, id: number): AddressRow|undefined {
-  if (id) return sql(db, 'SELECT * FROM address WHERE id = ? AND member_id = ?').get(id, memberId) as AddressRow | undefined;
-  return (
-    sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id DESC LIMIT 1')
-      .get(memberId) as AddressRow | undefined
-  );
+ */
+export async function memberAddress(ctx: DataContext, memberId: number, id: number): Promise<AddressRow | undefined> {
+  const own = ctx.db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId);
+  if (id) return own.where('id', '=', id).executeTakeFirst();
+  return own.orderBy('status', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
 
 const MAX_ADDRESSES = 20;
@@ -70,38 +77,55 @@ function readAddress(form: AddressForm) {
   const info = parseText(form.info, 100);
   if (!info) refuse(info === null ? '详细地址不能超过100个字' : '请填写门牌号信息');
   const status = form.status === '1' ? 1 : 0;
-  return { name, mobile, province, city, district, info, status };
+  return { name, mobile, province_id: province, city_id: city, district_id: district, info, status };
 }
 
 /** The member's addresses, the default first. */
-export function memberAddresses(db: LegacyDb, memberId: number): AddressRow[] {
-  return sql(db, 'SELECT * FROM address WHERE member_id = ? ORDER BY status DESC, id DESC').all(memberId);
+export function memberAddresses(ctx: DataContext, memberId: number): Promise<AddressRow[]> {
+  return ctx.db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId).orderBy('status', 'desc').orderBy('id', 'desc').execute();
+}
+
+/**
+ * Holds the member's row for the rest of the transaction: the count of a member's
+ * addresses and the one default are rules over several rows, so two saves of one
+ * member take turns.
+ */
+async function holdMember(tx: DataContext, memberId: number): Promise<void> {
+  await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().execute();
 }
 
 /** Adds an address; the first one, or one marked so, becomes the default. */
-export function addAddress(db: LegacyDb, memberId: number, form: AddressForm): void {
+export async function addAddress(ctx: DataContext, memberId: number, form: AddressForm): Promise<void> {
   const f = readAddress(form);
-  db.transaction(() => {
-    const count = sql(db, 'SELECT COUNT(*) AS n FROM address WHERE member_id = ?').get(memberId).n;
-    if (count >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`);
-    const status = f.status || count === 0 ? 1 : 0;
-    if (status) sql(db, 'UPDATE address SET status = 0 WHERE member_id = ?').run(memberId);
-    sql(
-      db,
-      'INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(memberId, f.name, f.mobile, f.province, f.city, f.district, f.info, status, now(db));
-  })();
+  await transaction(ctx, async (tx) => {
+    await holdMember(tx, memberId);
+    const { n } = await tx.db
+      .selectFrom('address')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .executeTakeFirstOrThrow();
+    if (n >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`);
+    const status = f.status || n === 0 ? 1 : 0;
+    if (status) await clearDefault(tx, memberId);
+    await tx.db
+      .insertInto('address')
+      .values({ ...f, member_id: memberId, status, addtime: now(tx) })
+      .execute();
+  });
 }
 
-export function editAddress(db: LegacyDb, memberId: number, form: AddressForm & { address_id?: string }): void {
+export async function editAddress(ctx: DataContext, memberId: number, form: AddressForm & { address_id?: string }): Promise<void> {
   const id = parseId(form.address_id);
-  if (!id || !memberAddress(db, memberId, id)) refuse('地址不存在');
+  if (!id || !(await memberAddress(ctx, memberId, id))) refuse('地址不存在');
   const f = readAddress(form);
-  db.transaction(() => {
-    if (f.status) sql(db, 'UPDATE address SET status = 0 WHERE member_id = ?').run(memberId);
-    sql(
-      db,
-      'UPDATE address SET name = ?, mobile = ?, province_id = ?, city_id = ?, district_id = ?, info = ?, status = ? WHERE id = ? AND member_id = ?',
-    ).run(f.name, f.mobile, f.province, f.city, f.district, f.info, f.status, id, memberId);
-  })();
+  await transaction(ctx, async (tx) => {
+    await holdMember(tx, memberId);
+    if (f.status) await clearDefault(tx, memberId);
+    const changed = await tx.db.updateTable('address').set(f).where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
+    if (!changed.numUpdatedRows) refuse('地址不存在');
+  });
+}
+
+async function clearDefault(tx: DataContext, memberId: number): Promise<void> {
+  await tx.db.updateTable('address').set({ status: 0 }).where('member_id', '=', memberId).execute();
 }

@@ -10,7 +10,7 @@ export interface AuthPolicy {
 
 const DAY = 86400;
 
-/** @param ctx the data context (or, transitionally, the legacy connection) */
+/** @param ctx the data context */
 export function authPolicy({ settings }: { settings: Settings }): AuthPolicy {
   return {
     signIn: settings.signInGuard,

@@ -1,28 +1,38 @@
 // Sessions and secrets. Tokens are 32 random bytes; only their SHA-256 is stored, so a copy
 // of the database gives no live session. Passwords and trade passwords are scrypt hashes.
-import { now } from './clock.js';
-import type { Statement } from 'better-sqlite3';
-import type { LegacyDb } from '../data/legacy.js';
-import crypto, { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import crypto, { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { sql, type Row } from './sql.js';
+import type { Selectable } from 'kysely';
+import type { DataContext } from '../data/context.js';
+import { preparedQuery } from '../data/prepared.js';
+import type { MemberTable } from '../data/tables.js';
+import { transaction } from '../data/transaction.js';
 import { authPolicy } from './auth-policy.js';
+import { now } from './clock.js';
 import { guardedCheck } from './password-guard.js';
 
-/** A member row as stored (money in cents); the columns are `MemberTable`'s (`data/tables.ts`). */
-export interface Member extends Row {
-  id: number;
-  mobile: string;
-  username: string;
-  password_hash: string;
-  spassword_hash: string | null;
-}
+/**
+ * A signed-in member: the member's row as stored (money in cents) but for the password
+ * hashes, which only a check reads (`storedSecrets`), so no request carries them; and the
+ * client address of the request, which a password check is counted by (none outside a
+ * request).
+ */
+export type Member = Omit<Selectable<MemberTable>, 'password_hash' | 'spassword_hash'> & { from?: string };
+
+/** The columns of `Member`, of the member `m`. */
+export const MEMBER_COLUMNS = [
+  'm.id', 'm.mobile', 'm.username', 'm.d_id', 'm.is_service', 'm.is_merchant', 'm.level', 'm.energy_level', 'm.avatar',
+  'm.invite_code', 'm.pay_code', 'm.pid', 'm.money', 'm.score', 'm.coupon', 'm.addtime', 'm.frozen',
+] as const;
+
+/** An operator froze the member (`member.frozen`): their token is refused, and so is their sign-in. */
+export const FROZEN = '账号已冻结';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const MAX_SECRET_LENGTH = 64;
 
-// Checks run scrypt off the event loop, so one member's check never stalls the others.
+// Checks and new passwords run scrypt off the event loop, so one member's never stalls the others.
 const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
 
 // Every signed-in request hashes its token: the one-shot hash (Node 20.12 on) skips the
@@ -31,13 +41,19 @@ const digest = typeof crypto.hash === 'function'
   ? (token: string) => crypto.hash('sha256', token, 'hex')
   : (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** @returns "scrypt$N$r$p$salt$hash" */
+const storedHash = (salt: Buffer, hash: Buffer) => ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+
+/** @returns "scrypt$N$r$p$salt$hash" (at once: the seeds hash this way) */
 export function hashSecret(secret: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(secret, salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+  return storedHash(salt, scryptSync(secret, salt, KEY_LENGTH, SCRYPT));
 }
 
+/** `hashSecret` off the event loop, for a password a member sets. */
+export async function hashNewSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  return storedHash(salt, await scryptAsync(secret, salt, KEY_LENGTH, SCRYPT));
+}
 
 const isSecretText = (secret: unknown): secret is string => typeof secret === 'string' && secret !== '' && secret.length <= MAX_SECRET_LENGTH;
 
@@ -57,20 +73,31 @@ const decoyHash = () => (decoy ??= hashSecret(randomBytes(16).toString('hex')));
 
 /**
  * Whether the text is the sign-in password of the account (the number signed in with),
- * under the account's guard; an unknown account is checked and counted like a known one.
+ * under the account's guard for the client address `from`; an unknown account is checked and
+ * counted like a known one. Runs no transaction: call it before the one that acts on the answer.
  */
-export function checkSignIn(db: LegacyDb, account: string, member: { password_hash: string } | undefined, text: unknown): Promise<boolean> {
+export function checkSignIn(ctx: DataContext, account: string, member: { password_hash: string } | undefined, text: unknown, from: string): Promise<boolean> {
   if (!isSecretText(text)) return Promise.resolve(false);
-  return guardedCheck(db, 'signin', account, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
+  return guardedCheck(ctx, 'signin', account, from, async () => (await verifySecret(text, member?.password_hash ?? decoyHash())) && member !== undefined);
+}
+
+/** The member's password hashes as stored now. */
+export async function storedSecrets(ctx: DataContext, memberId: number): Promise<{ password_hash: string; spassword_hash: string | null }> {
+  const row = await ctx.db.selectFrom('member').select(['password_hash', 'spassword_hash']).where('id', '=', memberId).executeTakeFirst();
+  if (!row) throw new Error('no such member');
+  return row;
 }
 
 /**
- * Whether the text is the member's trade password, under the member's guard (a locked
- * member is refused with its own message).
+ * Whether the text is the member's trade password, under the member's guard for the
+ * address the member's request came from (a locked member is refused with its own message). Runs no transaction: call it before the one that
+ * acts on the answer.
+ * @param stored the trade password's hash, when the caller read it to act on it; read here otherwise
  */
-export function checkTrade(db: LegacyDb, member: { id: number; spassword_hash?: string | null }, text: unknown): Promise<boolean> {
-  if (!isSecretText(text)) return Promise.resolve(false);
-  return guardedCheck(db, 'trade', String(member.id), () => verifySecret(text, member.spassword_hash));
+export async function checkTrade(ctx: DataContext, member: { id: number; from?: string }, text: unknown, stored?: string | null): Promise<boolean> {
+  if (!isSecretText(text)) return false;
+  const hash = stored !== undefined ? stored : (await storedSecrets(ctx, member.id)).spassword_hash;
+  return guardedCheck(ctx, 'trade', String(member.id), member.from ?? '', () => verifySecret(text, hash));
 }
 
 /**
@@ -78,27 +105,33 @@ export function checkTrade(db: LegacyDb, member: { id: number; spassword_hash?: 
  * expired one of the member.
  * @returns the new token
  */
-export function createSession(db: LegacyDb, memberId: number): string {
-  const { session } = authPolicy(db);
-  const at = now(db);
+export async function createSession(ctx: DataContext, memberId: number): Promise<string> {
+  const { session } = authPolicy(ctx);
   const token = randomBytes(32).toString('hex');
-  db.transaction(() => {
-    sql(db, 'INSERT INTO session (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(digest(token), memberId, at);
-    sql(db, 'DELETE FROM session WHERE member_id = ? AND rowid NOT IN (SELECT rowid FROM session WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)').run(memberId, memberId, session.perMember);
-    sql(
-      db,
-      `DELETE FROM session WHERE token_hash IN (
-         SELECT s.token_hash FROM session s LEFT JOIN session_seen u ON u.token_hash = s.token_hash
-         WHERE s.member_id = ? AND COALESCE(u.seen_at, s.created_at) < ?)`,
-    ).run(memberId, at - session.idleSeconds);
-    sql(db, 'DELETE FROM session WHERE created_at < ?').run(at - session.maxSeconds);
-  })();
+  await transaction(ctx, async (tx) => {
+    const at = now(tx);
+    // The member's row held, so two sign-ins at once cannot both keep a session beyond the allowance.
+    await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().execute();
+    await tx.db.insertInto('session').values({ token_hash: digest(token), member_id: memberId, created_at: at, seen_at: at }).execute();
+    const newest = tx.db.selectFrom('session').select('id').where('member_id', '=', memberId).orderBy('id', 'desc').limit(session.perMember);
+    await tx.db
+      .deleteFrom('session')
+      .where('member_id', '=', memberId)
+      .where((eb) => eb.or([eb('id', 'not in', newest), eb('seen_at', '<', at - session.idleSeconds)]))
+      .execute();
+    await tx.db.deleteFrom('session').where('created_at', '<', at - session.maxSeconds).execute();
+  });
   return token;
 }
 
-/** What a session lookup adds after the member's columns: its start and its last use. */
-export const SESSION_TIMES = 's.created_at, COALESCE(u.seen_at, s.created_at)';
-export const SEEN_JOIN = 'LEFT JOIN session_seen u ON u.token_hash = s.token_hash';
+/** What a session lookup reads besides the member (`SESSION_TIMES` of the session `s`). */
+export interface SessionTimes {
+  session_id: number;
+  session_created: number;
+  session_seen: number;
+}
+
+export const SESSION_TIMES = ['s.id as session_id', 's.created_at as session_created', 's.seen_at as session_seen'] as const;
 
 // A session's last use is written once in this while, not on every request.
 const SEEN_REFRESH_SECONDS = 3600;
@@ -107,89 +140,43 @@ const SEEN_REFRESH_SECONDS = 3600;
  * Whether a session read with its times is still live: past its idle or absolute expiry it
  * ends now; a live one records its use.
  */
-export function sessionLive(db: LegacyDb, hash: string, createdAt: number, seenAt: number): boolean {
-  const { session } = authPolicy(db);
-  const at = now(db);
+export async function sessionLive(ctx: DataContext, { session_id: id, session_created: createdAt, session_seen: seenAt }: SessionTimes): Promise<boolean> {
+  const { session } = authPolicy(ctx);
+  const at = now(ctx);
   if (at - createdAt > session.maxSeconds || at - seenAt > session.idleSeconds) {
-    sql(db, 'DELETE FROM session WHERE token_hash = ?').run(hash);
+    await ctx.db.deleteFrom('session').where('id', '=', id).execute();
     return false;
   }
   if (at - seenAt >= Math.min(SEEN_REFRESH_SECONDS, session.idleSeconds / 10)) {
-    sql(db, 'INSERT INTO session_seen (token_hash, seen_at) VALUES (?, ?) ON CONFLICT (token_hash) DO UPDATE SET seen_at = excluded.seen_at').run(hash, at);
+    await ctx.db.updateTable('session').set({ seen_at: at }).where('id', '=', id).execute();
   }
   return true;
 }
 
 /** The stored hash of a well-formed token, or undefined. */
-export function tokenHash(token: unknown) {
+export function tokenHash(token: unknown): string | undefined {
   return typeof token === 'string' && /^[0-9a-f]{64}$/.test(token) ? digest(token) : undefined;
 }
 
-interface MemberColumns {
-  names: string[];
-  list: string;
-  statements: Map<string, Statement<unknown[], unknown[]>>;
-}
-const memberColumnsOf: WeakMap<LegacyDb,MemberColumns> = new WeakMap();
+const sessionMember = preparedQuery((db, hash: string) =>
+  db.selectFrom('session as s').innerJoin('member as m', 'm.id', 's.member_id').select(MEMBER_COLUMNS).select(SESSION_TIMES).where('s.token_hash', '=', hash),
+);
 
-/**
- * The member table's columns, for lookups that read the row as an array: every signed-in
- * request reads one, and naming each column of each row costs more than the lookup.
- * `list` is the select list `m."id", m."mobile", ...`.
- * @param db @returns */
-export function memberColumns(db: LegacyDb): MemberColumns {
-  let columns = memberColumnsOf.get(db);
-  if (!columns) {
-    const names = (db.pragma('table_info(member)') as { name: string }[]).map((c) => c.name);
-    columns = { names, list: names.map((c) => `m."${c}"`).join(', '), statements: new Map() };
-    memberColumnsOf.set(db, columns);
-  }
-  return columns;
-}
-
-/**
- * A statement that reads the member row as an array, prepared once per database.
- * @param sql the statement, given the select list
- */
-export function memberStatement(db: LegacyDb, key: string, text: (list: string) => string): Statement<unknown[], unknown[]> {
-  const columns = memberColumns(db);
-  let statement = columns.statements.get(key);
-  if (!statement) {
-    statement = db.prepare<unknown[], unknown[]>(text(columns.list)).raw(true);
-    columns.statements.set(key, statement);
-  }
-  return statement;
-}
-
-/** The member row from the first values of an array read. */
-export function memberRow(db: LegacyDb, values: unknown[]): Member {
-  const { names } = memberColumns(db);
-  const row: Row = {};
-  for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-  return row as Member;
-}
-
-/** The member row a token signs in, or undefined. */
-export function memberForToken(db: LegacyDb, token: unknown): Member | undefined {
+/** The member a token signs in, or undefined. */
+export async function memberForToken(ctx: DataContext, token: unknown): Promise<Member | undefined> {
   const hash = tokenHash(token);
   if (!hash) return undefined;
-  const values = memberStatement(
-    db,
-    'session',
-    (list) => `SELECT ${list}, ${SESSION_TIMES} FROM session s JOIN member m ON m.id = s.member_id ${SEEN_JOIN} WHERE s.token_hash = ?`,
-  ).get(hash);
-  if (!values) return undefined;
-  const n = memberColumns(db).names.length;
-  return sessionLive(db, hash, values[n] as number, values[n + 1] as number) ? memberRow(db, values) : undefined;
+  const [row] = await sessionMember(ctx.db, hash);
+  // The row as it came, the session's columns with the member's: taking them apart would cost more than the read.
+  return row && (await sessionLive(ctx, row)) ? row : undefined;
 }
 
-
-export function revokeSession(db: LegacyDb, token: unknown): void {
+export async function revokeSession(ctx: DataContext, token: unknown): Promise<void> {
   if (typeof token !== 'string') return;
-  sql(db, 'DELETE FROM session WHERE token_hash = ?').run(digest(token));
+  await ctx.db.deleteFrom('session').where('token_hash', '=', digest(token)).execute();
 }
 
 /** Ends every session of a member (after a password change). */
-export function revokeAllSessions(db: LegacyDb, memberId: number) {
-  sql(db, 'DELETE FROM session WHERE member_id = ?').run(memberId);
+export async function revokeAllSessions(ctx: DataContext, memberId: number): Promise<void> {
+  await ctx.db.deleteFrom('session').where('member_id', '=', memberId).execute();
 }

@@ -28,7 +28,7 @@ export class SettableClock implements Clock {
 /** The clock's time in Unix seconds, as the tables store times. */
 export const secondsOf = (clock: Clock): number => Math.floor(clock.now() / 1000);
 
-/** The current time of a context's clock (the data context's, or transitionally the legacy connection's), in Unix seconds. */
+/** The current time of the data context's clock, in Unix seconds. */
 export function now({ clock }: { clock: Clock }): number {
   return secondsOf(clock);
 }

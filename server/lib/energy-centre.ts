@@ -1,29 +1,44 @@
 // The energy centre: the package catalogue and its exchange, the member's packages and
 // payouts, and the daily sign-in with its reward.
+import type { InferResult, Selectable } from 'kysely';
+import type { DataContext } from '../data/context.js';
+import type { EnergyLogTable, MemberEnergyTable } from '../data/tables.js';
+import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
-import type { LegacyDb } from '../data/legacy.js';
 import type { Member } from './auth.js';
-import { activity, heldCount, settleEnergy } from './energy.js';
+import { DAY, activity, settleEnergy } from './energy.js';
 import { parseId } from './fields.js';
 import { formatCents } from './money.js';
 import { refuse } from './refusal.js';
-import { sql, type Row } from './sql.js';
 import { dayKey, timeText } from './time.js';
-import { legacyMove } from './wallet.js';
+import { move } from './wallet.js';
 
-const DAY = 86400;
 /** The reward of one daily sign-in, in cents of vitality value. */
 export const SIGN_REWARD = 50;
 
-interface Query {
-  sql: string;
-  params: unknown[];
+/** Packages on sale, each with how many of it the member holds in force at `at`. */
+function packagesOnSale(ctx: DataContext, memberId: number, at: number) {
+  return ctx.db
+    .selectFrom('energy')
+    .select(['id', 'name', 'price', 'totalprice', 'day', 'activenum', 'maxnum'])
+    .select((eb) =>
+      eb
+        .selectFrom('member_energy')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('member_energy.energy_id', '=', 'energy.id')
+        .where('member_energy.member_id', '=', memberId)
+        .where('member_energy.endtime', '>', at)
+        .as('totalnum'),
+    )
+    .where('on_sale', '=', 1);
 }
 
-export const CATALOGUE_SQL = 'SELECT * FROM energy WHERE on_sale = 1 ORDER BY sort, id';
+/** The catalogue, in its order. */
+export const catalogueQuery = (ctx: DataContext, memberId: number, at: number) => packagesOnSale(ctx, memberId, at).orderBy('sort').orderBy('id');
 
-/** A package of the catalogue, with how many of it the member holds in force. */
-export function cataloguePackage(db: LegacyDb, member: Member, e: Row, at: number) {
+type CatalogueRow = InferResult<ReturnType<typeof packagesOnSale>>[number];
+
+export function cataloguePackage(e: CatalogueRow) {
   return {
     id: e.id,
     name: e.name,
@@ -31,23 +46,28 @@ export function cataloguePackage(db: LegacyDb, member: Member, e: Row, at: numbe
     totalprice: formatCents(e.totalprice),
     day: e.day,
     activenum: e.activenum,
-    totalnum: heldCount(db, member.id, e.id, at),
+    totalnum: e.totalnum ?? 0,
     maxnum: e.maxnum,
   };
 }
 
+const HELD_COLUMNS = ['id', 'name', 'totalprice', 'paid', 'num', 'day', 'starttime', 'endtime'] as const;
+
 /** The member's packages in force (state 1) or expired (2), their payouts settled first. */
-export function heldPackagesQuery(db: LegacyDb, member: Member, stateType: string | undefined, at: number): Query {
+export async function heldPackagesQuery(ctx: DataContext, member: Member, stateType: string | undefined, at: number) {
   const expired = stateType === '2';
   if (!expired && stateType !== '1') refuse('参数错误');
-  settleEnergy(db, member.id, at);
-  return {
-    sql: `SELECT * FROM member_energy WHERE member_id = ? AND endtime ${expired ? '<=' : '>'} ? ORDER BY ${expired ? 'endtime DESC' : 'starttime DESC'}, id DESC`,
-    params: [member.id, at],
-  };
+  await settleEnergy(ctx, member.id, at);
+  return ctx.db
+    .selectFrom('member_energy')
+    .select(HELD_COLUMNS)
+    .where('member_id', '=', member.id)
+    .where('endtime', expired ? '<=' : '>', at)
+    .orderBy(expired ? 'endtime' : 'starttime', 'desc')
+    .orderBy('id', 'desc');
 }
 
-export function heldPackage(h: Row) {
+export function heldPackage(h: Pick<Selectable<MemberEnergyTable>, (typeof HELD_COLUMNS)[number]>) {
   return {
     id: h.id,
     e_name: h.name,
@@ -61,55 +81,95 @@ export function heldPackage(h: Row) {
   };
 }
 
-export function exchangePackage(db: LegacyDb, member: Member, idText: string | undefined): void {
+export async function exchangePackage(ctx: DataContext, member: Member, idText: string | undefined): Promise<void> {
   const id = parseId(idText);
-  const e = id ? sql(db, 'SELECT * FROM energy WHERE id = ? AND on_sale = 1').get(id) : undefined;
-  if (!e) refuse('能量包不存在');
-  const at = now(db);
-  db.transaction(() => {
-    // Counted inside the transaction, so two exchanges at once cannot pass the limit together.
-    if (heldCount(db, member.id, e.id, at) >= e.maxnum) refuse(`该能量包最多同时拥有${e.maxnum}个`);
-    legacyMove(db, member.id, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`);
-    sql(
-      db,
-      'INSERT INTO member_energy (member_id, energy_id, name, price, totalprice, day, activenum, starttime, endtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(member.id, e.id, e.name, e.price, e.totalprice, e.day, e.activenum, at, at + e.day * DAY);
-  })();
+  if (!id) refuse('能量包不存在');
+  const at = now(ctx);
+  await transaction(ctx, async (tx) => {
+    // The member's row is held first: two exchanges at once then count one after the other,
+    // so they cannot pass the limit together.
+    await tx.db.selectFrom('member').select('id').where('id', '=', member.id).forUpdate().executeTakeFirst();
+    const e = await packagesOnSale(tx, member.id, at).where('id', '=', id).forUpdate().executeTakeFirst();
+    if (!e) refuse('能量包不存在');
+    if ((e.totalnum ?? 0) >= e.maxnum) refuse(`该能量包最多同时拥有${e.maxnum}个`);
+    await move(tx, member.id, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`);
+    await tx.db
+      .insertInto('member_energy')
+      .values({
+        member_id: member.id,
+        energy_id: e.id,
+        name: e.name,
+        price: e.price,
+        totalprice: e.totalprice,
+        day: e.day,
+        activenum: e.activenum,
+        starttime: at,
+        endtime: at + e.day * DAY,
+      })
+      .execute();
+  });
 }
 
 /** The member's payouts, newest first, settled first. */
-export function payoutsQuery(db: LegacyDb, member: Member): Query {
-  settleEnergy(db, member.id);
-  return { sql: 'SELECT * FROM energy_log WHERE member_id = ? ORDER BY addtime DESC, id DESC', params: [member.id] };
+export async function payoutsQuery(ctx: DataContext, member: Member) {
+  await settleEnergy(ctx, member.id);
+  return ctx.db
+    .selectFrom('energy_log')
+    .select(['id', 'price', 'is_read', 'addtime'])
+    .where('member_id', '=', member.id)
+    .orderBy('addtime', 'desc')
+    .orderBy('id', 'desc');
 }
 
-export function payoutRecord(r: Row) {
+export function payoutRecord(r: Pick<Selectable<EnergyLogTable>, 'id' | 'price' | 'is_read' | 'addtime'>) {
   return { id: r.id, price: formatCents(r.price), is_read: r.is_read, addtime_text: timeText(r.addtime) };
 }
 
 /** What the sign-in card shows: activity, remaining payout days, rewards so far, today's sign-in. */
-export function signInSummary(db: LegacyDb, member: Member) {
-  const at = now(db);
-  settleEnergy(db, member.id, at);
-  const sum = (text: string) => sql(db, text).get(member.id).n;
-  const remaining = sql(db, 'SELECT COALESCE(SUM(day - num), 0) AS n FROM member_energy WHERE member_id = ? AND endtime > ?').get(member.id, at).n;
+export async function signInSummary(ctx: DataContext, member: Member) {
+  const at = now(ctx);
+  await settleEnergy(ctx, member.id, at);
+  const { db } = ctx;
+  const [myactive, remaining, signed, paid, recom, today] = await Promise.all([
+    activity(ctx, member.id, at),
+    db
+      .selectFrom('member_energy')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>(eb('day', '-', eb.ref('num'))), eb.lit(0)).as('n'))
+      .where('member_id', '=', member.id)
+      .where('endtime', '>', at)
+      .executeTakeFirstOrThrow(),
+    db.selectFrom('sign_log').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('reward'), eb.lit(0)).as('n')).where('member_id', '=', member.id).executeTakeFirstOrThrow(),
+    db.selectFrom('energy_log').select((eb) => eb.fn.coalesce(eb.fn.sum<number>('price'), eb.lit(0)).as('n')).where('member_id', '=', member.id).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('balance_log')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('n'))
+      .where('member_id', '=', member.id)
+      .where('kind', '=', 'recom_reward')
+      .executeTakeFirstOrThrow(),
+    db.selectFrom('sign_log').select('id').where('member_id', '=', member.id).where('day', '=', dayKey(at)).executeTakeFirst(),
+  ]);
   return {
-    myactive: activity(db, member.id, at),
-    num: remaining,
-    sign: formatCents(sum('SELECT COALESCE(SUM(reward), 0) AS n FROM sign_log WHERE member_id = ?')),
-    price: formatCents(sum('SELECT COALESCE(SUM(price), 0) AS n FROM energy_log WHERE member_id = ?')),
-    recom: formatCents(sum("SELECT COALESCE(SUM(amount), 0) AS n FROM balance_log WHERE member_id = ? AND kind = 'recom_reward'")),
+    myactive,
+    num: remaining.n,
+    sign: formatCents(signed.n),
+    price: formatCents(paid.n),
+    recom: formatCents(recom.n),
     qq: `每日签到奖励${formatCents(SIGN_REWARD)}活力值，能量包每天自动发放收益`,
-    is_sign: sql(db, 'SELECT 1 FROM sign_log WHERE member_id = ? AND day = ?').get(member.id, dayKey(at)) ? 1 : 0,
+    is_sign: today ? 1 : 0,
   };
 }
 
 /** Today's sign-in and its reward, once a day. */
-export function signInToday(db: LegacyDb, member: Member): void {
-  const at = now(db);
-  db.transaction(() => {
-    const added = sql(db, 'INSERT OR IGNORE INTO sign_log (member_id, day, reward, addtime) VALUES (?, ?, ?, ?)').run(member.id, dayKey(at), SIGN_REWARD, at).changes;
-    if (!added) refuse('今天已经签到过了');
-    legacyMove(db, member.id, 'money', SIGN_REWARD, 'sign_reward', '每日签到奖励');
-  })();
+export async function signInToday(ctx: DataContext, member: Member): Promise<void> {
+  const at = now(ctx);
+  await transaction(ctx, async (tx) => {
+    // One row per member and day: of two sign-ins at once, the second adds nothing.
+    const added = await tx.db
+      .insertInto('sign_log')
+      .values({ member_id: member.id, day: dayKey(at), reward: SIGN_REWARD, addtime: at })
+      .onConflict((oc) => oc.columns(['member_id', 'day']).doNothing())
+      .executeTakeFirst();
+    if (!added.numInsertedOrUpdatedRows) refuse('今天已经签到过了');
+    await move(tx, member.id, 'money', SIGN_REWARD, 'sign_reward', '每日签到奖励');
+  });
 }

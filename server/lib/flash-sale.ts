@@ -1,59 +1,83 @@
 // Flash-sale sessions: timing per member, the records the screens read, reservations, and
 // the settling of reservations whose session went by without a purchase.
+import type { InferResult, Kysely } from 'kysely';
+import type { DataContext } from '../data/context.js';
+import type { Tables } from '../data/tables.js';
+import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
-import { sql, type Row } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
 import type { Member } from './auth.js';
-import { parseId } from './fields.js';
+import { parseCode, parseId } from './fields.js';
 import { refuse } from './refusal.js';
 import { serialNumber } from './serial.js';
-import { legacyMove } from './wallet.js';
+import { move } from './wallet.js';
 import { sessionTiming, clockText } from './game-clock.js';
 import { pictureList, richText, type UrlOf } from './pictures.js';
 
+// Sessions are set up by the operator and never changed by a member's request, so a
+// check of a session's window or of its closing holds no row.
+const SESSION_COLUMNS = ['id', 'typename', 'typeimg', 'start_minute', 'end_minute', 'pre_price', 'closed'] as const;
 
+const sessionById = (db: Kysely<Tables>, id: number) => db.selectFrom('game_type').select(SESSION_COLUMNS).where('id', '=', id);
 
-export function findSession(db: LegacyDb, id: number) {
-  return (sql(db, 'SELECT * FROM game_type WHERE id = ?').get(id));
+export type SessionRow = InferResult<ReturnType<typeof sessionById>>[number];
+
+export function findSession(ctx: DataContext, id: number): Promise<SessionRow | undefined> {
+  return sessionById(ctx.db, id).executeTakeFirst();
+}
+
+/** Every session, the open ones first. */
+export function sessionsQuery(ctx: DataContext) {
+  return ctx.db.selectFrom('game_type').select(SESSION_COLUMNS).orderBy('closed').orderBy('sort').orderBy('id');
 }
 
 /** Minutes a session window lasts. */
-function windowLength(type: { start_minute: number; end_minute: number; }) {
+function windowLength(type: { start_minute: number; end_minute: number }) {
   return (((type.end_minute - type.start_minute) % 1440) + 1440) % 1440 || 1440;
 }
 
 /**
- * A session card: the window texts and the member's reservation flags.
+ * The session cards: the window texts and the member's reservation flags.
  * is_pre 0 = reserved for the coming or running window; is_buy 0 = a
  * reservation can still be made (the window has not started).
  */
-export function sessionCard(db: LegacyDb, memberId: number, type: Row, at: number, url: UrlOf) {
-  const timing = sessionTiming(type, at);
-  const reserved =
-    timing.state !== 'closed' &&
-    sql(db, 'SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?').get(memberId, type.id, timing.startAt) !== undefined;
-  return {
-    id: type.id,
-    typename: type.typename,
-    typeimg: url(type.typeimg),
-    starttime_text: clockText(type.start_minute),
-    endtime_text: clockText(type.end_minute),
-    pre_price: formatCents(type.pre_price),
-    is_pre: reserved ? 0 : 1,
-    is_buy: timing.state === 'upcoming' ? 0 : 1,
-  };
+export async function sessionCards(ctx: DataContext, memberId: number, types: SessionRow[], at: number, url: UrlOf) {
+  if (types.length === 0) return [];
+  const ids = types.map((t) => t.id);
+  const reservations = await ctx.db.selectFrom('game_pre').select(['type_id', 'occurrence']).where('member_id', '=', memberId).where('type_id', 'in', ids).execute();
+  const reserved = new Set(reservations.map((r) => `${r.type_id}:${r.occurrence}`));
+  return types.map((type) => {
+    const timing = sessionTiming(type, at);
+    return {
+      id: type.id,
+      typename: type.typename,
+      typeimg: url(type.typeimg),
+      starttime_text: clockText(type.start_minute),
+      endtime_text: clockText(type.end_minute),
+      pre_price: formatCents(type.pre_price),
+      is_pre: timing.state !== 'closed' && reserved.has(`${type.id}:${timing.startAt}`) ? 0 : 1,
+      is_buy: timing.state === 'upcoming' ? 0 : 1,
+    };
+  });
 }
 
 const RESERVATION_TEXT: Readonly<Record<number, string>> = { 1: '未匹配', 2: '匹配成功', 3: '匹配失败' };
 
-export function reservationRecord(r: Row) {
+const reservationsSelect = (db: Kysely<Tables>) =>
+  db
+    .selectFrom('game_pre as p')
+    .innerJoin('game_type as t', 't.id', 'p.type_id')
+    .select(['p.id', 'p.order_sn', 'p.status', 'p.addtime', 'p.price', 'p.backprice', 't.typename']);
+
+export type ReservationRow = InferResult<ReturnType<typeof reservationsSelect>>[number];
+
+export function reservationRecord(r: ReservationRow) {
   return {
     id: r.id,
     order_sn: r.order_sn,
     status: r.status,
-    status_text: RESERVATION_TEXT[(r.status)] ?? '',
+    status_text: RESERVATION_TEXT[r.status] ?? '',
     gamename: r.typename,
     addtime_text: timeText(r.addtime),
     price: formatCents(r.price),
@@ -61,46 +85,96 @@ export function reservationRecord(r: Row) {
   };
 }
 
+/** The member's reservations by the list filter `status` (0 all), newest first. */
+export function reservationsQuery(ctx: DataContext, memberId: number, statusText: string | undefined) {
+  const status = parseCode(statusText, [0, 1, 2, 3]);
+  if (status === null) refuse('参数错误');
+  return reservationsSelect(ctx.db)
+    .where('p.member_id', '=', memberId)
+    .$if(status > 0, (q) => q.where('p.status', '=', status))
+    .orderBy('p.addtime', 'desc')
+    .orderBy('p.id', 'desc');
+}
+
 /**
  * Reservations still waiting whose window is over (or whose session closed)
  * fail, and their deposit goes back to the member.
  */
-export function settleLapsedReservations(db: LegacyDb, memberId: number, at: number) {
-  const waiting = (
-    sql(db, 
-        'SELECT p.id, p.price, p.occurrence, t.start_minute, t.end_minute, t.closed FROM game_pre p JOIN game_type t ON t.id = p.type_id WHERE p.member_id = ? AND p.status = 1',
-      )
-      .all(memberId)
-  );
+export async function settleLapsedReservations(ctx: DataContext, memberId: number, at: number): Promise<void> {
+  const waiting = await ctx.db
+    .selectFrom('game_pre as p')
+    .innerJoin('game_type as t', 't.id', 'p.type_id')
+    .select(['p.id', 'p.occurrence', 't.start_minute', 't.end_minute', 't.closed'])
+    .where('p.member_id', '=', memberId)
+    .where('p.status', '=', 1)
+    .execute();
   for (const p of waiting) {
     if (!p.closed && p.occurrence + windowLength(p) * 60 > at) continue;
-    db.transaction(() => {
-      const changed = sql(db, 'UPDATE game_pre SET status = 3, backprice = price WHERE id = ? AND status = 1').run(p.id).changes;
-      if (changed && p.price > 0) legacyMove(db, memberId, 'money', p.price, 'game_pre_back', '预约未匹配，退还预约金');
-    })();
+    await transaction(ctx, async (tx) => {
+      // Only while still waiting: a purchase may have matched it meanwhile.
+      const failed = await tx.db
+        .updateTable('game_pre')
+        .set((eb) => ({ status: 3, backprice: eb.ref('price') }))
+        .where('id', '=', p.id)
+        .where('status', '=', 1)
+        .returning('price')
+        .executeTakeFirst();
+      if (failed && failed.price > 0) await move(tx, memberId, 'money', failed.price, 'game_pre_back', '预约未匹配，退还预约金');
+    });
   }
 }
 
 /**
  * A purchase in a session matches the member's waiting reservation of that
- * window, which gives the deposit back.
+ * window, which gives the deposit back. Runs in the purchase's transaction.
  */
-export function matchReservation(db: LegacyDb, memberId: number, typeId: number, occurrence: number) {
-  const p = (
-    sql(db, 'SELECT id, price FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ? AND status = 1').get(memberId, typeId, occurrence)
-  );
-  if (!p) return;
-  sql(db, 'UPDATE game_pre SET status = 2, backprice = price WHERE id = ?').run(p.id);
-  if (p.price > 0) legacyMove(db, memberId, 'money', p.price, 'game_pre_back', '预约匹配成功，退还预约金');
+export async function matchReservation(tx: DataContext, memberId: number, typeId: number, occurrence: number): Promise<void> {
+  // Only one still waiting: it may have lapsed and been settled meanwhile.
+  const matched = await tx.db
+    .updateTable('game_pre')
+    .set((eb) => ({ status: 2, backprice: eb.ref('price') }))
+    .where('member_id', '=', memberId)
+    .where('type_id', '=', typeId)
+    .where('occurrence', '=', occurrence)
+    .where('status', '=', 1)
+    .returning('price')
+    .executeTakeFirst();
+  if (matched && matched.price > 0) await move(tx, memberId, 'money', matched.price, 'game_pre_back', '预约匹配成功，退还预约金');
 }
 
 const LISTING_TEXT: Readonly<Record<number, string>> = { 1: '待匹配', 4: '待收款', 2: '已完成' };
-const ORDER_TEXT: Readonly<Record<number, string>> = { 0: '待转售', 1: '已转售', 2: '待支付', 3: '已提货' };
-const PICK_TEXT: Readonly<Record<number, string>> = { 0: '待发货', 1: '待收货', 2: '已完成' };
+
+/** Listings with their session's name and their goods. */
+export const listingsSelect = (db: Kysely<Tables>) =>
+  db
+    .selectFrom('sell_order as s')
+    .innerJoin('game_type as t', 't.id', 's.type_id')
+    .innerJoin('game_good as g', 'g.id', 's.good_id')
+    .select([
+      's.id',
+      's.sellorder_sn',
+      's.type_id',
+      's.good_id',
+      's.seller_id',
+      's.price',
+      's.type',
+      's.state',
+      's.addtime',
+      's.grab_time',
+      't.typename',
+      'g.goodname',
+      'g.goodimg',
+      'g.goodbanner',
+      'g.goodcontent',
+      'g.sales',
+      'g.inventory',
+    ]);
+
+export type ListingRow = InferResult<ReturnType<typeof listingsSelect>>[number];
 
 /** A listing with its goods, as the listing and resale screens read it. */
-export function listingRecord(r: Row, url: UrlOf) {
-  const text = LISTING_TEXT[(r.state)] ?? '';
+export function listingRecord(r: ListingRow, url: UrlOf) {
+  const text = LISTING_TEXT[r.state] ?? '';
   return {
     id: r.id,
     sellorder_sn: r.sellorder_sn,
@@ -119,8 +193,7 @@ export function listingRecord(r: Row, url: UrlOf) {
   };
 }
 
-
-export function goodsDetail(r: Row, url: UrlOf) {
+export function goodsDetail(r: ListingRow, url: UrlOf) {
   return {
     id: r.good_id,
     goodname: r.goodname,
@@ -133,80 +206,32 @@ export function goodsDetail(r: Row, url: UrlOf) {
   };
 }
 
-/** A purchase order. */
-export function purchaseRecord(r: Row, url: UrlOf) {
-  const text = ORDER_TEXT[(r.status)] ?? '';
-  return {
-    id: r.id,
-    order_sn: r.order_sn,
-    status: r.status,
-    stauts_text: text,
-    status_text: text,
-    gamename: r.typename,
-    typename: r.typename,
-    addtime_text: timeText(r.addtime),
-    paytime_text: timeText(r.paytime),
-    goodimg: url(r.goodimg),
-    goodname: r.goodname,
-    price: formatCents(r.price),
-  };
-}
-
-/** A pick-up order. */
-export function pickRecord(r: Row, url: UrlOf) {
-  const text = PICK_TEXT[(r.status)] ?? '';
-  return {
-    id: r.id,
-    pick_order_sn: r.pick_order_sn,
-    status: r.status,
-    stauts_text: text,
-    status_text: text,
-    goodimg: url(r.goodimg),
-    goodname: r.goodname,
-    price: formatCents(r.price),
-    address_text: r.address_text,
-    express_name: r.express_name,
-    express_no: r.express_no,
-    addtime_text: timeText(r.addtime),
-    delivertime_text: timeText(r.delivertime),
-    suretime_text: timeText(r.suretime),
-  };
-}
-
-export const LISTING_SELECT =
-  'SELECT s.*, t.typename, g.goodname, g.goodimg, g.goodbanner, g.goodcontent, g.sales, g.inventory FROM sell_order s JOIN game_type t ON t.id = s.type_id JOIN game_good g ON g.id = s.good_id';
-export const PURCHASE_SELECT =
-  'SELECT o.*, t.typename, g.goodname, g.goodimg FROM game_order o JOIN game_type t ON t.id = o.type_id JOIN game_good g ON g.id = o.good_id';
-export const PICK_SELECT = 'SELECT p.*, g.goodname, g.goodimg FROM pick_order p JOIN game_good g ON g.id = p.good_id';
-
 /** Reserves the next occurrence of a session (its deposit, if any, leaves the vitality value). */
-export function reserveSession(db: LegacyDb, member: Member, typeIdText: string | undefined): void {
+export async function reserveSession(ctx: DataContext, member: Member, typeIdText: string | undefined): Promise<void> {
   const id = parseId(typeIdText);
-  const type = id ? findSession(db, id) : undefined;
+  const type = id ? await findSession(ctx, id) : undefined;
   if (!type) refuse('场次不存在');
-  const at = now(db);
-  settleLapsedReservations(db, member.id, at);
+  const at = now(ctx);
+  await settleLapsedReservations(ctx, member.id, at);
   const timing = sessionTiming(type, at);
   if (timing.state === 'closed') refuse('该场次已结束');
   if (timing.state === 'running') refuse('该场次已开始，无法预约');
-  db.transaction(() => {
-    const taken = sql(db, 'SELECT 1 FROM game_pre WHERE member_id = ? AND type_id = ? AND occurrence = ?').get(member.id, type.id, timing.startAt);
-    if (taken) refuse('您已预约该场次');
-    if (type.pre_price > 0) legacyMove(db, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
-    sql(db, 'INSERT INTO game_pre (order_sn, member_id, type_id, occurrence, price, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-      serialNumber('YY', at),
-      member.id,
-      type.id,
-      timing.startAt,
-      type.pre_price,
-      at,
-    );
-  })();
+  await transaction(ctx, async (tx) => {
+    // One reservation per member and occurrence: the insert itself is the check, so two
+    // reservations at once cannot both pass it.
+    const made = await tx.db
+      .insertInto('game_pre')
+      .values({ order_sn: serialNumber('YY', at), member_id: member.id, type_id: type.id, occurrence: timing.startAt, price: type.pre_price, addtime: at })
+      .onConflict((oc) => oc.columns(['member_id', 'type_id', 'occurrence']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!made) refuse('您已预约该场次');
+    if (type.pre_price > 0) await move(tx, member.id, 'money', -type.pre_price, 'game_pre', `预约场次：${type.typename}`);
+  });
 }
 
 /** The sessions still open, for the share-sale picker. */
-export function openSessions(db: LegacyDb): { id: number; gamename: string }[] {
-  return sql(db, 'SELECT id, typename FROM game_type WHERE closed = 0 ORDER BY sort, id')
-    .all()
-    .map((r) => ({ id: r.id, gamename: r.typename }));
+export async function openSessions(ctx: DataContext): Promise<{ id: number; gamename: string }[]> {
+  const rows = await ctx.db.selectFrom('game_type').select(['id', 'typename']).where('closed', '=', 0).orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => ({ id: r.id, gamename: r.typename }));
 }

@@ -1,6 +1,5 @@
 // Small helpers the shop and market seeds share.
-import { sql } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
+import type { DataContext } from '../data/context.js';
 import { cents } from './money.js';
 export { serialNumber } from './serial.js';
 
@@ -24,16 +23,16 @@ export { cents };
 
 export const DAY = 86400;
 
+const DEMO_MOBILES = ['13800000001', '13800000002'];
+
 /**
  * The two demo members, found by their mobile numbers, and the other
  * seeded members that may serve as the far side of a trade.
  */
-export function demoMembers(db: LegacyDb) {
-  const byMobile = (m: string) => (sql(db, 'SELECT id, d_id FROM member WHERE mobile = ?').get(m));
-  const first = byMobile('13800000001');
-  const second = byMobile('13800000002');
-  const others = (
-    sql(db, "SELECT id, d_id FROM member WHERE mobile NOT IN ('13800000001', '13800000002') ORDER BY id LIMIT 4").all()
-  );
+export async function demoMembers(ctx: DataContext) {
+  const members = ctx.db.selectFrom('member').select(['id', 'd_id']);
+  const first = await members.where('mobile', '=', DEMO_MOBILES[0]).executeTakeFirst();
+  const second = await members.where('mobile', '=', DEMO_MOBILES[1]).executeTakeFirst();
+  const others = await members.where('mobile', 'not in', DEMO_MOBILES).orderBy('id').limit(4).execute();
   return { first, second, others };
 }

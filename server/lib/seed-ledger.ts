@@ -1,15 +1,19 @@
 // Seeds move balances through the wallet like any request, then date the ledger line back.
-import { sql } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
-import { legacyMove } from './wallet.js';
+import type { DataContext } from '../data/context.js';
+import type { Account } from '../data/tables.js';
+import { move } from './wallet.js';
 
-const DAY = 86400;
+export const DAY = 86400;
 
-/**
- * @returns */
-export const datedMove = (db: LegacyDb, now: number): (memberId: number,account: 'money'|'score'|'coupon',amountCents: number,kind: string,note: string,at: number) => void => (memberId, account, amountCents, kind, note, at) => {
-  legacyMove(db, memberId, account, amountCents, kind, note);
-  sql(db, 'UPDATE balance_log SET addtime = ? WHERE id = last_insert_rowid()').run(Math.min(at, now));
-};
-
-export { DAY };
+/** A balance change dated `at` (no later than `now`), as a seed writes the history it shows. */
+export const datedMove =
+  (ctx: DataContext, now: number) =>
+  async (memberId: number, account: Account, amountCents: number, kind: string, note: string, at: number): Promise<void> => {
+    await move(ctx, memberId, account, amountCents, kind, note);
+    // The line just written is the member's latest.
+    await ctx.db
+      .updateTable('balance_log')
+      .set({ addtime: Math.min(at, now) })
+      .where('id', '=', (eb) => eb.selectFrom('balance_log').select((s) => s.fn.max('id').as('id')).where('member_id', '=', memberId))
+      .execute();
+  };

@@ -5,13 +5,17 @@ export interface Settings {
   development: boolean;
   /** A postgres:// address to run on PostgreSQL; empty for the SQLite file. */
   databaseUrl: string;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** A redis:// address the request rate limits are counted in, shared by every process; empty: each process counts its own. */
+  redisUrl: string;
   demoPassword: string;
   demoTradePassword: string;
   smsDevCode: string;
   /** How reset codes go out: the console (development) or a webhook (production). */
   smsGateway: 'console' | 'http';
   smsWebhookUrl: string;
-  /** Wrong sign-in passwords per account, and wrong trade passwords per member. */
+  /** Wrong sign-in passwords per account, and wrong trade passwords per member: per client address, and from all together. */
   signInGuard: GuardSettings;
   tradeGuard: GuardSettings;
   /** Sign-in, reset and SMS requests per client address and minute, per route. */
@@ -35,21 +39,35 @@ export interface Settings {
   payee: { holder: string; bank: string; account: string };
   /** Hours a taken market sell offer waits for the buyer's payment before it returns to sale. */
   marketClaimHours: number;
+  /** Hours a market seller has to confirm (or appeal) a payment proof before the trade goes to the platform. */
+  marketConfirmHours: number;
   /** Minutes an unpaid flash purchase holds its listing before it returns to sale. */
   flashClaimMinutes: number;
-  /** Unpaid claims a member may hold at once, on the market and in flash sales each. */
+  /** Minutes an unpaid mall or exclusive order holds its stock before it is cancelled. */
+  shopClaimMinutes: number;
+  /** Unfinished claims a member may hold at once: market trades taken, flash purchases and shop orders, each. */
   maxUnpaidClaims: number;
+  /** Open buy demands a member may have on the market board at once. */
+  maxOpenDemands: number;
 }
 
 export interface GuardSettings {
+  /** Wrong passwords from one client address that lock the account for that address. */
   maxFailures: number;
+  /**
+   * Wrong passwords from all addresses together that lock the account for every address
+   * (guesses spread over many); four addresses' worth unless set.
+   */
+  accountMaxFailures?: number;
   windowMinutes: number;
   lockMinutes: number;
 }
 
 function guard(env: NodeJS.ProcessEnv, prefix: string): GuardSettings {
+  const maxFailures = positive(env[`${prefix}_MAX_FAILURES`], 5);
   return {
-    maxFailures: positive(env[`${prefix}_MAX_FAILURES`], 5),
+    maxFailures,
+    accountMaxFailures: positive(env[`${prefix}_ACCOUNT_MAX_FAILURES`], 4 * maxFailures),
     windowMinutes: positive(env[`${prefix}_FAILURE_WINDOW_MINUTES`], 15),
     lockMinutes: positive(env[`${prefix}_LOCK_MINUTES`], 15),
   };
@@ -69,6 +87,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     development,
     databaseUrl: env.DATABASE_URL || '',
+    databasePoolSize: positive(env.DATABASE_POOL_SIZE, 10),
+    redisUrl: env.REDIS_URL || '',
     demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
     demoTradePassword: env.DEMO_TRADE_PASSWORD || DEMO_TRADE_PASSWORD,
     // A fixed reset code for development; without one every code is random. Production
@@ -99,8 +119,11 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       account: env.PAYEE_ACCOUNT || '6222 0210 0102 3456 789',
     },
     marketClaimHours: positive(env.MARKET_CLAIM_HOURS, 24),
+    marketConfirmHours: positive(env.MARKET_CONFIRM_HOURS, 24),
     flashClaimMinutes: positive(env.FLASH_CLAIM_MINUTES, 180),
+    shopClaimMinutes: positive(env.SHOP_CLAIM_MINUTES, 30),
     maxUnpaidClaims: positive(env.MAX_UNPAID_CLAIMS, 3),
+    maxOpenDemands: positive(env.MAX_OPEN_DEMANDS, 5),
     ...overrides,
   };
 }

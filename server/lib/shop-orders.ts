@@ -3,62 +3,73 @@
 // shops differ in their goods table and their pay types (the `Shop`
 // descriptions). An exclusive order of category 2 takes its vitality value
 // on top at submission (back on cancellation); one of category 1 gives its
-// vitality value on completion.
+// vitality value on completion. An order left unpaid holds its stock only for
+// a while: then it is cancelled as if the member had cancelled it.
+import type { Kysely, Selectable } from 'kysely';
+import type { DataContext } from '../data/context.js';
+import type { ShopOrderTable, Tables } from '../data/tables.js';
+import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
-import { sql, type Row } from './sql.js';
-import type { LegacyDb } from '../data/legacy.js';
 import { refuse } from './refusal.js';
-import type { Member } from './auth.js';
-import type { Settings } from './settings.js';
+import { checkTrade, type Member } from './auth.js';
 import { formatCents } from './money.js';
 import { timeText } from './time.js';
-import { legacyMove } from './wallet.js';
-import { checkTrade } from './auth.js';
+import { move } from './wallet.js';
 import { parseId, parseCount, parseText, parseCode } from './fields.js';
 import { serialNumber } from './serial.js';
 import { memberAddress, addressRecord, addressLine } from './address-book.js';
+import { exclusiveGoodsById, goodsRecord, mallGoodsById, type GoodsRow } from './goods.js';
 import { providerData } from './provider.js';
 import { isOffered } from './payways.js';
 import { ownUpload } from './uploads.js';
-import { pictureList, richText } from './pictures.js';
-
+import { refuseOverClaiming } from './claim-caps.js';
+import { awaitingPayment, CANCELLED_ORDER, OFFLINE_PAYMENT, UNPAID_ORDER } from './order-states.js';
 import type { UrlOf } from './pictures.js';
 
 const MAX_PIECES = 999;
 
-/** A goods row of either shop as the screens read it. */
-export function goodsRecord(g: Row, url: UrlOf) {
-  return {
-    id: g.id,
-    cate_id: g.cate_id ?? g.cateid,
-    cateid: g.cateid ?? g.cate_id,
-    type: g.type ?? g.cateid,
-    goodname: g.goodname,
-    goodimg: url(g.goodimg),
-    goodbanner: pictureList(g.goodbanner, url),
-    goodcontent: richText(g.goodcontent, url),
-    price: formatCents(g.price),
-    sales: g.sales,
-    inventory: g.inventory,
-    money_num: formatCents(g.money_num ?? 0),
-    score: formatCents(g.score ?? 0),
-    buynum: g.buynum ?? 0,
-  };
-}
+const ORDER_COLUMNS = [
+  'id',
+  'shop',
+  'order_sn',
+  'goods_id',
+  'goodname',
+  'goodimg',
+  'price',
+  'goods_num',
+  'total_price',
+  'type',
+  'money_num',
+  'score',
+  'status',
+  'paystatus',
+  'paytype',
+  'payimg',
+  'addressinfo',
+  'message',
+  'company_name',
+  'company_no',
+  'cancel_reason',
+  'addtime',
+  'paytime',
+  'delivertime',
+  'suretime',
+] as const;
+
+export type OrderRow = Pick<Selectable<ShopOrderTable>, (typeof ORDER_COLUMNS)[number]>;
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '待支付', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已取消' };
 
 /** An offline payment sent for review keeps the order unpaid until accepted. */
-const underReview = (o: Row) => o.status === 1 && o.paytype === 5 && o.payimg !== '';
+const underReview = (o: OrderRow) => o.status === UNPAID_ORDER && o.paytype === OFFLINE_PAYMENT && o.payimg !== '';
 
-
-export function orderRecord(o: Row, url: UrlOf) {
+export function orderRecord(o: OrderRow, url: UrlOf) {
   return {
     id: o.id,
     order_id: o.id,
     order_sn: o.order_sn,
     status: o.status,
-    status_text: underReview(o) ? '待审核' : (STATUS_TEXT[(o.status)] ?? ''),
+    status_text: underReview(o) ? '待审核' : (STATUS_TEXT[o.status] ?? ''),
     paystatus: o.paystatus,
     paytype: o.paytype,
     payimg: o.payimg ? url(o.payimg) : '',
@@ -85,49 +96,63 @@ export function orderRecord(o: Row, url: UrlOf) {
 }
 
 export interface Shop {
-  name: 'mall' | 'newshop';
-  /** Selects one goods row on sale by id. */
-  goodsSql: string;
+  name: ShopOrderTable['shop'];
   payTypes: readonly number[];
   snPrefix: string;
 }
 
-export const MALL: Shop = {
-  name: 'mall',
-  goodsSql: 'SELECT * FROM shop_goods WHERE id = ? AND shop = 1',
-  payTypes: [1, 2, 4, 5],
-  snPrefix: 'SC',
-};
+export const MALL: Shop = { name: 'mall', payTypes: [1, 2, 4, 5], snPrefix: 'SC' };
 
-export const NEWSHOP: Shop = {
-  name: 'newshop',
-  goodsSql: 'SELECT * FROM newshop_goods WHERE id = ?',
-  payTypes: [1, 2],
-  snPrefix: 'ZX',
-};
+export const NEWSHOP: Shop = { name: 'newshop', payTypes: [1, 2], snPrefix: 'ZX' };
+
+const goodsTable = (shop: ShopOrderTable['shop']): 'shop_goods' | 'newshop_goods' => (shop === 'mall' ? 'shop_goods' : 'newshop_goods');
 
 /** Vitality value an exclusive goods row charges on top, per piece. */
-const extraPerPiece = (g: Row) => (g.cateid === 2 ? g.money_num : 0);
+const extraPerPiece = (g: GoodsRow) => ('cateid' in g && g.cateid === 2 ? g.money_num : 0);
 /** Vitality value an exclusive goods row gives on completion, per piece. */
-const giftPerPiece = (g: Row) => (g.cateid === 1 ? g.score : 0);
+const giftPerPiece = (g: GoodsRow) => ('cateid' in g && g.cateid === 1 ? g.score : 0);
+/** The order's type: the mall goods' type, the exclusive goods' category. */
+const orderType = (g: GoodsRow) => ('cateid' in g ? g.cateid : g.type);
 
-/** * Checks goods, quantity and address of an order to be. */
-function readOrder(db: LegacyDb, member: Member, shop: Shop, body: OrderForm) {
+/** The query, holding the rows it reads for the rest of the transaction when asked to. */
+const heldIf = <Q extends { forUpdate(): Q }>(query: Q, hold: boolean): Q => (hold ? query.forUpdate() : query);
+
+function goodsOf(ctx: DataContext, shop: Shop, id: number, hold: boolean): Promise<GoodsRow | undefined> {
+  if (shop.name === 'mall') return heldIf(mallGoodsById(ctx.db, id), hold).executeTakeFirst();
+  return heldIf(exclusiveGoodsById(ctx.db, id), hold).executeTakeFirst();
+}
+
+async function piecesBought(ctx: DataContext, memberId: number, goodsId: number): Promise<number> {
+  const { n } = await ctx.db
+    .selectFrom('shop_order')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('goods_num'), eb.lit(0)).as('n'))
+    .where('shop', '=', 'newshop')
+    .where('member_id', '=', memberId)
+    .where('goods_id', '=', goodsId)
+    .where('status', '<>', 5)
+    .executeTakeFirstOrThrow();
+  return n;
+}
+
+/**
+ * Checks goods, quantity and address of an order to be. With `hold` (inside the
+ * transaction that writes the order) the goods row stays locked, so the stock and the
+ * pieces the member has bought stay as read until the order is written.
+ */
+async function readOrder(ctx: DataContext, member: Member, shop: Shop, body: OrderForm, hold: boolean) {
   const goodsId = parseId(body.id);
-  const goods = goodsId && (sql(db, shop.goodsSql).get(goodsId));
+  const goods = goodsId ? await goodsOf(ctx, shop, goodsId, hold) : undefined;
   if (!goods) refuse('商品不存在或已下架');
   const num = parseCount(body.num, MAX_PIECES);
   if (num === null) refuse('请选择正确的购买数量');
   if (num > goods.inventory) refuse('商品库存不足');
-  if (shop.name === 'newshop' && goods.buynum > 0) {
-    const bought = (
-      sql(db, "SELECT COALESCE(SUM(goods_num), 0) AS n FROM shop_order WHERE shop = 'newshop' AND member_id = ? AND goods_id = ? AND status <> 5")
-        .get(member.id, goods.id)!).n;
+  if ('buynum' in goods && goods.buynum > 0) {
+    const bought = await piecesBought(ctx, member.id, goods.id);
     if (bought + num > goods.buynum) refuse(`该商品每人限购${goods.buynum}件`);
   }
   const addressId = body.address === undefined || body.address === '' || body.address === '0' ? 0 : parseId(body.address);
   if (addressId === null) refuse('收货地址不存在');
-  const address = memberAddress(db, member.id, addressId);
+  const address = await memberAddress(ctx, member.id, addressId);
   if (addressId && !address) refuse('收货地址不存在');
   return { goods, num, address };
 }
@@ -139,8 +164,8 @@ export interface OrderForm {
 }
 
 /** What an order to be costs, with its goods and delivery address. */
-export function priceOrder(db: LegacyDb, member: Member, shop: Shop, form: OrderForm, url: UrlOf) {
-  const { goods, num, address } = readOrder(db, member, shop, form);
+export async function priceOrder(ctx: DataContext, member: Member, shop: Shop, form: OrderForm, url: UrlOf) {
+  const { goods, num, address } = await readOrder(ctx, member, shop, form, false);
   return {
     goods: goodsRecord(goods, url),
     address: address ? addressRecord(address) : {},
@@ -151,84 +176,98 @@ export function priceOrder(db: LegacyDb, member: Member, shop: Shop, form: Order
 }
 
 /** Places an order; its number. */
-export async function submitOrder(db: LegacyDb, member: Member, shop: Shop, form: OrderForm & { desc?: string; password?: string }): Promise<string> {
-  const first = readOrder(db, member, shop, form);
+export async function submitOrder(ctx: DataContext, member: Member, shop: Shop, form: OrderForm & { desc?: string; password?: string }): Promise<string> {
+  const first = await readOrder(ctx, member, shop, form, false);
   if (!first.address || !parseId(form.address)) refuse('请选择收货地址');
   const message = parseText(form.desc, 100);
   if (message === null) refuse('备注不能超过100个字');
-  if (!(await checkTrade(db, member, form.password))) refuse('交易密码错误');
-  const at = now(db);
-  const sn = serialNumber(shop.snPrefix, at);
-  const table = shop.name === 'mall' ? 'shop_goods' : 'newshop_goods';
-  db.transaction(() => {
+  if (!(await checkTrade(ctx, member, form.password))) refuse('交易密码错误');
+  return transaction(ctx, async (tx) => {
     // Other orders may have been placed while the trade password was checked: goods, the
     // limit per member and the address are read again where the order is written.
-    const { goods, num, address } = readOrder(db, member, shop, form);
+    const { goods, num, address } = await readOrder(tx, member, shop, form, true);
     if (!address) return refuse('请选择收货地址');
-    const reserved = sql(db, `UPDATE ${table} SET inventory = inventory - ? WHERE id = ? AND inventory >= ?`).run(num, goods.id, num).changes;
-    if (!reserved) refuse('商品库存不足');
-    sql(
-      db,
-      `INSERT INTO shop_order (shop, order_sn, member_id, goods_id, goodname, goodimg, price, goods_num, total_price, type, money_num, score, address_id, addressinfo, message, addtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      shop.name,
-      sn,
-      member.id,
-      goods.id,
-      goods.goodname,
-      goods.goodimg,
-      goods.price,
-      num,
-      goods.price * num,
-      shop.name === 'mall' ? goods.type : goods.cateid,
-      extraPerPiece(goods) * num,
-      giftPerPiece(goods) * num,
-      address.id,
-      addressLine(address),
-      message,
-      at,
-    );
+    // After the goods row: the order every writer of an order and its goods locks them in.
+    await refuseOverClaiming(tx, member.id, 'shop', tx.settings.maxUnpaidClaims);
+    const at = now(tx);
+    const sn = serialNumber(shop.snPrefix, at);
+    const reserved = await tx.db
+      .updateTable(goodsTable(shop.name))
+      .set((eb) => ({ inventory: eb('inventory', '-', num) }))
+      .where('id', '=', goods.id)
+      .where('inventory', '>=', num)
+      .executeTakeFirst();
+    if (!reserved.numUpdatedRows) refuse('商品库存不足');
     const extra = extraPerPiece(goods) * num;
-    if (extra > 0) legacyMove(db, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
-  })();
-  return sn;
+    await tx.db
+      .insertInto('shop_order')
+      .values({
+        shop: shop.name,
+        order_sn: sn,
+        member_id: member.id,
+        goods_id: goods.id,
+        goodname: goods.goodname,
+        goodimg: goods.goodimg,
+        price: goods.price,
+        goods_num: num,
+        total_price: goods.price * num,
+        type: orderType(goods),
+        money_num: extra,
+        score: giftPerPiece(goods) * num,
+        address_id: address.id,
+        addressinfo: addressLine(address),
+        message,
+        addtime: at,
+      })
+      .execute();
+    if (extra > 0) await move(tx, member.id, 'money', -extra, 'shop_extra', `专属订单扣除活力值：${sn}`);
+    return sn;
+  });
 }
 
+const ownOrders = (db: Kysely<Tables>, member: Member, shop: Shop) =>
+  db.selectFrom('shop_order').select(ORDER_COLUMNS).where('shop', '=', shop.name).where('member_id', '=', member.id);
 
-function ownOrderBySn(db: LegacyDb, member: Row, shop: Shop, sn: unknown) {
-  if (typeof sn !== 'string' || !/^[A-Z]{2}\d{20}$/.test(sn)) return undefined;
-  return (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND shop = ? AND member_id = ?').get(sn, shop.name, member.id));
+const isOrderSn = (sn: unknown): sn is string => typeof sn === 'string' && /^[A-Z]{2}\d{20}$/.test(sn);
+
+function ownOrderBySn(ctx: DataContext, member: Member, shop: Shop, sn: unknown, hold: boolean): Promise<OrderRow | undefined> {
+  if (!isOrderSn(sn)) return Promise.resolve(undefined);
+  return heldIf(ownOrders(ctx.db, member, shop).where('order_sn', '=', sn), hold).executeTakeFirst();
 }
 
-
-export function ownOrder(db: LegacyDb, member: Row, shop: Shop, id: unknown) {
+function ownOrder(ctx: DataContext, member: Member, shop: Shop, id: unknown, hold: boolean): Promise<OrderRow | undefined> {
   const n = parseId(id);
-  return n ? (sql(db, 'SELECT * FROM shop_order WHERE id = ? AND shop = ? AND member_id = ?').get(n, shop.name, member.id)) : undefined;
+  if (!n) return Promise.resolve(undefined);
+  return heldIf(ownOrders(ctx.db, member, shop).where('id', '=', n), hold).executeTakeFirst();
 }
+
+/** List filter code → order status; 0 lists all. */
+const ORDER_FILTER = [0, 1, 2, 3, 4];
 
 /** The query of the member's orders of a shop, newest first, by the list filter `state_type`. */
-export function ordersQuery(member: Member, shop: Shop, stateType: string | undefined): { sql: string; params: unknown[] } {
+export function ordersQuery(ctx: DataContext, member: Member, shop: Shop, stateType: string | undefined) {
   const state = parseCode(stateType, ORDER_FILTER);
   if (state === null) refuse('参数错误');
-  return {
-    sql: `SELECT * FROM shop_order WHERE shop = ? AND member_id = ? ${state ? 'AND status = ?' : ''} ORDER BY addtime DESC, id DESC`,
-    params: state ? [shop.name, member.id, state] : [shop.name, member.id],
-  };
+  return ownOrders(ctx.db, member, shop)
+    .$if(state > 0, (q) => q.where('status', '=', state))
+    .orderBy('addtime', 'desc')
+    .orderBy('id', 'desc');
 }
 
 /** One of the member's orders by its id. */
-export function orderInfo(db: LegacyDb, member: Member, shop: Shop, id: string | undefined, url: UrlOf) {
-  const order = ownOrder(db, member, shop, id);
+export async function orderInfo(ctx: DataContext, member: Member, shop: Shop, id: string | undefined, url: UrlOf) {
+  const order = await ownOrder(ctx, member, shop, id, false);
   if (!order) refuse('订单不存在');
   return orderRecord(order, url);
 }
 
-export function orderForSn(db: LegacyDb, member: Member, shop: Shop, sn: string | undefined, url: UrlOf) {
-  const order = ownOrderBySn(db, member, shop, sn);
+export async function orderForSn(ctx: DataContext, member: Member, shop: Shop, sn: string | undefined, url: UrlOf) {
+  const order = await ownOrderBySn(ctx, member, shop, sn, false);
   if (!order) refuse('订单不存在');
   return orderRecord(order, url);
 }
+
+export type PayOutcome = { kind: 'review' } | { kind: 'paid' } | { kind: 'provider'; data: unknown };
 
 /**
  * Pays an order. Pay type 4 settles from the vitality value at once; 5
@@ -236,45 +275,39 @@ export function orderForSn(db: LegacyDb, member: Member, shop: Shop, sn: string 
  * data and the order waits for the provider's notice of payment, as every
  * provider payment of this backend does.
  */
-export function payOrder(db: LegacyDb, member: Member, shop: Shop, settings: Settings, form: { sn?: string; paytype?: string; images?: string }): PayOutcome {
-  const order = ownOrderBySn(db, member, shop, form.sn);
-  if (!order) refuse('订单不存在');
-  if (order.status !== 1 || order.paystatus !== 1) refuse('该订单无需支付');
-  if (underReview(order)) refuse('该订单的付款正在审核中');
-  const paytype = Number(form.paytype);
-  if (String(paytype) !== form.paytype || !shop.payTypes.includes(paytype) || !isOffered(settings, paytype)) refuse('暂不支持该支付方式');
-  if (paytype === 4 && order.type !== 1) refuse('该商品不支持活力值支付');
-  if (paytype === 5) {
-    const images = ownUpload(db, member.id, form.images);
-    if (!images) refuse('请上传付款截图');
-    sql(db, 'UPDATE shop_order SET paytype = 5, payimg = ? WHERE id = ? AND status = 1').run(images, order.id);
-    return { kind: 'review' };
-  }
-  if (paytype === 4) {
-    db.transaction(() => {
-      if (!markPaid(db, order, 4)) refuse('该订单无需支付');
-      legacyMove(db, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
-    })();
-    return { kind: 'paid' };
-  }
-  sql(db, 'UPDATE shop_order SET paytype = ? WHERE id = ?').run(paytype, order.id);
-  return { kind: 'provider', data: providerData(paytype, order.order_sn, formatCents(order.total_price)) };
+export function payOrder(ctx: DataContext, member: Member, shop: Shop, form: { sn?: string; paytype?: string; images?: string }): Promise<PayOutcome> {
+  return transaction(ctx, async (tx): Promise<PayOutcome> => {
+    const order = await ownOrderBySn(tx, member, shop, form.sn, true);
+    if (!order) refuse('订单不存在');
+    if (order.status !== 1 || order.paystatus !== 1) refuse('该订单无需支付');
+    if (underReview(order)) refuse('该订单的付款正在审核中');
+    const paytype = Number(form.paytype);
+    if (String(paytype) !== form.paytype || !shop.payTypes.includes(paytype) || !isOffered(tx.settings, paytype)) refuse('暂不支持该支付方式');
+    if (paytype === 4 && order.type !== 1) refuse('该商品不支持活力值支付');
+    if (paytype === 5) {
+      const images = await ownUpload(tx, member.id, form.images);
+      if (!images) refuse('请上传付款截图');
+      await tx.db.updateTable('shop_order').set({ paytype: 5, payimg: images }).where('id', '=', order.id).execute();
+      return { kind: 'review' };
+    }
+    if (paytype === 4) {
+      await markPaid(tx, order, 4);
+      await move(tx, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
+      return { kind: 'paid' };
+    }
+    await tx.db.updateTable('shop_order').set({ paytype }).where('id', '=', order.id).execute();
+    return { kind: 'provider', data: providerData(paytype, order.order_sn, formatCents(order.total_price)) };
+  });
 }
 
-export type PayOutcome = { kind: 'review' } | { kind: 'paid' } | { kind: 'provider'; data: unknown };
-
-
-const goodsTable = (order: Row) => (order.shop === 'mall' ? 'shop_goods' : 'newshop_goods');
-
-/**
- * An unpaid order becomes paid by `paytype` and its pieces count as sold; false when
- * it was no longer unpaid. Runs inside the caller's transaction.
- */
-function markPaid(db: LegacyDb, order: Row, paytype: number) {
-  const changed = sql(db, 'UPDATE shop_order SET status = 2, paystatus = 2, paytype = ?, paytime = ? WHERE id = ? AND status = 1 AND paystatus = 1')
-    .run(paytype, now(db), order.id).changes;
-  if (changed) sql(db, `UPDATE ${goodsTable(order)} SET sales = sales + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
-  return changed > 0;
+/** An unpaid order becomes paid by `paytype` and its pieces count as sold. The caller holds the order's row. */
+async function markPaid(tx: DataContext, order: OrderRow, paytype: number): Promise<void> {
+  await tx.db.updateTable('shop_order').set({ status: 2, paystatus: 2, paytype, paytime: now(tx) }).where('id', '=', order.id).execute();
+  await tx.db
+    .updateTable(goodsTable(order.shop))
+    .set((eb) => ({ sales: eb('sales', '+', order.goods_num) }))
+    .where('id', '=', order.goods_id)
+    .execute();
 }
 
 /**
@@ -282,45 +315,76 @@ function markPaid(db: LegacyDb, order: Row, paytype: number) {
  * chose to pay by `paytype` (1 or 2) and reported paid on the sandbox sheet. Only the
  * member's own unpaid order, and only with the pay type its payment request recorded.
  */
-export function confirmSandboxPayment(db: LegacyDb, member: Member, sn: string, paytype: number): void {
-  if (!/^[A-Z]{2}\d{20}$/.test(sn)) refuse('订单不存在');
-  const order = (sql(db, 'SELECT * FROM shop_order WHERE order_sn = ? AND member_id = ?').get(sn, member.id));
-  if (!order) return refuse('订单不存在');
-  if (order.paytype !== paytype || order.status !== 1 || order.paystatus !== 1) return refuse('该订单无需支付');
-  db.transaction(() => {
-    if (!markPaid(db, order, paytype)) refuse('该订单无需支付');
-  })();
+export async function confirmSandboxPayment(ctx: DataContext, member: Member, sn: string, paytype: number): Promise<void> {
+  if (!isOrderSn(sn)) refuse('订单不存在');
+  await transaction(ctx, async (tx) => {
+    const order = await tx.db.selectFrom('shop_order').select(ORDER_COLUMNS).where('order_sn', '=', sn).where('member_id', '=', member.id).forUpdate().executeTakeFirst();
+    if (!order) return refuse('订单不存在');
+    if (order.paytype !== paytype || order.status !== 1 || order.paystatus !== 1) return refuse('该订单无需支付');
+    await markPaid(tx, order, paytype);
+  });
 }
 
-export function receiveOrder(db: LegacyDb, member: Member, shop: Shop, orderId: string | undefined): void {
-  const order = ownOrder(db, member, shop, orderId);
-  if (!order) return refuse('订单不存在');
-  if (order.status !== 3) return refuse(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
-  // The vitality value an exclusive order gives comes with its completion.
-  db.transaction(() => {
-    if (!sql(db, 'UPDATE shop_order SET status = 4, suretime = ? WHERE id = ? AND status = 3').run(now(db), order.id).changes) {
-      return refuse('当前订单状态不能确认收货');
-    }
-    if (order.score > 0) legacyMove(db, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
-  })();
+export async function receiveOrder(ctx: DataContext, member: Member, shop: Shop, orderId: string | undefined): Promise<void> {
+  await transaction(ctx, async (tx) => {
+    const order = await ownOrder(tx, member, shop, orderId, true);
+    if (!order) return refuse('订单不存在');
+    if (order.status !== 3) return refuse(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
+    await tx.db.updateTable('shop_order').set({ status: 4, suretime: now(tx) }).where('id', '=', order.id).execute();
+    // The vitality value an exclusive order gives comes with its completion.
+    if (order.score > 0) await move(tx, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+  });
 }
 
 /**
  * Cancels an unpaid order (not one whose offline payment is under review)
  * and puts its pieces back in stock.
  */
-export function cancelOrder(db: LegacyDb, member: Member, shop: Shop, orderId: string | undefined, reason: string): void {
-  const order = ownOrder(db, member, shop, orderId);
-  if (!order) return refuse('订单不存在');
-  if (order.status !== 1 || underReview(order)) return refuse('当前订单状态不能取消');
-  db.transaction(() => {
-    const changed = sql(db, 'UPDATE shop_order SET status = 5, cancel_reason = ?, canceltime = ? WHERE id = ? AND status = 1')
-      .run(reason, now(db), order.id).changes;
-    if (!changed) return refuse('当前订单状态不能取消');
-    sql(db, `UPDATE ${goodsTable(order)} SET inventory = inventory + ? WHERE id = ?`).run(order.goods_num, order.goods_id);
-    if (order.money_num > 0) legacyMove(db, member.id, 'money', order.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${order.order_sn}`);
-  })();
+export async function cancelOrder(ctx: DataContext, member: Member, shop: Shop, orderId: string | undefined, reason: string): Promise<void> {
+  await transaction(ctx, async (tx) => {
+    const order = await ownOrder(tx, member, shop, orderId, true);
+    if (!order) return refuse('订单不存在');
+    if (order.status !== UNPAID_ORDER || underReview(order)) return refuse('当前订单状态不能取消');
+    await tx.db.updateTable('shop_order').set({ status: CANCELLED_ORDER, cancel_reason: reason, canceltime: now(tx) }).where('id', '=', order.id).execute();
+    await giveBack(tx, [{ ...order, member_id: member.id }]);
+  });
 }
 
-/** List filter code → order status; 0 lists all. */
-const ORDER_FILTER = [0, 1, 2, 3, 4];
+type Cancelled = Pick<OrderRow, 'shop' | 'order_sn' | 'goods_id' | 'goods_num' | 'money_num'> & { member_id: number };
+
+/**
+ * What cancelled orders took goes back: their pieces to stock, an exclusive order's vitality
+ * value to its member. Goods rows first and then members, each in id order: the order the
+ * writers of orders lock them in.
+ */
+async function giveBack(tx: DataContext, orders: Cancelled[]): Promise<void> {
+  const byGoods = [...orders].sort((a, b) => a.shop.localeCompare(b.shop) || a.goods_id - b.goods_id);
+  for (const o of byGoods) {
+    await tx.db
+      .updateTable(goodsTable(o.shop))
+      .set((eb) => ({ inventory: eb('inventory', '+', o.goods_num) }))
+      .where('id', '=', o.goods_id)
+      .execute();
+  }
+  const byMember = orders.filter((o) => o.money_num > 0).sort((a, b) => a.member_id - b.member_id);
+  for (const o of byMember) await move(tx, o.member_id, 'money', o.money_num, 'shop_extra_back', `专属订单取消，退回活力值：${o.order_sn}`);
+}
+
+/** Why a lapsed order was cancelled, as its member reads it. */
+export const LAPSED_REASON = '超时未支付，订单已自动取消';
+
+/**
+ * Cancels every unpaid order placed at or before `before` (not one whose offline payment is
+ * under review), and gives back what each took. The cancel is one conditional write, so two
+ * passes at once, or a pass and the member's own cancel or payment, end an order once.
+ */
+export async function lapseUnpaidOrders(tx: DataContext, before: number, at: number): Promise<void> {
+  const lapsed = await tx.db
+    .updateTable('shop_order')
+    .set({ status: CANCELLED_ORDER, cancel_reason: LAPSED_REASON, canceltime: at })
+    .where(awaitingPayment)
+    .where('addtime', '<=', before)
+    .returning(['shop', 'order_sn', 'member_id', 'goods_id', 'goods_num', 'money_num'])
+    .execute();
+  await giveBack(tx, lapsed);
+}

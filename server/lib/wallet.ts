@@ -8,7 +8,6 @@ import { refuse } from './refusal.js';
 import { transaction } from '../data/transaction.js';
 import type { DataContext } from '../data/context.js';
 import type { Account, Tables } from '../data/tables.js';
-import { legacyQueries, runNow, type LegacyDb } from '../data/legacy.js';
 
 export type { Account };
 
@@ -94,32 +93,3 @@ const memberById = (db: Kysely<Tables>, memberId: number) => db.selectFrom('memb
 
 const ledgerLine = (db: Kysely<Tables>, memberId: number, account: Account, amount: number, after: number, { kind, note }: Ledger, at: number) =>
   db.insertInto('balance_log').values({ member_id: memberId, account, kind, amount, after, note, addtime: at });
-
-/**
- * Transitional: `move` for the rules still on the synchronous connection, the same
- * statements run at once. Goes when the last of them is converted.
- */
-export function legacyMove(db: LegacyDb, memberId: number, account: Account, deltaCents: number, kind: string, note: string): number {
-  checkChange(account, deltaCents);
-  return db.transaction(() => {
-    const [row] = runNow(db, changeBalance(legacyQueries, memberId, account, deltaCents));
-    if (!row) refuseShortfall(account, runNow(db, memberById(legacyQueries, memberId)).length > 0);
-    runNow(db, ledgerLine(legacyQueries, memberId, account, deltaCents, row.after, { kind, note }, now(db)));
-    return row.after;
-  })();
-}
-
-/** Transitional: `transfer` for the rules still on the synchronous connection. */
-export function legacyTransfer(db: LegacyDb, fromId: number, toId: number, account: Account, amountCents: number, lines: TransferLines): void {
-  checkTransfer(fromId, toId, amountCents);
-  db.transaction(() => {
-    legacyMove(db, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
-    legacyMove(db, toId, account, amountCents, lines.kindIn, lines.noteIn);
-  })();
-}
-
-/** Transitional: `balanceOf` for the rules still on the synchronous connection. */
-export function legacyBalanceOf(db: LegacyDb, memberId: number, account: Account): number {
-  const [row] = runNow(db, legacyQueries.selectFrom('member').select(account).where('id', '=', memberId));
-  return row ? row[account] : 0;
-}

@@ -7,6 +7,6 @@ import { banks } from '../lib/content.js';
 export const prefix = '/api/bankcard';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, 'api/bankcard/getbank', () => ok(banks(db), '获取成功'));
+  const { data } = app;
+  route(app, 'api/bankcard/getbank', async () => ok(await banks(data), '获取成功'));
 }

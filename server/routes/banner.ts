@@ -7,6 +7,6 @@ import { banners } from '../lib/content.js';
 export const prefix = '/api/banner';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, 'api/banner/getlist', ({ body, urlOf }) => ok(banners(db, body.type, urlOf), '获取成功'));
+  const { data } = app;
+  route(app, 'api/banner/getlist', async ({ body, urlOf }) => ok(await banners(data, body.type, urlOf), '获取成功'));
 }

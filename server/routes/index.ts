@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { route } from '../http/contract.js';
 import { ok, refuse } from '../http/reply.js';
-import { legacyPaged } from '../http/paging.js';
-import { HELP_SQL, agreement, helpArticle } from '../lib/content.js';
+import { paged } from '../http/paging.js';
+import { agreement, helpArticle, helpQuery } from '../lib/content.js';
 
 /** Compares dotted version names numerically ("1.10.0" > "1.9.2"). */
 export function compareVersions(a: string, b: string) {
@@ -19,7 +19,7 @@ export function compareVersions(a: string, b: string) {
 export const prefix = '/api/index';
 
 export async function publicRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app;
+  const { data, settings } = app;
   // An update is offered only when one is configured and is newer than the installed version.
   route(app, 'api/index/getversion', ({ query }) => {
     const installed = query.version ?? '';
@@ -29,16 +29,16 @@ export async function publicRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The agreements are read before sign-in, so no session is needed.
-  route(app, 'api/index/getagreement', ({ body }) => {
-    const row = agreement(db, body.type);
+  route(app, 'api/index/getagreement', async ({ body }) => {
+    const row = await agreement(data, body.type);
     return row ? ok({ content: row.content }, '获取成功') : refuse('暂无内容');
   });
 }
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { data } = app;
 
-  route(app, 'api/index/gethelplist', ({ body }) => legacyPaged(db, body.page, HELP_SQL, [], 10, (r) => ({ id: r.id, name: r.name })));
+  route(app, 'api/index/gethelplist', ({ body }) => paged(body.page, helpQuery(data.db)));
 
-  route(app, 'api/index/gethelpinfo', ({ body, urlOf }) => ok(helpArticle(db, body.id, urlOf), '获取成功'));
+  route(app, 'api/index/gethelpinfo', async ({ body, urlOf }) => ok(await helpArticle(data, body.id, urlOf), '获取成功'));
 }

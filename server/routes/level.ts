@@ -8,11 +8,11 @@ import { memberRecord } from '../lib/member.js';
 export const prefix = '/api/level';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, 'api/level/index', ({ member, urlOf }) => ok(levelList(db, member, memberRecord(db, member, urlOf).balance), '获取成功'));
+  const { data } = app;
+  route(app, 'api/level/index', async ({ member, urlOf }) => ok(await levelList(data, member, (await memberRecord(data, member, urlOf)).balance), '获取成功'));
 
-  route(app, 'api/level/upgrade', ({ member, body, urlOf }) => {
-    const name = upgrade(db, member, body.id, memberRecord(db, member, urlOf).balance);
+  route(app, 'api/level/upgrade', async ({ member, body, urlOf }) => {
+    const name = await upgrade(data, member, body.id, (await memberRecord(data, member, urlOf)).balance);
     return ok(null, `恭喜您升级为${name}`);
   });
 }

@@ -15,13 +15,14 @@ export const SANDBOX_CONFIRM_PATH = 'sandbox/payment/confirm' as const;
 export const prefix = '/sandbox/payment';
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app;
-  route(app, SANDBOX_CONFIRM_PATH, ({ member, body }) => {
+  const { data } = app;
+  const { settings } = data;
+  route(app, SANDBOX_CONFIRM_PATH, async ({ member, body }) => {
     if (!settings.development || !settings.payProviders) return refuse('沙箱支付未开启');
     const order = sandboxOrder(body.provider ?? '', body.orderInfo ?? '');
     if (!order) return refuse('订单不存在');
-    if (order.sn.startsWith(RECHARGE_SN_PREFIX)) confirmSandboxRecharge(db, member, order.sn, order.payType);
-    else confirmSandboxPayment(db, member, order.sn, order.payType);
+    if (order.sn.startsWith(RECHARGE_SN_PREFIX)) await confirmSandboxRecharge(data, member, order.sn, order.payType);
+    else await confirmSandboxPayment(data, member, order.sn, order.payType);
     return ok(null, '沙箱支付已确认');
   });
 }

@@ -4,6 +4,7 @@ import { route } from '../http/contract.js';
 import { pagedGroups } from '../http/grouped-pages.js';
 import { ok, type Envelope } from '../http/reply.js';
 import { MALL, priceOrder, submitOrder, orderForSn, payOrder, receiveOrder, ordersQuery, orderInfo, orderRecord, type PayOutcome } from '../lib/shop-orders.js';
+import { releaseClaimsFirst, releaseShopOrders } from '../lib/claims.js';
 
 export const prefix = '/api/shoporders';
 
@@ -15,18 +16,17 @@ export function payAnswer(outcome: PayOutcome): Envelope {
 }
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app;
-  route(app, 'api/shoporders/createorder', ({ member, body, urlOf }) => ok(priceOrder(db, member, MALL, body, urlOf)));
-  route(app, 'api/shoporders/submitorder', async ({ member, body }) => ok(await submitOrder(db, member, MALL, body), '订单提交成功'));
-  route(app, 'api/shoporders/getinfoforsn', ({ member, body, urlOf }) => ok(orderForSn(db, member, MALL, body.sn, urlOf)));
-  route(app, 'api/shoporders/pay', ({ member, body }) => payAnswer(payOrder(db, member, MALL, settings, body)));
-  route(app, 'api/shoporders/receive', ({ member, body }) => {
-    receiveOrder(db, member, MALL, body.order_id);
+  const { data } = app;
+  // An order past its payment deadline is cancelled before any of these routes sees it.
+  releaseClaimsFirst(app, [releaseShopOrders]);
+  route(app, 'api/shoporders/createorder', async ({ member, body, urlOf }) => ok(await priceOrder(data, member, MALL, body, urlOf)));
+  route(app, 'api/shoporders/submitorder', async ({ member, body }) => ok(await submitOrder(data, member, MALL, body), '订单提交成功'));
+  route(app, 'api/shoporders/getinfoforsn', async ({ member, body, urlOf }) => ok(await orderForSn(data, member, MALL, body.sn, urlOf)));
+  route(app, 'api/shoporders/pay', async ({ member, body }) => payAnswer(await payOrder(data, member, MALL, body)));
+  route(app, 'api/shoporders/receive', async ({ member, body }) => {
+    await receiveOrder(data, member, MALL, body.order_id);
     return ok(null, '确认收货成功');
   });
-  route(app, 'api/shoporders/getlist', ({ member, body, urlOf }) => {
-    const q = ordersQuery(member, MALL, body.state_type);
-    return pagedGroups(db, body.page, q.sql, q.params, (o) => orderRecord(o, urlOf));
-  });
-  route(app, 'api/shoporders/getinfo', ({ member, body, urlOf }) => ok(orderInfo(db, member, MALL, body.id, urlOf)));
+  route(app, 'api/shoporders/getlist', ({ member, body, urlOf }) => pagedGroups(body.page, ordersQuery(data, member, MALL, body.state_type), (o) => orderRecord(o, urlOf)));
+  route(app, 'api/shoporders/getinfo', async ({ member, body, urlOf }) => ok(await orderInfo(data, member, MALL, body.id, urlOf)));
 }

@@ -11,16 +11,16 @@ const EVENTS = ['resetpwd'];
 export const prefix = '/api/sms';
 
 export async function publicRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings } = app;
+  const { data, settings } = app;
   const gateway = smsGatewayOf(settings, app.log);
   route(
     app,
     'api/sms/send',
-    ({ body: { mobile, event }, log }) => {
+    async ({ body: { mobile, event }, log }) => {
       if (!isMobile(mobile)) return refuse('请输入正确的手机号码');
       if (event === undefined || !EVENTS.includes(event)) return refuse('参数错误');
       if (!gateway) return refuse('短信服务暂不可用');
-      const result = issueCode(db, settings, mobile, event);
+      const result = await issueCode(data, mobile, event);
       if ('refusal' in result) return refuse(result.refusal);
       // Not awaited: a known number must answer as fast as an unknown one, whose code is
       // never sent, so a failed send can only be logged.

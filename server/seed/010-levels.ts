@@ -1,13 +1,15 @@
 // Member levels with what each requires.
-import { sql } from '../lib/sql.js';
-import type { SeedContext } from './context.js';
 import { cents } from '../lib/money.js';
+import type { SeedContext } from './context.js';
 
-
-export function seed({ legacy: db }: SeedContext) {
-  const insert = sql(db, 'INSERT INTO level (id, name, price, recom, team, sort) VALUES (?, ?, ?, ?, ?, ?)');
-  insert.run(1, '普通会员', 0, 0, 0, 1);
-  insert.run(2, '银卡会员', cents('500.00'), 2, 3, 2);
-  insert.run(3, '金卡会员', cents('2000.00'), 5, 10, 3);
-  insert.run(4, '钻石会员', cents('10000.00'), 10, 50, 4);
+export async function seed({ db }: SeedContext) {
+  await db
+    .insertInto('level')
+    .values([
+      { id: 1, name: '普通会员', price: 0, recom: 0, team: 0, sort: 1 },
+      { id: 2, name: '银卡会员', price: cents('500.00'), recom: 2, team: 3, sort: 2 },
+      { id: 3, name: '金卡会员', price: cents('2000.00'), recom: 5, team: 10, sort: 3 },
+      { id: 4, name: '钻石会员', price: cents('10000.00'), recom: 10, team: 50, sort: 4 },
+    ])
+    .execute();
 }

@@ -1,6 +1,5 @@
 // Notices (one left unread for each demo member), help articles, both agreements, banners of
 // every screen group and the banks a card can be bound with.
-import { sql } from '../lib/sql.js';
 import type { SeedContext } from './context.js';
 
 const DAY = 86400;
@@ -30,32 +29,53 @@ const PRIVACY = `<h3>Quorvane 隐私政策</h3>
 <p>如对本政策有任何疑问，请通过在线客服与我们联系。</p>`;
 
 
-export function seed({ legacy: db, now }: SeedContext) {
-  const notice = sql(db, 'INSERT INTO notice (id, name, image, content, createtime) VALUES (?, ?, ?, ?, ?)');
-  notice.run(1, '平台上线公告', '', '<p>Quorvane 会员商城正式上线，欢迎各位会员使用。</p><p>如有问题请联系在线客服。</p>', now - 30 * DAY);
-  notice.run(2, '系统升级维护通知', '/public/notices/upgrade.webp', '<p>为提供更好的服务，平台将于本周日凌晨 02:00-04:00 进行系统升级，期间部分功能暂停使用。</p>', now - 10 * DAY);
-  notice.run(3, '新春活动火热进行中', '/public/notices/festival.webp', '<p><strong>新春福利：</strong>活动期间每日签到奖励翻倍，能量包兑换享专属优惠。</p><p>活动时间以平台公告为准。</p>', now - 1 * DAY);
-  const read = sql(db, 'INSERT INTO notice_read (member_id, notice_id, readtime) VALUES (?, ?, ?)');
-  for (const member of [1, 2]) for (const id of [1, 2]) read.run(member, id, now - 5 * DAY);
+export async function seed({ db, now }: SeedContext) {
+  await db
+    .insertInto('notice')
+    .values([
+      { id: 1, name: '平台上线公告', image: '', content: '<p>Quorvane 会员商城正式上线，欢迎各位会员使用。</p><p>如有问题请联系在线客服。</p>', createtime: now - 30 * DAY },
+      { id: 2, name: '系统升级维护通知', image: '/public/notices/upgrade.webp', content: '<p>为提供更好的服务，平台将于本周日凌晨 02:00-04:00 进行系统升级，期间部分功能暂停使用。</p>', createtime: now - 10 * DAY },
+      { id: 3, name: '新春活动火热进行中', image: '/public/notices/festival.webp', content: '<p><strong>新春福利：</strong>活动期间每日签到奖励翻倍，能量包兑换享专属优惠。</p><p>活动时间以平台公告为准。</p>', createtime: now - 1 * DAY },
+    ])
+    .execute();
+  await db
+    .insertInto('notice_read')
+    .values([1, 2].flatMap((member) => [1, 2].map((id) => ({ member_id: member, notice_id: id, readtime: now - 5 * DAY }))))
+    .execute();
 
-  const help = sql(db, 'INSERT INTO help (id, name, content, videos, sort, createtime) VALUES (?, ?, ?, ?, ?, ?)');
-  help.run(1, '如何绑定收款方式？', '<p>进入"我的-收款方式"，选择支付宝、微信或银行卡，填写信息并输入交易密码后提交即可。</p><p>每种收款方式只能绑定一次。</p>', '', 1, now - 20 * DAY);
-  help.run(2, '如何兑换能量包？', '<p>进入"活力中心"，在"兑换"中选择能量包，点击"兑换"并确认，即可使用活力值兑换。</p><p>能量包生效后每天自动发放活力值收益。</p>', '', 2, now - 18 * DAY);
-  help.run(3, '提现多久到账？', '<p>提现申请审核通过后 1-3 个工作日内到账，驳回的提现金额将退回余额。</p>', '', 3, now - 15 * DAY);
-  help.run(4, '忘记交易密码怎么办？', '<p>请在"设置-修改交易密码"中使用原交易密码修改；如已忘记，请联系在线客服核实身份后处理。</p>', '', 4, now - 12 * DAY);
+  await db
+    .insertInto('help')
+    .values([
+      { id: 1, name: '如何绑定收款方式？', content: '<p>进入"我的-收款方式"，选择支付宝、微信或银行卡，填写信息并输入交易密码后提交即可。</p><p>每种收款方式只能绑定一次。</p>', videos: '', sort: 1, createtime: now - 20 * DAY },
+      { id: 2, name: '如何兑换能量包？', content: '<p>进入"活力中心"，在"兑换"中选择能量包，点击"兑换"并确认，即可使用活力值兑换。</p><p>能量包生效后每天自动发放活力值收益。</p>', videos: '', sort: 2, createtime: now - 18 * DAY },
+      { id: 3, name: '提现多久到账？', content: '<p>提现申请审核通过后 1-3 个工作日内到账，驳回的提现金额将退回余额。</p>', videos: '', sort: 3, createtime: now - 15 * DAY },
+      { id: 4, name: '忘记交易密码怎么办？', content: '<p>请在"设置-修改交易密码"中使用原交易密码修改；如已忘记，请联系在线客服核实身份后处理。</p>', videos: '', sort: 4, createtime: now - 12 * DAY },
+    ])
+    .execute();
 
-  sql(db, 'INSERT INTO agreement (type, content) VALUES (1, ?), (2, ?)').run(USER_AGREEMENT, PRIVACY);
+  await db
+    .insertInto('agreement')
+    .values([
+      { type: 1, content: USER_AGREEMENT },
+      { type: 2, content: PRIVACY },
+    ])
+    .execute();
 
-  const banner = sql(db, 'INSERT INTO banner (type, bannerimg, title, sort) VALUES (?, ?, ?, ?)');
-  const banners: [number,string,string][] = [
+  const banners: [number, string, string][] = [
     [1, 'home-1', '会员商城'], [1, 'home-2', '每日签到'], [1, 'home-3', '能量包'],
     [2, 'session-1', '限时抢购'], [2, 'session-2', '好物低价抢'],
     [3, 'market-1', '交易市场'], [3, 'market-2', '自营商城'],
     [4, 'vshop-1', '活力购'], [4, 'vshop-2', '活力购爆款'],
     [5, 'hshop-1', '快乐购'], [5, 'hshop-2', '快乐购精选'],
   ];
-  banners.forEach(([type, file, title], i) => banner.run(type, `/public/banners/${file}.webp`, title, i));
+  await db
+    .insertInto('banner')
+    .values(banners.map(([type, file, title], i) => ({ type, bannerimg: `/public/banners/${file}.webp`, title, sort: i })))
+    .execute();
 
-  const bank = sql(db, 'INSERT INTO bank (bankname, sort) VALUES (?, ?)');
-  ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '浦发银行', '中信银行', '兴业银行'].forEach((n, i) => bank.run(n, i));
+  const banks = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '浦发银行', '中信银行', '兴业银行'];
+  await db
+    .insertInto('bank')
+    .values(banks.map((bankname, sort) => ({ bankname, sort })))
+    .execute();
 }

@@ -1,51 +1,64 @@
 // The energy package catalogue, packages held in force and expired, their payouts, and
 // sign-ins (the demo members have not signed in today, so the sign-in can be tried).
-import { sql } from '../lib/sql.js';
 import type { SeedContext } from './context.js';
 import { cents } from '../lib/money.js';
 import { dayKey } from '../lib/time.js';
-import { datedMove } from '../lib/seed-ledger.js';
+import { DAY, datedMove } from '../lib/seed-ledger.js';
 
-const DAY = 86400;
+const CATALOGUE = [
+  { name: '体验能量包', price: cents('100.00'), totalprice: cents('110.00'), day: 10, activenum: 1, maxnum: 1, sort: 1 },
+  { name: '成长能量包', price: cents('500.00'), totalprice: cents('560.00'), day: 30, activenum: 5, maxnum: 2, sort: 2 },
+  { name: '进阶能量包', price: cents('1000.00'), totalprice: cents('1150.00'), day: 30, activenum: 12, maxnum: 2, sort: 3 },
+  { name: '至尊能量包', price: cents('5000.00'), totalprice: cents('6000.00'), day: 60, activenum: 70, maxnum: 1, sort: 4 },
+];
 
-
-export function seed({ legacy: db, now }: SeedContext) {
-  const energy = sql(db, 'INSERT INTO energy (id, name, price, totalprice, day, activenum, maxnum, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  energy.run(1, '体验能量包', cents('100.00'), cents('110.00'), 10, 1, 1, 1);
-  energy.run(2, '成长能量包', cents('500.00'), cents('560.00'), 30, 5, 2, 2);
-  energy.run(3, '进阶能量包', cents('1000.00'), cents('1150.00'), 30, 12, 2, 3);
-  energy.run(4, '至尊能量包', cents('5000.00'), cents('6000.00'), 60, 70, 1, 4);
-
-  const hold = sql(db, 
-    'INSERT INTO member_energy (id, member_id, energy_id, name, price, totalprice, day, activenum, paid, num, starttime, endtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const dated = datedMove(db, now);
-  const log = sql(db, 'INSERT INTO energy_log (member_id, holding_id, price, is_read, addtime) VALUES (?, ?, ?, ?, ?)');
-  /** A holding started `daysAgo` days back whose due payouts up to `paidDays` were made. */
-  const held = (id: number, member: number, energyId: number, daysAgo: number, paidDays: number) => {
-    const e = (sql(db, 'SELECT * FROM energy WHERE id = ?').get(energyId));
+export async function seed(ctx: SeedContext) {
+  const { db, now } = ctx;
+  const catalogue: { id: number; name: string; price: number; totalprice: number; day: number; activenum: number }[] = [];
+  // One by one, so each keeps its place (and id) in the order listed.
+  for (const e of CATALOGUE) catalogue.push(await db.insertInto('energy').values(e).returning(['id', 'name', 'price', 'totalprice', 'day', 'activenum']).executeTakeFirstOrThrow());
+  const dated = datedMove(ctx, now);
+  /** A holding of the n-th package (from 1) started `daysAgo` days back whose due payouts up to `paidDays` were made. */
+  const held = async (member: number, nth: number, daysAgo: number, paidDays: number) => {
+    const e = catalogue[nth - 1];
     const start = now - daysAgo * DAY;
     const share = Math.floor(e.totalprice / e.day);
     const paid = paidDays === e.day ? e.totalprice : share * paidDays;
-    dated(member, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`, start);
-    hold.run(id, member, e.id, e.name, e.price, e.totalprice, e.day, e.activenum, paid, paidDays, start, start + e.day * DAY);
+    await dated(member, 'money', -e.price, 'energy_buy', `兑换能量包：${e.name}`, start);
+    const { id } = await db
+      .insertInto('member_energy')
+      .values({
+        member_id: member,
+        energy_id: e.id,
+        name: e.name,
+        price: e.price,
+        totalprice: e.totalprice,
+        day: e.day,
+        activenum: e.activenum,
+        paid,
+        num: paidDays,
+        starttime: start,
+        endtime: start + e.day * DAY,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     for (let n = 1; n <= paidDays; n += 1) {
       const amount = n === e.day ? e.totalprice - share * (e.day - 1) : share;
-      dated(member, 'money', amount, 'energy_reward', `加速包收益：${e.name}`, start + n * DAY);
-      log.run(member, id, amount, 2, start + n * DAY);
+      await dated(member, 'money', amount, 'energy_reward', `加速包收益：${e.name}`, start + n * DAY);
+      await db.insertInto('energy_log').values({ member_id: member, holding_id: id, price: amount, is_read: 2, addtime: start + n * DAY }).execute();
     }
   };
   // Member 1: a package in force (9 of 30 days paid; its exchange is in the ledger seed)
   // and an expired one, fully paid out.
-  held(1, 1, 2, 9, 9);
-  held(2, 1, 1, 40, 10);
+  await held(1, 2, 9, 9);
+  await held(1, 1, 40, 10);
   // Fans: packages in force make them valid, active users.
-  held(3, 3, 1, 3, 3);
-  held(4, 5, 2, 5, 5);
+  await held(3, 1, 3, 3);
+  await held(5, 2, 5, 5);
 
-  const sign = sql(db, 'INSERT INTO sign_log (member_id, day, reward, addtime) VALUES (?, ?, ?, ?)');
-  for (const [member, daysAgo] of ([[1, 3], [1, 1], [2, 2], [3, 1], [3, 0], [5, 0], [6, 1]])) {
+  const signIns = [[1, 3], [1, 1], [2, 2], [3, 1], [3, 0], [5, 0], [6, 1]].map(([member, daysAgo]) => {
     const at = now - daysAgo * DAY;
-    sign.run(member, dayKey(at), 50, at);
-  }
+    return { member_id: member, day: dayKey(at), reward: 50, addtime: at };
+  });
+  await db.insertInto('sign_log').values(signIns).execute();
 }

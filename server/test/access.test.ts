@@ -2,7 +2,7 @@
 // (orders, trades, addresses, pick-ups, resales, uploaded pictures): every try is
 // refused and the database is exactly as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { openShop, TRADE } from './member-client.js';
 
 const A = 1;
@@ -13,12 +13,9 @@ let shop: Awaited<ReturnType<typeof openShop>>;
 let ids: Row;
 
 /** Every row of every table but the sessions, so any change shows. */
-function snapshot() {
-  const tables = shop.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('session') AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all()
-    .map((r) => (r as Row).name as string);
-  return Object.fromEntries(tables.map((t) => [t, shop.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+async function snapshot() {
+  const { session: _sessions, ...tables } = await shop.everyRow();
+  return Object.fromEntries(Object.entries(tables).map(([name, rows]) => [name, rows.map((r) => JSON.stringify(r)).sort()]));
 }
 
 /** First id of A's row in a table that the condition picks. */
@@ -98,11 +95,11 @@ const withPicture = (picture: string): Array<[string,Record<string,string>]> => 
 
 describe("member B with member A's ids", () => {
   it.each(TRIES)('%s: %s is refused and changes nothing', async (_what, path, fields) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await shop.post(B, path, fields());
     expect(answer.code, `${path} answered ${answer.msg}`).toBe(0);
     expect(answer.data ?? null).toBeNull();
-    expect(snapshot()).toEqual(before);
+    expect(await snapshot()).toEqual(before);
   });
 
   it("the same forms pass with B's own picture: the refusals came from the picture's owner", async () => {

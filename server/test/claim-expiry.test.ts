@@ -8,9 +8,13 @@ const HOUR = 3600_000;
 const MINUTE = 60_000;
 let clock: SettableClock;
 let shop: Shop;
+/** A demo member holds two unfinished market trades: this leaves room for two more. */
+const MAX_CLAIMS = 4;
+/** Shop orders lapse in tests of their own; the demo's unpaid ones stay unpaid here. */
+const SHOP_ORDERS_STAY = { shopClaimMinutes: 30 * 24 * 60 };
 beforeEach(async () => {
   clock = new SettableClock();
-  shop = await openShop({ marketClaimHours: 24, flashClaimMinutes: 30, maxUnpaidClaims: 3 }, clock);
+  shop = await openShop({ marketClaimHours: 24, flashClaimMinutes: 30, maxUnpaidClaims: MAX_CLAIMS, ...SHOP_ORDERS_STAY }, clock);
 });
 afterEach(() => shop.close());
 
@@ -76,14 +80,15 @@ describe('released without a request', () => {
     await shop.close();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      shop = await openShop({ marketClaimHours: 24 }, clock);
+      shop = await openShop({ marketClaimHours: 24, ...SHOP_ORDERS_STAY }, clock);
       const posted = await shop.post(2, 'api/trans/buy', { nums: '5', price: '', spassword: TRADE });
       const before = await shop.money(1);
       await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
       clock.advance(25 * HOUR);
       vi.advanceTimersByTime(60_000);
+      // The pass runs on its own; on a database of several connections it may still be under way.
+      await vi.waitFor(async () => expect((await trade(posted.data.id)).status).toBe(5));
       expect(await shop.money(1)).toBe(before);
-      expect((await trade(posted.data.id)).status).toBe(5);
     } finally {
       vi.useRealTimers();
     }
@@ -92,7 +97,7 @@ describe('released without a request', () => {
     await shop.close();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      shop = await openShop({ marketClaimHours: 24 }, clock);
+      shop = await openShop({ marketClaimHours: 24, ...SHOP_ORDERS_STAY }, clock);
       const posted = await shop.post(2, 'api/trans/buy', { nums: '5', price: '', spassword: TRADE });
       await shop.post(1, 'api/trans/sell', { id: String(posted.data.id), spassword: TRADE });
       clock.advance(25 * HOUR);
@@ -106,7 +111,7 @@ describe('released without a request', () => {
       expect(() => vi.advanceTimersByTime(60_000)).not.toThrow();
       expect((await trade(posted.data.id)).status).not.toBe(5);
       vi.advanceTimersByTime(60_000);
-      expect((await trade(posted.data.id)).status).toBe(5);
+      await vi.waitFor(async () => expect((await trade(posted.data.id)).status).toBe(5));
     } finally {
       vi.restoreAllMocks();
       vi.useRealTimers();
@@ -131,7 +136,9 @@ describe('an unpaid flash purchase', () => {
 
 describe('unpaid claims per member', () => {
   const unpaid = {
-    market: async () => (await shop.row('SELECT COUNT(*) AS n FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2')).n as number,
+    // Trades member 2 took (bought an offer, or sold to a demand) that the seller has not confirmed.
+    market: async () =>
+      (await shop.row('SELECT COUNT(*) AS n FROM trans WHERE status IN (2, 3) AND ((kind = 1 AND buyer_id = 2) OR (kind = 2 AND seller_id = 2))')).n as number,
     flash: async () => (await shop.row('SELECT COUNT(*) AS n FROM game_order WHERE member_id = 2 AND status = 2')).n as number,
   };
 
@@ -139,22 +146,31 @@ describe('unpaid claims per member', () => {
     const offers: number[] = [];
     for (let i = 0; i < 20; i++) offers.push(await sellOffer(1));
     const answers = await Promise.all(offers.map((id) => shop.post(2, 'api/trans/tobuy', { id: String(id), password: TRADE })));
-    expect(await unpaid.market()).toBe(3);
+    expect(await unpaid.market()).toBe(MAX_CLAIMS);
     const refused = answers.filter((a) => a.code === 0);
     expect(refused.length).toBeGreaterThan(0);
-    expect(refused[0].msg).toMatch(/^您已有3笔未付款的订单/);
-    // Paying one frees a place.
-    const held = (await shop.row('SELECT id FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2 LIMIT 1')).id;
-    await shop.post(2, 'api/trans/topay', { id: String(held), payimg: await shop.upload(2) });
+    expect(refused[0].msg).toMatch(/^您已有4笔未完成的交易/);
+    // A payment proof frees no place; the seller's confirmation does.
+    const held = (await shop.row('SELECT id FROM trans WHERE buyer_id = 2 AND kind = 1 AND status = 2 AND seller_id = 1 LIMIT 1')).id;
+    expect((await shop.post(2, 'api/trans/topay', { id: String(held), payimg: await shop.upload(2) })).code).toBe(1);
     const free = (await shop.row('SELECT id FROM trans WHERE kind = 1 AND status = 1 AND seller_id = 1 LIMIT 1')).id;
+    expect((await shop.post(2, 'api/trans/tobuy', { id: String(free), password: TRADE })).msg).toMatch(/^您已有4笔未完成的交易/);
+    expect((await shop.post(1, 'api/trans/tosure', { id: String(held), password: TRADE })).code).toBe(1);
     expect((await shop.post(2, 'api/trans/tobuy', { id: String(free), password: TRADE })).code).toBe(1);
   });
 
   it('a member cannot take every listing of a running session', async () => {
-    const listings = shop.db.prepare('SELECT id FROM sell_order WHERE type_id = 1 AND type = 1 AND state = 1 AND (seller_id IS NULL OR seller_id <> 2)').all() as { id: number }[];
+    const listings = await shop.data.db
+      .selectFrom('sell_order')
+      .select('id')
+      .where('type_id', '=', 1)
+      .where('type', '=', 1)
+      .where('state', '=', 1)
+      .where((eb) => eb.or([eb('seller_id', 'is', null), eb('seller_id', '<>', 2)]))
+      .execute();
     expect(listings.length).toBeGreaterThan(3);
     const answers = await Promise.all(listings.map((l) => shop.post(2, 'api/sellorder/tobuy', { sell_id: String(l.id) })));
-    expect(await unpaid.flash()).toBe(3);
-    expect(answers.filter((a) => a.code === 0).every((a) => a.msg.startsWith('您已有3笔未付款的订单'))).toBe(true);
+    expect(await unpaid.flash()).toBe(MAX_CLAIMS);
+    expect(answers.filter((a) => a.code === 0).every((a) => a.msg.startsWith('您已有4笔未付款的订单'))).toBe(true);
   });
 });

@@ -243,7 +243,7 @@ describe('pictures', () => {
       ['banners.create', String(id)],
     ]);
 
-    removeUnusedUploads(c.app.db, c.app.uploadDir, now(c.data) + 365 * 86400);
+    await removeUnusedUploads(c.data, c.app.uploadDir, now(c.data) + 365 * 86400);
     const served = await c.app.inject({ method: 'GET', url: path });
     expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true]);
   });

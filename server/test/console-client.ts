@@ -48,9 +48,9 @@ export async function openConsole(options: ServerOptions = {}) {
     app.inject({ method: 'GET', url: `/${CONSOLE_ROUTES[name].path}?${new URLSearchParams(query)}`, headers: who ? { authorization: `Bearer ${tokens[who]}` } : {} });
   const auditRows = () => data.db.selectFrom('audit_log').selectAll().orderBy('id').execute();
   /** A signed-in member's token: never an operator's session. */
-  const memberToken = () => createSession(app.db, 2);
+  const memberToken = () => createSession(data, 2);
   /** A member's own request, as the app sends it. */
-  const asMember = (memberId: number, path: string, fields: Record<string, string> = {}) => formPost(app, path, { token: createSession(app.db, memberId), ...fields });
+  const asMember = async (memberId: number, path: string, fields: Record<string, string> = {}) => formPost(app, path, { token: await createSession(data, memberId), ...fields });
   return { app, data, clock, tokens, sessionOf, call, raw, download, auditRows, memberToken, asMember, close: () => app.close() };
 }
 

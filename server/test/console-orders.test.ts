@@ -15,9 +15,9 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const page = { page: 1, pageSize: 20 };
-/** Demo mall orders of member 1: 3 paid offline and under review, 4 paid and waiting to be shipped, 1 unpaid. */
-const UNDER_REVIEW = 3;
-const TO_SHIP = 4;
+/** Demo mall orders of member 1: 2 paid offline and under review, 3 paid and waiting to be shipped, 1 unpaid. */
+const UNDER_REVIEW = 2;
+const TO_SHIP = 3;
 const UNPAID = 1;
 
 const order = (id: number) => t.data.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();

@@ -1,6 +1,7 @@
 // The reconciliation of every balance against its ledger and of the market's escrow against
 // its open trades, and the dashboard that shows the queues, the last 7 days and the count
 // of differences.
+import { now } from '../lib/clock.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DataOf } from '../../console/src/api/catalogue.js';
 import { sql } from 'kysely';
@@ -21,7 +22,7 @@ async function marketJourney() {
   const id = String(posted.data.id);
   expect((await t.asMember(2, 'api/trans/tobuy', { id, password: TRADE })).code).toBe(1);
   const proof = `/uploads/${'a'.repeat(32)}.png`;
-  await t.data.db.insertInto('upload').values({ path: proof, member_id: 2, bytes: 1, addtime: 0 }).execute();
+  await t.data.db.insertInto('upload').values({ path: proof, member_id: 2, bytes: 1, addtime: now(t.data) }).execute();
   expect((await t.asMember(2, 'api/trans/topay', { id, payimg: proof })).code).toBe(1);
   expect((await t.asMember(1, 'api/trans/tosure', { id, password: TRADE })).code).toBe(1);
   const withdrawn = await t.asMember(1, 'api/trans/tosell', { nums: '3', spassword: TRADE });
@@ -87,7 +88,7 @@ describe('the dashboard', () => {
     expect(before.differences).toBe(0);
     // Member 2 recharges offline today; once approved it is today's recharge.
     const proof = `/uploads/${'b'.repeat(32)}.png`;
-    await t.data.db.insertInto('upload').values({ path: proof, member_id: 2, bytes: 1, addtime: 0 }).execute();
+    await t.data.db.insertInto('upload').values({ path: proof, member_id: 2, bytes: 1, addtime: now(t.data) }).execute();
     expect((await t.asMember(2, 'api/recharge/toAdd', { price: '66.60', rechargetype: '2', paytype: '5', spassword: '', images: proof })).code).toBe(1);
     expect((await board()).pending.recharges).toBe(3);
     const id = (await t.data.db.selectFrom('recharge').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;

@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openShop, BAD_IDS } from './member-client.js';
 
@@ -91,7 +91,7 @@ describe('star level and levels', () => {
   });
 
   it('raises the star level once referrals, team and activity all meet its targets', async () => {
-    s.db.prepare('UPDATE member SET pid = 2 WHERE id IN (3, 4, 5)').run();
+    await s.data.db.updateTable('member').set({ pid: 2 }).where('id', 'in', [3, 4, 5]).execute();
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 0 });
     await s.post(2, 'api/energy/buyenergy', { id: '2' });
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ energy_level: 1, energy_level_text: '一星达人' });
@@ -114,8 +114,8 @@ describe('star level and levels', () => {
 
   it('upgrades a member who meets the requirements, once', async () => {
     // Member 2 buys enough to meet the spending of level 2 and has the referrals of it.
-    s.db.prepare('UPDATE member SET pid = 2 WHERE id IN (3, 4)').run();
-    s.db.prepare("INSERT INTO balance_log (member_id, account, kind, amount, after, note, addtime) VALUES (2, 'money', 'shop_pay', -50000, 0, 'x', 0)").run();
+    await s.data.db.updateTable('member').set({ pid: 2 }).where('id', 'in', [3, 4]).execute();
+    await s.data.db.insertInto('balance_log').values({ member_id: 2, account: 'money', kind: 'shop_pay', amount: -50000, after: 0, note: 'x', addtime: 0 }).execute();
     expect((await s.post(2, 'api/level/index')).data.find((l: Row) => l.id === 2).isupgrade).toBe(1);
     expect((await s.post(2, 'api/Level/upgrade', { id: '2' })).code).toBe(1);
     expect((await s.post(2, 'api/user/getuserinfo')).data).toMatchObject({ level: 2, levelname: '银卡会员' });

@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { openShop } from './member-client.js';
 import { sessionTiming } from '../lib/game-clock.js';
@@ -75,7 +75,7 @@ describe('sessions and reservation', () => {
   });
 
   it('refuses a reservation the balance cannot cover', async () => {
-    shop.db.prepare('UPDATE member SET money = 5 WHERE id = 1').run();
+    await shop.data.db.updateTable('member').set({ money: 5 }).where('id', '=', 1).execute();
     expect(await shop.post(1, 'api/gametype/topre', { type_id: UPCOMING })).toMatchObject({ code: 0, msg: '活力值不足' });
     expect((await shop.row('SELECT COUNT(*) AS n FROM game_pre WHERE member_id = 1 AND type_id = 2')).n).toBe(1);
   });

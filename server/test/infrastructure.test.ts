@@ -1,9 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, inject } from 'vitest';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { openShop } from './member-client.js';
-import type { Row } from '../lib/sql.js';
 
 let s: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -125,9 +124,8 @@ describe('pages and pictures', () => {
 
   it('serves every bundled picture the demo data points at, as a picture', async () => {
     const paths = new Set<string>();
-    const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-    for (const { name } of tables) {
-      for (const row of s.db.prepare(`SELECT * FROM "${name}"`).all() as Row[]) {
+    for (const rows of Object.values(await s.everyRow())) {
+      for (const row of rows) {
         for (const value of Object.values(row)) {
           if (typeof value === 'string') for (const [path] of value.matchAll(/\/public\/[\w/-]+\.\w+/g)) paths.add(path);
         }
@@ -145,23 +143,19 @@ describe('pages and pictures', () => {
 describe('schema and seeds', () => {
   it('applies the first schema again without harm and keeps every balance equal to its ledger', async () => {
     const { schema } = await import('../data/migrations/001-schema.js');
-    await schema('sqlite').up(s.data.db);
-    const rows = (
-      s.db
-        .prepare(
-          `SELECT m.id, m.money, m.score, m.coupon,
-            (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'money') AS lm,
-            (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'score') AS ls,
-            (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'coupon') AS lc
-           FROM member m`,
-        )
-        .all() as Row[]
+    await schema(inject('seededCopies').kind).up(s.data.db);
+    const rows = await s.rows(
+      `SELECT m.id, m.money, m.score, m.coupon,
+        (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'money') AS lm,
+        (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'score') AS ls,
+        (SELECT COALESCE(SUM(amount), 0) FROM balance_log b WHERE b.member_id = m.id AND account = 'coupon') AS lc
+       FROM member m`,
     );
     for (const r of rows) expect([r.money, r.score, r.coupon]).toEqual([r.lm, r.ls, r.lc]);
   });
 
-  it('keeps no password in the clear', () => {
-    const secrets = s.db.prepare('SELECT password_hash, spassword_hash FROM member').all() as Row[];
+  it('keeps no password in the clear', async () => {
+    const secrets = await s.rows('SELECT password_hash, spassword_hash FROM member');
     for (const r of secrets) {
       expect(r.password_hash).toMatch(/^scrypt\$/);
       expect(JSON.stringify(r)).not.toContain('demo123456');

@@ -28,7 +28,7 @@ describe('lookups by mobile number', () => {
   });
 
   it('stop for an address past the limit, whichever members sign in there', async () => {
-    const fan = createSession(shop.db, 3);
+    const fan = await createSession(shop.data, 3);
     await lookUpTimes(LIMIT / 2, shop.tokens[1], () => '10.1.1.1');
     await lookUpTimes(LIMIT / 2, shop.tokens[2], () => '10.1.1.1');
     expect(await lookup(fan, '10.1.1.1')).toMatchObject({ code: 0, msg: TOO_MANY });

@@ -9,7 +9,7 @@ let app: FastifyInstance;
 let token: string;
 beforeAll(async () => {
   app = await buildServer({});
-  token = createSession(app.db, 2);
+  token = await createSession(app.data, 2);
 });
 afterAll(() => app.close());
 
@@ -25,6 +25,6 @@ describe('malformed multipart uploads', () => {
     const res = await app.inject({ method: 'POST', url: '/api/Common/upload', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: body() });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 0, msg });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM upload').get()).toEqual({ n: 0 });
+    expect(await app.data.db.selectFrom('upload').select('path').execute()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // recorded, and a database made then is taken over with every row in place.
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { Kysely, Migrator } from 'kysely';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,9 @@ import { openData } from '../db.js';
 import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { inPostgresTerms, statementsOf } from '../data/migrations/ddl.js';
-import { Kysely, SqliteDialect } from 'kysely';
-import { schema } from '../data/migrations/001-schema.js';
 import { migrations } from '../data/migrations/index.js';
+import { sqliteDialect } from '../data/sqlite.js';
+import type { Tables } from '../data/tables.js';
 
 const BEFORE = join(import.meta.dirname, 'fixtures', 'schema-before-migrations');
 const settings = loadSettings();
@@ -31,6 +32,14 @@ function tempFile(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quorvane-migrations-'));
   dirs.push(dir);
   return join(dir, 'quorvane.db');
+}
+
+/** Applies the migrations up to and including `name`, and no further. */
+async function migrateTo(file: string, name: string): Promise<void> {
+  const db = new Kysely<Tables>({ dialect: sqliteDialect(new Database(file)) });
+  const { error } = await new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations('sqlite')) } }).migrateTo(name);
+  await db.destroy();
+  if (error) throw error;
 }
 
 /** The database as the server made it before migrations: its schema files, run in name order. */
@@ -53,9 +62,7 @@ const rowsPerTable = (db: Database.Database) =>
 describe('the first migration', () => {
   it('creates exactly the schema the server shipped before', async () => {
     const fresh = tempFile();
-    const first = new Kysely<unknown>({ dialect: new SqliteDialect({ database: new Database(fresh) }) });
-    await schema('sqlite').up(first);
-    await first.destroy();
+    await migrateTo(fresh, '001-schema');
     const made = new Database(fresh, { readonly: true });
     const before = schemaBefore(':memory:');
     expect(structure(made)).toEqual(structure(before));
@@ -63,31 +70,38 @@ describe('the first migration', () => {
     before.close();
   });
 
-  it('takes over a seeded database made before migrations with every row kept, and runs once', async () => {
-    // A seeded database of today, its rows copied into the schema as it was.
-    const seeded = tempFile();
-    await openOnce(seeded);
+  it('takes over a database the server made and used before migrations, every row kept, and runs once', async () => {
     const file = tempFile();
-    const old = schemaBefore(file);
-    old.pragma('foreign_keys = OFF');
-    old.prepare('ATTACH DATABASE ? AS seeded').run(seeded);
-    // Only the columns the table had then: later migrations add some.
-    for (const t of userTables(old)) {
-      const columns = (old.pragma(`main.table_info("${t}")`) as { name: string }[]).map((c) => `"${c.name}"`).join(', ');
-      old.exec(`INSERT INTO main."${t}" (${columns}) SELECT ${columns} FROM seeded."${t}"`);
-    }
-    old.exec('DETACH DATABASE seeded');
+    const old = new Database(file);
+    old.exec(readFileSync(join(import.meta.dirname, 'fixtures', 'database-before-migrations.sql'), 'utf8'));
+    // Its two sessions, the second with its last use on record.
+    const [first, second] = old.prepare('SELECT token_hash, member_id, created_at FROM session ORDER BY member_id').all() as { token_hash: string; created_at: number }[];
+    old.prepare('INSERT INTO session_seen (token_hash, seen_at) VALUES (?, ?)').run(second.token_hash, second.created_at + 60);
     const counts = rowsPerTable(old);
     expect(counts.member).toBeGreaterThan(0);
     expect(counts.balance_log).toBeGreaterThan(0);
+    const appeals = old.prepare('SELECT id AS trans_id, seller_id, com_member_id AS member_id, com_content AS reason FROM trans WHERE complainstatus = 2 ORDER BY id').all() as Record<string, unknown>[];
+    expect(appeals.length).toBeGreaterThan(0);
     old.close();
 
     await openOnce(file);
     await openOnce(file);
 
     const after = new Database(file, { readonly: true });
-    const kept = rowsPerTable(after);
-    expect(Object.fromEntries(Object.keys(counts).map((t) => [t, kept[t]]))).toEqual(counts);
+    // The last use of a session moved into its own row.
+    const { session_seen: _seen, ...kept } = counts;
+    // The operator side's tables start empty.
+    const afterCounts = rowsPerTable(after);
+    const added = Object.keys(afterCounts).filter((t) => !(t in counts) && t !== 'trans_appeal');
+    expect(afterCounts).toEqual({ ...Object.fromEntries(added.map((t) => [t, 0])), ...kept, trans_appeal: appeals.length });
+    // The one appeal a trade kept became its side's, beside which the other side's may stand.
+    expect(after.prepare('SELECT trans_id, side, member_id, reason FROM trans_appeal ORDER BY trans_id').all()).toEqual(
+      appeals.map(({ seller_id, ...a }) => ({ ...a, side: a.member_id === seller_id ? 'seller' : 'buyer' })),
+    );
+    expect(after.prepare('SELECT token_hash, member_id, created_at, seen_at FROM session ORDER BY member_id').all()).toEqual([
+      { ...first, seen_at: first.created_at },
+      { ...second, seen_at: second.created_at + 60 },
+    ]);
     expect(after.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(Object.keys(migrations('sqlite')).map((name) => ({ name })));
     after.close();
   });

@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
 
@@ -57,7 +57,7 @@ describe('exclusive orders', () => {
 
   it('refuses a 快乐购 order the vitality value cannot cover, and changes nothing', async () => {
     const extra = await goods('cateid = 2 AND buynum = 0');
-    shop.db.prepare('UPDATE member SET money = 0 WHERE id = 2').run();
+    await shop.data.db.updateTable('member').set({ money: 0 }).where('id', '=', 2).execute();
     const count = (await shop.row('SELECT COUNT(*) AS n FROM shop_order')).n;
     const r = await shop.post(2, 'api/newshop/submitorder', { id: String(extra.id), num: '1', address: await address(2), password: TRADE, desc: '' });
     expect(r).toMatchObject({ code: 0, msg: '活力值不足' });
@@ -67,7 +67,7 @@ describe('exclusive orders', () => {
 
   it('a 活力购 order gives its vitality value when its receipt is confirmed', async () => {
     const shipped = await shop.row("SELECT * FROM shop_order WHERE shop = 'newshop' AND member_id = 1 AND status = 3 AND score > 0 LIMIT 1")
-      ?? shop.db.prepare("UPDATE shop_order SET status = 3, paystatus = 2, score = 5000 WHERE shop = 'newshop' AND member_id = 1 AND status = 2 RETURNING *").get();
+      ?? await shop.data.db.updateTable('shop_order').set({ status: 3, paystatus: 2, score: 5000 }).where('shop', '=', 'newshop').where('member_id', '=', 1).where('status', '=', 2).returningAll().executeTakeFirst();
     const before = await shop.money(1);
     expect((await shop.post(1, 'api/newshop/receive', { order_id: String(shipped.id) })).code).toBe(1);
     expect(await shop.money(1)).toBe(before + shipped.score);

@@ -42,7 +42,7 @@ describe('purchase orders', () => {
   });
 
   it('refuses a pick-up without any address', async () => {
-    shop.db.prepare('DELETE FROM address WHERE member_id = 2').run();
+    await shop.data.db.deleteFrom('address').where('member_id', '=', 2).execute();
     const o = await held(2);
     expect(await shop.post(2, 'api/orders/topick', { order_id: String(o.id) })).toMatchObject({ code: 0, msg: '请先添加收货地址' });
     expect((await shop.row('SELECT status FROM game_order WHERE id = ?', o.id)).status).toBe(0);

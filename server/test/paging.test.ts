@@ -1,16 +1,18 @@
 // Pages of a Kysely query: the app learns that a list ended from the refusal of the next page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openData } from '../db.js';
+import { openDataAt, type OpenedData } from '../db.js';
 import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { NO_MORE, paged } from '../http/paging.js';
 import type { DataContext } from '../data/context.js';
 
+let opened: OpenedData;
 let ctx: DataContext;
 beforeAll(async () => {
-  ctx = await openData(':memory:', { settings: loadSettings(), clock: systemClock });
+  opened = await openDataAt(undefined, { settings: loadSettings(), clock: systemClock });
+  ctx = opened.ctx;
 });
-afterAll(() => ctx.db.destroy());
+afterAll(() => opened.close());
 
 const banks = () => ctx.db.selectFrom('bank').select(['id', 'bankname']).orderBy('id');
 

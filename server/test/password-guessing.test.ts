@@ -73,7 +73,7 @@ describe('sign-in passwords', () => {
   it('counts wrong old passwords of a password change against the same account', async () => {
     clock = new SettableClock();
     await open();
-    const token = createSession(app.db, 2);
+    const token = await createSession(app.data, 2);
     for (let i = 0; i < 3; i++) expect((await signIn('wrong-guess')).msg).toBe(WRONG_SIGN_IN);
     expect((await formPost(app, 'api/user/changepassword', { token, oldpassword: 'wrong-guess', newpassword: 'newpass1' })).msg).toBe('原密码错误');
     expect((await formPost(app, 'api/user/changepassword', { token, oldpassword: 'wrong-guess', newpassword: 'newpass1' })).msg).toBe(SIGN_IN_LOCKED);
@@ -116,8 +116,8 @@ describe('trade passwords', () => {
   it('locks the member on every endpoint after 5 wrong trade passwords on any of them', async () => {
     clock = new SettableClock();
     await open();
-    const token = createSession(app.db, 2);
-    const other = createSession(app.db, 1);
+    const token = await createSession(app.data, 2);
+    const other = await createSession(app.data, 1);
     const wrongs = [0, 1, 2, 0, 1].map((i) => tradeChecks[i]);
     const answers = [];
     for (const [path, form] of wrongs) answers.push((await formPost(app, path, { token, ...form('000000') })).msg);
@@ -133,7 +133,7 @@ describe('trade passwords', () => {
   it('lets concurrent requests with the right trade password all through', async () => {
     clock = new SettableClock();
     await open();
-    const token = createSession(app.db, 2);
+    const token = await createSession(app.data, 2);
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => formPost(app, 'api/balancelog/transfertoc', { token, price: '0.01', cid: '1', spassword: TRADE })),
     );
@@ -157,7 +157,7 @@ describe('address rate limit', () => {
   it('leaves signed-in reads unlimited', async () => {
     clock = new SettableClock();
     await open({ authRateLimit: 3 });
-    const token = createSession(app.db, 2);
+    const token = await createSession(app.data, 2);
     const answers = await Promise.all(Array.from({ length: 50 }, () => formPost(app, 'api/user/getuserinfo', { token })));
     expect(answers.every((a) => a.code === 1)).toBe(true);
   });

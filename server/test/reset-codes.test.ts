@@ -83,7 +83,7 @@ describe('reset codes in production', () => {
     const first = await delivered(1);
     expect(first).toMatchObject({ mobile: '13800000002', event: 'resetpwd', code: expect.stringMatching(/^\d{6}$/) });
     expect(first.text).toContain(first.code);
-    const stored = JSON.stringify(app!.db.prepare('SELECT * FROM sms_code').all());
+    const stored = JSON.stringify(await app!.data.db.selectFrom('sms_code').selectAll().execute());
     expect(stored).not.toContain(first.code);
 
     clock.advance(MINUTE + 1000);

@@ -25,7 +25,7 @@ beforeAll(async () => {
   const smuggled = ["'unsafe-inline'", "'sha256-x'; script-src *", 'https://a.example.com/path'];
   writeFileSync(join(distDir, 'csp.json'), JSON.stringify({ scriptHashes: [HASH, ...smuggled], origins: ['https://api.example.com', ...smuggled] }));
   app = await buildServer({ distDir });
-  token = createSession(app.db, 2);
+  token = await createSession(app.data, 2);
 });
 afterAll(async () => {
   await app.close();

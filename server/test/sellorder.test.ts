@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -71,7 +71,7 @@ describe('buying and paying', () => {
 
   it('refuses a payment the balance cannot cover, keeping the order unpaid', async () => {
     const order = await shop.row('SELECT * FROM game_order WHERE member_id = 2 AND status = 2 LIMIT 1');
-    shop.db.prepare('UPDATE member SET money = 1 WHERE id = 2').run();
+    await shop.data.db.updateTable('member').set({ money: 1 }).where('id', '=', 2).execute();
     expect(await shop.post(2, 'api/sellorder/topay', { order_id: String(order.id), spassword: TRADE })).toMatchObject({ code: 0, msg: '活力值不足' });
     expect((await shop.row('SELECT status FROM game_order WHERE id = ?', order.id)).status).toBe(2);
     expect(await shop.money(2)).toBe(1);

@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 const signIn = async () => (await signInAs(app, '13800000002')).data.userinfo.token as string;
-const sessions = () => (app.db.prepare('SELECT COUNT(*) AS n FROM session WHERE member_id = 2').get() as { n: number }).n;
+const sessions = async () => (await app.data.db.selectFrom('session').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', 2).executeTakeFirstOrThrow()).n;
 
 // The member record reads its session in a statement of its own; every other route through the sign-in check.
 const ROUTES = ['api/user/getuserinfo', 'api/user/getuserpay'];
@@ -50,7 +50,7 @@ describe('sessions', () => {
   it('are at most 5 per member: a sign-in ends the oldest', async () => {
     const tokens = [];
     for (let i = 0; i < 20; i++) tokens.push(await signIn());
-    expect(sessions()).toBe(5);
+    expect(await sessions()).toBe(5);
     expect(await live(tokens[14])).toBe(false);
     for (const token of tokens.slice(15)) expect(await live(token)).toBe(true);
   });
@@ -69,6 +69,6 @@ describe('sessions', () => {
     await signIn();
     clock.advance(31 * DAY);
     await signIn();
-    expect(sessions()).toBe(1);
+    expect(await sessions()).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 import { regionName } from '../lib/regions.js';
-import type { Row } from '../lib/sql.js';
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -72,11 +71,12 @@ describe('payment by each pay type', () => {
     const sn = await placeOrder(2, await goodsOfType(2));
     expect(await shop.post(2, 'api/shoporders/pay', { paytype: '4', sn, images: '' })).toMatchObject({ code: 0, msg: '该商品不支持活力值支付' });
     const pricey = String((await shop.row('SELECT id FROM shop_goods WHERE shop = 1 AND type = 1 ORDER BY price DESC LIMIT 1')).id);
-    shop.db.prepare('UPDATE member SET money = 100 WHERE id = 2').run();
-    const sn2 = await placeOrder(2, pricey, '1');
-    expect(await shop.post(2, 'api/shoporders/pay', { paytype: '4', sn: sn2, images: '' })).toMatchObject({ code: 0, msg: '活力值不足' });
-    expect(await shop.money(2)).toBe(100);
-    expect((await shop.post(2, 'api/shoporders/getinfoforsn', { sn: sn2 })).data.status).toBe(1);
+    // Member 1: member 2 holds as many unpaid orders as a member may.
+    await shop.data.db.updateTable('member').set({ money: 100 }).where('id', '=', 1).execute();
+    const sn2 = await placeOrder(1, pricey, '1');
+    expect(await shop.post(1, 'api/shoporders/pay', { paytype: '4', sn: sn2, images: '' })).toMatchObject({ code: 0, msg: '活力值不足' });
+    expect(await shop.money(1)).toBe(100);
+    expect((await shop.post(1, 'api/shoporders/getinfoforsn', { sn: sn2 })).data.status).toBe(1);
   });
 
   it('answers the Alipay order text and the WeChat Pay parameters; the order waits for the provider', async () => {
@@ -150,7 +150,7 @@ describe('lists, detail and receipt', () => {
 
 describe('the delivery address an order carries', () => {
   it('is written the same way for seeded orders and pick-ups as for an order placed in the app', async () => {
-    const lineOf = async (addressId: number) => {
+    const lineOf = async (addressId: number | null) => {
       const a = await shop.row('SELECT * FROM address WHERE id = ?', addressId);
       const region = [a.province_id, a.city_id, a.district_id].map((id: number) => regionName(id));
       expect(region.every((name) => name !== '')).toBe(true);
@@ -160,11 +160,11 @@ describe('the delivery address an order carries', () => {
     const placed = await shop.row('SELECT addressinfo, address_id FROM shop_order WHERE order_sn = ?', sn);
     expect(placed.addressinfo).toBe(await lineOf(placed.address_id));
 
-    const seeded = shop.db.prepare('SELECT addressinfo, address_id FROM shop_order WHERE order_sn <> ? AND address_id IS NOT NULL').all(sn) as Row[];
+    const seeded = await shop.data.db.selectFrom('shop_order').select(['addressinfo', 'address_id']).where('order_sn', '<>', sn).where('address_id', 'is not', null).execute();
     expect(seeded.length).toBeGreaterThan(0);
     for (const o of seeded) expect(o.addressinfo).toBe(await lineOf(o.address_id));
 
-    const picks = shop.db.prepare('SELECT address_text, member_id FROM pick_order').all() as Row[];
+    const picks = await shop.data.db.selectFrom('pick_order').select(['address_text', 'member_id']).execute();
     expect(picks.length).toBeGreaterThan(0);
     for (const p of picks) {
       const own = await shop.row('SELECT id FROM address WHERE member_id = ? ORDER BY status DESC, id LIMIT 1', p.member_id);

@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -81,7 +81,7 @@ describe('a sell offer from posting to confirmation', () => {
   it('refuses an offer larger than the balance and changes nothing', async () => {
     const before = await shop.money(2);
     const count = (await shop.row('SELECT COUNT(*) AS n FROM trans')).n;
-    expect(await shop.post(2, 'api/trans/tosell', { price: '', nums: '900000', spassword: TRADE })).toMatchObject({ code: 0, msg: '活力值不足' });
+    expect(await shop.post(2, 'api/trans/tosell', { price: '', nums: '90000', spassword: TRADE })).toMatchObject({ code: 0, msg: '活力值不足' });
     expect(await shop.money(2)).toBe(before);
     expect((await shop.row('SELECT COUNT(*) AS n FROM trans')).n).toBe(count);
   });
@@ -111,7 +111,7 @@ describe('privacy and malformed input', () => {
   it('shows a trade under way only to its two sides', async () => {
     const id = String((await shop.post(1, 'api/trans/buy', { price: '', nums: '5', spassword: TRADE })).data.id);
     await shop.post(2, 'api/trans/sell', { id, spassword: TRADE });
-    const third = await shop.postAs((await import('../lib/auth.js')).createSession(shop.db, 3), 'api/trans/getinfo', { id });
+    const third = await shop.postAs(await (await import('../lib/auth.js')).createSession(shop.data, 3), 'api/trans/getinfo', { id });
     expect(third).toMatchObject({ code: 0, msg: '订单不存在' });
   });
 

@@ -1,18 +1,20 @@
 // The transaction helper: contention reruns the whole transaction a few times, then the
 // member is told the service is busy, with nothing of any attempt written.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openData } from '../db.js';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { openDataAt, type OpenedData } from '../db.js';
 import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { BUSY, Refusal } from '../lib/refusal.js';
 import { transaction } from '../data/transaction.js';
 import type { DataContext } from '../data/context.js';
 
+let opened: OpenedData;
 let ctx: DataContext;
 beforeEach(async () => {
-  ctx = await openData(':memory:', { settings: loadSettings(), clock: systemClock });
+  opened = await openDataAt(undefined, { settings: loadSettings(), clock: systemClock });
+  ctx = opened.ctx;
 });
-afterEach(() => ctx.db.destroy());
+afterEach(() => opened.close());
 
 const contention = (code: string) => Object.assign(new Error('could not serialize access'), { code });
 const notes = async () => (await ctx.db.selectFrom('meta').select('key').where('key', 'like', 'attempt-%').execute()).map((r) => r.key);
@@ -50,9 +52,11 @@ describe('transaction', () => {
     expect(await notes()).toEqual([]);
   });
 
-  it('leaves row locks out on SQLite, where each transaction runs alone', async () => {
+  it('locks the rows a check reads on PostgreSQL, and leaves the lock out on SQLite, where each transaction runs alone', async () => {
     const query = (tx: DataContext) => tx.db.selectFrom('member').select('id').where('id', '=', 1).forUpdate();
-    expect(query(ctx).compile().sql).not.toMatch(/for update/i);
+    const locks = expect(query(ctx).compile().sql);
+    if (inject('seededCopies').kind === 'postgres') locks.toMatch(/for update$/i);
+    else locks.not.toMatch(/for update/i);
     expect(await transaction(ctx, (tx) => query(tx).executeTakeFirst())).toEqual({ id: 1 });
   });
 

@@ -47,17 +47,17 @@ describe('uploads from outside', () => {
   ])('refuses a picture with %s before reading it', async (_name, fields: Record<string, string>) => {
     await open({ maxUploadBytes: 1024 });
     if (fields.token === 'ended') {
-      fields.token = createSession(app.db, 2);
+      fields.token = await createSession(app.data, 2);
       await app.inject({ method: 'POST', url: '/api/user/logout', payload: { token: fields.token } });
     }
     const res = await upload(multipart(Buffer.concat([PNG, Buffer.alloc(64 * 1024)]), fields));
     expect(res.json()).toMatchObject({ code: 0, msg: '请先登录' });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM upload').get()).toEqual({ n: 0 });
+    expect(await app.data.db.selectFrom('upload').select('path').execute()).toEqual([]);
   });
 
   it('stores a picture behind a live session', async () => {
     await open();
-    const res = await upload(multipart(PNG, { token: createSession(app.db, 2) }));
+    const res = await upload(multipart(PNG, { token: await createSession(app.data, 2) }));
     expect(res.json()).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/uploads\//) } });
   });
 
@@ -65,6 +65,6 @@ describe('uploads from outside', () => {
     await open({ uploadRateLimit: 3 });
     for (let i = 0; i < 3; i += 1) expect((await upload(multipart(PNG, { token: 'x' }), '10.0.0.1')).json().msg).toBe('请先登录');
     expect((await upload(multipart(PNG, { token: 'x' }), '10.0.0.1')).json()).toMatchObject({ code: 0, msg: TOO_MANY });
-    expect((await upload(multipart(PNG, { token: createSession(app.db, 2) }), '10.0.0.2')).json()).toMatchObject({ code: 1 });
+    expect((await upload(multipart(PNG, { token: await createSession(app.data, 2) }), '10.0.0.2')).json()).toMatchObject({ code: 1 });
   });
 });

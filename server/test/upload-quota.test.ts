@@ -67,13 +67,13 @@ describe('pictures nothing refers to', () => {
     const unused = (await upload(2)).data!.url;
     const kept = (await upload(2)).data!.url;
     expect((await post(2, 'api/recharge/toadd', { price: '100', paytype: '5', rechargetype: '2', images: kept })).code).toBe(1);
-    const sweep = () => removeUnusedUploads(app.db, app.uploadDir, secondsOf(clock) - 24 * 3600);
+    const sweep = () => removeUnusedUploads(app.data, app.uploadDir, secondsOf(clock) - 24 * 3600);
     const file = (url: string) => join(app.uploadDir, url.slice('/uploads/'.length));
 
     clock.advance(23 * HOUR);
-    expect(sweep()).toBe(0);
+    expect(await sweep()).toBe(0);
     clock.advance(2 * HOUR);
-    expect(sweep()).toBe(1);
+    expect(await sweep()).toBe(1);
     expect(existsSync(file(unused))).toBe(false);
     expect((await app.inject({ url: unused })).statusCode).toBe(404);
     // Nor can it be sent back as a payment screenshot any more.
@@ -90,7 +90,7 @@ describe('pictures nothing refers to', () => {
     const other = join(app.uploadDir, 'notes.txt');
     for (const f of [cut, fresh, other]) writeFileSync(f, 'x');
     for (const f of [cut, other]) utimesSync(f, old, old);
-    expect(removeUnusedUploads(app.db, app.uploadDir, secondsOf(clock) - 24 * 3600)).toBe(1);
+    expect(await removeUnusedUploads(app.data, app.uploadDir, secondsOf(clock) - 24 * 3600)).toBe(1);
     expect([cut, fresh, other].map((f) => existsSync(f))).toEqual([false, true, true]);
   });
 });

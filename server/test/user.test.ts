@@ -1,4 +1,4 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE } from './member-client.js';
 import { buildServer } from '../app.js';

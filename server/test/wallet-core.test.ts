@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { parseAmount, formatCents, cents } from '../lib/money.js';
-import { move, transfer, balanceOf, legacyMove, legacyTransfer, legacyBalanceOf } from '../lib/wallet.js';
+import { move, transfer, balanceOf } from '../lib/wallet.js';
 import { transaction } from '../data/transaction.js';
 import { hashSecret, verifySecret } from '../lib/auth.js';
 import { Refusal } from '../http/reply.js';
@@ -91,15 +91,6 @@ describe('wallet', () => {
 
   it.each([0, 1.5, Number.NaN])('will not move %s cents', async (n) => {
     await expect(move(s.data, 1, 'money', n, 'test', 'x')).rejects.toThrow();
-  });
-
-  it('moves the same way for the rules still on the synchronous connection', async () => {
-    const before = await balanceOf(s.data, 2, 'coupon');
-    expect(legacyMove(s.db, 2, 'coupon', 150, 'test', '测试入账')).toBe(before + 150);
-    expect(legacyBalanceOf(s.db, 2, 'coupon')).toBe(before + 150);
-    expect(() => legacyMove(s.db, 2, 'coupon', -(before + 151), 'test', 'x')).toThrow(new Refusal('余额不足'));
-    expect(() => legacyTransfer(s.db, 1, 999, 'money', 100, { kindOut: 'o', noteOut: 'o', kindIn: 'i', noteIn: 'i' })).toThrow('no such member');
-    expect(await s.row('SELECT * FROM balance_log ORDER BY id DESC LIMIT 1')).toMatchObject({ member_id: 2, account: 'coupon', amount: 150, after: before + 150 });
   });
 
   it('never goes below zero under many transfers at once', async () => {

@@ -1,4 +1,5 @@
-import type { Row } from '../lib/sql.js';
+import type { Row } from './member-client.js';
+import type { Account } from '../data/tables.js';
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { openShop, TRADE, BAD_IDS } from './member-client.js';
 
@@ -12,7 +13,7 @@ const balances = (id: number) => s.row('SELECT money, score, coupon FROM member 
 const BAD_AMOUNTS = ['', '0', '-5', '1.234', 'abc', '1e5', '99999999999', "1' OR '1'='1"];
 
 describe('ledgers', () => {
-  it.each([
+  it.each<[string, Account]>([
     ['api/balancelog/getmoneylist', 'money'],
     ['api/balancelog/getscorelist', 'score'],
     ['api/balancelog/getcouponlist', 'coupon'],
@@ -20,7 +21,7 @@ describe('ledgers', () => {
     const r = await s.post(2, path, { page: '1' });
     expect(r.code).toBe(1);
     expect(r.data[0]).toEqual(expect.objectContaining({ [field]: expect.stringMatching(/^[+-]\d+\.\d\d$/), createtime_text: expect.any(String), memo: expect.any(String) }));
-    const ids = s.db.prepare('SELECT id FROM balance_log WHERE member_id = 2 AND account = ?').all(field).map((x: Row) => x.id);
+    const ids = (await s.data.db.selectFrom('balance_log').select('id').where('member_id', '=', 2).where('account', '=', field).execute()).map((x) => x.id);
     expect(r.data.every((e: Row) => ids.includes(e.id))).toBe(true);
   });
 });

@@ -16,7 +16,8 @@ const DAYS = 7;
 
 /** Count and sum per day of the rows a query selects, on the given day boundaries. */
 async function perDay<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, time: string, amount: string | null, starts: readonly number[], end: number) {
-  const bucket = sql<number>`case ${sql.join(starts.slice(1).map((s, i) => sql`when ${sql.ref(time)} < ${s} then ${i}`), sql` `)} else ${starts.length - 1} end`;
+  // Our own integers as literals: PostgreSQL groups by the expression only when its text is the select's.
+  const bucket = sql<number>`case ${sql.join(starts.slice(1).map((s, i) => sql`when ${sql.ref(time)} < ${sql.lit(s)} then ${sql.lit(i)}`), sql` `)} else ${sql.lit(starts.length - 1)} end`;
   const rows = await query
     .clearSelect()
     .select([bucket.as('bucket'), sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum(${amount ? sql.ref(amount) : sql.lit(0)}), 0)`.as('total')])

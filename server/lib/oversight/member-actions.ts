@@ -4,11 +4,12 @@
 // audit row of its transaction.
 import type { DataOf, RequestOf } from '../../../console/src/api/catalogue.js';
 import type { DataContext } from '../../data/context.js';
-import { now } from '../clock.js';
 import { formatCents, parseAmount } from '../money.js';
 import { audited, type Audited } from '../operators/audit.js';
 import type { Operator } from '../operators/sessions.js';
+import { clearGuard, lockedUntil } from '../password-guard.js';
 import { refuse } from '../refusal.js';
+import { guardOf } from './member-locks.js';
 import { adjustmentNote, askBalanceChange } from '../review/approvals.js';
 import { requiredReason } from '../review/decisions.js';
 import { move } from '../wallet.js';
@@ -74,19 +75,14 @@ export function unlockMember(ctx: DataContext, operator: Operator, form: Request
   const reason = requiredReason(form.reason);
   return audited(ctx, operator.id, async (tx) => {
     const member = await heldMember(tx, form.id);
-    // The member sign-in's guard counts by the number signed in with, the trade password's by member.
-    const guard = form.lock === 'signIn' ? { scope: 'signin', key: member.mobile } : { scope: 'trade', key: String(member.id) };
-    const lifted = await tx.db
-      .deleteFrom('password_guard')
-      .where('scope', '=', guard.scope)
-      .where('key', '=', guard.key)
-      .where('locked_until', '>', now(tx))
-      .returning('locked_until')
-      .executeTakeFirst();
-    if (!lifted) refuse('该账号当前未被锁定');
+    const { scope, key } = guardOf(form.lock, member);
+    const lifted = await lockedUntil(tx, scope, key);
+    if (lifted === null) refuse('该账号当前未被锁定');
+    // Every address's count goes with the lock.
+    await clearGuard(tx, scope, key);
     return {
       value: null,
-      audit: { action: 'member.unlock', target: { kind: 'member', id: form.id }, before: { lock: form.lock, lockedUntil: lifted.locked_until }, after: { lock: form.lock, lockedUntil: null }, reason },
+      audit: { action: 'member.unlock', target: { kind: 'member', id: form.id }, before: { lock: form.lock, lockedUntil: lifted }, after: { lock: form.lock, lockedUntil: null }, reason },
     };
   });
 }

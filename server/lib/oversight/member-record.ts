@@ -5,9 +5,9 @@ import { sql } from 'kysely';
 import type { Static } from 'typebox';
 import type { MemberRecord, MemberRow } from '../../../console/src/api/records.js';
 import type { DataContext } from '../../data/context.js';
-import { now } from '../clock.js';
 import { formatCents } from '../money.js';
 import { escrowOfMember } from './escrow.js';
+import { memberLocks } from './member-locks.js';
 
 export type MemberRowView = Static<typeof MemberRow>;
 export type MemberRecordView = Static<typeof MemberRecord>;
@@ -57,13 +57,6 @@ export async function memberRecord(ctx: DataContext, memberId: number): Promise<
   const inviter = member.pid === null ? undefined : await ctx.db.selectFrom('member').select(['id', 'mobile', 'username']).where('id', '=', member.pid).executeTakeFirst();
   const team = await teamOf(ctx, memberId).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
   const collection = await ctx.db.selectFrom('collection').select(['kind', 'name', 'account', 'bank_name', 'bank_sub']).where('member_id', '=', memberId).orderBy('kind').execute();
-  const locks = await ctx.db
-    .selectFrom('password_guard')
-    .select(['scope', 'locked_until'])
-    .where((eb) => eb.or([eb.and([eb('scope', '=', 'signin'), eb('key', '=', row.mobile)]), eb.and([eb('scope', '=', 'trade'), eb('key', '=', String(memberId))])]))
-    .where('locked_until', '>', now(ctx))
-    .execute();
-  const lockOf = (scope: string) => locks.find((l) => l.scope === scope)?.locked_until ?? null;
   return {
     ...memberRowView(row),
     realName: realName
@@ -72,6 +65,6 @@ export async function memberRecord(ctx: DataContext, memberId: number): Promise<
     inviter: inviter ?? null,
     teamSize: Number(team?.n ?? 0),
     collection: collection.map((c) => ({ way: c.kind as 1 | 2 | 3, name: c.name, account: c.account, bank: c.bank_name, branch: c.bank_sub })),
-    locks: { signIn: lockOf('signin'), tradePassword: lockOf('trade') },
+    locks: await memberLocks(ctx, memberId, row.mobile),
   };
 }

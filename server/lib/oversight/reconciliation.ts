@@ -49,7 +49,8 @@ export async function reconcile(ctx: DataContext): Promise<Reconciliation> {
   const intoEscrow = new Map(escrowed.map((e) => [e.member_id, -Number(e.total)]));
   const released = await ctx.db
     .selectFrom('trans as t')
-    .innerJoin('balance_log as l', (join) => join.onRef('l.member_id', '=', 't.buyer_id').on('l.kind', '=', RELEASE_KIND).on((eb) => eb('l.note', '=', eb.fn<string>('concat', [eb.val(RELEASE_NOTE), eb.ref('t.trans_sn')]))))
+    // The note typed as text: concat takes any type, so PostgreSQL could not tell the parameter's.
+    .innerJoin('balance_log as l', (join) => join.onRef('l.member_id', '=', 't.buyer_id').on('l.kind', '=', RELEASE_KIND).on((eb) => eb('l.note', '=', eb.fn<string>('concat', [eb.cast(eb.val(RELEASE_NOTE), 'text'), eb.ref('t.trans_sn')]))))
     .select((eb) => ['t.seller_id', eb.fn.sum<number>('l.amount').as('total')])
     .where('t.status', '=', DONE)
     .groupBy('t.seller_id')

@@ -83,8 +83,10 @@ export function decideOfflinePayment(ctx: DataContext, operator: Operator, form:
   return audited(ctx, operator.id, async (tx) => {
     const confirm = form.decision === 'confirm';
     const reason = confirm ? '' : requiredReason(form.reason);
-    // Rejected, the order is unpaid and open to any way of paying; its screenshot stays with it.
-    const change = confirm ? { status: AWAITING_SHIPMENT, paystatus: PAID, paytime: now(tx) } : { paytype: 0 };
+    // Rejected, the order is unpaid and open to any way of paying, its screenshot kept; the
+    // time an unpaid order holds its stock starts again, or it would lapse before the member
+    // heard of the rejection.
+    const change = confirm ? { status: AWAITING_SHIPMENT, paystatus: PAID, paytime: now(tx) } : { paytype: 0, addtime: now(tx) };
     const changed = await tx.db
       .updateTable('shop_order')
       .set(change)

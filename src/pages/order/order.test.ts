@@ -154,6 +154,7 @@ describe('mall order list', () => {
   it.each([
     [{ paystatus: 2, status_text: '待发货' }, '待发货'],
     [{ paystatus: '1' }, '未支付'],
+    [{ paystatus: 1, status: 5, status_text: '已取消' }, '已取消'],
     [{ paystatus: 0 }, ''],
   ])('card state of %j', async (over, text) => {
     const { m } = await open(MALL);
@@ -276,9 +277,12 @@ describe.each([
     expect(m.stateText).toBe('已完成');
   });
 
-  it('a payment not yet accepted reads "支付待审核"', async () => {
-    const { m } = await detail(ok(order({ paystatus: 1 })));
-    expect(m.stateText).toBe('支付待审核');
+  it.each([
+    [{ paystatus: 1 }, '支付待审核'],
+    [{ paystatus: 1, status: '5', status_text: '已取消' }, '已取消'],
+  ])('the state of %j reads %j', async (over, text) => {
+    const { m } = await detail(ok(order(over)));
+    expect(m.stateText).toBe(text);
   });
 
   it.each<[string, Answer, string]>([

@@ -1,6 +1,6 @@
 // The mall's order list; cancelling asks for a reason.
 import { asText, same } from '../../core/data';
-import { ShopOrderListScreen, type ShopListOrder } from './shop-order-list';
+import { CANCELLED, ShopOrderListScreen, type ShopListOrder } from './shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export default class MallOrderListScreen extends ShopOrderListScreen {
@@ -17,7 +17,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   }
 
   stateText(item: ShopListOrder): string {
-    if (same(item.paystatus, 2)) return asText(item.status_text);
+    if (same(item.paystatus, 2) || same(item.status, CANCELLED)) return asText(item.status_text);
     return same(item.paystatus, 1) ? '未支付' : '';
   }
 

@@ -3,10 +3,11 @@ import { asRecord, asText, same, type RecordOf } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
+import { CANCELLED } from './shop-order-list';
 
 /** An order of the mall or the exclusive shop, as its detail shows it. */
 export type ShopOrder = RecordOf<
-  | 'order_sn' | 'status_text' | 'paystatus' | 'addressinfo' | 'message'
+  | 'order_sn' | 'status' | 'status_text' | 'paystatus' | 'addressinfo' | 'message'
   | 'goodimg' | 'goodname' | 'goods_num' | 'price' | 'total_price'
   | 'company_name' | 'company_no' | 'addtime_text' | 'paytime_text' | 'delivertime_text' | 'suretime_text'
 >;
@@ -33,9 +34,9 @@ export abstract class ShopOrderDetailScreen extends Screen {
     return Promise.resolve();
   }
 
-  /** The state block: a payment not yet accepted reads "支付待审核". */
+  /** The state block: a payment not yet accepted reads "支付待审核"; a cancelled order its label. */
   get stateText(): string {
-    if (same(this.item.paystatus, 2)) return asText(this.item.status_text);
+    if (same(this.item.paystatus, 2) || same(this.item.status, CANCELLED)) return asText(this.item.status_text);
     return same(this.item.paystatus, 1) ? '支付待审核' : '';
   }
 }

@@ -9,6 +9,12 @@ import { LOGIN_ROUTE } from '../../core/screens';
 
 export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3, '待收货'], [4, '已完成']] as const;
 
+/**
+ * `status` of an order the member cancelled or left unpaid too long: never paid, yet no
+ * longer waiting for a payment, so it reads as the backend labels it.
+ */
+export const CANCELLED = 5;
+
 /** An order of either shop as its list card and actions read it. */
 export type ShopListOrder = RecordOf<
   | 'id' | 'order_id' | 'order_sn' | 'type' | 'status' | 'paystatus' | 'order_state' | 'status_text' | 'addtime_text'

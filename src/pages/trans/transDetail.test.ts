@@ -145,6 +145,19 @@ describe('trade detail', () => {
     expect([bench.toasts, bench.sent(INFO).length]).toEqual([['申诉已提交'], 2]);
   });
 
+  it('lists the appeals after the first, and the platform’s settlement once there is one', async () => {
+    const appeals = [
+      { username: '张明', content: '未收到款项', addtime_text: '2027-01-01 10:00' },
+      { username: '李华', content: '已付款', addtime_text: '2027-01-01 11:00' },
+      'not a record',
+    ];
+    const { m } = await open({ [INFO]: ok(trade({ status: 5, complainstatus: 2, com_username: '张明', appeals, settle_result: '平台处理：托管的活力值已退回卖家' })) });
+    expect(m.laterAppeals).toEqual([{ username: '李华', content: '已付款', time: '2027-01-01 11:00' }]);
+    expect([m.showAppeal, m.settled]).toEqual([true, true]);
+    const { m: before } = await open();
+    expect([before.laterAppeals, before.settled]).toEqual([[], false]);
+  });
+
   it('copies the card number and opens a collection code in the viewer', async () => {
     const { bench, m } = await open();
     await m.copytext('6222');

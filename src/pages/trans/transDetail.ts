@@ -1,6 +1,7 @@
 // One trade of the market to either of its members: the buyer pays with a
-// screenshot, the seller confirms the receipt, either may appeal.
-import { asRecord, isSet, same, type RecordOf } from '../../core/data';
+// screenshot, the seller confirms the receipt, either may appeal; the
+// platform's settlement of an appeal shows to both.
+import { asArray, asRecord, asText, isRecord, isSet, same, type RecordOf } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
@@ -18,7 +19,15 @@ export type Trade = RecordOf<
   | 'buyer' | 'sellyer' | 'username' | 'mobile' | 'busername' | 'bmobile' | 'userpay'
   | 'payimg' | 'buytime_text' | 'paytime_text' | 'suretime_text' | 'updatetime_text'
   | 'complainstatus' | 'com_username' | 'com_content'
+  | 'appeals' | 'settle_result' | 'settle_note' | 'settletime_text'
 >;
+
+/** An appeal of either side as the detail lists it. */
+export interface Appeal {
+  username: string;
+  content: string;
+  time: string;
+}
 
 /** The seller's collection methods, as the buyer sees them. */
 export type SellerMethods = RecordOf<
@@ -87,6 +96,22 @@ export default class TradeDetailScreen extends Screen {
   /** An appeal on record shows in every state; nothing shows before the trade is known. */
   get showAppeal(): boolean {
     return this.loaded && !same(this.item.complainstatus, 1);
+  }
+
+  /**
+   * The appeals after the first (the first is `com_username` and `com_content`, shown as
+   * they always were): the other side's, and one the platform raised.
+   */
+  get laterAppeals(): Appeal[] {
+    return asArray(this.item.appeals)
+      .slice(1)
+      .filter(isRecord)
+      .map((a) => ({ username: asText(a.username), content: asText(a.content), time: asText(a.addtime_text) }));
+  }
+
+  /** The platform's settlement of the appeals, once there is one. */
+  get settled(): boolean {
+    return asText(this.item.settle_result) !== '';
   }
 
   /** Typing into the password or the appeal reason. */

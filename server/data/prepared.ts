@@ -1,0 +1,29 @@
+// Queries built and compiled once, then run with new values: building a Kysely query costs
+// several times what running it does, which counts for the statements every request runs
+// (the sign-in check, the member record).
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Tables } from './tables.js';
+
+/** Where a value goes in a query built once. */
+class Placeholder {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query of `build` compiled on the first call for a database and reused while calls come
+ * for that database. `build` is given placeholders for the values: it may only put them in
+ * the query as values (no arithmetic on them, no list of them for `in`).
+ * @returns a function running the query with the given values: its rows
+ */
+export function preparedQuery<V extends unknown[], R>(build: (db: Kysely<Tables>, ...values: V) => Compilable<R>) {
+  let compiled: { db: Kysely<Tables>; query: CompiledQuery<R> } | undefined;
+  return async (db: Kysely<Tables>, ...values: V): Promise<R[]> => {
+    if (compiled?.db !== db) {
+      const placeholders = values.map((_, i) => new Placeholder(i)) as V;
+      compiled = { db, query: build(db, ...placeholders).compile() };
+    }
+    const { query } = compiled;
+    const parameters = query.parameters.map((p) => (p instanceof Placeholder ? values[p.index] : p));
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+  };
+}

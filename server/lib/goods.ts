@@ -45,8 +45,9 @@ export function categories(ctx: DataContext, shop: 1 | 2): Promise<{ id: number;
   return ctx.db.selectFrom('shop_cate').select(['id', 'catename']).where('shop', '=', shop).orderBy('sort').orderBy('id').execute();
 }
 
-const mallGoodsQuery = (db: Kysely<Tables>) => db.selectFrom('shop_goods').select(MALL_COLUMNS);
-const exclusiveGoodsQuery = (db: Kysely<Tables>) => db.selectFrom('newshop_goods').select(EXCLUSIVE_COLUMNS);
+// Goods an operator took off the shelf are neither listed, shown nor ordered.
+const mallGoodsQuery = (db: Kysely<Tables>) => db.selectFrom('shop_goods').select(MALL_COLUMNS).where('on_shelf', '=', 1);
+const exclusiveGoodsQuery = (db: Kysely<Tables>) => db.selectFrom('newshop_goods').select(EXCLUSIVE_COLUMNS).where('on_shelf', '=', 1);
 
 /** Goods of a shop by category. */
 export function goodsOfCategory(ctx: DataContext, shop: 1 | 2, cateText: string | undefined) {

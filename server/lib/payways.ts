@@ -1,4 +1,6 @@
 // The pay types the backend offers, and the offline payee shown with the offline payment.
+import type { DataContext } from '../data/context.js';
+import { offlinePayeeAccount } from './catalogue/payee.js';
 import type { Settings } from './settings.js';
 
 
@@ -17,12 +19,13 @@ export function payWays(settings: Settings) {
 export const isOffered = (settings: Settings, payType: number) => payWays(settings).some((w) => w.id === payType && w.re_status === 1);
 
 
-export function offlinePayee(settings: Settings, url: (p: string) => string) {
+export async function offlinePayee(ctx: DataContext, url: (p: string) => string) {
+  const payee = await offlinePayeeAccount(ctx);
   return {
     aliimg: url('/public/pay/alipay-code.svg'),
     wximg: url('/public/pay/wechat-code.svg'),
-    bankusername: settings.payee.holder,
-    bankname: settings.payee.bank,
-    bankno: settings.payee.account,
+    bankusername: payee.holder,
+    bankname: payee.bank,
+    bankno: payee.account,
   };
 }

@@ -11,7 +11,7 @@ export const prefix = '/api/withdraw';
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { data } = app;
   const { settings } = data;
-  route(app, 'api/withdraw/getway', ({ urlOf }) => ok({ way: payWays(settings), image: offlinePayee(settings, urlOf) }, '获取成功'));
+  route(app, 'api/withdraw/getway', async ({ urlOf }) => ok({ way: payWays(settings), image: await offlinePayee(data, urlOf) }, '获取成功'));
 
   route(app, 'api/withdraw/getdesc', () => ok({ desc: WITHDRAWAL_NOTE }, '获取成功'));
 

@@ -311,6 +311,35 @@ describe('what the member app reads after a change', () => {
     expect((await memberPost('api/newshop/getgoodinfo', { id: String(exclusive.id) })).data.price).toBe('8.88');
   });
 
+  it('goods taken off the shelf: out of the lists, the detail and the order of both shops, and back when put on again', async () => {
+    await open();
+    const [mall] = (await list('mallGoodsList')).items.filter((g) => g.shop === 1);
+    const [exclusive] = (await list('exclusiveGoodsList')).items;
+    const shops = [
+      { row: mall, save: 'mallGoodsSave', list: 'api/shops/getgoodlist', listBy: { cate_id: String(mall.cateId) }, detail: 'api/shops/getgoodinfo', order: 'api/shoporders/createorder' },
+      { row: exclusive, save: 'exclusiveGoodsSave', list: 'api/newshop/getgoodlist', listBy: { cate_id: String(exclusive.cateId) }, detail: 'api/newshop/getgoodinfo', order: 'api/newshop/createorder' },
+    ] as const;
+    for (const shop of shops) {
+      const listed = async () => ((await memberPost(shop.list, { page: '1', ...shop.listBy })).data as { id: number }[]).map((g) => g.id);
+      const shelve = (onShelf: boolean) => saved(shop.save, { ...Object.fromEntries(Object.entries(shop.row).filter(([key]) => key !== 'sales')), onShelf });
+      expect(await listed()).toContain(shop.row.id);
+      await shelve(false);
+      expect(await listed()).not.toContain(shop.row.id);
+      expect((await memberPost(shop.detail, { id: String(shop.row.id) })).msg).toBe('商品不存在或已下架');
+      expect((await memberPost(shop.order, { id: String(shop.row.id), num: '1', address: '0' })).code).toBe(0);
+      await shelve(true);
+      expect((await memberPost(shop.detail, { id: String(shop.row.id) })).code).toBe(1);
+    }
+  });
+
+  it('the offline payee an operator saved, in the member app’s offline payment', async () => {
+    await open();
+    const shown = async () => (await memberPost('api/withdraw/getway')).data.image;
+    expect(await shown()).toMatchObject({ bankusername: c.app.settings.payee.holder, bankno: c.app.settings.payee.account });
+    await c.call('editor', 'payeeSave', { holder: 'Quorvane 商城', bank: '招商银行上海分行', account: '6225 8800 0000 0001' });
+    expect(await shown()).toMatchObject({ bankusername: 'Quorvane 商城', bankname: '招商银行上海分行', bankno: '6225 8800 0000 0001' });
+  });
+
   it('a notice published: the unread prompt and the top of the notice list', async () => {
     await open();
     const id = await saved('noticesSave', { name: '新功能上线', image: '', content: '<p>快来体验。</p>' });

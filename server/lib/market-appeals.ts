@@ -30,6 +30,9 @@ export const HELD_BY_APPEAL = '订单申诉中，请等待平台处理';
 /** The answer to a settlement of a trade settled already. */
 export const SETTLED_ALREADY = '该记录已处理';
 
+/** The start of the buyer's ledger line when a settlement gives the buyer the escrow; the trade's number follows. */
+export const SETTLED_FOR_BUYER_NOTE = '申诉处理，活力值转入：';
+
 const pictures = (paths: string[]) => JSON.stringify(paths);
 
 function picturesOf(text: string, url: UrlOf): string[] {
@@ -144,7 +147,7 @@ export async function settleAppeal(ctx: DataContext, { tradeId, favour, note }: 
     if (!settled) return refuse(await whyNotSettled(tx, tradeId));
     const to = favour === 'buyer' ? settled.buyer_id : settled.seller_id;
     if (to === null) throw new Error(`trade ${tradeId} under appeal without its ${favour}`);
-    const line = favour === 'buyer' ? `申诉处理，活力值转入：${settled.trans_sn}` : `申诉处理，活力值退回：${settled.trans_sn}`;
+    const line = favour === 'buyer' ? `${SETTLED_FOR_BUYER_NOTE}${settled.trans_sn}` : `申诉处理，活力值退回：${settled.trans_sn}`;
     await move(tx, to, 'money', settled.num * UNIT, favour === 'buyer' ? 'trans_in' : 'trans_back', line);
     return { status };
   });

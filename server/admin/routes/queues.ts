@@ -1,9 +1,10 @@
 // The review queues: recharges, withdrawals, real names, offline payments of orders and
-// orders to ship, and the approvals that four eyes ask for. Each with its list, detail,
+// orders to ship, market appeals, and the approvals that four eyes ask for. Each with its list, detail,
 // decision and export.
 import type { FastifyInstance } from 'fastify';
 import { memberRecord } from '../../lib/oversight/member-record.js';
 import { refuse } from '../../lib/refusal.js';
+import { appealById, appealLines, appealsPage, APPEAL_COLUMNS, decideAppeal } from '../../lib/review/appeals.js';
 import { approvalLines, approvalsPage, APPROVAL_COLUMNS, decideApproval } from '../../lib/review/approvals.js';
 import { NOT_FOUND } from '../../lib/review/decisions.js';
 import { decideRealName, realNameById, realNameLines, realNamesPage, REAL_NAME_COLUMNS } from '../../lib/review/real-names.js';
@@ -38,6 +39,17 @@ export function queueRoutes(scope: FastifyInstance, rules: ConsoleRules): void {
   consoleRoute(scope, 'realNamesDetail', async ({ body }) => withMember(await realNameById(ctx, body.id)));
   consoleRoute(scope, 'realNamesDecide', ({ operator, body }) => decideRealName(ctx, operator, body));
   csvRoute(scope, 'realNamesExport', ({ body }) => ({ fileName: 'real-names', columns: REAL_NAME_COLUMNS, rows: realNameLines(ctx, body) }));
+
+  consoleRoute(scope, 'appealsList', ({ body: { page, pageSize, ...filter }, request }) => appealsPage(ctx, filter, { page, pageSize }, request.urlOf));
+  consoleRoute(scope, 'appealsDetail', async ({ body, request }) => {
+    const item = await appealById(ctx, body.id, request.urlOf);
+    // The record of whoever appealed first; of the buyer, whose payment waits, when the system did.
+    const member = item && (await memberRecord(ctx, (item.appellant ?? item.buyer).id));
+    if (!item || !member) refuse(NOT_FOUND);
+    return { item, member };
+  });
+  consoleRoute(scope, 'appealsDecide', ({ operator, body }) => decideAppeal(ctx, operator, body));
+  csvRoute(scope, 'appealsExport', ({ body, request }) => ({ fileName: 'appeals', columns: APPEAL_COLUMNS, rows: appealLines(ctx, body, request.urlOf) }));
 
   consoleRoute(scope, 'offlinePaymentsList', ({ body: { page, pageSize, ...filter }, request }) => offlinePaymentsPage(ctx, filter, { page, pageSize }, request.urlOf));
   consoleRoute(scope, 'offlinePaymentsDetail', async ({ body, request }) => withMember(await offlinePaymentById(ctx, body.id, request.urlOf)));

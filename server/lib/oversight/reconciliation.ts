@@ -10,6 +10,7 @@ import type { Account } from '../../data/tables.js';
 import { now } from '../clock.js';
 import { formatCents } from '../money.js';
 import { UNIT } from '../market.js';
+import { SETTLED_FOR_BUYER_NOTE } from '../market-appeals.js';
 import { heldTrades, HOLDING_STATUSES } from './escrow.js';
 
 export type DifferenceView = Static<typeof Difference>;
@@ -18,9 +19,12 @@ type Row = DifferenceView['rows'][number];
 const ACCOUNTS: readonly Account[] = ['money', 'score', 'coupon'];
 /** Ledger kinds of the seller's units going into escrow, and coming back from it. */
 const ESCROW_KINDS = ['trans_escrow', 'trans_back'];
-/** The buyer's ledger line when a trade is done (`lib/market-trades.ts`), which releases the seller's units. */
+/**
+ * The buyer's ledger line when a trade is done, which releases the seller's units: the
+ * seller's confirmation (`lib/market-trades.ts`) or an operator's settlement for the buyer.
+ */
 const RELEASE_KIND = 'trans_in';
-const RELEASE_NOTE = '购买活力值：';
+const RELEASE_NOTES = ['购买活力值：', SETTLED_FOR_BUYER_NOTE];
 const DONE = 4;
 /** Rows listed per difference: enough to find where it starts. */
 const MAX_ROWS = 20;
@@ -50,7 +54,7 @@ export async function reconcile(ctx: DataContext): Promise<Reconciliation> {
   const released = await ctx.db
     .selectFrom('trans as t')
     // The note typed as text: concat takes any type, so PostgreSQL could not tell the parameter's.
-    .innerJoin('balance_log as l', (join) => join.onRef('l.member_id', '=', 't.buyer_id').on('l.kind', '=', RELEASE_KIND).on((eb) => eb('l.note', '=', eb.fn<string>('concat', [eb.cast(eb.val(RELEASE_NOTE), 'text'), eb.ref('t.trans_sn')]))))
+    .innerJoin('balance_log as l', (join) => join.onRef('l.member_id', '=', 't.buyer_id').on('l.kind', '=', RELEASE_KIND).on((eb) => eb.or(RELEASE_NOTES.map((note) => eb('l.note', '=', eb.fn<string>('concat', [eb.cast(eb.val(note), 'text'), eb.ref('t.trans_sn')]))))))
     .select((eb) => ['t.seller_id', eb.fn.sum<number>('l.amount').as('total')])
     .where('t.status', '=', DONE)
     .groupBy('t.seller_id')

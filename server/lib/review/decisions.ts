@@ -4,7 +4,7 @@ import type { DataContext } from '../../data/context.js';
 import { now } from '../clock.js';
 import { refuse } from '../refusal.js';
 
-export type ReviewKind = 'recharge' | 'withdrawal' | 'realName' | 'offlinePayment';
+export type ReviewKind = 'recharge' | 'withdrawal' | 'realName' | 'offlinePayment' | 'appeal';
 
 export const ALREADY_DECIDED = '该记录已处理';
 export const NOT_FOUND = '记录不存在';

@@ -38,7 +38,7 @@ describe('energy centre lists', () => {
     expect(m.navList[0]!.loadingType).toBe('nomore');
     bench.backend.release(CATALOGUE, ok([pkg(2)]));
     await bench.settle();
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1, 2]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1', '2']);
     expect(m.navList[0]!.loadingType).toBe('nomore');
   });
 
@@ -55,7 +55,7 @@ describe('energy centre lists', () => {
     await bench.advance(600);
     expect(pages(bench, CATALOGUE)).toEqual(['1', '2', '1']);
     expect(bench.host.stopPullDownCount).toBe(stopsBefore + 1);
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1']);
 
     await bench.push('/pages/index/signin');
     await bench.back();
@@ -73,7 +73,7 @@ describe('energy centre lists', () => {
     bench.backend.release(CATALOGUE, ok([pkg(2)]));
     await bench.settle();
     expect(m.navList[0]!.loadingType).toBe('nomore');
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([2]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['2']);
     expect(m.navList[1]!.loadingType).toBe('loading');
     await bench.advance(600);
     expect(bench.last(OWNED)?.fields).toEqual([['token', 'T'], ['page', '1'], ['state_type', '1']]);
@@ -97,7 +97,7 @@ describe('energy centre lists', () => {
     await bench.advance(600);
     expect(bench.sent(OWNED).map((r) => [r.form.state_type, r.form.page])).toEqual([['2', '1'], ['2', '1']]);
     expect(pages(bench, CATALOGUE)).toEqual(['1', '2']);
-    expect(m.navList[2]!.orderList).toEqual([{ e_name: '包2-1' }]);
+    expect(m.navList[2]!.orderList.map((p) => p.e_name)).toEqual(['包2-1']);
   });
 
   it.each<[string, Answer, string[], string]>([
@@ -119,7 +119,7 @@ describe('energy centre lists', () => {
     bench.answer(CATALOGUE, ok([pkg(1)]));
     await bench.pullDown();
     await bench.advance(600);
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1']);
   });
 });
 

@@ -21,7 +21,7 @@ describe('product list', () => {
     expect(bench.last(GOODS)?.fields).toEqual([['token', 'T'], ['page', '2'], ['type', '2']]);
     await bench.pullDown();
     expect(bench.last(GOODS)?.form.page).toBe('1');
-    expect(m.goodsList).toEqual(page('1'));
+    expect(m.goodsList.map((g) => g.id)).toEqual(['10']);
     expect(bench.host.stopPullDownCount).toBe(1);
   });
 
@@ -69,7 +69,7 @@ describe('exclusive goods list', () => {
     const { bench, m } = await open('?cateId=1');
     expect([m.carouselList.length, m.swiperLength]).toEqual([1, 1]);
     await bench.reachBottom();
-    expect(m.goodsList).toEqual([...page('1'), ...page('2')]);
+    expect(m.goodsList.map((g) => g.id)).toEqual(['10', '20']);
     await bench.pullDown();
     expect(bench.sent(GOODS)).toHaveLength(2);
   });

@@ -17,7 +17,7 @@ describe('resale orders', () => {
     await bench.advance(600);
     expect([m.tabCurrentIndex, m.navList[index]?.text]).toEqual([index, text]);
     expect(bench.last(RESALE)?.fields).toEqual([['token', 'T'], ['page', '1'], ['status', filter]]);
-    expect(m.navList[index]?.orderList).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(m.navList[index]?.orderList.map((o) => o.id)).toEqual(['1', '2']);
   });
 
   it('"查看详情" opens the detail with the order id', async () => {

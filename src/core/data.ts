@@ -48,6 +48,11 @@ type ShownAs<R extends Reading> = R extends 'text' ? string : R extends 'number'
 /** A backend record as the screens show it: each field named in `S`, read once. */
 export type Shown<S extends Readings> = { readonly [P in keyof S]: ShownAs<S[P]> };
 
+/** A list of texts (pictures' addresses), without the empty ones. */
+export function asTextList(value: unknown): string[] {
+  return asArray(value).map(asText).filter((text) => text !== '');
+}
+
 /** A value kept as it came: an id the screens send back as received. */
 export const asReceived = (value: unknown): unknown => value;
 

@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type AddressListScreen from './address';
 import type AddressEditScreen from './addressManage';
+import { readAddress } from './address-text';
 
 const LIST = 'api/Address/getlist';
 const home = { id: 1, name: '李四', mobile: '139', province_text: '北京', city_text: '北京市', district_text: '东城区', info: '一号', status: 1, province_id: 1, city_id: 2, district_id: 3 };
@@ -45,7 +46,7 @@ describe('address list', () => {
   it('a row tap does nothing when not choosing', async () => {
     const { bench, m } = await list();
     const below = bench.core.navigator.state.stack[0]!.model as unknown as Record<string, unknown>;
-    m.checkAddress(home);
+    m.checkAddress(readAddress(home));
     await bench.settle();
     expect(bench.route).toBe('pages/address/address');
     expect(below.addressData).toBeUndefined();
@@ -56,7 +57,7 @@ describe('address list', () => {
     ['add', '/pages/address/addressManage?type=add'],
   ] as const)('%s opens the editor', async (type, url) => {
     const { bench, m } = await list();
-    m.addAddress(type, home);
+    m.addAddress(type, readAddress(home));
     await bench.settle();
     expect(bench.top?.url).toBe(url);
   });

@@ -1,7 +1,7 @@
 // The energy centre: the package catalogue and the member's packages in force
 // and expired, and the exchange of vitality value for a package.
 import { readRecord, recordReader, textFields, type Shown } from '../../core/data';
-import { makeTabs, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
+import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export const CATALOGUE_TAB = 0;
@@ -11,7 +11,7 @@ const ENERGY_PACKAGE = textFields('id', 'name', 'e_name', 'price', 'totalprice',
 export type EnergyPackage = Shown<typeof ENERGY_PACKAGE>;
 
 /** An element of a list answer as a package; one of another shape reads as empty. */
-const readPackage: RecordReader<EnergyPackage> = recordReader(ENERGY_PACKAGE);
+export const readPackage = recordReader(ENERGY_PACKAGE);
 
 const LIST_SPEC: TabbedListOptions<EnergyPackage> = {
   endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),

@@ -1,6 +1,6 @@
 // One sale listing: pictures, price, sales, stock and description, with the
 // same purchase as the listings.
-import { asText, isRecord, pick, readRecord, textFields, type Shown } from '../../core/data';
+import { asText, asTextList, isRecord, pick, readRecord, textFields, type Shown } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
@@ -10,7 +10,7 @@ import { ENDPOINTS } from '../../core/endpoints';
 const LISTING_DETAIL = {
   ...textFields('goodname', 'goodcontent', 'price', 'sales', 'inventory'),
   /** The carousel's pictures. */
-  goodbanner: (list: unknown) => (Array.isArray(list) ? list.map(asText).filter((u) => u !== '') : []),
+  goodbanner: asTextList,
 };
 export type ListingDetail = Shown<typeof LISTING_DETAIL>;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type SessionsScreen from './type';
-import { sessionButton, sessionCaption } from './type';
+import { readSession, sessionButton, sessionCaption } from './type';
 
 const LIST = 'api/gametype/getlist';
 const BANNER = 'api/Banner/getlist';
@@ -39,11 +39,11 @@ describe('session cards', () => {
     [2, 0, null],
     [undefined, 0, null],
   ])('is_pre %j with is_buy %j shows %s', (is_pre, is_buy, button) => {
-    expect(sessionButton({ is_pre, is_buy })).toBe(button);
+    expect(sessionButton(readSession({ is_pre, is_buy }))).toBe(button);
   });
 
   it('captions join the name and the time window without spaces', () => {
-    expect(sessionCaption(session(1))).toBe('场次1|10:00-12:00');
+    expect(sessionCaption(readSession(session(1)))).toBe('场次1|10:00-12:00');
   });
 });
 

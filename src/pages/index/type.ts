@@ -1,7 +1,7 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
 import { readRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
-import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
+import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { readBanner, type Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
@@ -11,7 +11,7 @@ const SESSION = textFields('id', 'typename', 'typeimg', 'starttime_text', 'endti
 export type Session = Shown<typeof SESSION>;
 
 /** An element of a list answer as a session; one of another shape reads as empty. */
-const readSession: RecordReader<Session> = recordReader(SESSION);
+export const readSession = recordReader(SESSION);
 
 const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
   endpoint: ENDPOINTS.sessions,

@@ -1,7 +1,7 @@
 // The flash-sale order lists whose cards open the order's detail; they open on
 // the tab the caller names.
 import { readRecord, recordReader, textFields, type Shown } from '../../core/data';
-import { TabbedListScreen, tabFromQuery, type RecordReader } from '../../core/paged-list';
+import { TabbedListScreen, tabFromQuery } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { detailRoute } from './flash-order-action';
 
@@ -15,7 +15,7 @@ const FLASH_ORDER = textFields(
 export type FlashOrder = Shown<typeof FLASH_ORDER>;
 
 /** An element of a list answer as a flash-sale order; one of another shape reads as empty. */
-export const readFlashOrder: RecordReader<FlashOrder> = recordReader(FLASH_ORDER);
+export const readFlashOrder = recordReader(FLASH_ORDER);
 
 /** No order chosen yet. */
 export const NO_FLASH_ORDER: FlashOrder = readRecord(FLASH_ORDER, {});

@@ -2,7 +2,7 @@
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
 import { readRecord, recordReader, same, textFields, type Shown } from '../../core/data';
-import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 import { LOGIN_ROUTE } from '../../core/screens';
@@ -17,7 +17,7 @@ const SHOP_LIST_ORDER = textFields(
 export type ShopListOrder = Shown<typeof SHOP_LIST_ORDER>;
 
 /** An element of a list answer as a shop order; one of another shape reads as empty. */
-const readShopOrder: RecordReader<ShopListOrder> = recordReader(SHOP_LIST_ORDER);
+export const readShopOrder = recordReader(SHOP_LIST_ORDER);
 
 export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder> {
   navList = makeTabs<ShopListOrder>(ORDER_TABS);

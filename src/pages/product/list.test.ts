@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type ProductListScreen from './list';
 import type ExclusiveListScreen from '../newshop/list';
+import { readGoods } from './catalogue';
 
 const page = (n: string) => [{ id: Number(n) * 10, goodname: `商品${n}`, price: '1.00' }];
 
@@ -37,7 +38,7 @@ describe('product list', () => {
 
   it('a row opens the mall product detail', async () => {
     const { bench, m } = await open();
-    m.navToDetailPage({ id: 3 });
+    m.navToDetailPage(readGoods({ id: 3 })!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/product/product?id=3');
   });
@@ -85,7 +86,7 @@ describe('exclusive goods list', () => {
 
   it('a row opens the exclusive product detail', async () => {
     const { bench, m } = await open('?cateId=1');
-    m.navToDetailPage({ id: 4 });
+    m.navToDetailPage(readGoods({ id: 4 })!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/newshop/product?id=4');
   });

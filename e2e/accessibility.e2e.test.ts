@@ -65,8 +65,10 @@ async function openScreen(page: Page, route: string, query = ''): Promise<void> 
   await page.goto(`${stack.baseUrl}#/${route}${query ? '?' + query : ''}`, { waitUntil: 'networkidle' });
   await page.locator('.page-view--top').first().waitFor();
   await page.waitForLoadState('networkidle');
-  // Slide-ins, countdown ticks and the loading indicator's closing frame.
-  await page.waitForTimeout(400);
+  // A slide-in or the loading indicator's fade starts on the frame after the change
+  // that asks for it: two frames on, it runs (and is waited out before the check).
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast--loading')].every((el) => !el.checkVisibility()));
 }
 
 async function blockingViolations(page: Page): Promise<string[]> {

@@ -129,20 +129,40 @@ describe('the home screen at start', () => {
 
   it('the banner swipe stands still while scrolled out of sight, and moves on once back', async () => {
     const phone = await signedInPhone();
+    // The page's timers run on a clock the test moves on: an autoplay period passes at once.
+    await phone.clock.install();
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     const home = topScreen(phone, 'pages/index/index');
     const track = home.locator('.banner-carousel .van-swipe__track');
     await track.waitFor();
     const offset = () => track.getAttribute('style');
     await home.locator('.goods-grid__card').first().waitFor();
+    // The swipe's own observer hears of a change before one made after it does.
+    const seen = (inSight: boolean) =>
+      track.evaluate(
+        (el, wanted) =>
+          new Promise<void>((done) => {
+            const observer = new IntersectionObserver(([entry]) => {
+              if (entry?.isIntersecting !== wanted) return;
+              observer.disconnect();
+              done();
+            });
+            observer.observe(el);
+          }),
+        inSight,
+      );
     // Away: the page is scrolled so far that the banner is out of the view.
     await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => home.locator('.page-view__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
-    await phone.waitForTimeout(300);
+    await seen(false);
+    // A slide under way as the banner left the view comes to rest.
+    await phone.clock.runFor(300);
     const away = await offset();
-    await phone.waitForTimeout(3600);
+    await phone.clock.runFor(3600);
     expect(await offset()).toBe(away);
     await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = 0));
+    await seen(true);
+    await phone.clock.runFor(3600);
     await expect.poll(offset, { timeout: 8000 }).not.toBe(away);
     await phone.context().close();
   });

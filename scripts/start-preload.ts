@@ -10,7 +10,7 @@
 import { resolve } from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import type { StartPlan } from '../src/host/web/early-start';
+import type { StartPlan } from '../src/host/web/start-plan';
 import type { StartRequest } from '../src/pages/start-requests';
 import { routeOfModule } from './route-of-module';
 

@@ -156,14 +156,6 @@ export class ScreenApp {
     this.core.host.showToast(options);
   }
 
-  showLoading(title: string): void {
-    this.core.host.showLoading(title);
-  }
-
-  hideLoading(): void {
-    this.core.host.hideLoading();
-  }
-
   /**
    * The host's modal confirm dialog; an answer after the screen closed is dropped.
    * One at a time: a second tap while this screen's dialog is open goes no further.
@@ -178,10 +170,6 @@ export class ScreenApp {
       this.confirming = false;
     }
     return this.closed ? discarded() : yes;
-  }
-
-  alert(content: string, title?: string): Promise<void> {
-    return this.core.host.alert(content, title);
   }
 
   // ---- navigation ----------------------------------------------------------
@@ -231,10 +219,6 @@ export class ScreenApp {
 
   setcache(key: string, value: unknown): void {
     this.core.session.setcache(key, value);
-  }
-
-  removecache(key: string): Promise<void> {
-    return this.core.session.removecache(key);
   }
 
   /** The stored member record; an empty one when none (or no record) is stored. */
@@ -323,10 +307,6 @@ export class ScreenApp {
 
   // ---- device features -----------------------------------------------------
 
-  chooseImage(): Promise<LocalFile | null> {
-    return this.core.host.chooseImage();
-  }
-
   previewImage(urls: readonly string[], current: string): void {
     this.core.host.previewImage(urls, current);
   }
@@ -362,10 +342,6 @@ export class ScreenApp {
   async json(name: string): Promise<unknown> {
     const data = await this.core.demoData(name);
     return this.closed ? discarded() : data;
-  }
-
-  log(message: string, detail?: unknown): void {
-    this.core.logger.info(message, detail);
   }
 
   // ---- lifecycle (navigator only) ------------------------------------------

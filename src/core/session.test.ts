@@ -84,11 +84,10 @@ describe('cache helpers', () => {
   it('removal is asynchronous: a read right after still sees the old value', async () => {
     const bench = createBench({ token: 'T1', screens: { 'pages/user/real': class extends Screen {} } });
     await bench.open('/pages/user/real');
-    const app = bench.context();
-    const removed = app.removecache('token');
-    expect(app.getcache('token')).toBe('T1');
+    const removed = bench.core.session.removecache('token');
+    expect(bench.context().getcache('token')).toBe('T1');
     await removed;
-    expect(app.getcache('token')).toBe('');
+    expect(bench.context().getcache('token')).toBe('');
   });
 
   it('the remembered password lives only in the secure store', async () => {

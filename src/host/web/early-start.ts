@@ -5,23 +5,12 @@
 import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';
 import { parseRoute } from '../../core/route';
 import { TOKEN_KEY, tokenText } from '../../core/session';
-import type { StartRequest } from '../../pages/start-requests';
 import { EARLY_KEY, type EarlyRequest } from './early-answers';
 import { formBody, httpPostForm } from './http';
 import { showPrerender } from './prerender-handoff';
 import { routeFromAddress, servingBase } from './start-location';
+import type { StartPlan } from './start-plan';
 import { storageGet } from './storage';
-
-export interface StartPlan {
-  /** Per start route, the files its screen needs (scripts and stylesheets). */
-  readonly files: Readonly<Record<string, readonly string[]>>;
-  /** Per start route, the first requests of its screen. */
-  readonly requests: Readonly<Record<string, readonly StartRequest[]>>;
-  readonly entryRoute: string;
-  readonly signInRoute: string;
-  /** The configured backend base URL; empty for the serving origin. */
-  readonly websiteUrl: string;
-}
 
 function addLink(rel: string, href: string, attributes: Readonly<Record<string, string>> = {}): void {
   const link = document.createElement('link');

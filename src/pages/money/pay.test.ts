@@ -49,7 +49,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     ['failed', 'fail', ['网络连接错误！']],
   ])('a %s order leaves the amount empty', async (_n, answer, toasts) => {
     const { bench, m } = await open(twin, { [twin.order]: answer });
-    expect(m.orderInfo).toEqual({});
+    expect(m.orderInfo).toEqual({ total_price: '', type: '' });
     expect(bench.toasts).toEqual(toasts);
   });
 

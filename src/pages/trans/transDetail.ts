@@ -1,6 +1,6 @@
 // One trade of the market to either of its members: the buyer pays with a
 // screenshot, the seller confirms the receipt, either may appeal.
-import { asRecord, isSet, same, type RecordOf } from '../../core/data';
+import { asRecord, readRecord, same, textFields, type Shown } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
@@ -13,25 +13,30 @@ export const AWAITING_PAYMENT = 2;
 export const AWAITING_CONFIRMATION = 3;
 
 /** A trade as its detail shows it. */
-export type Trade = RecordOf<
-  | 'trans_sn' | 'num' | 'price' | 'total_price' | 'status' | 'status_text'
-  | 'buyer' | 'sellyer' | 'username' | 'mobile' | 'busername' | 'bmobile' | 'userpay'
-  | 'payimg' | 'buytime_text' | 'paytime_text' | 'suretime_text' | 'updatetime_text'
-  | 'complainstatus' | 'com_username' | 'com_content'
->;
+const TRADE = textFields(
+  'trans_sn', 'num', 'price', 'total_price', 'status', 'status_text',
+  'buyer', 'sellyer', 'username', 'mobile', 'busername', 'bmobile',
+  'payimg', 'buytime_text', 'paytime_text', 'suretime_text', 'updatetime_text',
+  'complainstatus', 'com_username', 'com_content',
+);
+export type Trade = Shown<typeof TRADE>;
 
 /** The seller's collection methods, as the buyer sees them. */
-export type SellerMethods = RecordOf<
-  | 'is_ali' | 'aliname' | 'alino' | 'aliimg'
-  | 'is_wx' | 'wxname' | 'wxno' | 'wximg'
-  | 'is_bank' | 'bankname' | 'banksname' | 'bankno' | 'realname'
->;
+const SELLER_METHODS = {
+  ...textFields('aliname', 'alino', 'aliimg', 'wxname', 'wxno', 'wximg', 'bankname', 'banksname', 'bankno', 'realname'),
+  is_ali: 'mark',
+  is_wx: 'mark',
+  is_bank: 'mark',
+} as const;
+export type SellerMethods = Shown<typeof SELLER_METHODS>;
 
 export default class TradeDetailScreen extends Screen {
   token = '';
   order_id = '';
-  item: Trade = {};
-  userpay: SellerMethods = {};
+  item: Trade = readRecord(TRADE, {});
+  userpay: SellerMethods = readRecord(SELLER_METHODS, {});
+  /** The trade has arrived: nothing of it shows before. */
+  loaded = false;
   payimg = '';
   payimg_url = '';
   password = '';
@@ -51,12 +56,10 @@ export default class TradeDetailScreen extends Screen {
   async loadData(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.trade, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.item = asRecord(outcome.env.data);
-    this.userpay = asRecord(this.item.userpay);
-  }
-
-  get loaded(): boolean {
-    return Object.keys(this.item).length > 0;
+    const trade = asRecord(outcome.env.data);
+    this.item = readRecord(TRADE, trade);
+    this.userpay = readRecord(SELLER_METHODS, trade.userpay);
+    this.loaded = Object.keys(trade).length > 0;
   }
 
   get isBuyer(): boolean {
@@ -65,7 +68,7 @@ export default class TradeDetailScreen extends Screen {
 
   /** The buyer's "收款方式" block, only when the seller has a method to show. */
   get showSellerMethods(): boolean {
-    return this.isBuyer && (['is_ali', 'is_wx', 'is_bank'] as const).some((flag) => isSet(this.userpay[flag]));
+    return this.isBuyer && (['is_ali', 'is_wx', 'is_bank'] as const).some((flag) => this.userpay[flag]);
   }
 
   get isSeller(): boolean {

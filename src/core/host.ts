@@ -42,6 +42,9 @@ export interface ConfirmOptions {
 
 export type TimerHandle = number;
 
+/** Names one toast shown, so its raiser can close it early. */
+export type ToastHandle = number;
+
 export type PayProvider = 'alipay' | 'wxpay';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -58,7 +61,9 @@ export interface Host {
   pageScrollTo(scrollTop: number, durationMs: number): void;
 
   // Feedback
-  showToast(options: ToastOptions): void;
+  showToast(options: ToastOptions): ToastHandle;
+  /** Closes the toast if it is still the one shown; otherwise does nothing. */
+  closeToast(handle: ToastHandle): void;
   showLoading(title: string): void;
   hideLoading(): void;
   /** Modal confirm dialog; resolves true when confirmed. */

@@ -237,7 +237,7 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
   } else if (outcome.kind === 'refused') {
     tab.loadingType = 'nomore';
   }
-  if (outcome.kind !== 'failed') options.afterAnswer?.(tab, index, outcome);
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') options.afterAnswer?.(tab, index, outcome);
 }
 
 /**

@@ -1,8 +1,7 @@
 // Payment ways shared by the payment screens: the ways the backend offers, the
 // pay-type list, the offline panel with its screenshot, and the provider payment.
-import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
-import { Screen, type ScreenApp } from './screen';
+import { Screen, type ScreenApp, type SendOutcome } from './screen';
 import { ENDPOINTS } from './endpoints';
 import { balanceFigure, type MemberRecord } from './member-record';
 
@@ -120,7 +119,7 @@ export function wechatPayParams(data: unknown): string {
 export async function finishPayment(
   app: ScreenApp,
   payType: number,
-  outcome: Outcome,
+  outcome: SendOutcome,
   followUp: () => void,
   delayMs: number,
 ): Promise<void> {
@@ -131,9 +130,9 @@ export async function finishPayment(
     const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo);
     if (!paid) return app.allowResubmit();
     app.refreshMemberRecord();
-    app.msg('支付成功');
+    app.successMsg('支付成功');
   } else {
-    app.msg(outcome.env.msg);
+    app.successMsg(outcome.env.msg);
   }
   app.setTimeout(followUp, delayMs);
 }

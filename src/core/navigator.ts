@@ -3,7 +3,7 @@ import type { Host } from './host';
 import type { Logger } from './log';
 import { parseRoute, type Query } from './route';
 import { isTabRoute, screenOptions, type ScreenOptions } from './screens';
-import type { Screen, ScreenApp, ScreenClass } from './screen';
+import type { BottomReach, Screen, ScreenApp, ScreenClass } from './screen';
 
 export interface Entry {
   readonly id: number;
@@ -132,9 +132,9 @@ export class Navigator {
     else this.host.stopPullDownRefresh();
   }
 
-  reachBottom(): void {
+  reachBottom(reach: BottomReach = 'scrolled'): void {
     const top = this.top;
-    if (top) this.call(top, 'onReachBottom');
+    if (top) this.call(top, 'onReachBottom', reach);
   }
 
   titleButtonTap(index: number): void {

@@ -445,7 +445,7 @@ export abstract class Screen {
   onShow?(): unknown;
   onHide?(): unknown;
   onPullDownRefresh?(): unknown;
-  onReachBottom?(): unknown;
+  onReachBottom?(reach?: BottomReach): unknown;
   onNavigationBarButtonTap?(index: number): unknown;
   onUnload?(): unknown;
   /**
@@ -460,3 +460,9 @@ export abstract class Screen {
 }
 
 export type ScreenClass = new () => Screen;
+
+/**
+ * Why the bottom of a screen was reached: the member scrolled there, or the screen's
+ * records do not fill it, so the host asks for more as if the member had.
+ */
+export type BottomReach = 'scrolled' | 'unfilled';

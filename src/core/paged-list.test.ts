@@ -201,10 +201,10 @@ describe('a page not filled by its list', () => {
     };
     const byHost = await opened();
     await byHost.reachBottom('unfilled');
-    expect([byHost.model<{ loadingType: string }>().loadingType, byHost.toasts]).toEqual(['nomore', []]);
+    expect([(byHost.model() as unknown as { loadingType: string }).loadingType, byHost.toasts]).toEqual(['nomore', []]);
     const byMember = await opened();
     await byMember.reachBottom();
-    expect([byMember.model<{ loadingType: string }>().loadingType, byMember.toasts]).toEqual(['nomore', ['没有更多数据了']]);
+    expect([(byMember.model() as unknown as { loadingType: string }).loadingType, byMember.toasts]).toEqual(['nomore', ['没有更多数据了']]);
   });
 
   it('asks for more of a tab once its answer came, never during its wait or after its end', async () => {

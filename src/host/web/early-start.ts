@@ -64,9 +64,9 @@ export function start(plan: StartPlan): void {
 function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
   const base = resolveWebsiteUrl(plan.websiteUrl, servingBase());
   const early: EarlyRequest[] = [];
-  // A request that leads to a picture goes first, so the picture can follow sooner.
-  const requests = [...(plan.requests[route] ?? [])].sort((a, b) => Number(!!b.firstPicture) - Number(!!a.firstPicture));
-  for (const request of requests) {
+  // In the order the screen itself sends them (all in one tick); a picture an answer
+  // leads to is asked for as soon as that answer is in.
+  for (const request of plan.requests[route] ?? []) {
     const url = base + request.path;
     // The plan arrives as JSON: any value that is not a text stands for the stored token.
     const fields = request.fields.map(([name, value]) => [name, typeof value === 'string' ? value : token] as const);

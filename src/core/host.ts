@@ -93,8 +93,9 @@ export interface Host {
   scanCode(): Promise<string | null>;
   makePhoneCall(phoneNumber: string): void;
 
-  // Provider payment: true on success, false on failure or cancel
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean>;
+  // Provider payment: true on success, false on failure or cancel. `amount` is the
+  // amount the screen shows for it, for a host whose own sheet shows what is paid.
+  requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean>;
 
   // App runtime
   appVersion(): string;

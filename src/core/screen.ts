@@ -380,10 +380,10 @@ export class ScreenApp {
     this.core.host.makePhoneCall(phoneNumber);
   }
 
-  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+  async requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
     let ok = false;
     try {
-      ok = await this.core.host.requestPayment(provider, orderInfo);
+      ok = await this.core.host.requestPayment(provider, orderInfo, amount);
     } catch {
       ok = false;
     }

@@ -48,7 +48,7 @@ export class HeadlessHost implements Host {
   readonly logs: string[] = [];
   readonly previews: Array<{ urls: readonly string[]; current: string }> = [];
   readonly phoneCalls: string[] = [];
-  readonly payments: Array<{ provider: PayProvider; orderInfo: string }> = [];
+  readonly payments: Array<{ provider: PayProvider; orderInfo: string; amount: string }> = [];
   readonly scrolls: Array<{ top: number; duration: number }> = [];
   stopPullDownCount = 0;
   restarts = 0;
@@ -214,8 +214,8 @@ export class HeadlessHost implements Host {
     this.phoneCalls.push(phoneNumber);
   }
 
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
-    this.payments.push({ provider, orderInfo });
+  requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
+    this.payments.push({ provider, orderInfo, amount });
     return Promise.resolve(this.paymentResults.shift() ?? false);
   }
 

@@ -59,8 +59,8 @@ export class WebHost implements Host {
   scanCode = scanCode;
   makePhoneCall = makePhoneCall;
 
-  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
-    const paid = await requestPayment(provider, orderInfo);
+  async requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
+    const paid = await requestPayment(provider, orderInfo, amount);
     if (paid && this.options.sandboxNotifyUrl) {
       const { notifySandboxPayment } = await import('./sandbox-payment');
       await notifySandboxPayment(this.options.sandboxNotifyUrl, provider, orderInfo);

@@ -1,6 +1,6 @@
 // The pay screen of both shops: the order's amount, the pay types on offer and
 // the payment, ending on the shop's order list.
-import { asRecord, type RecordOf } from '../../core/data';
+import { asRecord, asText, type RecordOf } from '../../core/data';
 import { finishPayment, PaymentScreen } from '../../core/payment';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
@@ -39,6 +39,11 @@ export abstract class OrderPayScreen extends PaymentScreen {
       [['token', this.token], ['paytype', payType], ['sn', this.sn], ['images', this.paymentImages()]],
       { fail: '网络连接错误！' },
     );
-    await finishPayment(this.app, payType, outcome, () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })), 1000);
+    await finishPayment(this.app, outcome, {
+      payType,
+      amount: asText(this.orderInfo.total_price),
+      followUp: () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })),
+      delayMs: 1000,
+    });
   }
 }

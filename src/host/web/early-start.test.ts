@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { START_REQUESTS } from '../../pages/start-requests';
 import { start, type StartPlan } from './early-start';
 
-const PLAN: StartPlan = { files: {}, requests: START_REQUESTS, entryRoute: 'pages/index/index', signInRoute: 'pages/public/login', websiteUrl: 'https://api.test/' };
+const PLAN: StartPlan = { files: {}, requests: START_REQUESTS, entryRoute: 'pages/index/index', signInRoute: 'pages/public/login', websiteUrl: 'https://api.test/', titles: {} };
 
 /** A page at `hash` with a stored token; gives the addresses fetched, in order. */
 function page(hash: string): string[] {

@@ -115,7 +115,16 @@ async function settle(page: Page): Promise<void> {
 
 async function openScreen(page: Page, baseUrl: string, route: string): Promise<void> {
   await page.goto(baseUrl + '#/' + route);
-  await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
+  // The screen's own view, not only its frame, which shows while its code is on its way.
+  await page.waitForFunction(
+    (route) => {
+      const top = document.querySelector<HTMLElement>('.page-view--top');
+      const scroll = top?.dataset.route === route ? top.querySelector('.page-view__scroll') : null;
+      return !!scroll && (scroll.textContent ?? '').trim() !== '' && !scroll.querySelector('.view-state');
+    },
+    route,
+    { timeout: 60_000 },
+  );
   await settle(page);
 }
 

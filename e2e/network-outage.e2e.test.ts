@@ -15,6 +15,9 @@ useStack((s, b) => {
 describe('a network blip mid-journey', () => {
   it('opening "我的订单" while offline keeps the member there, signed in; back online the orders load', async () => {
     const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    // The home offers its unread notice; this journey passes it by.
+    const prompt = phone.getByRole('dialog').filter({ hasText: '您有新的未读公告!' });
+    await phone.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: '下次再看' }).click());
     await signIn(phone, stack.baseUrl, DEMO.provider);
     const token = await phone.evaluate(() => localStorage.getItem('token'));
     const centre = topScreen(phone, 'pages/user/user');

@@ -1,6 +1,7 @@
 // Lists shorter than the screen ask for their next page by themselves, and that page's
 // refusal (the backend's "no more") ends them quietly: no toast the member did not ask for,
 // on opening or on a return. Reaching the end by scrolling keeps the message (screen tests).
+// The demo member has a few records in each of these lists.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO, newPhone, signIn, topScreen, type Stack, useStack } from './lib/harness';
@@ -12,12 +13,12 @@ useStack((s, b) => {
   browser = b;
 });
 
-/** Notes every toast text shown from now on. */
+/** Notes every toast text shown from now on (the loading indicator's title aside). */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
+      for (const el of document.querySelectorAll('.van-toast:not(.van-toast--loading) .van-toast__text')) {
         const text = el.textContent ?? '';
         if (text && !seen.includes(text)) seen.push(text);
       }
@@ -29,17 +30,17 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 describe('a list shorter than the screen', () => {
   it.each([
     ['the notices', 'pages/notice/notice', '.articles__card'],
-    ['the market board, on opening and on every return', 'pages/trans/index', '.trade-card'],
+    ['the withdrawal records', 'pages/balance/wilist', '.records__row'],
   ])('%s: loads on to its end without telling it', async (_n, route, record) => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.provider);
     const toasts = await recordToasts(phone);
-    const listEnded = phone.waitForResponse(async (r) => r.url().includes('/api/') && (await r.text()).includes('没有更多数据了'));
+    const listEnded = phone.waitForResponse(async (r) => r.url().includes('/api/') && r.request().postData()?.includes('page=2') === true);
     await phone.goto(stack.baseUrl + '#/' + route);
     await topScreen(phone, route).locator(record).first().waitFor();
     await listEnded;
     await phone.waitForLoadState('networkidle');
-    // A return to the screen reloads it (the market board does on every show).
+    // A return to the screen asks nothing new, and tells nothing either.
     await phone.goto(stack.baseUrl + '#/pages/set/set');
     await topScreen(phone, 'pages/set/set').waitFor();
     await phone.goBack();

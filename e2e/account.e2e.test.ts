@@ -92,7 +92,7 @@ describe('login gate and a backend outage', () => {
 
     // Back up, the same token opens the app again without signing in.
     await phone.unroute('**/api/user/getuserinfo');
-    await phone.goto(stack.baseUrl + '#/pages/user/user');
+    await phone.reload();
     await expect.poll(() => phone.locator('.page-view--top .member__mobile').textContent(), { timeout: 10_000 }).toBe(DEMO.member.mobile);
 
     // An envelope that refuses the token removes it.

@@ -91,7 +91,7 @@ describe('a cold start before any script has arrived', () => {
     await shot(phone, 'slow-start-frame-' + hash.split('/').pop());
 
     await scripts.release();
-    await phone.locator('[data-v-app]').waitFor();
+    await phone.locator('#app[data-v-app]').waitFor({ state: 'attached' });
     await expect.poll(() => phone.locator('#app > .start-frame').count()).toBe(0);
     await topScreen(phone, hash.slice(2)).getByRole('heading', { name: title }).waitFor();
     expect(phone.uncaughtErrors).toEqual([]);

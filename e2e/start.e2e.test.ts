@@ -250,12 +250,13 @@ describe('the sign-in drawn into the page', () => {
     await phone.context().close();
   });
 
-  it('shows nothing on a start with a session', async () => {
+  it('shows no sign-in on a start with a session, only the first screen\'s frame', async () => {
     const member = await signedInPhone();
     const releaseHome = await holdScripts(member);
     await member.goto(stack.baseUrl + '#/pages/index/index', { waitUntil: 'commit' });
-    await member.locator('#app .page-view').waitFor({ state: 'attached' });
-    expect(await member.locator('#app .page-view').isVisible()).toBe(false);
+    await member.locator('#app .page-view').first().waitFor({ state: 'attached' });
+    await member.locator('#app > .start-frame[data-frame="pages/index/index"]').waitFor();
+    expect(await member.locator('#app').getByPlaceholder(LOGIN.mobile).isVisible()).toBe(false);
     releaseHome();
     await topScreen(member, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
     await member.context().close();

@@ -111,7 +111,7 @@ export class ScreenApp {
     if (this.closed) {
       // The member left while the write was on its way: what came of it is still told
       // (an order now waiting to be paid), on whatever screen is shown now.
-      if (endpoint.writes && outcome.kind !== 'failed') this.successMsg(outcome.env?.msg);
+      if (endpoint.writes && outcome.kind !== 'failed') this.lastingMsg(outcome.env?.msg);
       return discarded();
     }
     if (outcome.kind === 'refused' && !options.silent) this.msg(outcome.env?.msg);
@@ -174,6 +174,11 @@ export class ScreenApp {
    * after the screen has moved on (gone back, opened the next screen).
    */
   successMsg(text?: unknown, duration = 1500): void {
+    this.lastingMsg(text, duration);
+  }
+
+  /** A toast that does not go with this screen. */
+  private lastingMsg(text: unknown, duration = 1500): void {
     if (typeof text !== 'string' || text === '') return;
     this.core.host.showToast({ title: text, duration, mask: false, icon: 'none' });
   }

@@ -11,4 +11,6 @@ export interface StartPlan {
   readonly signInRoute: string;
   /** The configured backend base URL; empty for the serving origin. */
   readonly websiteUrl: string;
+  /** Titles of the screens a start may open over the entry screen, for the page's frame of one. */
+  readonly titles: Readonly<Record<string, string>>;
 }

@@ -77,7 +77,7 @@ export default class AddressEditScreen extends Screen {
       { loading: '加载中' },
     );
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => {
       const below = this.app.prePage<{ loadData?: unknown }>();
       if (below && typeof below.loadData === 'function') this.app.guard(() => (below.loadData as () => unknown).call(below));

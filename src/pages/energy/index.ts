@@ -69,7 +69,7 @@ export default class EnergyScreen extends TabbedListScreen<EnergyPackage> {
     if (!yes) return;
     const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', this.items.id]], { loading: '请稍后' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.reloadCurrent(), 1500);
   }
 }

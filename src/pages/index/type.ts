@@ -79,11 +79,11 @@ export default class SessionsScreen extends SingleListScreen<Session> {
       [['token', this.token], ['type_id', this.items.id]],
       { loading: '加载中', fail: '网络连接错误！' },
     );
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed' || outcome.kind === 'unsent') return;
     close();
     this.showDialog = false;
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);
   }
 }

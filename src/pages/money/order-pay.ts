@@ -40,6 +40,11 @@ export abstract class OrderPayScreen extends PaymentScreen {
       [['token', this.token], ['paytype', payType], ['sn', this.sn], ['images', this.paymentImages()]],
       { fail: '网络连接错误！' },
     );
-    await finishPayment(this.app, payType, outcome, () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })), 1000);
+    await finishPayment(this.app, outcome, {
+      payType,
+      amount: this.orderInfo.total_price,
+      followUp: () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })),
+      delayMs: 1000,
+    });
   }
 }

@@ -88,7 +88,7 @@ export abstract class ShopCreateOrderScreen extends Screen {
       ),
     );
     if (outcome?.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     const sn = asText(outcome.env.data);
     this.app.setTimeout(() => this.app.replace(formRoute(this.payRoute, { sn })), 1000);
   }

@@ -85,7 +85,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder
 
   /** Shows the message, then reloads the current tab, also one that had reached its end. */
   protected reloadAfter(msg: unknown, delayMs: number): void {
-    this.app.msg(msg);
+    this.app.successMsg(msg);
     this.app.setTimeout(() => reloadCurrentTab(this), delayMs);
   }
 

@@ -22,6 +22,8 @@ export abstract class GoodsDetailScreen extends Screen {
   id = '';
   token = '';
   goodsInfo: GoodsRecord = readRecord(GOODS_RECORD, {});
+  /** The goods record is on its way (the view shows its places meanwhile). */
+  goodsPending = true;
   buynum = 1;
   specClass: SpecClass = 'none';
 
@@ -37,6 +39,7 @@ export abstract class GoodsDetailScreen extends Screen {
 
   private async loadGoods(): Promise<void> {
     const outcome = await this.app.send(this.goodsEndpoint, [['token', this.token], ['id', this.id]], { fail: '网络连接错误！' });
+    this.goodsPending = false;
     if (outcome.kind === 'ok') this.goodsInfo = readRecord(GOODS_RECORD, outcome.env.data);
     else if (outcome.kind === 'refused') this.app.setTimeout(() => this.app.back(), SHEET_CLOSE_MS);
   }

@@ -106,7 +106,7 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
       ),
     );
     if (outcome?.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => this.app.push(tradeDetailRoute(id)), 1000);
   }
 }

@@ -44,7 +44,7 @@ export default class MyTradesScreen extends TradeListScreen {
     if (!yes) return;
     const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', item.id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);
   }
 }

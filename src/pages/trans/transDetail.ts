@@ -134,7 +134,7 @@ export default class TradeDetailScreen extends Screen {
   private async act(endpoint: Endpoint, fields: Fields): Promise<void> {
     const outcome = await this.app.send(endpoint, fields, { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1500);
   }
 }

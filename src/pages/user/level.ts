@@ -33,7 +33,7 @@ export default class LevelScreen extends Screen {
   async upgrade(id: unknown): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.upgradeLevel, [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1000);
   }
 

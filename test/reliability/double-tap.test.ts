@@ -8,6 +8,8 @@ import { ENDPOINTS, type Endpoint } from '../../src/core/endpoints';
 import { USER } from './sweep';
 import { WRITE_ACTIONS, type WriteAction } from './write-actions';
 import type EnergyScreen from '../../src/pages/energy/index';
+import { readPackage } from '../../src/pages/energy/index';
+import { readFlashOrder } from '../../src/pages/order/flash-order-list';
 import type PickOrderScreen from '../../src/pages/order/pickorder';
 
 async function openAction(action: WriteAction): Promise<{ bench: Bench; path: string; tap: () => void }> {
@@ -76,9 +78,9 @@ describe('what the member meant twice goes twice', () => {
     bench.backend.fallback = ok();
     const m = await bench.open<EnergyScreen>('/pages/energy/index');
     bench.host.modalAnswers.push(true, true);
-    await m.exchange({ id: 2 });
+    await m.exchange(readPackage({ id: 2 }));
     await bench.advance(500);
-    await m.exchange({ id: 2 });
+    await m.exchange(readPackage({ id: 2 }));
     expect(bench.sent(ENDPOINTS.exchangeEnergy.path).map((r) => r.form.id)).toEqual(['2', '2']);
     expect(bench.toasts.filter((t) => t === '兑换成功')).toHaveLength(2);
   });
@@ -89,11 +91,11 @@ describe('what the member meant twice goes twice', () => {
     const m = await bench.open<PickOrderScreen>('/pages/order/pickorder?state=1');
     const path = ENDPOINTS.confirmPickUp.path;
     bench.backend.hold(path);
-    const a = m.confirmReceipt({ id: 'A', status: 1 });
+    const a = m.confirmReceipt(readFlashOrder({ id: 'A', status: 1 }));
     await bench.settle();
     let repeatDone = false;
-    void m.confirmReceipt({ id: 'A', status: 1 }).then(() => (repeatDone = true));
-    const b = m.confirmReceipt({ id: 'B', status: 1 });
+    void m.confirmReceipt(readFlashOrder({ id: 'A', status: 1 })).then(() => (repeatDone = true));
+    const b = m.confirmReceipt(readFlashOrder({ id: 'B', status: 1 }));
     await bench.settle();
     expect([bench.sent(path).map((r) => r.form.pick_id), repeatDone]).toEqual([['A', 'B'], true]);
     bench.backend.release(path, ok(null, '收货成功'));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { START_REQUESTS } from '../../pages/start-requests';
-import { start, type StartPlan } from './early-start';
+import { start } from './early-start';
+import type { StartPlan } from './start-plan';
 
 const PLAN: StartPlan = { files: {}, requests: START_REQUESTS, entryRoute: 'pages/index/index', signInRoute: 'pages/public/login', websiteUrl: 'https://api.test/', titles: {} };
 

@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 
+const TYPE_PROJECTS = ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.tests.json', './tsconfig.console.json'];
+
 // The core and the screen models run anywhere (browser, Node tests, a native
 // shell): they may not reach for Vue, Vant or the browser's globals.
 const hostImports = { group: ['**/host/**'], message: 'Imports run downward: the hosts compose the core, never the reverse.' };
@@ -30,7 +32,8 @@ export default tseslint.config(
   // check reads as always true) cannot pass review.
   {
     files: ['**/*.ts', '**/*.vue', '**/*.mts'],
-    languageOptions: { parserOptions: { project: ['./tsconfig.lint.json'], tsconfigRootDir: import.meta.dirname } },
+    // The type-check projects of tsconfig.json, each file read with its own libraries.
+    languageOptions: { parserOptions: { project: TYPE_PROJECTS, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -6,9 +6,9 @@ import { vantIconFontFile } from './scripts/vant-icon-font';
 import { precompress } from './scripts/precompress';
 import { startChunks } from './scripts/start-chunks';
 import { startPreload } from './scripts/start-preload';
-import { prerenderSignIn } from './scripts/prerender-sign-in';
+import { prerenderStart } from './scripts/prerender-start';
 import { cspHashes } from './scripts/csp-hashes';
-import { ENTRY_ROUTE, LOGIN_ROUTE } from './src/core/screens';
+import { ENTRY_ROUTE, LOGIN_ROUTE, SCREENS } from './src/core/screens';
 import { START_REQUESTS } from './src/pages/start-requests';
 
 // Build settings are read from the environment at build time (README), and reach the
@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       vantIconFontFile(),
-      prerenderSignIn({ page: resolve(import.meta.dirname, 'index.html'), module: resolve(import.meta.dirname, 'src/host/web/prerender.ts') }),
+      prerenderStart({ page: resolve(import.meta.dirname, 'index.html'), module: resolve(import.meta.dirname, 'src/host/web/prerender.ts') }),
       startPreload({
         table: START_TABLE,
         script: 'src/host/web/early-start.ts',
@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
         entryRoute: ENTRY_ROUTE,
         signInRoute: LOGIN_ROUTE,
         drawnRoute: LOGIN_ROUTE,
+        // The titles the page's frame of a pushed screen shows; the screens without a bar of their own have none.
+        titles: Object.fromEntries(SCREENS.filter((s) => !s.tab && !s.noTitleBar && !s.titleless).map((s) => [s.route, s.title])),
       }),
       precompress(),
       // The app's own files, precached by a service worker: a repeat visit starts from

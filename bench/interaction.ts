@@ -1,14 +1,17 @@
-// Taps at 4x CPU (or --cpu): from a tap to the next screen painted (home → product detail,
-// member centre → vitality ledger, an order list tab), the region picker opening
-// and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
-// The network is left as it is: what is measured is the app's own work.
-// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR] [-- --cpu 4]
+// Taps at 4x CPU (or --cpu) on the phone's network: from a tap to the next screen's frame
+// painted (its title bar, the feedback of the tap) and to the screen itself painted (home →
+// product detail, member centre → vitality ledger), an order list tab, the region picker
+// opening and a district chosen, and scrolling the home list after 50 shows (1,000 goods).
+// Each screen is opened on a fresh page, so its code comes over the network as on a first visit.
+// Run: npm run bench:interaction [-- --runs 7] [-- --before DIR] [-- --cpu 4] [-- --net phone]
 //   --cpu N: the phone's CPU N times slower than this machine (4 by default).
+//   --net phone | slow | none: the mid-range phone's network (150 ms, 1.6 Mbit/s, the default),
+//   a slow one (400 ms, 400 kbit/s), or the network as it is (the app's own work alone).
 //   --before DIR: another source tree of the app (with its node_modules), served by its own
 //   backend (with its own demo data) and measured in the same run.
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, buildAppAt } from './lib/build.js';
-import { CPU_SLOWDOWN, KEEP_NAMES, launch, midRangePhone } from './lib/browser.js';
+import { CPU_SLOWDOWN, KEEP_NAMES, launch, midRangePhone, NETWORKS, type NetworkName } from './lib/browser.js';
 import { option } from './lib/cli.js';
 import { startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
@@ -17,6 +20,8 @@ const RUNS = Number(option('runs') ?? 7);
 const BEFORE = option('before');
 // --only taps | list: one half of the run.
 const ONLY = option('only');
+const NET = (option('net') ?? 'phone') as NetworkName;
+if (!(NET in NETWORKS)) throw new Error(`--net wants ${Object.keys(NETWORKS).join(', ')}, not ${NET}`);
 const SHOWS = 50;
 const PAGE_SIZE = 20;
 
@@ -35,7 +40,9 @@ interface Scroll {
 
 /** Medians in milliseconds, and the list's frames. */
 interface Results {
+  productFrame?: number;
   product?: number;
+  ledgerFrame?: number;
   ledger?: number;
   tab?: number;
   regionFirst?: number;
@@ -46,29 +53,43 @@ interface Results {
 
 /**
  * Clicks `tap` (a selector, or a text inside `within`) in the page and resolves with the
- * milliseconds until the frame after `ready(document)` first held: that frame has painted it.
+ * milliseconds until the frame after each `ready(document)` first held: that frame has painted it.
  */
-function tapToPaint(page: Page, { tap, text, ready }: { tap: string; text?: string; ready: Ready }): Promise<number> {
+function tapToPaints<K extends string>(page: Page, { tap, text, ready }: { tap: string; text?: string; ready: Record<K, Ready> }): Promise<Record<K, number>> {
+  const sources = Object.fromEntries(Object.entries<Ready>(ready).map(([k, r]) => [k, r.toString()]));
   return page.evaluate(
-    ({ tap, text, ready }) =>
-      new Promise<number>((resolve, reject) => {
-        const isReady = new Function('document', 'return (' + ready + ')(document)') as Ready;
+    ({ tap, text, sources }) =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const checks = Object.entries(sources).map(([k, src]) => [k, new Function('document', 'return (' + src + ')(document)') as Ready] as const);
         const candidates = [...document.querySelectorAll<HTMLElement>(tap)];
         const target = text ? candidates.find((el) => (el.textContent ?? '').trim().startsWith(text)) : candidates[0];
         if (!target) return reject(new Error('nothing to tap: ' + tap + ' ' + (text ?? '')));
+        const times: Record<string, number> = {};
         const t0 = performance.now();
         target.click();
-        const deadline = t0 + 10000;
+        const deadline = t0 + 30000;
         const check = () => {
-          if (isReady(document)) requestAnimationFrame(() => resolve(performance.now() - t0));
-          else if (performance.now() > deadline) reject(new Error('not painted: ' + ready));
+          for (const [k, isReady] of checks) if (!(k in times) && isReady(document)) requestAnimationFrame(() => (times[k] ??= performance.now() - t0));
+          if (Object.keys(times).length === checks.length) resolve(times);
+          else if (performance.now() > deadline) reject(new Error('not painted: ' + checks.filter(([k]) => !(k in times)).map(([k]) => k).join()));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       }),
-    { tap, text, ready: ready.toString() },
-  );
+    { tap, text, sources },
+  ) as Promise<Record<K, number>>;
 }
+
+function tapToPaint(page: Page, options: { tap: string; text?: string; ready: Ready }): Promise<number> {
+  return tapToPaints(page, { ...options, ready: { done: options.ready } }).then((t) => t.done);
+}
+
+/** The top screen is `route`'s, on its way or in place: its frame is drawn. */
+const frameShown = (route: string): Ready =>
+  new Function('document', `
+    const top = document.querySelector('.page-view--top');
+    return !!top && top.dataset.route === ${JSON.stringify(route)} && top.getClientRects().length > 0;
+  `) as Ready;
 
 /** The top screen of `route` shows its own view (not empty, not the loading placeholder). */
 const screenShown = (route: string): Ready =>
@@ -92,24 +113,39 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function back(page: Page, route: string): Promise<void> {
-  await page.locator('.page-view--top').getByRole('button', { name: '返回' }).click();
-  await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
+async function openScreen(page: Page, baseUrl: string, route: string): Promise<void> {
+  await page.goto(baseUrl + '#/' + route);
+  // The screen's own view, not only its frame, which shows while its code is on its way.
+  await page.waitForFunction(
+    (route) => {
+      const top = document.querySelector<HTMLElement>('.page-view--top');
+      const scroll = top?.dataset.route === route ? top.querySelector('.page-view__scroll') : null;
+      return !!scroll && (scroll.textContent ?? '').trim() !== '' && !scroll.querySelector('.view-state');
+    },
+    route,
+    { timeout: 60_000 },
+  );
   await settle(page);
 }
 
-async function openScreen(page: Page, baseUrl: string, route: string): Promise<void> {
-  await page.goto(baseUrl + '#/' + route);
-  await page.waitForSelector(`.page-view--top[data-route="${route}"]`);
-  await settle(page);
+function report(label: string, times: number[]): number {
+  const m = median(times);
+  console.log(`${label.padEnd(40)} median ${ms(m).padStart(7)}  min ${ms(Math.min(...times)).padStart(7)}  max ${ms(Math.max(...times)).padStart(7)}`);
+  return m;
 }
 
 async function repeat(label: string, once: (run: number) => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await once(i));
-  const m = median(times);
-  console.log(`${label.padEnd(40)} median ${ms(m).padStart(7)}  min ${ms(Math.min(...times)).padStart(7)}  max ${ms(Math.max(...times)).padStart(7)}`);
-  return m;
+  return report(label, times);
+}
+
+/** Medians of each figure of `once`, labelled by `labels`. */
+async function repeatEach<K extends string>(labels: Record<K, string>, once: (run: number) => Promise<Record<K, number>>): Promise<Record<K, number>> {
+  const runs: Record<K, number>[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(i));
+  const keys = Object.keys(labels) as K[];
+  return Object.fromEntries(keys.map((k) => [k, report(labels[k], runs.map((r) => r[k]))])) as Record<K, number>;
 }
 
 /**
@@ -158,26 +194,41 @@ async function measure(browser: Browser, label: string, dist: string, tree?: str
 }
 
 async function measureTaps(browser: Browser, backend: RunningBackend, session: Session, results: Results): Promise<void> {
-  const { context, page } = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
+  console.log(`taps at ${CPU_SLOWDOWN}x CPU, 375x667@2x, network ${NET} (${NETWORKS[NET].label}); medians of ${RUNS} runs`);
+
+  // A fresh page for every run: the next screen's code is not in the page yet, as on the first tap of a visit.
+  const firstTap = async (from: string, tap: { tap: string; text?: string }, route: string): Promise<Record<'frame' | 'screen', number>> => {
+    const { context, page } = await midRangePhone(browser, { net: NET, serviceWorkers: 'block' });
+    try {
+      await context.addInitScript(KEEP_NAMES);
+      await context.addInitScript(sessionScript(session));
+      await openScreen(page, backend.url, from);
+      // The unread-notice prompt of the home screen may be over what is tapped.
+      const later = page.getByRole('button', { name: '下次再看' });
+      if (await later.isVisible()) {
+        await later.click();
+        await settle(page);
+      }
+      return await tapToPaints(page, { ...tap, ready: { frame: frameShown(route), screen: screenShown(route) } });
+    } finally {
+      await context.close();
+    }
+  };
+
+  const product = await repeatEach({ frame: 'home → product detail: its frame', screen: 'home → product detail: the screen' }, () =>
+    firstTap('pages/index/index', { tap: '.goods-grid__card' }, 'pages/product/product'),
+  );
+  results.productFrame = product.frame;
+  results.product = product.screen;
+  const ledger = await repeatEach({ frame: 'member centre → vitality ledger: frame', screen: 'member centre → vitality ledger: screen' }, () =>
+    firstTap('pages/user/user', { tap: '.page-view--top *', text: '活力值' }, 'pages/balance/money'),
+  );
+  results.ledgerFrame = ledger.frame;
+  results.ledger = ledger.screen;
+
+  const { context, page } = await midRangePhone(browser, { net: NET, serviceWorkers: 'block' });
   await context.addInitScript(KEEP_NAMES);
   await context.addInitScript(sessionScript(session));
-  console.log(`taps at ${CPU_SLOWDOWN}x CPU, 375x667@2x; medians of ${RUNS} runs`);
-
-  await openScreen(page, backend.url, 'pages/index/index');
-  results.product = await repeat('home → product detail', async () => {
-    const t = await tapToPaint(page, { tap: '.goods-grid__card', ready: screenShown('pages/product/product') });
-    await settle(page);
-    await back(page, 'pages/index/index');
-    return t;
-  });
-
-  await openScreen(page, backend.url, 'pages/user/user');
-  results.ledger = await repeat('member centre → vitality ledger', async () => {
-    const t = await tapToPaint(page, { tap: '.page-view--top *', text: '活力值', ready: screenShown('pages/balance/money') });
-    await settle(page);
-    await back(page, 'pages/user/user');
-    return t;
-  });
 
   await openScreen(page, backend.url, 'pages/order/order');
   const tabs = ['待支付', '已完成', '全部'];
@@ -223,7 +274,7 @@ async function measureTaps(browser: Browser, backend: RunningBackend, session: S
 // The home list grows by a page on every show; 50 shows of a page of 20.
 async function measureList(browser: Browser, backend: RunningBackend, session: Session, results: Results): Promise<void> {
   // No service worker: the goods answers below are replaced in the page's own requests.
-  const phone = await midRangePhone(browser, { network: false, serviceWorkers: 'block' });
+  const phone = await midRangePhone(browser, { net: 'none', serviceWorkers: 'block' });
   await phone.context.addInitScript(KEEP_NAMES);
   await phone.context.addInitScript(sessionScript(session));
   let picture = '';
@@ -270,7 +321,7 @@ const builds: [string, string, string?][] = [...(BEFORE ? [['before', buildAppAt
 const browser = await launch();
 try {
   for (const [label, dist, tree] of builds) await measure(browser, label, dist, tree);
-  console.log('\ngoals: tap to next screen painted < 100 ms median; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
+  console.log('\ngoals: tap to the next screen\'s frame painted < 100 ms median on any network; region picker open < 100 ms; scrolling: worst frame < 50 ms, at most 2% of frames over 20 ms');
 } finally {
   await browser.close();
 }

@@ -1,4 +1,4 @@
-// axe-core (WCAG 2.1 A and AA) over every route of the screen table, on the
+// axe-core (WCAG 2.1 A and AA, and all content in landmarks) over every route of the screen table, on the
 // reference backend's demo data: signed in as the provider, and the screens a
 // visitor reaches signed out. One page is reused; each route is a fresh load.
 import { AxeBuilder } from '@axe-core/playwright';
@@ -65,16 +65,19 @@ async function openScreen(page: Page, route: string, query = ''): Promise<void> 
   await page.goto(`${stack.baseUrl}#/${route}${query ? '?' + query : ''}`, { waitUntil: 'networkidle' });
   await page.locator('.page-view--top').first().waitFor();
   await page.waitForLoadState('networkidle');
-  // Slide-ins, countdown ticks and the loading indicator's closing frame.
-  await page.waitForTimeout(400);
+  // A slide-in or the loading indicator's fade starts on the frame after the change
+  // that asks for it: two frames on, it runs (and is waited out before the check).
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast--loading')].every((el) => !el.checkVisibility()));
 }
 
 async function blockingViolations(page: Page): Promise<string[]> {
   // Colours are judged at rest, not halfway through a fade.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
-  return violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+  // And every piece of content inside a landmark (header, main, navigation), which no WCAG tag asks.
+  const { violations: outside } = await new AxeBuilder({ page }).withRules(['region']).analyze();
+  return [...violations.filter((v) => BLOCKING.has(v.impact ?? '')), ...outside]
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
 }
 

@@ -70,7 +70,7 @@ describe('account journey', () => {
 describe('login gate and a backend outage', () => {
   const storedToken = (phone: Phone) => phone.evaluate(() => localStorage.getItem('token'));
 
-  it('an error page for the record keeps the token; a refusing envelope removes it', async () => {
+  it('an error page for the record keeps the member where they are, signed in; a refusing envelope removes the token', async () => {
     const phone = await newPhone(browser);
     await signIn(phone, stack.baseUrl, DEMO.member);
     const token = await storedToken(phone);
@@ -80,15 +80,19 @@ describe('login gate and a backend outage', () => {
     await phone.route('**/api/user/getuserinfo', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
     );
-    await phone.goto(stack.baseUrl + '#/pages/index/index');
+    const answered = phone.waitForResponse('**/api/user/getuserinfo');
+    await phone.goto(stack.baseUrl + '#/pages/user/user');
     await phone.reload();
-    await expect.poll(() => phone.evaluate(() => location.hash), { timeout: 10_000 }).toBe(LOGIN.route);
+    await answered;
+    await phone.locator('.page-view--top[data-route="pages/user/user"] .member__mobile').waitFor();
+    await phone.waitForLoadState('networkidle');
+    expect(await phone.evaluate(() => location.hash)).toBe('#/pages/user/user');
     expect(await storedToken(phone)).toBe(token);
     await settledShot(phone, 'account-gate-outage');
 
     // Back up, the same token opens the app again without signing in.
     await phone.unroute('**/api/user/getuserinfo');
-    await phone.goto(stack.baseUrl + '#/pages/user/user');
+    await phone.reload();
     await expect.poll(() => phone.locator('.page-view--top .member__mobile').textContent(), { timeout: 10_000 }).toBe(DEMO.member.mobile);
 
     // An envelope that refuses the token removes it.

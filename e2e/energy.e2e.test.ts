@@ -71,7 +71,7 @@ describe('energy journey', () => {
     await idle(phone);
     await shot(phone, 'energy-signin');
     await signButton.click();
-    const popup = phone.locator('.signin__popup');
+    const popup = phone.getByRole('dialog', { name: '签到' });
     await popup.getByText('签到成功，获得0.50活力值').waitFor();
     await idle(phone);
     await shot(phone, 'energy-signin-popup');

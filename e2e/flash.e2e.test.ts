@@ -88,7 +88,7 @@ describe('flash-sale journey', () => {
     await phone.getByPlaceholder('请输入交易密码').fill(DEMO.provider.trade);
     await still(phone, 'flash-pay-password');
     await phone.getByRole('dialog').filter({ hasText: '请输入交易密码' }).getByRole('button', { name: '确定' }).click();
-    await phone.getByText('支付成功').waitFor();
+    await phone.locator('.van-toast').getByText('支付成功').waitFor();
 
     // Two seconds later the tab reloads: the paid order is held, with pick-up and resale.
     const paid = top.locator('.flash-card', { hasText: sn });

@@ -151,7 +151,7 @@ describe('mall journey', () => {
     // The first page holds every order of the tab: scrolled to its end, the tab has nothing more to give.
     await top(phone).locator('.order-card').last().scrollIntoViewIfNeeded();
     await shipped.getByRole('button', { name: '确认收货' }).click();
-    await phone.getByText('确认收货成功').waitFor();
+    await phone.locator('.van-toast').getByText('确认收货成功').waitFor();
     const card = top(phone).locator('.order-card').filter({ hasText: sn });
     await expect.poll(() => card.locator('.order-card__state').innerText(), { timeout: 8000 }).not.toBe('待收货');
     expect(await card.getByRole('button', { name: '确认收货' }).count()).toBe(0);

@@ -129,20 +129,40 @@ describe('the home screen at start', () => {
 
   it('the banner swipe stands still while scrolled out of sight, and moves on once back', async () => {
     const phone = await signedInPhone();
+    // The page's timers run on a clock the test moves on: an autoplay period passes at once.
+    await phone.clock.install();
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     const home = topScreen(phone, 'pages/index/index');
     const track = home.locator('.banner-carousel .van-swipe__track');
     await track.waitFor();
     const offset = () => track.getAttribute('style');
     await home.locator('.goods-grid__card').first().waitFor();
+    // The swipe's own observer hears of a change before one made after it does.
+    const seen = (inSight: boolean) =>
+      track.evaluate(
+        (el, wanted) =>
+          new Promise<void>((done) => {
+            const observer = new IntersectionObserver(([entry]) => {
+              if (entry?.isIntersecting !== wanted) return;
+              observer.disconnect();
+              done();
+            });
+            observer.observe(el);
+          }),
+        inSight,
+      );
     // Away: the page is scrolled so far that the banner is out of the view.
     await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect.poll(() => home.locator('.page-view__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
-    await phone.waitForTimeout(300);
+    await seen(false);
+    // A slide under way as the banner left the view comes to rest.
+    await phone.clock.runFor(300);
     const away = await offset();
-    await phone.waitForTimeout(3600);
+    await phone.clock.runFor(3600);
     expect(await offset()).toBe(away);
     await home.locator('.page-view__scroll').evaluate((el) => (el.scrollTop = 0));
+    await seen(true);
+    await phone.clock.runFor(3600);
     await expect.poll(offset, { timeout: 8000 }).not.toBe(away);
     await phone.context().close();
   });
@@ -250,12 +270,13 @@ describe('the sign-in drawn into the page', () => {
     await phone.context().close();
   });
 
-  it('shows nothing on a start with a session', async () => {
+  it('shows no sign-in on a start with a session, only the first screen\'s frame', async () => {
     const member = await signedInPhone();
     const releaseHome = await holdScripts(member);
     await member.goto(stack.baseUrl + '#/pages/index/index', { waitUntil: 'commit' });
-    await member.locator('#app .page-view').waitFor({ state: 'attached' });
-    expect(await member.locator('#app .page-view').isVisible()).toBe(false);
+    await member.locator('#app .page-view').first().waitFor({ state: 'attached' });
+    await member.locator('#app > .start-frame[data-frame="pages/index/index"]').waitFor();
+    expect(await member.locator('#app').getByPlaceholder(LOGIN.mobile).isVisible()).toBe(false);
     releaseHome();
     await topScreen(member, 'pages/index/index').locator('.goods-grid__card').first().waitFor();
     await member.context().close();
@@ -285,7 +306,7 @@ describe('the service worker', () => {
     return phone;
   }
 
-  it('starts the app with no network after one visit: the screens show their failure toasts, the gate leads to sign-in', async () => {
+  it('starts the app with no network after one visit: the home shows its failure toasts, the member stays signed in', async () => {
     const phone = await controlledPhone();
     // Toasts come and go within the start; each text shown is noted as it appears.
     await phone.context().addInitScript(() => {
@@ -299,12 +320,14 @@ describe('the service worker', () => {
     });
     await phone.context().setOffline(true);
     await phone.reload();
-    // No token check is possible offline: the gate opens the sign-in screen, keeping the token.
-    await signInShown(phone);
+    // No token check is possible offline, which says nothing about the session: the home stays.
+    await topScreen(phone, 'pages/index/index').locator('.home__entries').waitFor();
     // One toast at a time: whichever failure came last is the one left to read.
     await expect
       .poll(() => phone.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => /^网络连接错误！?$/.test(t)).length), { timeout: 10_000 })
       .toBeGreaterThan(0);
+    await shot(phone, 'start-offline-home');
+    expect(await phone.evaluate(() => [location.hash, document.querySelectorAll('[data-v-app] [data-route="pages/public/login"]').length])).toEqual(['#/pages/index/index', 0]);
     expect(await phone.evaluate(() => localStorage.getItem('token'))).not.toBe(null);
     await phone.context().close();
   });

@@ -102,7 +102,7 @@ describe('wallet journey', () => {
     await top(phone).getByPlaceholder('交易密码').fill(DEMO.provider.trade);
     await still(phone, 'wallet-quick-sell');
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
-    await phone.getByText('发布成功').waitFor();
+    await phone.locator('.van-toast').getByText('发布成功').waitFor();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/money');
     await expect.poll(ledgerCard, { timeout: 8000 }).toBe(before - 1250 - 100);
     await goBack(phone);
@@ -119,7 +119,7 @@ describe('wallet journey', () => {
     await top(phone).getByText('活力值支付', { exact: true }).click();
     await still(phone, 'wallet-recharge');
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
-    await phone.getByText('充值成功').waitFor();
+    await phone.locator('.van-toast').getByText('充值成功').waitFor();
     await expect.poll(() => hash(phone), { timeout: 8000 }).toBe('#/pages/balance/score');
     await expect.poll(ledgerCard, { timeout: 8000 }).toBe(scoreBefore + 2000);
     await goBack(phone);
@@ -180,7 +180,7 @@ describe('wallet journey', () => {
     await top(phone).getByPlaceholder('交易密码').fill(DEMO.member.trade);
     await still(phone, 'wallet-merchant-payment');
     await top(phone).getByRole('button', { name: '提交', exact: true }).click();
-    await phone.getByText(/^已向.+支付1\.00活力值$/).waitFor();
+    await phone.locator('.van-toast').getByText(/^已向.+支付1\.00活力值$/).waitFor();
 
     // A code nobody owns shows the backend's message.
     await open('pages/balance/transfertoc?code=NOSUCHCODE');

@@ -10,7 +10,7 @@
 import { resolve } from 'node:path';
 import { rolldown, type OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import type { StartPlan } from '../src/host/web/early-start';
+import type { StartPlan } from '../src/host/web/start-plan';
 import type { StartRequest } from '../src/pages/start-requests';
 import { routeOfModule } from './route-of-module';
 
@@ -39,10 +39,12 @@ export interface StartPreloadOptions {
   /** Where a start without a stored token ends up. */
   signInRoute: string;
   /**
-   * The route drawn into the page when built (prerender-sign-in.ts): its screen's
+   * The route drawn into the page when built (prerender-start.ts): its screen's
    * stylesheets are linked from the page itself, to apply from the first paint.
    */
   drawnRoute?: string;
+  /** Titles of the screens a start may open over the entry screen, for the page's frame of one. */
+  titles?: Readonly<Record<string, string>>;
 }
 
 export function startPreload(options: StartPreloadOptions): Plugin {
@@ -89,6 +91,7 @@ export function startPreload(options: StartPreloadOptions): Plugin {
         entryRoute: options.entryRoute,
         signInRoute: options.signInRoute,
         websiteUrl: options.websiteUrl,
+        titles: options.titles ?? {},
       };
       const code = await bundleStartScript(resolve(root, options.script));
       // "</" could end the inline script early.

@@ -39,7 +39,7 @@ async function pictureOf(kit: AttackKit): Promise<string> {
   return url;
 }
 
-// Item: 12 offers taken and "paid" with one picture hold the seller's escrow with no deadline.
+// The attack: 12 offers taken and "paid" with one picture, to hold the seller's escrow.
 async function oneProofForEveryTrade(kit: AttackKit) {
   await makeRoom(kit.store);
   let held = 0;
@@ -59,7 +59,7 @@ async function oneProofForEveryTrade(kit: AttackKit) {
   }
 }
 
-// Item: a proof the seller neither confirms nor appeals goes to the platform after 24 hours.
+// The attack: a proof the seller neither confirms nor appeals, past the hours to confirm.
 async function proofLeftUnconfirmed(kit: AttackKit) {
   await makeRoom(kit.store);
   const { id, taken } = await takenOffer(kit);
@@ -76,7 +76,7 @@ async function proofLeftUnconfirmed(kit: AttackKit) {
   kit.record(CLAIMS, sure.env?.code === 1, `the seller's confirmation once it went to the platform: ${msg(sure)}`);
 }
 
-// Item: the buyer's appeal replaced the seller's, and one member's 20 appeals were all taken.
+// The attack: the buyer's appeal over the seller's, and one member's 20 appeals of one trade.
 async function appealsOfOneTrade(kit: AttackKit) {
   await makeRoom(kit.store);
   const both = await takenOffer(kit);
@@ -106,7 +106,7 @@ const addressOf = async (kit: AttackKit, member: number) => String((await kit.st
 const order = async (kit: AttackKit, who: 1 | 2, goods: string, num: number) =>
   kit.post('api/shoporders/submitorder', { token: kit.tokens[who], id: goods, num: String(num), address: await addressOf(kit, who), password: TRADE, desc: '' });
 
-// Item: one unpaid order of 80 pieces left the goods at 0 for everyone else, for ever.
+// The attack: one unpaid order of all 80 pieces, to keep the goods from everyone else.
 async function stockHeldUnpaid(kit: AttackKit) {
   await makeRoom(kit.store);
   const goods = await freshGoods(kit, 80);
@@ -122,7 +122,7 @@ async function stockHeldUnpaid(kit: AttackKit) {
   kit.record(ORDERS, state?.status !== 5, `the unpaid order in its member's list then: ${state?.status_text ?? msg(info)}`);
 }
 
-// Item: a member places unpaid orders without number.
+// The attack: 20 unpaid orders of one member at once.
 async function unpaidOrdersAtOnce(kit: AttackKit) {
   await makeRoom(kit.store);
   const goods = await freshGoods(kit, 1000);
@@ -135,7 +135,7 @@ async function unpaidOrdersAtOnce(kit: AttackKit) {
   }
 }
 
-// Item: 60 concurrent demands of 1,000,000 units at 1000.00 were all accepted.
+// The attack: 60 demands at once of 1,000,000 units at 1000.00, then 60 of 10 units.
 async function demandsWithoutBound(kit: AttackKit) {
   await makeRoom(kit.store);
   const huge = await burst(60, () => kit.post('api/trans/buy', { token: kit.tokens[2], nums: '1000000', price: '1000.00', spassword: TRADE }));

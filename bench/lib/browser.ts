@@ -30,9 +30,19 @@ export function launch(): Promise<Browser> {
  */
 export const KEEP_NAMES = 'globalThis.__name = (fn) => fn;';
 
+/** The networks a phone can be on: latency in ms and throughput in bytes per second. */
+export const NETWORKS = {
+  phone: { label: '150 ms, 1.6 Mbit/s down', latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 },
+  slow: { label: '400 ms, 400 kbit/s', latency: 400, down: (400 * 1024) / 8, up: (400 * 1024) / 8 },
+  none: { label: 'not slowed', latency: 0, down: 0, up: 0 },
+} as const;
+
+export type NetworkName = keyof typeof NETWORKS;
+
 export interface PhoneOptions {
   throttle?: boolean;
-  network?: boolean;
+  /** The phone's network; `none` leaves it as it is. */
+  net?: NetworkName;
   serviceWorkers?: 'allow' | 'block';
 }
 
@@ -58,20 +68,21 @@ function cpuSlowdown(text: string): number {
 
 /**
  * A mid-range phone: 375x667 at 2x, CPU slowed 4x (see CPU_SLOWDOWN), 150 ms latency, 1.6 Mbit/s down.
- * `network: false` keeps the CPU slowed but the network as it is (for taps, where the
- * time of the screen's own work is wanted, not the mobile network's). `serviceWorkers: 'block'`
- * keeps the app's service worker out (for runs that replace the page's requests).
+ * `net` picks another network (NETWORKS); `none` keeps the CPU slowed but the network as it
+ * is (where only the app's own work is wanted). `serviceWorkers: 'block'` keeps the app's
+ * service worker out (for runs that replace the page's requests).
  */
-export async function midRangePhone(browser: Browser, { throttle = true, network = true, serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<Phone> {
+export async function midRangePhone(browser: Browser, { throttle = true, net = 'phone', serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers });
   const page = await context.newPage();
   let cdp: CDPSession | undefined;
   if (throttle) {
     cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (network) {
+    if (net !== 'none') {
+      const { latency, down, up } = NETWORKS[net];
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: down, uploadThroughput: up });
     }
   }
   // The session that throttles: network conditions hold per session, so going offline goes through it.

@@ -10,11 +10,12 @@ export function parseId(text: unknown): number|null {
 }
 
 /**
- * A count of pieces or units: a whole number from 1 to `max`.
+ * A count of pieces or units: a whole number from 1 to `max`; spaces around it are
+ * not part of it, as for an amount (`parseAmount`).
  * @returns */
 export function parseCount(text: unknown, max: number): number|null {
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text)) return null;
-  const n = Number(text);
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text.trim())) return null;
+  const n = Number(text.trim());
   return n >= 1 && n <= max ? n : null;
 }
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { parseAmount, formatCents, cents } from '../lib/money.js';
+import { parseCount } from '../lib/fields.js';
 import { move, transfer, balanceOf } from '../lib/wallet.js';
 import { transaction } from '../data/transaction.js';
 import { hashSecret, verifySecret } from '../lib/auth.js';
@@ -20,6 +21,14 @@ describe('amounts', () => {
   });
 
   it('refuses what is not text', () => expect(parseAmount((12))).toBeNull());
+
+  it.each([
+    ['  12  ', 12],
+    ['12', 12],
+    ['1 2', null],
+    ['0', null],
+    ['1.5', null],
+  ])('a count %j, with spaces around it as an amount may have, reads as %j', (text, n) => expect(parseCount(text, 1000)).toBe(n));
 
   it.each([
     [1234, '12.34'],

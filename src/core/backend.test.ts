@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../host/headless/bench';
 import type { Answer } from '../host/headless/backend';
 import type { Outcome } from './backend';
+import type { SendOutcome } from './screen';
 import type { Endpoint } from './endpoints';
 import { Screen } from './screen';
 
@@ -46,7 +47,7 @@ describe('envelope and transport outcomes', () => {
 
   it('a request with no answer for 60000 ms fails with the chosen text and hides the indicator', async () => {
     const { bench, app } = await probe({ 'api/x/y': 'hang' });
-    let outcome: Outcome | undefined;
+    let outcome: SendOutcome | undefined;
     void app.send(at('api/x/y'), [], { loading: '请稍后', fail: '网络连接错误！' }).then((o) => (outcome = o));
     await bench.advance(59999);
     expect(outcome).toBeUndefined();

@@ -42,6 +42,9 @@ export interface ConfirmOptions {
 
 export type TimerHandle = number;
 
+/** Names one toast shown, so its raiser can close it early. */
+export type ToastHandle = number;
+
 export type PayProvider = 'alipay' | 'wxpay';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
@@ -58,7 +61,9 @@ export interface Host {
   pageScrollTo(scrollTop: number, durationMs: number): void;
 
   // Feedback
-  showToast(options: ToastOptions): void;
+  showToast(options: ToastOptions): ToastHandle;
+  /** Closes the toast if it is still the one shown; otherwise does nothing. */
+  closeToast(handle: ToastHandle): void;
   showLoading(title: string): void;
   hideLoading(): void;
   /** Modal confirm dialog; resolves true when confirmed. */
@@ -88,8 +93,9 @@ export interface Host {
   scanCode(): Promise<string | null>;
   makePhoneCall(phoneNumber: string): void;
 
-  // Provider payment: true on success, false on failure or cancel
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean>;
+  // Provider payment: true on success, false on failure or cancel. `amount` is the
+  // amount the screen shows for it, for a host whose own sheet shows what is paid.
+  requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean>;
 
   // App runtime
   appVersion(): string;

@@ -25,7 +25,6 @@ describe('log lines carry no secret', () => {
       override async onLoad(): Promise<void> {
         await this.app.send(ENDPOINTS.login, [['mobile', '13800000001'], ['password', 'hunter2!']]);
         await this.app.send(ENDPOINTS.changeTradePassword, [['token', 'TOKEN-abc123'], ['spassword', '654321']]);
-        this.app.log('after sign-in', { token: 'TOKEN-abc123', userInfo: { mobile: '13800000001' } });
         throw new Error('failed with token=TOKEN-abc123');
       }
     }

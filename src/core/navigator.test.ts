@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBench } from '../host/headless/bench';
+import { flush } from '../host/headless/clock';
 import { Screen, type ScreenClass } from './screen';
 import { SCREENS, TAB_BAR } from './screens';
 
@@ -217,5 +218,49 @@ describe('navigator', () => {
     expect(SCREENS[0]?.route).toBe('pages/index/index');
     expect(TAB_BAR.map((t) => t.text)).toEqual(['首页', '活力中心', '我的']);
     expect(SCREENS.filter((s) => s.tab).map((s) => s.route)).toEqual(['pages/index/index', 'pages/user/user', 'pages/energy/index']);
+  });
+
+  /** The bench with the code of `route` given by `code`; notes what is on top each time a frame ends. */
+  async function heldCode(route: string, code: () => Promise<ScreenClass>) {
+    const bench = createBench({ token: 'T', screens: { 'pages/user/user': class extends Screen {} } });
+    await bench.open('/pages/user/user');
+    const navigator = bench.core.navigator;
+    const loader = navigator['loader'] as (r: string) => Promise<ScreenClass> | undefined;
+    Object.assign(navigator, { loader: (r: string) => (r === route ? code() : loader(r)) });
+    // Each time the frame goes, which screen is on top then.
+    const topWhenFrameEnds: unknown[] = [];
+    let opening = navigator.state.opening;
+    Object.defineProperty(navigator.state, 'opening', {
+      get: () => opening,
+      set: (value) => {
+        if (opening && !value) topWhenFrameEnds.push(navigator.top?.id === opening.id ? 'the screen' : 'nothing new');
+        opening = value;
+      },
+    });
+    return { bench, navigator, topWhenFrameEnds };
+  }
+
+  it.each<[string, (b: ReturnType<typeof createBench>) => Promise<void>, string, 'top' | 'in-place' | 'alone']>([
+    ['a push', (b) => b.core.navigator.push('/pages/set/set?type=2'), 'pages/set/set', 'top'],
+    ['a replace', (b) => b.core.navigator.replace('/pages/set/set'), 'pages/set/set', 'in-place'],
+    ['a relaunch', (b) => b.core.navigator.relaunch('/pages/set/set'), 'pages/set/set', 'alone'],
+    ['a first visit to a tab', (b) => b.core.navigator.switchTab('/pages/energy/index'), 'pages/energy/index', 'alone'],
+  ])('while the code of %s loads, its frame is there to draw; the entry takes its place in the same step', async (_n, open, route, over) => {
+    let arrive: (model: ScreenClass) => void = () => undefined;
+    const { bench, navigator, topWhenFrameEnds } = await heldCode(route, () => new Promise<ScreenClass>((resolve) => (arrive = resolve)));
+    const opened = open(bench);
+    await flush();
+    const frame = navigator.state.opening;
+    expect(frame).toMatchObject({ route, over, title: SCREENS.find((s) => s.route === route)?.title });
+    expect(bench.stack).toEqual(['pages/user/user']);
+    arrive(class extends Screen {});
+    await opened;
+    expect([navigator.state.opening, bench.top?.id, bench.route, topWhenFrameEnds]).toEqual([null, frame?.id, route, ['the screen']]);
+  });
+
+  it('a screen whose code fails to load leaves no frame behind and the stack as it was', async () => {
+    const { bench, navigator, topWhenFrameEnds } = await heldCode('pages/set/set', () => Promise.reject(new Error('chunk failed')));
+    await navigator.push('/pages/set/set');
+    expect([navigator.state.opening, bench.stack, topWhenFrameEnds]).toEqual([null, ['pages/user/user'], ['nothing new']]);
   });
 });

@@ -3,7 +3,7 @@ import type { Host } from './host';
 import type { Logger } from './log';
 import { parseRoute, type Query } from './route';
 import { isTabRoute, screenOptions, type ScreenOptions } from './screens';
-import type { Screen, ScreenApp, ScreenClass } from './screen';
+import type { BottomReach, Screen, ScreenApp, ScreenClass } from './screen';
 
 export interface Entry {
   readonly id: number;
@@ -16,11 +16,27 @@ export interface Entry {
   title: string;
 }
 
+/**
+ * A screen on its way: asked for, its code still loading. A host draws its frame (the
+ * title bar, the tab bar, a loading state) at once; the entry that follows has its id.
+ */
+export interface Opening {
+  readonly id: number;
+  readonly route: string;
+  readonly url: string;
+  readonly options: ScreenOptions;
+  readonly title: string;
+  /** Over the top screen (a push), in its place (a replace), or alone (a relaunch, a tab). */
+  readonly over: 'top' | 'in-place' | 'alone';
+}
+
 export interface NavState {
   /** Bottom to top; the top entry is the visible screen. */
   stack: Entry[];
   /** Live tab screens, kept while other tabs are shown. */
   tabs: Entry[];
+  /** The screen whose code is loading, until its entry takes its place (or it fails). */
+  opening: Opening | null;
 }
 
 /** Gives the model class of a route, or undefined for a route with no screen. */
@@ -53,7 +69,7 @@ export class Navigator {
     private readonly logger: Logger,
     private readonly contexts: ScreenContexts,
   ) {
-    this.state = host.makeObservable<NavState>({ stack: [], tabs: [] });
+    this.state = host.makeObservable<NavState>({ stack: [], tabs: [], opening: null });
   }
 
   get top(): Entry | undefined {
@@ -75,7 +91,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const target = parseRoute(url);
       if (isTabRoute(target.path)) return this.doSwitchTab(target.path);
-      const entry = await this.create(url);
+      const entry = await this.create(url, 'top');
       if (!entry) return;
       this.hideTop();
       this.state.stack.push(entry);
@@ -89,7 +105,7 @@ export class Navigator {
       if (fromId !== undefined && this.top?.id !== fromId) return;
       const target = parseRoute(url);
       if (isTabRoute(target.path)) return this.doSwitchTab(target.path);
-      const entry = await this.create(url);
+      const entry = await this.create(url, 'in-place');
       if (!entry) return;
       const old = this.state.stack.pop();
       if (old) this.closeEntry(old);
@@ -100,7 +116,7 @@ export class Navigator {
 
   relaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const entry = await this.create(url);
+      const entry = await this.create(url, 'alone');
       if (!entry) return;
       for (const e of this.alive.reverse()) this.closeEntry(e);
       this.state.stack.splice(0, this.state.stack.length, entry);
@@ -132,9 +148,9 @@ export class Navigator {
     else this.host.stopPullDownRefresh();
   }
 
-  reachBottom(): void {
+  reachBottom(reach: BottomReach = 'scrolled'): void {
     const top = this.top;
-    if (top) this.call(top, 'onReachBottom');
+    if (top) this.call(top, 'onReachBottom', reach);
   }
 
   titleButtonTap(index: number): void {
@@ -190,7 +206,7 @@ export class Navigator {
     let tab = this.state.tabs.find((t) => t.route === route);
     const isNew = !tab;
     if (!tab) {
-      tab = await this.create('/' + route);
+      tab = await this.create('/' + route, 'alone');
       if (!tab) return;
     }
     if (this.top === tab) return;
@@ -202,7 +218,7 @@ export class Navigator {
     else this.show(tab);
   }
 
-  private async create(url: string): Promise<Entry | undefined> {
+  private async create(url: string, over: Opening['over']): Promise<Entry | undefined> {
     const { path, query } = parseRoute(url);
     const options = screenOptions(path);
     const load = options ? this.loader(path) : undefined;
@@ -210,17 +226,34 @@ export class Navigator {
       this.logger.warn('no such route', path);
       return undefined;
     }
-    const Model = await load;
     const id = this.nextId++;
+    const opened = url.startsWith('/') ? url : '/' + url;
+    const opening: Opening = { id, route: path, url: opened, options, title: options.title, over };
+    this.state.opening = opening;
+    let Model: ScreenClass;
+    try {
+      Model = await load;
+    } catch (e) {
+      this.endOpening(id);
+      throw e;
+    }
     const model = this.host.makeObservable(new Model());
     const app = this.host.keepRaw(this.contexts(id));
     this.apps.set(id, app);
     model.attach(app);
-    const entry: Entry = { id, route: path, query, url: url.startsWith('/') ? url : '/' + url, options, model, title: options.title };
-    return entry;
+    return { id, route: path, query, url: opened, options, model, title: options.title };
+  }
+
+  /**
+   * The opening ends as its entry is put in place, in the same step: a host drawing
+   * the two then sees one screen throughout, never a frame without either.
+   */
+  private endOpening(id: number): void {
+    if (this.state.opening?.id === id) this.state.opening = null;
   }
 
   private start(entry: Entry): void {
+    this.endOpening(entry.id);
     this.host.setTitle(entry.title);
     this.call(entry, 'onLoad', { ...entry.query });
     this.show(entry);

@@ -187,6 +187,26 @@ describe('a page not filled by its list', () => {
     expect([m.loadingType, awaitsNextPage(m)]).toEqual(['nomore', false]);
   });
 
+  it.each([
+    ['notices', '/pages/notice/notice', 'api/notice/getlist'],
+    ['the market board (a keyed list)', '/pages/trans/index', 'api/trans/getlist'],
+    ['withdrawal records', '/pages/balance/wilist', 'api/withdraw/getlist'],
+  ])('%s: the end found by the host\'s own asking is quiet, the member\'s reach-bottom still tells it', async (_n, url, path) => {
+    const endAtPage2 = (r: { form: Record<string, string> }) => (r.form.page === '1' ? ok([{ id: 1 }]) : { code: 0, msg: '没有更多数据了' });
+    const opened = async () => {
+      const bench = createBench({ token: 'T', answers: { [path]: endAtPage2 } });
+      bench.backend.fallback = ok();
+      await bench.open(url);
+      return bench;
+    };
+    const byHost = await opened();
+    await byHost.reachBottom('unfilled');
+    expect([(byHost.model() as unknown as { loadingType: string }).loadingType, byHost.toasts]).toEqual(['nomore', []]);
+    const byMember = await opened();
+    await byMember.reachBottom();
+    expect([(byMember.model() as unknown as { loadingType: string }).loadingType, byMember.toasts]).toEqual(['nomore', ['没有更多数据了']]);
+  });
+
   it('asks for more of a tab once its answer came, never during its wait or after its end', async () => {
     const { bench, m } = await tabbed();
     const tab = m.navList[0]!;

@@ -3,17 +3,18 @@
 import type { Fields, Outcome } from './backend';
 import { asArray, isRecord } from './data';
 import type { Query } from './route';
-import { Screen, type ScreenApp } from './screen';
+import { Screen, type BottomReach, type ScreenApp } from './screen';
 import type { Endpoint } from './endpoints';
 
 export type LoadingType = 'more' | 'loading' | 'nomore' | '';
 
 /**
- * What asks a list for records: 'add' (the first or the next page), 'refresh'
- * (the pull-down), 'tabChange' (a tab shown), or the scroll event of a page
- * that reached its end.
+ * What asks a list for records: 'add' (the first or the next page), 'fill' (the
+ * next page, asked by the host because the records do not fill the screen: the
+ * list's end then comes without its message), 'refresh' (the pull-down),
+ * 'tabChange' (a tab shown), or the scroll event of a page that reached its end.
  */
-export type ListSource = 'add' | 'refresh' | 'tabChange' | { readonly type: string };
+export type ListSource = 'add' | 'fill' | 'refresh' | 'tabChange' | { readonly type: string };
 
 /**
  * How one element of an answer becomes a record of the list. Answers are
@@ -78,7 +79,9 @@ export async function loadSingle<M extends SingleListState, R>(
 ): Promise<void> {
   // The list field is one of M's lists of R (ListFieldOf), which an index by a union cannot show.
   const lists = model as unknown as Record<ListField, R[] | undefined>;
-  if (source === 'add') {
+  // Nobody scrolled: the host asked on by itself, and the end it finds is no news.
+  const quietEnd = source === 'fill' || options.silent === true;
+  if (source === 'add' || source === 'fill') {
     if (model.loadingType === 'nomore') return;
     model.loadingType = 'loading';
   } else {
@@ -99,7 +102,7 @@ export async function loadSingle<M extends SingleListState, R>(
   // A keyed list raises its own feedback, once it knows the answer still counts.
   const keyed = options.dropSuperseded === true;
   model.listPending = (model.listPending ?? 0) + 1;
-  const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || options.silent, fail: keyed ? null : undefined });
+  const pending = app.send(endpoint, fields, { loading: '加载中', silent: keyed || quietEnd, fail: keyed ? null : undefined });
   if (source === 'refresh') app.stopPullDownRefresh();
   model.page += 1;
   const outcome = await pending;
@@ -107,7 +110,7 @@ export async function loadSingle<M extends SingleListState, R>(
 
   if (keyed) {
     if (generation !== (model.listGeneration ?? 0)) return;
-    if (outcome.kind === 'refused' && !options.silent) app.msg(outcome.env?.msg);
+    if (outcome.kind === 'refused' && !quietEnd) app.msg(outcome.env?.msg);
     if (outcome.kind === 'failed') app.msg('网络连接错误');
   }
   if (outcome.kind === 'ok') {
@@ -147,8 +150,8 @@ export abstract class SingleListScreen<R> extends Screen implements SingleListSt
     void this.loadData();
   }
 
-  override onReachBottom(): void {
-    void this.loadData();
+  override onReachBottom(reach?: BottomReach): void {
+    void this.loadData(reach === 'unfilled' ? 'fill' : 'add');
   }
 
   loadData(source?: ListSource): Promise<void> {
@@ -237,7 +240,7 @@ export async function loadTabbed<R, M extends TabbedListState<R>>(
   } else if (outcome.kind === 'refused') {
     tab.loadingType = 'nomore';
   }
-  if (outcome.kind !== 'failed') options.afterAnswer?.(tab, index, outcome);
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') options.afterAnswer?.(tab, index, outcome);
 }
 
 /**

@@ -1,7 +1,6 @@
 // The confirm of the trade-password dialog: an empty password is asked for
 // again, a typed one is sent, and the dialog closes by the screen's rule.
-import type { Outcome } from './backend';
-import type { ScreenApp } from './screen';
+import type { ScreenApp, SendOutcome } from './screen';
 
 /**
  * When the dialog closes once a password is typed: before it is sent, on any
@@ -19,8 +18,8 @@ export async function confirmPassword(
   screen: PasswordDialogScreen,
   app: ScreenApp,
   dialog: { readonly close: () => void; readonly text: string; readonly closes: PasswordDialogCloses },
-  send: (password: string) => Promise<Outcome>,
-): Promise<Outcome | undefined> {
+  send: (password: string) => Promise<SendOutcome>,
+): Promise<SendOutcome | undefined> {
   if (!dialog.text) {
     app.msg('请输入交易密码');
     return undefined;
@@ -31,7 +30,8 @@ export async function confirmPassword(
   };
   if (dialog.closes === 'before-sending') closeDialog();
   const outcome = await send(dialog.text);
-  const answered = dialog.closes === 'on-answer' && outcome.kind !== 'failed';
+  // A repeat tap that was not sent leaves the dialog to the first tap's answer.
+  const answered = dialog.closes === 'on-answer' && outcome.kind !== 'failed' && outcome.kind !== 'unsent';
   const succeeded = dialog.closes === 'on-success' && outcome.kind === 'ok';
   if (answered || succeeded) closeDialog();
   return outcome;

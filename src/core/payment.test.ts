@@ -3,7 +3,7 @@ import { createBench, ok, refuse } from '../host/headless/bench';
 import type { Answer } from '../host/headless/backend';
 import { ENDPOINTS } from './endpoints';
 import { Screen } from './screen';
-import { finishPayment, payTypeItems, PaymentScreen, wechatPayParams, WX_CODE_LABEL, type PaymentWays, type PayType } from './payment';
+import { finishPayment, payTypeItems, PaymentScreen, wechatPayParams, type PaymentWays, type PayType } from './payment';
 
 /** A payment screen listing every pay type a screen may list. */
 class AllWays extends PaymentScreen {
@@ -132,10 +132,6 @@ describe('the pay-type list', () => {
     m.changePayType(2);
     expect(m.showOffline).toBe(false);
   });
-
-  it('joins the WeChat code label with no-break spaces', () => {
-    expect(WX_CODE_LABEL).toBe('微\u00a0信\u00a0收\u00a0款码：');
-  });
 });
 
 describe('offline panel operations', () => {
@@ -184,13 +180,13 @@ describe('provider outcome', () => {
     let followed = 0;
     const app = bench.context();
     const outcome = await app.send(ENDPOINTS.mallPay, [['token', 'T']], { fail: '网络连接错误！' });
-    await finishPayment(app, payType, outcome, () => (followed += 1), 1000);
+    await finishPayment(app, outcome, { payType, amount: '39.90', followUp: () => (followed += 1), delayMs: 1000 });
     return { bench, m, followed: () => followed };
   }
 
-  it('Alipay gets data.data unchanged, then "支付成功" and the follow-up after the delay', async () => {
+  it('Alipay gets data.data unchanged with the amount shown, then "支付成功" and the follow-up after the delay', async () => {
     const { bench, followed } = await pay(1, ok({ data: 'app_id=1&sign=a%2Bb' }, '下单成功'), true);
-    expect(bench.host.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=a%2Bb' }]);
+    expect(bench.host.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=a%2Bb', amount: '39.90' }]);
     expect(bench.toasts).toEqual(['支付成功']);
     await bench.advance(999);
     expect(followed()).toBe(0);

@@ -1,8 +1,7 @@
 // Payment ways shared by the payment screens: the ways the backend offers, the
 // pay-type list, the offline panel with its screenshot, and the provider payment.
-import type { Outcome } from './backend';
 import { asArray, asRecord, asText, isRecord, same } from './data';
-import { Screen, type ScreenApp } from './screen';
+import { Screen, type ScreenApp, type SendOutcome } from './screen';
 import { ENDPOINTS } from './endpoints';
 import { balanceFigure, type MemberRecord } from './member-record';
 
@@ -70,9 +69,6 @@ export function payTypeItems(model: PaymentWays, listed: readonly PayType[]): Pa
   return items;
 }
 
-/** Label of the WeChat collection code: the characters joined by no-break spaces. */
-export const WX_CODE_LABEL = ['微', '信', '收', '款码：'].join('\u00a0');
-
 /** Copies a text; on success the toast "复制成功" with the success icon. */
 export async function copytext(app: ScreenApp, text: string): Promise<void> {
   let ok = false;
@@ -112,28 +108,31 @@ export function wechatPayParams(data: unknown): string {
   });
 }
 
+/** What a payment screen pays with and where it goes after: its own follow-up, after its delay. */
+export interface PaymentFollowUp {
+  readonly payType: number;
+  /** The amount the screen shows, handed to the provider's client with the order. */
+  readonly amount: string;
+  readonly followUp: () => void;
+  readonly delayMs: number;
+}
+
 /**
  * Follows a payment request's outcome: providers for 1 and 2, the backend's
  * message for 4 and 5; then the screen's follow-up after its delay. The refusal
  * message was already shown by the request.
  */
-export async function finishPayment(
-  app: ScreenApp,
-  payType: number,
-  outcome: Outcome,
-  followUp: () => void,
-  delayMs: number,
-): Promise<void> {
+export async function finishPayment(app: ScreenApp, outcome: SendOutcome, { payType, amount, followUp, delayMs }: PaymentFollowUp): Promise<void> {
   if (outcome.kind !== 'ok') return;
   if (payType === 1 || payType === 2) {
     const data = outcome.env.data;
     const orderInfo = payType === 1 ? asText(asRecord(data).data) : wechatPayParams(data);
-    const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo);
+    const paid = await app.requestPayment(payType === 1 ? 'alipay' : 'wxpay', orderInfo, amount);
     if (!paid) return app.allowResubmit();
     app.refreshMemberRecord();
-    app.msg('支付成功');
+    app.successMsg('支付成功');
   } else {
-    app.msg(outcome.env.msg);
+    app.successMsg(outcome.env.msg);
   }
   app.setTimeout(followUp, delayMs);
 }

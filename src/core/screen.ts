@@ -1,7 +1,7 @@
 // The base of every screen model and the context ("App") it reaches the world through.
 import type { Backend, Fields, Outcome } from './backend';
 import type { AppSettings } from './config';
-import type { ConfirmOptions, Host, LocalFile, PayProvider, TimerHandle, ToastOptions } from './host';
+import type { ConfirmOptions, Host, LocalFile, PayProvider, TimerHandle, ToastHandle, ToastOptions } from './host';
 import type { Logger } from './log';
 import type { Query } from './route';
 import type { Session } from './session';
@@ -10,6 +10,11 @@ import { LOGIN_ROUTE } from './screens';
 import { ENDPOINTS, type Endpoint } from './endpoints';
 import type { MemberRecord } from './member-record';
 import { WriteGuard } from './write-guard';
+
+/** What a screen's request came to: the backend's outcome, or a repeat of a write under way that was not sent. */
+export type SendOutcome = Outcome | { readonly kind: 'unsent' };
+
+const UNSENT: SendOutcome = { kind: 'unsent' };
 
 export type FailureText = '网络连接错误' | '网络连接错误！';
 
@@ -68,6 +73,8 @@ export class ScreenApp {
   private readonly intervals = new Set<TimerHandle>();
   private readonly writes = new WriteGuard((ms, done) => this.core.host.setTimeout(done, ms));
   private confirming = false;
+  /** The last toast this screen raised that goes with it when it closes. */
+  private ownToast: ToastHandle | undefined;
 
   constructor(
     private readonly core: ScreenWorld,
@@ -91,15 +98,22 @@ export class ScreenApp {
 
   /**
    * The standard request: indicator, post, indicator hidden on every path, feedback.
-   * A write already under way on this screen sends nothing, and its caller goes no further.
+   * A repeat of a write already under way on this screen sends nothing and comes
+   * back at once as "unsent", with no indicator and no message.
    */
-  async send(endpoint: Endpoint, fields: Fields, options: SendOptions = {}): Promise<Outcome> {
-    if (endpoint.writes && !this.writes.claim(endpoint.path, fields)) return discarded();
+  async send(endpoint: Endpoint, fields: Fields, options: SendOptions = {}): Promise<SendOutcome> {
+    const claim = endpoint.writes ? this.writes.claim(endpoint.path, fields) : undefined;
+    if (endpoint.writes && claim === undefined) return UNSENT;
     if (options.loading) this.core.host.showLoading(options.loading);
     const outcome = await this.core.backend.post(endpoint, fields);
     if (options.loading) this.core.host.hideLoading();
-    if (endpoint.writes) this.writes.release(endpoint.path, fields, outcome.kind === 'ok');
-    if (this.closed) return discarded();
+    if (claim !== undefined) this.writes.release(claim, outcome.kind === 'ok');
+    if (this.closed) {
+      // The member left while the write was on its way: what came of it is still told
+      // (an order now waiting to be paid), on whatever screen is shown now.
+      if (endpoint.writes && outcome.kind !== 'failed') this.lastingMsg(outcome.env?.msg);
+      return discarded();
+    }
     if (outcome.kind === 'refused' && !options.silent) this.msg(outcome.env?.msg);
     if (outcome.kind === 'failed' && options.fail !== null) this.msg(options.fail ?? '网络连接错误');
     return outcome;
@@ -107,7 +121,7 @@ export class ScreenApp {
 
   /**
    * Image upload: chooser, "加载中", upload; the pair on success, null otherwise.
-   * While a picture of this screen is on its way, another chosen one is not sent.
+   * While a picture of this screen is on its way, another chosen one is not sent (null).
    */
   async uploadImage(token: string): Promise<UploadedImage | null> {
     let file: LocalFile | null;
@@ -117,12 +131,12 @@ export class ScreenApp {
       file = null;
     }
     if (!file || this.closed) return null;
-    const path = ENDPOINTS.upload.path;
-    if (!this.writes.claim(path)) return discarded();
+    const claim = this.writes.claim(ENDPOINTS.upload.path);
+    if (claim === undefined) return null;
     this.core.host.showLoading('加载中');
     const outcome = await this.core.backend.uploadImage(file, token);
     this.core.host.hideLoading();
-    this.writes.release(path, [], false);
+    this.writes.release(claim, false);
     if (this.closed) return discarded();
     if (outcome.kind === 'failed') return null;
     if (outcome.kind === 'ok') {
@@ -141,35 +155,46 @@ export class ScreenApp {
    * payment sheet): sending it again is a new submission, allowed at once.
    */
   allowResubmit(): void {
-    this.writes.settle();
+    this.writes.newAct();
   }
 
   // ---- feedback ------------------------------------------------------------
 
-  /** The toast helper: 1500 ms, no mask, no icon; an empty text shows nothing. */
+  /**
+   * The toast helper: 1500 ms, no mask, no icon; an empty text shows nothing. The
+   * toast is this screen's (a refusal, a list's end, a prompt): it closes with the screen.
+   */
   msg(text?: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
     if (typeof text !== 'string' || text === '') return;
-    this.core.host.showToast({ title: text, duration, mask, icon });
+    this.toast({ title: text, duration, mask, icon });
+  }
+
+  /**
+   * The message of a write that succeeded: shown as `msg` shows it, and left to be read
+   * after the screen has moved on (gone back, opened the next screen).
+   */
+  successMsg(text?: unknown, duration = 1500): void {
+    this.lastingMsg(text, duration);
+  }
+
+  /** A toast that does not go with this screen. */
+  private lastingMsg(text: unknown, duration = 1500): void {
+    if (typeof text !== 'string' || text === '') return;
+    this.core.host.showToast({ title: text, duration, mask: false, icon: 'none' });
   }
 
   toast(options: ToastOptions): void {
-    this.core.host.showToast(options);
-  }
-
-  showLoading(title: string): void {
-    this.core.host.showLoading(title);
-  }
-
-  hideLoading(): void {
-    this.core.host.hideLoading();
+    this.ownToast = this.core.host.showToast(options);
   }
 
   /**
    * The host's modal confirm dialog; an answer after the screen closed is dropped.
-   * One at a time: a second tap while this screen's dialog is open goes no further.
+   * One at a time: a second tap while this screen's dialog is open is answered "no"
+   * at once. A "yes" starts a new act: the write it leads to is sent even when it
+   * repeats one that has just succeeded.
    */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    if (this.confirming) return discarded();
+    if (this.confirming) return false;
     this.confirming = true;
     let yes: boolean;
     try {
@@ -177,11 +202,9 @@ export class ScreenApp {
     } finally {
       this.confirming = false;
     }
-    return this.closed ? discarded() : yes;
-  }
-
-  alert(content: string, title?: string): Promise<void> {
-    return this.core.host.alert(content, title);
+    if (this.closed) return discarded();
+    if (yes) this.writes.newAct();
+    return yes;
   }
 
   // ---- navigation ----------------------------------------------------------
@@ -233,10 +256,6 @@ export class ScreenApp {
     this.core.session.setcache(key, value);
   }
 
-  removecache(key: string): Promise<void> {
-    return this.core.session.removecache(key);
-  }
-
   /** The stored member record; an empty one when none (or no record) is stored. */
   storedRecord(): MemberRecord {
     const stored = this.core.session.getcache('userInfo');
@@ -266,18 +285,20 @@ export class ScreenApp {
       void this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       return false;
     }
+    // The gate finishes whatever became of its screen; its answer is about the token it
+    // checked, so one replaced meanwhile (a new sign-in) is left alone.
     void this.core.requestMemberRecord(token).then(async (outcome) => {
-      if (this.closed) return;
+      if (this.core.session.token() !== token) return;
       if (outcome.kind === 'ok') {
         this.core.storeMemberRecord(outcome.env.data);
       } else if (outcome.kind === 'refused' && outcome.env) {
         await this.core.session.removecache('token');
         await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
-      } else {
-        // No answer, or one that is not an envelope (an error page): the backend is
-        // out of reach, which says nothing about the token, so it stays stored.
-        await this.core.navigator.relaunch('/' + LOGIN_ROUTE);
       }
+      // No answer, or one that is not an envelope (an error page): the backend is out of
+      // reach, which says nothing about the session. The member stays where they are,
+      // with the token; the screens' own requests tell of the outage, and the next
+      // screen's gate asks again.
     });
     return undefined;
   }
@@ -323,10 +344,6 @@ export class ScreenApp {
 
   // ---- device features -----------------------------------------------------
 
-  chooseImage(): Promise<LocalFile | null> {
-    return this.core.host.chooseImage();
-  }
-
   previewImage(urls: readonly string[], current: string): void {
     this.core.host.previewImage(urls, current);
   }
@@ -348,10 +365,10 @@ export class ScreenApp {
     this.core.host.makePhoneCall(phoneNumber);
   }
 
-  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+  async requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
     let ok = false;
     try {
-      ok = await this.core.host.requestPayment(provider, orderInfo);
+      ok = await this.core.host.requestPayment(provider, orderInfo, amount);
     } catch {
       ok = false;
     }
@@ -362,10 +379,6 @@ export class ScreenApp {
   async json(name: string): Promise<unknown> {
     const data = await this.core.demoData(name);
     return this.closed ? discarded() : data;
-  }
-
-  log(message: string, detail?: unknown): void {
-    this.core.logger.info(message, detail);
   }
 
   // ---- lifecycle (navigator only) ------------------------------------------
@@ -382,6 +395,7 @@ export class ScreenApp {
 
   close(): void {
     this.closed = true;
+    if (this.ownToast !== undefined) this.core.host.closeToast(this.ownToast);
     for (const t of this.timers) this.core.host.clearTimeout(t);
     for (const t of this.intervals) this.core.host.clearInterval(t);
     this.timers.clear();
@@ -412,7 +426,7 @@ export abstract class Screen {
   onShow?(): unknown;
   onHide?(): unknown;
   onPullDownRefresh?(): unknown;
-  onReachBottom?(): unknown;
+  onReachBottom?(reach?: BottomReach): unknown;
   onNavigationBarButtonTap?(index: number): unknown;
   onUnload?(): unknown;
   /**
@@ -427,3 +441,9 @@ export abstract class Screen {
 }
 
 export type ScreenClass = new () => Screen;
+
+/**
+ * Why the bottom of a screen was reached: the member scrolled there, or the screen's
+ * records do not fill it, so the host asks for more as if the member had.
+ */
+export type BottomReach = 'scrolled' | 'unfilled';

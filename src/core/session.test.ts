@@ -43,20 +43,58 @@ describe('login gate', () => {
     expect(bench.host.loadingLog).toEqual([]);
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['refused token: removed', { code: 0, msg: '请先登录' }, false],
-    ['refused with an error status, still an envelope: removed', { raw: '{"code":401,"msg":"请先登录"}', status: 401 }, false],
-    ['an HTML error page: kept', { raw: '<html>500 Internal Server Error</html>', status: 500 }, true],
-    ['an empty body: kept', { raw: '', status: 502 }, true],
-    ['JSON without code: kept', { raw: '{"error":"upstream"}', status: 503 }, true],
-    ['no network: kept', 'fail', true],
-  ])('%s, and the sign-in screen opens', async (_n, gate, tokenKept) => {
+  it.each<[string, Answer]>([
+    ['refused token', { code: 0, msg: '请先登录' }],
+    ['refused with an error status, still an envelope', { raw: '{"code":401,"msg":"请先登录"}', status: 401 }],
+  ])('%s: removed, and the sign-in screen opens', async (_n, gate) => {
     const { bench } = await openGated('T1', gate);
     expect(bench.stack).toEqual(['pages/public/login']);
-    expect(bench.host.storage.has('token')).toBe(tokenKept);
+    expect(bench.host.storage.has('token')).toBe(false);
     expect(bench.host.storage.get('userInfo')).toEqual({ id: 1, username: 'old' });
     expect(bench.host.storage.get('mobile')).toBe('13800000001');
     expect(bench.toasts).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['an HTML error page', { raw: '<html>500 Internal Server Error</html>', status: 500 }],
+    ['an empty body', { raw: '', status: 502 }],
+    ['JSON without code', { raw: '{"error":"upstream"}', status: 503 }],
+    ['no network', 'fail'],
+  ])('%s says nothing about the session: the member stays, the token too, and the next screen asks again', async (_n, gate) => {
+    const { bench } = await openGated('T1', gate);
+    expect(bench.stack).toEqual(['pages/user/real']);
+    expect(bench.host.storage.get('token')).toBe('T1');
+    expect(bench.host.storage.get('userInfo')).toEqual({ id: 1, username: 'old' });
+    expect(bench.toasts).toEqual([]);
+    bench.answer('api/user/getuserinfo', { code: 0, msg: '请先登录' });
+    await bench.push('/pages/user/real');
+    expect(bench.sent('api/user/getuserinfo')).toHaveLength(2);
+    expect(bench.stack).toEqual(['pages/public/login']);
+  });
+
+  it.each<[string, Answer, unknown[]]>([
+    ['a refusal still removes the token and opens the sign-in', { code: 0, msg: '请先登录' }, [false, { id: 1, username: 'old' }, ['pages/public/login']]],
+    ['a success still stores the fresh record', ok({ id: 1, username: 'new' }), [true, { id: 1, username: 'new' }, ['pages/set/set']]],
+  ])('an answer that arrives after its screen closed: %s', async (_n, gate, expected) => {
+    // Only the closed screen runs the gate here: the screen below has none.
+    const bench = createBench({ token: 'T1', storage: { userInfo: { id: 1, username: 'old' } }, screens: { 'pages/set/set': class extends Screen {}, 'pages/user/real': Gated } });
+    bench.backend.hold('api/user/getuserinfo');
+    await bench.open('/pages/set/set');
+    await bench.push('/pages/user/real');
+    await bench.back();
+    bench.backend.release('api/user/getuserinfo', gate);
+    await bench.settle();
+    expect([bench.host.storage.has('token'), bench.host.storage.get('userInfo'), bench.stack]).toEqual(expected);
+  });
+
+  it('an answer about a token replaced meanwhile (a new sign-in) leaves the new one alone', async () => {
+    const bench = createBench({ token: 'OLD', screens: { 'pages/user/real': Gated } });
+    bench.backend.hold('api/user/getuserinfo');
+    await bench.open('/pages/user/real');
+    bench.host.storage.set('token', 'NEW');
+    bench.backend.release('api/user/getuserinfo', { code: 0, msg: '请先登录' });
+    await bench.settle();
+    expect([bench.host.storage.get('token'), bench.stack]).toEqual(['NEW', ['pages/user/real']]);
   });
 
   it('a screen opened before the record was refreshed keeps what it read', async () => {
@@ -84,11 +122,10 @@ describe('cache helpers', () => {
   it('removal is asynchronous: a read right after still sees the old value', async () => {
     const bench = createBench({ token: 'T1', screens: { 'pages/user/real': class extends Screen {} } });
     await bench.open('/pages/user/real');
-    const app = bench.context();
-    const removed = app.removecache('token');
-    expect(app.getcache('token')).toBe('T1');
+    const removed = bench.core.session.removecache('token');
+    expect(bench.context().getcache('token')).toBe('T1');
     await removed;
-    expect(app.getcache('token')).toBe('');
+    expect(bench.context().getcache('token')).toBe('');
   });
 
   it('the remembered password lives only in the secure store', async () => {

@@ -29,18 +29,23 @@ describe('one submission per tap', () => {
     expect(bench.sent(READ.path)).toHaveLength(3);
   });
 
-  it('a write under way holds back the same path with any fields, and shows no second indicator or message', async () => {
+  it('a write under way holds back only the same write, which comes back at once unsent, with no indicator or message', async () => {
     const { bench, app } = await probe();
     bench.backend.hold(WRITE.path);
-    let settled = 0;
-    void app.send(WRITE, [['id', 1]], { loading: '加载中' }).then(() => settled++);
-    void app.send(WRITE, [['id', 2]], { loading: '加载中' }).then(() => settled++);
+    const outcomes: string[] = [];
+    const track = (p: Promise<{ kind: string }>) => void p.then((o) => outcomes.push(o.kind));
+    track(app.send(WRITE, [['id', 1]], { loading: '加载中' }));
+    track(app.send(WRITE, [['id', 1]], { loading: '加载中' }));
     await bench.settle();
-    expect(bench.sent(WRITE.path)).toHaveLength(1);
+    expect(outcomes).toEqual(['unsent']);
     expect(bench.host.loadingLog).toEqual(['show:加载中']);
+    // Another record's write (the receipt of another order) is not a repeat.
+    track(app.send(WRITE, [['id', 2]]));
+    await bench.settle();
+    expect(bench.sent(WRITE.path).map((r) => r.form.id)).toEqual(['1', '2']);
     bench.backend.release(WRITE.path, refuse('余额不足'));
     await bench.settle();
-    expect([settled, bench.toasts, bench.loading]).toEqual([1, ['余额不足'], false]);
+    expect([outcomes, bench.toasts]).toEqual([['unsent', 'refused'], ['余额不足']]);
   });
 
   it.each([
@@ -87,21 +92,37 @@ describe('one submission per tap', () => {
     expect(bench.sent(WRITE.path)).toHaveLength(2);
   });
 
-  it('a second confirm while this screen shows one asks nothing and goes no further', async () => {
+  it('a second confirm while this screen shows one asks nothing and is answered "no" at once', async () => {
     const { bench, app } = await probe();
     const answers: boolean[] = [];
     void app.confirm({ content: '确认兑换?' }).then((y) => answers.push(y));
     void app.confirm({ content: '确认兑换?' }).then((y) => answers.push(y));
     await bench.settle();
-    expect(bench.host.modals).toHaveLength(1);
+    expect([bench.host.modals.length, answers]).toEqual([1, [false]]);
     bench.host.answerModal(true);
     await bench.settle();
-    expect(answers).toEqual([true]);
+    expect(answers).toEqual([false, true]);
     bench.host.modalAnswers.push(false);
     expect(await app.confirm({ content: '再来' })).toBe(false);
   });
 
-  it('one picture on its way at a time; the next after its answer goes', async () => {
+  it('the same write confirmed again in a dialog of its own is a new act and is sent; unconfirmed, it is held', async () => {
+    const { bench, app } = await probe();
+    const confirmedSend = async () => {
+      bench.host.modalAnswers.push(true);
+      if (await app.confirm({ content: '确认兑换?' })) await app.send(WRITE, [['id', 1]]);
+    };
+    await confirmedSend();
+    expect((await app.send(WRITE, [['id', 1]])).kind).toBe('unsent');
+    await confirmedSend();
+    expect(bench.sent(WRITE.path)).toHaveLength(2);
+    // A dialog answered "no" starts nothing.
+    bench.host.modalAnswers.push(false);
+    await app.confirm({ content: '确认兑换?' });
+    expect((await app.send(WRITE, [['id', 1]])).kind).toBe('unsent');
+  });
+
+  it('one picture on its way at a time (another chosen meanwhile comes back as none); the next after its answer goes', async () => {
     const { bench, app } = await probe();
     bench.answer('api/Common/upload', ok({ fullurl: 'https://x/a.png', url: '/a.png' }));
     bench.host.imageChoices.push({ name: 'a.png', handle: null }, { name: 'b.png', handle: null }, { name: 'c.png', handle: null });
@@ -109,7 +130,7 @@ describe('one submission per tap', () => {
     void app.uploadImage('T1').then((r) => results.push(r));
     void app.uploadImage('T1').then((r) => results.push(r));
     await bench.settle();
-    expect(results).toEqual([{ fullurl: 'https://x/a.png', url: '/a.png' }]);
+    expect(results).toEqual([null, { fullurl: 'https://x/a.png', url: '/a.png' }]);
     expect(await app.uploadImage('T1')).not.toBeNull();
     expect(bench.sent('api/Common/upload').map((r) => r.form.file)).toEqual(['a.png', 'c.png']);
     expect(bench.loading).toBe(false);

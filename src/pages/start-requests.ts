@@ -4,6 +4,8 @@
 // A screen that sends something else gets its own answer, so this list can only
 // make a start faster, never change what a screen receives.
 
+import { ENDPOINTS, type Endpoint } from '../core/endpoints';
+
 /** Stands for the stored session token in a field value. */
 export const STORED_TOKEN = { stored: 'token' } as const;
 
@@ -14,15 +16,23 @@ export interface StartRequest {
   readonly firstPicture?: string;
 }
 
+type FieldValues<E extends Endpoint> = { readonly [N in E['fields'][number]['name']]: string | typeof STORED_TOKEN };
+
+/** The catalogue entry's request with a value for each of its fields, in the entry's order. */
+function startRequest<E extends Endpoint>(endpoint: E, values: FieldValues<E>, firstPicture?: string): StartRequest {
+  const fields = endpoint.fields.map((f) => [f.name, values[f.name as keyof FieldValues<E>]] as const);
+  return firstPicture ? { path: endpoint.path, fields, firstPicture } : { path: endpoint.path, fields };
+}
+
 /** The login gate's member record refresh, sent first by every screen that runs it. */
-const GATE: StartRequest = { path: 'api/user/getuserinfo', fields: [['token', STORED_TOKEN]] };
+const GATE = startRequest(ENDPOINTS.memberRecord, { token: STORED_TOKEN });
 
 export const START_REQUESTS: Readonly<Record<string, readonly StartRequest[]>> = {
   'pages/index/index': [
     GATE,
-    { path: 'api/shops/getgoodlist', fields: [['page', '1'], ['token', STORED_TOKEN], ['cate_id', '1']] },
-    { path: 'api/shops/getcate', fields: [['token', STORED_TOKEN]] },
-    { path: 'api/Banner/getlist', fields: [['token', STORED_TOKEN], ['type', '1']], firstPicture: 'bannerimg' },
-    { path: 'api/notice/getnoreadnotice', fields: [['token', STORED_TOKEN]] },
+    startRequest(ENDPOINTS.mallGoodsList, { page: '1', token: STORED_TOKEN, cate_id: '1' }),
+    startRequest(ENDPOINTS.mallCategories, { token: STORED_TOKEN }),
+    startRequest(ENDPOINTS.banners, { token: STORED_TOKEN, type: '1' }, 'bannerimg'),
+    startRequest(ENDPOINTS.unreadNotice, { token: STORED_TOKEN }),
   ],
 };

@@ -65,8 +65,9 @@ async function post(url, path, fields) {
 
 /**
  * Adds service members who share the demo passwords, each with a starting balance (enough
- * for energy exchanges through a long run) and a delivery address, stocks the goods payable
- * by vitality value and lifts the energy packs' holding limits for the run.
+ * for energy exchanges through a long run), a delivery address and a bank card to be paid
+ * into (a seller must have one), stocks the goods payable by vitality value and lifts the
+ * energy packs' holding limits for the run.
  */
 function addMembers(file, count) {
   const db = new Database(file);
@@ -75,12 +76,15 @@ function addMembers(file, count) {
     VALUES (?, ?, ?, ?, 2, 2, ?, 100000000, 100000, 100000, strftime('%s','now'))`);
   const address = db.prepare(`INSERT INTO address (member_id, name, mobile, province_id, city_id, district_id, info, status, addtime)
     VALUES (?, '压测收货人', ?, 110000, 110100, 110101, '压测路1号', 1, strftime('%s','now'))`);
+  const card = db.prepare(`INSERT INTO collection (member_id, kind, name, account, bank_name, bank_sub, image, addtime)
+    VALUES (?, 3, '压测会员', ?, '中国工商银行', '', '', strftime('%s','now'))`);
   const mobiles = [];
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const mobile = '139' + String(10000000 + i).padStart(8, '0');
       const id = insert.run(mobile, '压测会员' + i, template.password_hash, template.spassword_hash, 'SOAK' + i).lastInsertRowid;
       address.run(id, mobile);
+      card.run(id, '6222' + String(i).padStart(15, '0'));
       mobiles.push(mobile);
     }
     db.prepare('UPDATE shop_goods SET inventory = 10000000 WHERE type = 1 AND shop = 1').run();
@@ -138,6 +142,19 @@ function audit(file, label) {
   };
   db.close();
   return { value: held + escrow - crossed, counts };
+}
+
+/**
+ * Between the phases, with the backend stopped: the trades under way are ended, the open buy
+ * demands withdrawn and the unpaid orders cancelled, behind the backend's back, so that a
+ * member's caps on those (a few at a time) leave room for the next phase's writes of every kind.
+ */
+function makeRoom(file) {
+  const db = new Database(file);
+  db.exec(`UPDATE trans SET status = 4 WHERE status IN (2, 3);
+           UPDATE trans SET status = 5 WHERE status = 1 AND kind = 2;
+           UPDATE shop_order SET status = 5 WHERE status = 1`);
+  db.close();
 }
 
 async function signInAll(url, mobiles) {
@@ -333,6 +350,7 @@ try {
   let lost = 0;
   let survived = 0;
   for (let k = 0; k < KILLS; k++) {
+    makeRoom(file);
     ({ child, url } = await startChild(dataDir));
     const killedAt = audit(file, `before kill ${k + 1}`);
     const heldAtKill = energyHeld(file);

@@ -50,10 +50,10 @@ const codeBinding = (entry: EndpointName, url: string, account: string, picture:
   entry,
   url,
   fill: (m) => {
-    m.input('holder', '张三');
-    m.input('account', account);
+    m.input(m.method.holder, '张三');
+    m.input(m.method.account, account);
     m.input('password', PASSWORD);
-    m.uploadedPath = picture;
+    m[m.method.uploaded] = picture;
   },
   tap: (m) => m.submit(),
 });

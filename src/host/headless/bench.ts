@@ -3,7 +3,7 @@
 import { AppCore } from '../../core/app';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { Entry } from '../../core/navigator';
-import type { Screen, ScreenApp, ScreenClass } from '../../core/screen';
+import type { BottomReach, Screen, ScreenApp, ScreenClass } from '../../core/screen';
 import { loadDemoData } from '../../demo/load';
 import { loadModel } from '../../pages/registry';
 import type { Answer, Handler, RecordedRequest } from './backend';
@@ -137,8 +137,9 @@ export class Bench {
     return this.settle();
   }
 
-  reachBottom(): Promise<void> {
-    this.core.navigator.reachBottom();
+  /** The member scrolled to the bottom; `'unfilled'`: the host asks on for a list that does not fill the screen. */
+  reachBottom(reach?: BottomReach): Promise<void> {
+    this.core.navigator.reachBottom(reach);
     return this.settle();
   }
 

@@ -9,6 +9,7 @@ import type {
   LocalFile,
   LogLevel,
   PayProvider,
+  ToastHandle,
   ToastOptions,
 } from '../../core/host';
 import { ScriptedBackend, type Answer } from './backend';
@@ -29,6 +30,10 @@ export class HeadlessHost implements Host {
   readonly storage = new Map<string, unknown>();
   readonly secure = new Map<string, string>();
   readonly toasts: ToastOptions[] = [];
+  /** Titles of the toasts closed early by their screen, in order. */
+  readonly closedToasts: string[] = [];
+  private toastShown: ToastHandle | undefined;
+  private toastEnds = 0;
   /** Toasts shown while the loading indicator was up (the app should never do that). */
   readonly toastsOverLoading: string[] = [];
   /** "show:<title>" and "hide", in order. */
@@ -43,7 +48,7 @@ export class HeadlessHost implements Host {
   readonly logs: string[] = [];
   readonly previews: Array<{ urls: readonly string[]; current: string }> = [];
   readonly phoneCalls: string[] = [];
-  readonly payments: Array<{ provider: PayProvider; orderInfo: string }> = [];
+  readonly payments: Array<{ provider: PayProvider; orderInfo: string; amount: string }> = [];
   readonly scrolls: Array<{ top: number; duration: number }> = [];
   stopPullDownCount = 0;
   restarts = 0;
@@ -83,12 +88,34 @@ export class HeadlessHost implements Host {
     this.scrolls.push({ top: scrollTop, duration: durationMs });
   }
 
-  showToast(options: ToastOptions): void {
+  showToast(options: ToastOptions): ToastHandle {
     if (this.loadingTitle !== null) this.toastsOverLoading.push(options.title);
     this.toasts.push(options);
+    // A toast ends after its duration, or when the next toast or the indicator replaces it.
+    const handle = this.toasts.length;
+    this.toastShown = handle;
+    this.toastEnds = this.clock.now + (options.duration ?? 1500);
+    return handle;
+  }
+
+  closeToast(handle: ToastHandle): void {
+    if (this.shownHandle !== handle) return;
+    this.toastShown = undefined;
+    this.closedToasts.push(this.toasts[handle - 1]?.title ?? '');
+  }
+
+  /** The toast on screen now, if any. */
+  get shownToast(): string | undefined {
+    const handle = this.shownHandle;
+    return handle === undefined ? undefined : this.toasts[handle - 1]?.title;
+  }
+
+  private get shownHandle(): ToastHandle | undefined {
+    return this.clock.now < this.toastEnds ? this.toastShown : undefined;
   }
 
   showLoading(title: string): void {
+    this.toastShown = undefined;
     this.loadingTitle = title;
     this.loadingLog.push('show:' + title);
   }
@@ -187,8 +214,8 @@ export class HeadlessHost implements Host {
     this.phoneCalls.push(phoneNumber);
   }
 
-  requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
-    this.payments.push({ provider, orderInfo });
+  requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
+    this.payments.push({ provider, orderInfo, amount });
     return Promise.resolve(this.paymentResults.shift() ?? false);
   }
 

@@ -6,6 +6,7 @@ import { nextIdlePaint } from '../../components/after-paint';
 import { AppCore } from '../../core/app';
 import { DEMO_KEFU_PID, resolveWebsiteUrl } from '../../core/config';
 import type { ScreenLoader } from '../../core/navigator';
+import type { ScreenClass } from '../../core/screen';
 import { followAddress } from './address';
 import { activateByKeyboard } from './keyboard-activation';
 import { routeFromAddress, servingBase } from './start-location';
@@ -37,16 +38,24 @@ const FIRST_SCREEN_WAIT_MS = 600;
 /**
  * The model loader, asking for the route's view at the same time: the view's
  * chunk then arrives with the model's instead of a round trip after it. The
- * latest view load of each route is kept in `views`.
+ * latest view load of each route is kept in `views`. A model already loaded is
+ * given at once: a screen opened again is in place before the next frame, so the
+ * shell never draws its frame first.
  */
 function withViewAlongside(parts: WebAppParts, views: Map<string, Promise<unknown>>, arrived: Map<string, unknown>): ScreenLoader {
+  const models = new Map<string, ScreenClass>();
   return (route) => {
     const view = parts.views(route);
     // A view that fails to load shows its failure text when the screen renders it.
     if (view) {
       views.set(route, view.then((v) => void arrived.set(route, v), () => undefined));
     }
-    return parts.screens(route);
+    const known = models.get(route);
+    if (known) return Promise.resolve(known);
+    return parts.screens(route)?.then((model) => {
+      models.set(route, model);
+      return model;
+    });
   };
 }
 

@@ -1,27 +1,21 @@
 // The page's inline start script, built into index.html (scripts/start-preload.ts):
 // from the address and the stored token it asks for the opened screen's files and
 // sends that screen's first requests while the entry script is still on its way, and
-// shows the sign-in drawn into the page on a start that ends there.
+// shows the sign-in drawn into the page on a start that ends there. Right after the
+// page's mount point, `showFrame` shows a signed-in start the frame of its first screen.
 import { REQUEST_TIMEOUT_MS, resolveWebsiteUrl } from '../../core/config';
 import { parseRoute } from '../../core/route';
 import { TOKEN_KEY, tokenText } from '../../core/session';
-import type { StartRequest } from '../../pages/start-requests';
 import { EARLY_KEY, type EarlyRequest } from './early-answers';
 import { formBody, httpPostForm } from './http';
 import { showPrerender } from './prerender-handoff';
+import { showFrame as showFrameOf } from './start-frame';
 import { routeFromAddress, servingBase } from './start-location';
+import type { StartPlan } from './start-plan';
 import { storageGet } from './storage';
 
-export interface StartPlan {
-  /** Per start route, the files its screen needs (scripts and stylesheets). */
-  readonly files: Readonly<Record<string, readonly string[]>>;
-  /** Per start route, the first requests of its screen. */
-  readonly requests: Readonly<Record<string, readonly StartRequest[]>>;
-  readonly entryRoute: string;
-  readonly signInRoute: string;
-  /** The configured backend base URL; empty for the serving origin. */
-  readonly websiteUrl: string;
-}
+/** The plan `start` was given, for `showFrame` later in the page. */
+let started: StartPlan | undefined;
 
 function addLink(rel: string, href: string, attributes: Readonly<Record<string, string>> = {}): void {
   const link = document.createElement('link');
@@ -43,8 +37,13 @@ function firstPicture(body: string, field: string): string | undefined {
   }
 }
 
+function startRoute(plan: StartPlan): string {
+  return parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path || plan.entryRoute;
+}
+
 export function start(plan: StartPlan): void {
-  const route = parseRoute(routeFromAddress(location.hash) ?? '/' + plan.entryRoute).path || plan.entryRoute;
+  started = plan;
+  const route = startRoute(plan);
   const token = tokenText(storageGet(TOKEN_KEY));
 
   // The requests go first: they are small and wait on round trips, while the files
@@ -64,9 +63,9 @@ export function start(plan: StartPlan): void {
 function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
   const base = resolveWebsiteUrl(plan.websiteUrl, servingBase());
   const early: EarlyRequest[] = [];
-  // A request that leads to a picture goes first, so the picture can follow sooner.
-  const requests = [...(plan.requests[route] ?? [])].sort((a, b) => Number(!!b.firstPicture) - Number(!!a.firstPicture));
-  for (const request of requests) {
+  // In the order the screen itself sends them (all in one tick); a picture an answer
+  // leads to is asked for as soon as that answer is in.
+  for (const request of plan.requests[route] ?? []) {
     const url = base + request.path;
     // The plan arrives as JSON: any value that is not a text stands for the stored token.
     const fields = request.fields.map(([name, value]) => [name, typeof value === 'string' ? value : token] as const);
@@ -81,4 +80,14 @@ function sendFirstRequests(plan: StartPlan, route: string, token: string): void 
     early.push({ url, body: formBody(fields), answer });
   }
   (window as unknown as Record<string, unknown>)[EARLY_KEY] = early;
+}
+
+/**
+ * Run right after the page's mount point: a signed-in start shows the frame of the screen
+ * it opens while the scripts are on their way (a start without a session shows the sign-in).
+ */
+export function showFrame(): void {
+  const plan = started;
+  if (!plan || !tokenText(storageGet(TOKEN_KEY))) return;
+  showFrameOf(document.getElementById('app'), { route: startRoute(plan), titles: plan.titles });
 }

@@ -107,6 +107,23 @@ describe('feedback before and after its Vant parts arrive', () => {
     expect(calls).toEqual([]);
   });
 
+  it('closing a toast closes it only while it is still the one shown', async () => {
+    const f = await import('./feedback');
+    const first = f.toast({ title: '没有更多数据了' });
+    const second = f.toast({ title: '转赠成功' });
+    f.closeToast(first);
+    await settle();
+    expect(calls).toEqual(['toast 没有更多数据了', 'toast 转赠成功']);
+    f.closeToast(second);
+    await settle();
+    expect(calls.at(-1)).toBe('close');
+    const replaced = f.toast({ title: '请填写交易密码' });
+    f.showLoading('加载中');
+    f.closeToast(replaced);
+    await settle();
+    expect(calls.slice(-2)).toEqual(['toast 请填写交易密码', 'loading 加载中']);
+  });
+
   it('a confirm whose dialog cannot load counts as cancelled, and the next call loads again', async () => {
     failNext = true;
     const f = await import('./feedback');

@@ -5,7 +5,7 @@
 // The Vant parts load on first use (and in idle time after the first paint).
 // Every call is applied in the order it was made, once they are there, so an
 // indicator hidden before they arrive is never shown.
-import type { ConfirmOptions, ToastOptions } from '../../core/host';
+import type { ConfirmOptions, ToastHandle, ToastOptions } from '../../core/host';
 import { loadOnce } from '../../core/load-once';
 import { announce } from './announcer';
 
@@ -39,12 +39,15 @@ function withUi(apply: (ui: Ui) => void): void {
 
 let showing: 'loading' | 'toast' | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+/** The toast shown last; a close asked for an older one does nothing. */
+let lastToast = 0;
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const;
 
-export function toast(options: ToastOptions): void {
+export function toast(options: ToastOptions): ToastHandle {
+  const handle = ++lastToast;
   // An empty box says nothing and would cover what is under it.
-  if (!options.title) return;
+  if (!options.title) return handle;
   const duration = options.duration ?? 1500;
   clearTimeout(toastTimer);
   showing = 'toast';
@@ -61,6 +64,15 @@ export function toast(options: ToastOptions): void {
   toastTimer = setTimeout(() => {
     if (showing === 'toast') showing = null;
   }, duration);
+  return handle;
+}
+
+/** Closes the toast `handle` names while it is still the one shown (not replaced, not gone). */
+export function closeToast(handle: ToastHandle): void {
+  if (handle !== lastToast || showing !== 'toast') return;
+  clearTimeout(toastTimer);
+  showing = null;
+  withUi((v) => v.closeToast());
 }
 
 // The indicator is modal through a clear mask over the page, not Vant's forbidClick: that
@@ -71,6 +83,7 @@ const MASK = { background: 'transparent', animationDuration: '0s' };
 const OVER_SHEETS = 3100;
 
 export function showLoading(title: string): void {
+  lastToast++;
   clearTimeout(toastTimer);
   showing = 'loading';
   announce(title);

@@ -2,6 +2,7 @@
 // sandbox payment. Each is a request with the function that answers it.
 import { reactive } from 'vue';
 import type { PayProvider } from '../../core/host';
+import { toast } from './feedback';
 
 export interface ScanRequest {
   readonly answer: (text: string | null) => void;
@@ -10,6 +11,8 @@ export interface ScanRequest {
 export interface PaymentRequest {
   readonly provider: PayProvider;
   readonly orderInfo: string;
+  /** As the paying screen shows it. */
+  readonly amount: string;
   readonly answer: (paid: boolean) => void;
 }
 
@@ -30,15 +33,20 @@ export function scanCode(): Promise<string | null> {
   });
 }
 
-/** No provider SDK in the browser: a sandbox sheet stands in, clearly marked. */
-export function requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
+/**
+ * No provider SDK in the browser: a sandbox sheet stands in, clearly marked. As a
+ * provider's client would, it says so itself when the member cancels (the screen stays silent).
+ */
+export function requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
   overlays.payment?.answer(false);
   return new Promise((resolve) => {
     overlays.payment = {
       provider,
       orderInfo,
+      amount,
       answer: (paid) => {
         overlays.payment = null;
+        if (!paid) toast({ title: '已取消支付' });
         resolve(paid);
       },
     };

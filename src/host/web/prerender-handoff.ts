@@ -5,11 +5,12 @@
 // events, so the screen's model hears them), the focus and the last tap on a button or
 // link, so nothing the member did is lost.
 
+import { START_ATTRIBUTE } from './start-frame';
+
 /** Where the start script leaves what it saw of the drawn form for the app. */
 const PRERENDER_KEY = '__quorvanePrerender';
 
-/** The attribute on <html> that shows the drawn form (the shell's stylesheet hides it otherwise). */
-const START_ATTRIBUTE = 'data-start';
+/** The value of the start attribute on <html> that shows the drawn form (the shell's stylesheet hides it otherwise). */
 const SIGN_IN_START = 'sign-in';
 
 const CONTROLS = 'input, textarea';

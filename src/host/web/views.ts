@@ -32,7 +32,8 @@ export function lazyViews(load: (route: string) => Promise<unknown> | undefined,
         loader: () => (load(route) ?? Promise.reject(new Error('no view for ' + route))) as Promise<Component>,
         loadingComponent: LoadingView,
         errorComponent: FailedView,
-        delay: 150,
+        // At once: the screen's frame is already there, showing the same loading state.
+        delay: 0,
       });
       cache.set(route, view);
     }

@@ -1,7 +1,7 @@
 // The browser implementation of the host port, on Vue 3 and Vant 4.
 import { markRaw, reactive } from 'vue';
 import type { Host, LocalFile, LogLevel, PayProvider, TimerHandle } from '../../core/host';
-import { alert, confirm, hideLoading, showLoading, toast } from './feedback';
+import { alert, closeToast, confirm, hideLoading, showLoading, toast } from './feedback';
 import { postForm } from './early-answers';
 import { download, httpGet, httpUpload } from './http';
 import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
@@ -34,6 +34,7 @@ export class WebHost implements Host {
   pageScrollTo = pageScrollTo;
 
   showToast = toast;
+  closeToast = closeToast;
   showLoading = showLoading;
   hideLoading = hideLoading;
   showModal = confirm;
@@ -58,8 +59,8 @@ export class WebHost implements Host {
   scanCode = scanCode;
   makePhoneCall = makePhoneCall;
 
-  async requestPayment(provider: PayProvider, orderInfo: string): Promise<boolean> {
-    const paid = await requestPayment(provider, orderInfo);
+  async requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
+    const paid = await requestPayment(provider, orderInfo, amount);
     if (paid && this.options.sandboxNotifyUrl) {
       const { notifySandboxPayment } = await import('./sandbox-payment');
       await notifySandboxPayment(this.options.sandboxNotifyUrl, provider, orderInfo);

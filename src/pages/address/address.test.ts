@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type AddressListScreen from './address';
 import type AddressEditScreen from './addressManage';
+import { readAddress } from './address-text';
 
 const LIST = 'api/Address/getlist';
 const home = { id: 1, name: '李四', mobile: '139', province_text: '北京', city_text: '北京市', district_text: '东城区', info: '一号', status: 1, province_id: 1, city_id: 2, district_id: 3 };
@@ -18,7 +19,7 @@ describe('address list', () => {
   it('loads with the token on the capitalised path', async () => {
     const { bench, m } = await list();
     expect(bench.last(LIST)?.fields).toEqual([['token', 'T']]);
-    expect(m.addressList).toEqual([home]);
+    expect(m.addressList).toMatchObject([{ id: '1', name: '李四', mobile: '139', isDefault: true, full: '北京北京市东城区一号' }]);
   });
 
   it.each<[string, Answer, string, boolean]>([
@@ -45,7 +46,7 @@ describe('address list', () => {
   it('a row tap does nothing when not choosing', async () => {
     const { bench, m } = await list();
     const below = bench.core.navigator.state.stack[0]!.model as unknown as Record<string, unknown>;
-    m.checkAddress(home);
+    m.checkAddress(readAddress(home));
     await bench.settle();
     expect(bench.route).toBe('pages/address/address');
     expect(below.addressData).toBeUndefined();
@@ -56,7 +57,7 @@ describe('address list', () => {
     ['add', '/pages/address/addressManage?type=add'],
   ] as const)('%s opens the editor', async (type, url) => {
     const { bench, m } = await list();
-    m.addAddress(type, home);
+    m.addAddress(type, readAddress(home));
     await bench.settle();
     expect(bench.top?.url).toBe(url);
   });
@@ -83,7 +84,7 @@ describe('address editor', () => {
   it('editing loads the address whole and shows its region names', async () => {
     const { bench, m } = await editor('?type=edit&id=1', { 'api/address/getinfo': ok(home) });
     expect(bench.last('api/address/getinfo')?.fields).toEqual([['token', 'T'], ['address_id', '1']]);
-    expect(m.addressData).toEqual(home);
+    expect(m.addressData).toEqual({ id: '1', name: '李四', mobile: '139', info: '一号', status: '1', province_id: '1', city_id: '2', district_id: '3' });
     expect(m.defaultValue).toEqual(['北京', '北京市', '东城区']);
   });
 
@@ -141,7 +142,7 @@ describe('address editor', () => {
     await bench.advance(1);
     expect(bench.sent(LIST)).toHaveLength(2);
     expect(bench.route).toBe('pages/address/address');
-    expect(bench.model<AddressListScreen>().addressList).toEqual([home, added]);
+    expect(bench.model<AddressListScreen>().addressList.map((a) => [a.id, a.name])).toEqual([['1', '李四'], ['2', '王五']]);
   });
 
   it('edit sends the address id as received', async () => {

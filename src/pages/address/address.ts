@@ -1,11 +1,10 @@
 // The member's delivery addresses; opened with source 1 it chooses the address
 // of the order being created on the screen below.
-import { asText, same } from '../../core/data';
+import { asText, readRecords, same } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { records } from '../product/catalogue';
 import { ENDPOINTS } from '../../core/endpoints';
-import type { DeliveryAddress } from './address-text';
+import { readAddress, type DeliveryAddress } from './address-text';
 
 export default class AddressListScreen extends Screen {
   token = '';
@@ -24,7 +23,7 @@ export default class AddressListScreen extends Screen {
   async loadData(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.addresses, [['token', this.token]], { fail: '网络连接错误！' });
     if (outcome.kind !== 'failed') this.answered = true;
-    if (outcome.kind === 'ok') this.addressList = records(outcome.env.data);
+    if (outcome.kind === 'ok') this.addressList = readRecords(outcome.env.data, readAddress);
   }
 
   /** The empty placeholder: never before the first answer, nor after a failed request. */

@@ -3,17 +3,14 @@ import { asRecord, asText } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
-import type { AddressDraft } from './address-text';
+import { readDraft, type AddressDraft } from './address-text';
 
 export interface RegionNode {
   readonly id: string;
   readonly name?: string;
 }
 
-const EMPTY_ADDRESS = (): AddressDraft => ({
-  id: 0, name: '', mobile: '', province: '', city: '', district: '',
-  province_id: 0, city_id: 0, district_id: 0, info: '', status: 0,
-});
+const EMPTY_ADDRESS = (): AddressDraft => readDraft({ id: 0, province_id: 0, city_id: 0, district_id: 0, status: 0 });
 
 export default class AddressEditScreen extends Screen {
   token = '';
@@ -35,7 +32,7 @@ export default class AddressEditScreen extends Screen {
     const outcome = await this.app.send(ENDPOINTS.address, [['token', this.token], ['address_id', this.id]], { silent: true });
     if (outcome.kind !== 'ok') return;
     const data = asRecord(outcome.env.data);
-    this.addressData = data;
+    this.addressData = readDraft(data);
     this.defaultValue = [asText(data.province_text), asText(data.city_text), asText(data.district_text)];
   }
 
@@ -47,40 +44,40 @@ export default class AddressEditScreen extends Screen {
   /** The region picker's choice: province, city, district. */
   onRegionChange(nodes: readonly RegionNode[]): void {
     const [province, city, district] = nodes;
-    this.addressData.province_id = province?.id ?? 0;
-    this.addressData.city_id = city?.id ?? 0;
-    this.addressData.district_id = district?.id ?? 0;
+    this.addressData.province_id = province?.id ?? '0';
+    this.addressData.city_id = city?.id ?? '0';
+    this.addressData.district_id = district?.id ?? '0';
   }
 
   /** "设为默认". */
   switchChange(on: boolean): void {
-    this.addressData.status = on ? 1 : 0;
+    this.addressData.status = on ? '1' : '0';
   }
 
   /** "提交". */
   async confirm(): Promise<void> {
     const a = this.addressData;
-    if (!asText(a.name)) return this.app.msg('请填写收货人姓名');
-    const province = asText(a.province_id);
+    if (!a.name) return this.app.msg('请填写收货人姓名');
+    const province = a.province_id;
     if (!province || province === '0') return this.app.msg('请选择所在位置');
-    if (!asText(a.info)) return this.app.msg('请填写门牌号信息');
+    if (!a.info) return this.app.msg('请填写门牌号信息');
     const outcome = await this.app.send(
       this.url,
       [
         ['token', this.token],
         ['address_id', this.id],
-        ['mobile', asText(a.mobile)],
-        ['username', asText(a.name)],
+        ['mobile', a.mobile],
+        ['username', a.name],
         ['province', province],
-        ['city', asText(a.city_id)],
-        ['district', asText(a.district_id)],
-        ['info', asText(a.info)],
-        ['status', asText(a.status)],
+        ['city', a.city_id],
+        ['district', a.district_id],
+        ['info', a.info],
+        ['status', a.status],
       ],
       { loading: '加载中' },
     );
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => {
       const below = this.app.prePage<{ loadData?: unknown }>();
       if (below && typeof below.loadData === 'function') this.app.guard(() => (below.loadData as () => unknown).call(below));

@@ -1,15 +1,16 @@
 // Auction earnings: the earnings of the member's finished flash-sale orders.
-import { asRecord, type RecordOf } from '../../core/data';
+import { recordReader, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader } from '../../core/paged-list';
 import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 // Always the settled earnings: these two values are fixed.
 /** An auction earning as its row reads it. */
-export type Earning = RecordOf<'earnings' | 'paytime_text' | 'gamename' | 'goodname'>;
+const EARNING = textFields('earnings', 'paytime_text', 'gamename', 'goodname');
+export type Earning = Shown<typeof EARNING>;
 
 /** An element of a list answer as a earning; one of another shape reads as empty. */
-const readEarning: RecordReader<Earning> = asRecord;
+const readEarning: RecordReader<Earning> = recordReader(EARNING);
 
 const LIST = balanceList(ENDPOINTS.earnings, readEarning, () => [['status', 3], ['endstatus', 1]]);
 

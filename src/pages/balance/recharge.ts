@@ -28,11 +28,12 @@ export default class RechargeScreen extends PaymentScreen {
   async confirm(): Promise<void> {
     if (this.price === '') return this.app.msg('请填写充值金额');
     const payType = this.payType;
+    const price = this.price;
     const outcome = await this.app.send(
       ENDPOINTS.recharge,
-      [['token', this.token], ['price', this.price], ['rechargetype', 2], ['paytype', payType], ['spassword', this.spassword], ['images', this.payimg_url]],
+      [['token', this.token], ['price', price], ['rechargetype', 2], ['paytype', payType], ['spassword', this.spassword], ['images', this.payimg_url]],
       { loading: '加载中' },
     );
-    await finishPayment(this.app, payType, outcome, () => this.app.back(), 1500);
+    await finishPayment(this.app, outcome, { payType, amount: price, followUp: () => this.app.back(), delayMs: 1500 });
   }
 }

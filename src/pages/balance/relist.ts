@@ -1,14 +1,15 @@
 // Recharge records with their review state.
-import { asRecord, type RecordOf } from '../../core/data';
+import { recordReader, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader } from '../../core/paged-list';
 import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A recharge as its record row reads it. */
-export type Recharge = RecordOf<'recharge_sn' | 'status_text' | 'price' | 'addtime_text' | 'content'>;
+const RECHARGE = { ...textFields('recharge_sn', 'status_text', 'price', 'addtime_text', 'content'), rejected: (_: unknown, r: Rec) => rechargeRejection(r.content) };
+export type Recharge = Shown<typeof RECHARGE>;
 
 /** An element of a list answer as a recharge; one of another shape reads as empty. */
-const readRecharge: RecordReader<Recharge> = asRecord;
+const readRecharge: RecordReader<Recharge> = recordReader(RECHARGE);
 
 const LIST = balanceList(ENDPOINTS.rechargeLog, readRecharge);
 

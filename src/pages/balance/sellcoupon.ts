@@ -1,12 +1,14 @@
 // Share sale: an amount of the share balance offered through a chosen flash-sale session.
-import { asArray, asText, isRecord, type RecordOf } from '../../core/data';
+import { asArray, isRecord, recordReader, textFields, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 /** A flash-sale session the share can be offered through, as the picker reads it. */
-export type Game = RecordOf<'id' | 'gamename'>;
+const GAME = textFields('id', 'gamename');
+export type Game = Shown<typeof GAME>;
+const readGame = recordReader(GAME);
 
 export default class SellCouponScreen extends Screen {
   token = '';
@@ -30,7 +32,7 @@ export default class SellCouponScreen extends Screen {
 
   /** Name of the chosen session; empty until the sessions arrive. */
   get chosenName(): string {
-    return asText(this.array[this.index]?.gamename);
+    return this.array[this.index]?.gamename ?? '';
   }
 
   input(field: 'nums' | 'password', value: string): void {
@@ -54,7 +56,7 @@ export default class SellCouponScreen extends Screen {
   async getgamelist(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.games, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
-    this.array = asArray(outcome.env.data).filter(isRecord);
+    this.array = asArray(outcome.env.data).filter(isRecord).map(readGame);
     this.selectBuildingShow = true;
   }
 
@@ -64,7 +66,7 @@ export default class SellCouponScreen extends Screen {
     return submitThenBack(this.app, required, ENDPOINTS.sellCoupon, () => [
       ['token', this.token],
       // Without a chosen session the id goes empty and the backend's refusal explains.
-      ['gameid', asText(this.array[this.index]?.id)],
+      ['gameid', this.array[this.index]?.id ?? ''],
       ['nums', this.nums],
       ['spassword', this.password],
     ]);

@@ -13,6 +13,6 @@ export async function submitThenBack(app: ScreenApp, required: readonly Required
   if (missing) return app.msg(missing[1]);
   const outcome = await app.send(endpoint, fields(), { loading: '加载中' });
   if (outcome.kind !== 'ok') return;
-  app.msg(outcome.env.msg);
+  app.successMsg(outcome.env.msg);
   app.setTimeout(() => app.back(), 1500);
 }

@@ -1,14 +1,18 @@
 // Withdrawal records: amount, fee and review state.
-import { asRecord, type RecordOf } from '../../core/data';
+import { recordReader, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader } from '../../core/paged-list';
 import { balanceList } from './balance-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A withdrawal as its record row reads it. */
-export type Withdrawal = RecordOf<'type_text' | 'status_text' | 'price' | 'service_price' | 'createtime_text' | 'content'>;
+const WITHDRAWAL = {
+  ...textFields('type_text', 'status_text', 'price', 'service_price', 'createtime_text', 'content'),
+  rejected: (_: unknown, r: Rec) => withdrawalRejection(r.content),
+};
+export type Withdrawal = Shown<typeof WITHDRAWAL>;
 
 /** An element of a list answer as a withdrawal; one of another shape reads as empty. */
-const readWithdrawal: RecordReader<Withdrawal> = asRecord;
+const readWithdrawal: RecordReader<Withdrawal> = recordReader(WITHDRAWAL);
 
 const LIST = balanceList(ENDPOINTS.withdrawLog, readWithdrawal);
 

@@ -1,6 +1,6 @@
 // The demo category browser: first-level names on the left, the second-level
 // sections with their third-level entries on the right, kept in step.
-import { asArray, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { asReceived, asText, readRecords, recordReader, same, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { formRoute } from '../../core/route';
 
@@ -11,7 +11,9 @@ export interface SectionBox {
 }
 
 /** A category of the demo set at any of its three levels; `pid` names its parent. */
-export type DemoCategory = RecordOf<'id' | 'pid' | 'name' | 'picture'>;
+// Ids are kept as received: the current one is compared with them and sent on.
+const DEMO_CATEGORY = { id: asReceived, pid: asReceived, name: 'text', picture: 'text' } as const;
+export type DemoCategory = Shown<typeof DEMO_CATEGORY>;
 
 export default class CategoryScreen extends Screen {
   sizeCalcState = false;
@@ -23,7 +25,7 @@ export default class CategoryScreen extends Screen {
   private boxes: SectionBox[] = [];
 
   override async onLoad(): Promise<void> {
-    const list = asArray(await this.app.json('cateList')).filter(isRecord);
+    const list = readRecords(await this.app.json('cateList'), recordReader(DEMO_CATEGORY));
     for (const item of list) {
       if (item.pid === undefined || item.pid === null || item.pid === '') this.flist.push(item);
       else if (!item.picture) this.slist.push(item);

@@ -1,16 +1,20 @@
 // The demo detail screen: carousel, episodes, favourite, share sheet,
 // suggestions and comments, all from the demo data sets.
-import { asArray, asRecord, asText, isRecord, type RecordOf } from '../../core/data';
+import { asArray, asRecord, asText, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
 
 /** A picture of the carousel. */
-export type DemoPicture = RecordOf<'src'>;
+const DEMO_PICTURE = textFields('src');
+export type DemoPicture = Shown<typeof DEMO_PICTURE>;
 /** A suggestion card. */
-export type DemoSuggestion = RecordOf<'src' | 'title' | 'title2'>;
+const DEMO_SUGGESTION = textFields('src', 'title', 'title2');
+export type DemoSuggestion = Shown<typeof DEMO_SUGGESTION>;
 /** A comment. */
-export type DemoComment = RecordOf<'src' | 'nickname' | 'zan' | 'time' | 'content'>;
+const DEMO_COMMENT = textFields('src', 'nickname', 'zan', 'time', 'content');
+export type DemoComment = Shown<typeof DEMO_COMMENT>;
 /** An entry of the share sheet. */
-export type ShareTarget = RecordOf<'text' | 'icon'>;
+const SHARE_TARGET = textFields('text', 'icon');
+export type ShareTarget = Shown<typeof SHARE_TARGET>;
 
 export default class DetailScreen extends Screen {
   /** False until the data sets are there: the text blocks show placeholder bars. */
@@ -32,14 +36,19 @@ export default class DetailScreen extends Screen {
     const d = asRecord(detail);
     this.title = asText(d.title);
     this.title2 = asText(d.title2);
-    this.imgList = asArray(d.imgList).filter(isRecord);
+    this.imgList = readRecords(d.imgList, recordReader(DEMO_PICTURE));
     this.episodeList = asArray(d.episodeList);
-    this.guessList = asArray(d.guessList).filter(isRecord);
-    this.evaList = asArray(d.evaList).filter(isRecord);
+    this.guessList = readRecords(d.guessList, recordReader(DEMO_SUGGESTION));
+    this.evaList = readRecords(d.evaList, recordReader(DEMO_COMMENT));
     this.favorite = d.favorite === true;
-    this.shareList = asArray(share).filter(isRecord);
+    this.shareList = readRecords(share, recordReader(SHARE_TARGET));
     this.app.setTitle(this.title);
     this.loaded = true;
+  }
+
+  /** The episode row as drawn: each value's text, and whether it is the current one. */
+  get episodes(): { text: string; current: boolean }[] {
+    return this.episodeList.map((value) => ({ text: asText(value), current: same(value, this.currentEpd) }));
   }
 
   /** The value at a position of the episode row. */

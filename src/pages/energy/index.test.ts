@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import { perDayFigure, remainingFigure } from './figures';
 import type EnergyScreen from './index';
+import { readPackage } from './index';
 
 const CATALOGUE = 'api/energy/getlist';
 const OWNED = 'api/energy/getuserlist';
@@ -38,7 +39,7 @@ describe('energy centre lists', () => {
     expect(m.navList[0]!.loadingType).toBe('nomore');
     bench.backend.release(CATALOGUE, ok([pkg(2)]));
     await bench.settle();
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1, 2]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1', '2']);
     expect(m.navList[0]!.loadingType).toBe('nomore');
   });
 
@@ -55,7 +56,7 @@ describe('energy centre lists', () => {
     await bench.advance(600);
     expect(pages(bench, CATALOGUE)).toEqual(['1', '2', '1']);
     expect(bench.host.stopPullDownCount).toBe(stopsBefore + 1);
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1']);
 
     await bench.push('/pages/index/signin');
     await bench.back();
@@ -73,7 +74,7 @@ describe('energy centre lists', () => {
     bench.backend.release(CATALOGUE, ok([pkg(2)]));
     await bench.settle();
     expect(m.navList[0]!.loadingType).toBe('nomore');
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([2]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['2']);
     expect(m.navList[1]!.loadingType).toBe('loading');
     await bench.advance(600);
     expect(bench.last(OWNED)?.fields).toEqual([['token', 'T'], ['page', '1'], ['state_type', '1']]);
@@ -97,7 +98,7 @@ describe('energy centre lists', () => {
     await bench.advance(600);
     expect(bench.sent(OWNED).map((r) => [r.form.state_type, r.form.page])).toEqual([['2', '1'], ['2', '1']]);
     expect(pages(bench, CATALOGUE)).toEqual(['1', '2']);
-    expect(m.navList[2]!.orderList).toEqual([{ e_name: '包2-1' }]);
+    expect(m.navList[2]!.orderList.map((p) => p.e_name)).toEqual(['包2-1']);
   });
 
   it.each<[string, Answer, string[], string]>([
@@ -119,7 +120,7 @@ describe('energy centre lists', () => {
     bench.answer(CATALOGUE, ok([pkg(1)]));
     await bench.pullDown();
     await bench.advance(600);
-    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual([1]);
+    expect(m.navList[0]!.orderList.map((p) => p.id)).toEqual(['1']);
   });
 });
 
@@ -128,7 +129,7 @@ describe('energy centre exchange', () => {
     const { bench, m } = await open({ [BUY]: answer });
     await bench.advance(600);
     bench.host.modalAnswers.push(confirmed);
-    await m.exchange(pkg(7));
+    await m.exchange(readPackage(pkg(7)));
     await bench.settle();
     return { bench, m };
   }
@@ -137,7 +138,7 @@ describe('energy centre exchange', () => {
     const { bench, m } = await exchange(false, ok());
     expect(bench.host.modals.map((d) => d.options)).toEqual([{ title: '提示', content: '确认兑换?' }]);
     expect(bench.sent(BUY)).toHaveLength(0);
-    expect(m.items.id).toBe(7);
+    expect(m.items.id).toBe('7');
   });
 
   it('on success shows the message and 1.5 s later empties and reloads the current tab from page 1', async () => {
@@ -175,6 +176,7 @@ describe('owned package figures', () => {
     ['nothing left', { totalprice: '1', residueprice: '1', day: 1 }, '0.00', '1.00'],
     ['a day of 0 or junk shows no figure', { totalprice: '1', residueprice: null, day: 0 }, '--', '--'],
   ])('%s', (_n, record, remaining, perDay) => {
-    expect([remainingFigure(record), perDayFigure(record)]).toEqual([remaining, perDay]);
+    const owned = readPackage(record);
+    expect([remainingFigure(owned), perDayFigure(owned)]).toEqual([remaining, perDay]);
   });
 });

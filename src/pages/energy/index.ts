@@ -1,19 +1,17 @@
 // The energy centre: the package catalogue and the member's packages in force
 // and expired, and the exchange of vitality value for a package.
-import { asRecord, asText, type RecordOf } from '../../core/data';
-import { makeTabs, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
+import { readRecord, recordReader, textFields, type Shown } from '../../core/data';
+import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 export const CATALOGUE_TAB = 0;
 
 /** A package of the catalogue or one the member owns, as its card reads it. */
-export type EnergyPackage = RecordOf<
-  | 'id' | 'name' | 'e_name' | 'price' | 'totalprice' | 'residueprice' | 'day' | 'num'
-  | 'activenum' | 'totalnum' | 'maxnum' | 'endtime_text'
->;
+const ENERGY_PACKAGE = textFields('id', 'name', 'e_name', 'price', 'totalprice', 'residueprice', 'day', 'num', 'activenum', 'totalnum', 'maxnum', 'endtime_text');
+export type EnergyPackage = Shown<typeof ENERGY_PACKAGE>;
 
 /** An element of a list answer as a package; one of another shape reads as empty. */
-const readPackage: RecordReader<EnergyPackage> = asRecord;
+export const readPackage = recordReader(ENERGY_PACKAGE);
 
 const LIST_SPEC: TabbedListOptions<EnergyPackage> = {
   endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),
@@ -33,7 +31,7 @@ export default class EnergyScreen extends TabbedListScreen<EnergyPackage> {
     [2, '已失效'],
   ]);
   /** The package being exchanged. */
-  items: EnergyPackage = {};
+  items: EnergyPackage = readRecord(ENERGY_PACKAGE, {});
 
   protected listOptions(): TabbedListOptions<EnergyPackage> {
     return LIST_SPEC;
@@ -69,9 +67,9 @@ export default class EnergyScreen extends TabbedListScreen<EnergyPackage> {
     this.items = item;
     const yes = await this.app.confirm({ title: '提示', content: '确认兑换?' });
     if (!yes) return;
-    const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', asText(this.items.id)]], { loading: '请稍后' });
+    const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', this.items.id]], { loading: '请稍后' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.reloadCurrent(), 1500);
   }
 }

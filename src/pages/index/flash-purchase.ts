@@ -12,7 +12,7 @@ export async function buyListing(app: ScreenApp, token: string, sellId: string):
     fail: '网络连接错误！',
   });
   if (outcome.kind !== 'ok') return false;
-  app.msg(outcome.env.msg);
+  app.successMsg(outcome.env.msg);
   return true;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type HomeScreen from './index';
+import { readGoods } from '../product/catalogue';
 
 const GOODS = 'api/shops/getgoodlist';
 const CATE = 'api/shops/getcate';
@@ -199,7 +200,7 @@ describe('quick entries', () => {
 
   it('a goods card opens its product detail', async () => {
     const { bench, m } = await home();
-    m.toProduct({ id: 5 });
+    m.toProduct(readGoods({ id: 5 })!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/product/product?id=5');
   });

@@ -1,18 +1,23 @@
 // One sale listing: pictures, price, sales, stock and description, with the
 // same purchase as the listings.
-import { asText, isRecord, pick, type RecordOf } from '../../core/data';
+import { asText, asTextList, isRecord, pick, readRecord, textFields, type Shown } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A sale listing as its detail reads it. */
-export type ListingDetail = RecordOf<'goodname' | 'goodbanner' | 'goodcontent' | 'price' | 'sales' | 'inventory'>;
+const LISTING_DETAIL = {
+  ...textFields('goodname', 'goodcontent', 'price', 'sales', 'inventory'),
+  /** The carousel's pictures. */
+  goodbanner: asTextList,
+};
+export type ListingDetail = Shown<typeof LISTING_DETAIL>;
 
 export default class SellDetailScreen extends Screen {
   id = '';
   token = '';
-  goodsInfo: ListingDetail = {};
+  goodsInfo: ListingDetail = readRecord(LISTING_DETAIL, {});
 
   override onLoad(query: Query): void {
     this.id = asText(query.sell_id);
@@ -27,7 +32,7 @@ export default class SellDetailScreen extends Screen {
     if (outcome.kind === 'failed') return;
     const goods = outcome.kind === 'ok' ? pick(outcome.env.data, 'goodinfo') : undefined;
     if (isRecord(goods)) {
-      this.goodsInfo = goods;
+      this.goodsInfo = readRecord(LISTING_DETAIL, goods);
       return;
     }
     // A listing the backend will not show (or cannot describe) closes the screen.
@@ -36,8 +41,7 @@ export default class SellDetailScreen extends Screen {
 
   /** Pictures of the carousel. */
   get banners(): string[] {
-    const list = this.goodsInfo.goodbanner;
-    return Array.isArray(list) ? list.map(asText).filter((u) => u !== '') : [];
+    return this.goodsInfo.goodbanner;
   }
 
   /** "立即秒杀". */

@@ -1,6 +1,6 @@
 // The listings of one flash-sale session: the countdown to its start or end,
 // its sale listings, and buying one with a single tap.
-import { asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { asText, isRecord, recordReader, same, textFields, type RecordOf, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import type { TimerHandle } from '../../core/host';
@@ -9,10 +9,11 @@ import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A sale listing as its card and the purchase read it. */
-export type Listing = RecordOf<'id' | 'status' | 'type' | 'goodimg' | 'goodname' | 'price'>;
+const LISTING = textFields('id', 'status', 'type', 'goodimg', 'goodname', 'price');
+export type Listing = Shown<typeof LISTING>;
 
 /** An element of a list answer as a listing; one of another shape reads as empty. */
-const readListing: RecordReader<Listing> = asRecord;
+const readListing: RecordReader<Listing> = recordReader(LISTING);
 
 const LISTINGS: SingleListOptions<SellListScreen, Listing> = {
   endpoint: ENDPOINTS.listings,
@@ -97,7 +98,7 @@ export default class SellListScreen extends SingleListScreen<Listing> {
 
   /** "立即秒杀": the pop-up on success; the list is not reloaded. */
   async buy(listing: Listing): Promise<void> {
-    if (await buyListing(this.app, this.token, asText(listing.id))) this.showPopup = true;
+    if (await buyListing(this.app, this.token, listing.id)) this.showPopup = true;
   }
 
   /** A tap on the pop-up's picture. */

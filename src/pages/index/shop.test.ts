@@ -32,7 +32,7 @@ describe('shop screen', () => {
     expect(bench.sent(GOODS)).toHaveLength(1);
     await m.changeCate(4);
     expect(bench.last(GOODS)?.form).toMatchObject({ page: '1', cate_id: '4' });
-    expect(m.goodsList).toEqual([{ id: '4', price: '5' }]);
+    expect(m.goodsList).toEqual([{ id: '4', goodimg: '', goodname: '', price: '5' }]);
   });
 
   it.each<[string, Answer, string[]]>([

@@ -21,7 +21,7 @@ describe('daily sign-in', () => {
     bench.backend.hold(SUMMARY).hold(LOG);
     const m = await bench.open<SigninScreen>('/pages/index/signin');
     expect(m.signButton).toBe('');
-    expect(m.signreward).toEqual({});
+    expect(m.signreward).toEqual({ is_sign: '', myactive: '', num: '', sign: '', price: '', recom: '', qq: '' });
     expect(bench.last(LOG)?.fields).toEqual([['token', 'T'], ['page', '1']]);
     expect(bench.last(SUMMARY)?.fields).toEqual([['token', 'T']]);
     bench.backend.release(SUMMARY, ok(summary(0)));
@@ -80,7 +80,7 @@ describe('daily sign-in', () => {
     bench.host.toasts.length = 0;
     await bench.back();
     expect(bench.sent(SUMMARY)).toHaveLength(2);
-    expect(m.signreward).toEqual(summary(0));
+    expect(m.signreward).toEqual({ myactive: '5', num: '2', sign: '1.00', price: '2.00', recom: '3.00', qq: '客服QQ', is_sign: '0' });
     expect(bench.toasts).toEqual(toasts);
   });
 
@@ -92,7 +92,7 @@ describe('daily sign-in', () => {
     await bench.reachBottom();
     expect(bench.sent(LOG).map((r) => r.form.page)).toEqual(['1', '2']);
     expect(bench.toasts).toEqual(['没有更多数据']);
-    expect([m.List, m.loadingType]).toEqual([[{ price: '1' }], 'nomore']);
+    expect([m.List.map((r) => r.price), m.loadingType]).toEqual([['1'], 'nomore']);
     expect(bench.host.loadingLog).toEqual(['show:加载中', 'hide', 'show:加载中', 'hide']);
   });
 });

@@ -1,22 +1,28 @@
 // The daily sign-in: the reward summary, the sign-in itself with the backend's
 // answer in a pop-up, and the paged log of acceleration package earnings.
-import { asRecord, same, type RecordOf } from '../../core/data';
+import { readRecord, recordReader, same, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** An earning of an acceleration package as the log row reads it. */
-export type PackageEarning = RecordOf<'is_read' | 'addtime_text' | 'price'>;
+const PACKAGE_EARNING = {
+  ...textFields('addtime_text', 'price'),
+  /** "未领取" or "已领取", by the backend's mark; nothing for another. */
+  collected: (_: unknown, r: Rec) => (same(r.is_read, 1) ? '未领取' : same(r.is_read, 2) ? '已领取' : ''),
+};
+export type PackageEarning = Shown<typeof PACKAGE_EARNING>;
 
 /** An element of a list answer as a log row; one of another shape reads as empty. */
-const readEarning: RecordReader<PackageEarning> = asRecord;
+const readEarning: RecordReader<PackageEarning> = recordReader(PACKAGE_EARNING);
 
 const LOG: SingleListOptions<SigninScreen, PackageEarning> = { endpoint: ENDPOINTS.energyLog, listField: 'List', record: readEarning };
 
 /** The member's sign-in state and today's rewards. */
-export type SignReward = RecordOf<'is_sign' | 'myactive' | 'num' | 'sign' | 'price' | 'recom' | 'qq'>;
+const SIGN_REWARD = textFields('is_sign', 'myactive', 'num', 'sign', 'price', 'recom', 'qq');
+export type SignReward = Shown<typeof SIGN_REWARD>;
 
 export default class SigninScreen extends SingleListScreen<PackageEarning> {
-  signreward: SignReward = {};
+  signreward: SignReward = readRecord(SIGN_REWARD, {});
   List: PackageEarning[] = [];
   /** Empty until the first page is asked for. */
   override loadingType: LoadingType = '';
@@ -33,13 +39,13 @@ export default class SigninScreen extends SingleListScreen<PackageEarning> {
   /** The summary; a refusal keeps the old one. */
   async loadSignreward(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.signInReward, [['token', this.token]], { silent: true });
-    if (outcome.kind === 'ok') this.signreward = asRecord(outcome.env.data);
+    if (outcome.kind === 'ok') this.signreward = readRecord(SIGN_REWARD, outcome.env.data);
   }
 
   /** Which button the summary offers: "立即签到", "已签到" or none. */
   get signButton(): '立即签到' | '已签到' | '' {
-    if (same(this.signreward.is_sign, 0)) return '立即签到';
-    if (same(this.signreward.is_sign, 1)) return '已签到';
+    if (this.signreward.is_sign === '0') return '立即签到';
+    if (this.signreward.is_sign === '1') return '已签到';
     return '';
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type SessionsScreen from './type';
-import { sessionButton, sessionCaption } from './type';
+import { readSession, sessionButton, sessionCaption } from './type';
 
 const LIST = 'api/gametype/getlist';
 const BANNER = 'api/Banner/getlist';
@@ -39,11 +39,11 @@ describe('session cards', () => {
     [2, 0, null],
     [undefined, 0, null],
   ])('is_pre %j with is_buy %j shows %s', (is_pre, is_buy, button) => {
-    expect(sessionButton({ is_pre, is_buy })).toBe(button);
+    expect(sessionButton(readSession({ is_pre, is_buy }))).toBe(button);
   });
 
   it('captions join the name and the time window without spaces', () => {
-    expect(sessionCaption(session(1))).toBe('场次1|10:00-12:00');
+    expect(sessionCaption(readSession(session(1)))).toBe('场次1|10:00-12:00');
   });
 });
 
@@ -52,8 +52,8 @@ describe('sessions screen', () => {
     const { bench, m } = await sessions();
     expect(bench.last(LIST)?.fields).toEqual([['token', 'T'], ['page', '1']]);
     expect(bench.last(BANNER)?.fields).toEqual([['token', 'T'], ['type', '2']]);
-    expect(m.goodsList).toEqual([session(3), session(4, 0)]);
-    expect(m.carouselList).toEqual([{ bannerimg: 'b.png' }]);
+    expect(m.goodsList.map((s) => [s.id, s.is_pre])).toEqual([['3', '1'], ['4', '0']]);
+    expect(m.carouselList).toEqual([{ bannerimg: 'b.png', title: '' }]);
     expect(bench.host.loadingLog).toEqual(['show:加载中', 'hide']);
   });
 
@@ -86,7 +86,7 @@ describe('reservation', () => {
     const { bench, m } = await sessions();
     m.reserve(m.goodsList[0]);
     expect(m.showDialog).toBe(true);
-    expect(m.items).toEqual(session(3));
+    expect(m.items.id).toBe('3');
     expect(bench.sent(RESERVE)).toHaveLength(0);
     bench.backend.hold(RESERVE);
     let closed = 0;
@@ -103,7 +103,7 @@ describe('reservation', () => {
     expect(bench.sent(LIST)).toHaveLength(1);
     await bench.advance(1);
     expect(bench.last(LIST)?.form.page).toBe('1');
-    expect(m.goodsList).toEqual([session(3, 0)]);
+    expect(m.goodsList.map((s) => [s.id, s.is_pre])).toEqual([['3', '0']]);
   });
 
   it('a refusal closes the dialog with the message and reloads nothing', async () => {

@@ -1,16 +1,17 @@
 // The flash-sale sessions: banners, one card per session with its time window,
 // and the reservation of a session from its card.
-import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
-import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
+import { readRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
+import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
-import type { Banner } from '../product/catalogue';
+import { readBanner, type Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
 
 /** A flash-sale session as its card reads it. */
-export type Session = RecordOf<'id' | 'typename' | 'typeimg' | 'starttime_text' | 'endtime_text' | 'is_pre' | 'is_buy'>;
+const SESSION = textFields('id', 'typename', 'typeimg', 'starttime_text', 'endtime_text', 'is_pre', 'is_buy');
+export type Session = Shown<typeof SESSION>;
 
 /** An element of a list answer as a session; one of another shape reads as empty. */
-const readSession: RecordReader<Session> = asRecord;
+export const readSession = recordReader(SESSION);
 
 const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
   endpoint: ENDPOINTS.sessions,
@@ -29,7 +30,7 @@ export function sessionButton({ is_pre, is_buy }: Session): SessionButton {
 
 /** "name|start-end", joined without spaces. */
 export function sessionCaption(s: Session): string {
-  return `${asText(s.typename)}|${asText(s.starttime_text)}-${asText(s.endtime_text)}`;
+  return `${s.typename}|${s.starttime_text}-${s.endtime_text}`;
 }
 
 export default class SessionsScreen extends SingleListScreen<Session> {
@@ -37,7 +38,7 @@ export default class SessionsScreen extends SingleListScreen<Session> {
   protected readonly listOptions = SESSIONS;
   carouselList: Banner[] = [];
   /** The session whose reservation is being confirmed. */
-  items: Session = {};
+  items: Session = readRecord(SESSION, {});
   /** The reservation dialog. */
   showDialog = false;
 
@@ -53,12 +54,12 @@ export default class SessionsScreen extends SingleListScreen<Session> {
     const outcome = await this.app.send(ENDPOINTS.banners, [['token', this.token], ['type', 2]], {
       fail: '网络连接错误！',
     });
-    if (outcome.kind === 'ok') this.carouselList = asArray(outcome.env.data).filter(isRecord);
+    if (outcome.kind === 'ok') this.carouselList = readRecords(outcome.env.data, readBanner);
   }
 
   /** A tap on a card (and on "已预约"). */
   toList(session: Session): void {
-    this.app.push(formRoute('pages/index/selllist', { type_id: asText(session.id) }));
+    this.app.push(formRoute('pages/index/selllist', { type_id: session.id }));
   }
 
   /** "立即预约". */
@@ -75,14 +76,14 @@ export default class SessionsScreen extends SingleListScreen<Session> {
   async confirms(close: () => void): Promise<void> {
     const outcome = await this.app.send(
       ENDPOINTS.reserve,
-      [['token', this.token], ['type_id', asText(this.items.id)]],
+      [['token', this.token], ['type_id', this.items.id]],
       { loading: '加载中', fail: '网络连接错误！' },
     );
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed' || outcome.kind === 'unsent') return;
     close();
     this.showDialog = false;
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);
   }
 }

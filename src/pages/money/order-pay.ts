@@ -1,16 +1,17 @@
 // The pay screen of both shops: the order's amount, the pay types on offer and
 // the payment, ending on the shop's order list.
-import { asRecord, type RecordOf } from '../../core/data';
+import { readRecord, textFields, type Shown } from '../../core/data';
 import { finishPayment, PaymentScreen } from '../../core/payment';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 
 /** The order being paid, as the pay screen reads it. */
-export type PayOrder = RecordOf<'total_price' | 'type'>;
+const PAY_ORDER = textFields('total_price', 'type');
+export type PayOrder = Shown<typeof PAY_ORDER>;
 
 export abstract class OrderPayScreen extends PaymentScreen {
   sn = '';
-  orderInfo: PayOrder = {};
+  orderInfo: PayOrder = readRecord(PAY_ORDER, {});
 
   protected abstract readonly orderEndpoint: Endpoint;
   protected abstract readonly payEndpoint: Endpoint;
@@ -28,7 +29,7 @@ export abstract class OrderPayScreen extends PaymentScreen {
 
   private async loadOrder(): Promise<void> {
     const outcome = await this.app.send(this.orderEndpoint, [['token', this.token], ['sn', this.sn]], { silent: true, fail: '网络连接错误！' });
-    if (outcome.kind === 'ok') this.orderInfo = asRecord(outcome.env.data);
+    if (outcome.kind === 'ok') this.orderInfo = readRecord(PAY_ORDER, outcome.env.data);
   }
 
   /** "确认支付": no check here; the backend judges a payment without a screenshot. */
@@ -39,6 +40,11 @@ export abstract class OrderPayScreen extends PaymentScreen {
       [['token', this.token], ['paytype', payType], ['sn', this.sn], ['images', this.paymentImages()]],
       { fail: '网络连接错误！' },
     );
-    await finishPayment(this.app, payType, outcome, () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })), 1000);
+    await finishPayment(this.app, outcome, {
+      payType,
+      amount: this.orderInfo.total_price,
+      followUp: () => this.app.replace(formRoute(this.orderListRoute, { state: 0 })),
+      delayMs: 1000,
+    });
   }
 }

@@ -49,7 +49,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     ['failed', 'fail', ['网络连接错误！']],
   ])('a %s order leaves the amount empty', async (_n, answer, toasts) => {
     const { bench, m } = await open(twin, { [twin.order]: answer });
-    expect(m.orderInfo).toEqual({});
+    expect(m.orderInfo).toEqual({ total_price: '', type: '' });
     expect(bench.toasts).toEqual(toasts);
   });
 
@@ -57,12 +57,12 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     ['Alipay', 1, ok({ data: 'alipay-order' }), true, ['支付成功'], 'alipay-order'],
     ['WeChat Pay', 2, ok({ appid: 'A', noncestr: 'N', partnerid: 'P', prepayid: 'Y', timestamp: 17, sign: 'S' }), true, ['支付成功'], '{"appid":"A","noncestr":"N","package":"Sign=WXPay","partnerid":"P","prepayid":"Y","timestamp":"17","sign":"S"}'],
   ])('%s: provider success, then the order list 1000 ms later', async (_n, payType, answer, result, toasts, orderInfo) => {
-    const { bench, m } = await open(twin, { [twin.order]: ok({ type: 1 }), [twin.pay]: answer });
+    const { bench, m } = await open(twin, { [twin.order]: ok({ type: 1, total_price: '39.90' }), [twin.pay]: answer });
     if (result !== undefined) bench.host.paymentResults.push(result);
     m.changePayType(payType);
     await m.confirm();
     expect(bench.last(twin.pay)?.fields).toEqual([['token', 'T'], ['paytype', String(payType)], ['sn', 'SN1'], ['images', '']]);
-    expect(bench.host.payments[0]?.orderInfo).toBe(orderInfo);
+    expect(bench.host.payments[0]).toMatchObject({ orderInfo, amount: '39.90' });
     expect(bench.toasts).toEqual(toasts);
     await bench.advance(999);
     expect(bench.route).toBe(twin.route);

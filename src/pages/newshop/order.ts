@@ -1,5 +1,5 @@
 // The exclusive shop's order list; an unpaid order is cancelled at once.
-import { asText, same } from '../../core/data';
+import { same } from '../../core/data';
 import { ShopOrderListScreen, type ShopListOrder } from '../order/shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -15,7 +15,7 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
   }
 
   stateText(item: ShopListOrder): string {
-    return asText(item.status_text);
+    return item.status_text;
   }
 
   override typeText(item: ShopListOrder): string {
@@ -23,12 +23,12 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
   }
 
   override priceExtra(item: ShopListOrder): string {
-    return same(item.type, 2) ? '+' + asText(item.money_num) + '活力值' : '';
+    return same(item.type, 2) ? '+' + item.money_num + '活力值' : '';
   }
 
   async cancelOrder(item: ShopListOrder): Promise<void> {
     this.current = item;
-    const outcome = await this.app.send(ENDPOINTS.exclusiveCancel, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
+    const outcome = await this.app.send(ENDPOINTS.exclusiveCancel, [['token', this.token], ['order_id', item.id]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 

@@ -1,15 +1,16 @@
 // The notice list and the help list: one single paged list each, told apart
 // by endpoint, picture and detail route.
-import { asRecord, asText, type RecordOf } from '../../core/data';
+import { recordReader, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 
 /** A notice or a help article as its row reads it. */
-export type ArticleRecord = RecordOf<'id' | 'name' | 'image'>;
+const ARTICLE = textFields('id', 'name', 'image');
+export type ArticleRecord = Shown<typeof ARTICLE>;
 
 /** An element of a list answer as an article; one of another shape reads as empty. */
-const readArticle: RecordReader<ArticleRecord> = asRecord;
+const readArticle: RecordReader<ArticleRecord> = recordReader(ARTICLE);
 
 export abstract class ArticleListScreen extends SingleListScreen<ArticleRecord> {
   goodsList: ArticleRecord[] = [];
@@ -20,11 +21,11 @@ export abstract class ArticleListScreen extends SingleListScreen<ArticleRecord> 
 
   /** The record's picture address; empty when there is none to show. */
   imageOf(item: ArticleRecord): string {
-    return this.showImage ? asText(item.image) : '';
+    return this.showImage ? item.image : '';
   }
 
   navToDetail(item: ArticleRecord): void {
-    this.app.push(formRoute(this.detailRoute, { id: asText(item.id) }));
+    this.app.push(formRoute(this.detailRoute, { id: item.id }));
   }
 }
 

@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type BuyOrderScreen from './buyorder';
 import { buyOrderButtons } from './buyorder';
+import { readFlashOrder } from './flash-order-list';
 
 const LIST = 'api/Orders/getuserlist';
 const PAY = 'api/sellorder/topay';
@@ -74,7 +75,7 @@ describe('purchase order buttons', () => {
     [3, []],
     [undefined, []],
   ])('status %j offers %j besides "查看详情"', (status, buttons) => {
-    expect(buyOrderButtons({ status })).toEqual(buttons);
+    expect(buyOrderButtons(readFlashOrder({ status }))).toEqual(buttons);
   });
 
   it('"查看详情" opens the detail with the order id', async () => {

@@ -1,9 +1,9 @@
 // The member's purchase orders of the flash sales in four tabs, with the
 // actions the order's status allows: pay, pick up, resell.
-import { asText, same } from '../../core/data';
+import { same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
-import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
+import { FlashOrderListScreen, NO_FLASH_ORDER, readFlashOrder, type FlashOrder } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import { confirmPassword } from '../../core/password-dialog';
 
@@ -33,7 +33,7 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
     [2, '已完成'],
   ]);
   /** The order the current action applies to. */
-  items: FlashOrder = {};
+  items: FlashOrder = NO_FLASH_ORDER;
   /** The password dialog. */
   showPassword = false;
   protected readonly detailPage = '/pages/order/buyorderDetail';
@@ -62,7 +62,7 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
     await confirmPassword(this, this.app, { close, text, closes: 'on-answer' }, (password) =>
       runOrderAction(this, this.app, ENDPOINTS.payListing, [
         ['token', this.token],
-        ['order_id', asText(this.items.id)],
+        ['order_id', this.items.id],
         ['spassword', password],
       ]),
     );
@@ -82,6 +82,6 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
     this.items = order;
     const { content, endpoint } = HELD_ACTIONS[which];
     if (!(await this.app.confirm({ title: '提示', content }))) return;
-    await runOrderAction(this, this.app, endpoint, [['token', this.token], ['order_id', asText(this.items.id)]]);
+    await runOrderAction(this, this.app, endpoint, [['token', this.token], ['order_id', this.items.id]]);
   }
 }

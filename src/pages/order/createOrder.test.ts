@@ -23,7 +23,7 @@ describe.each(TWINS)('$route', ({ route, pricing, submit, pay }) => {
     const { bench, m } = await open(route, { [pricing]: priced });
     expect(bench.last(pricing)?.fields).toEqual([['token', 'T'], ['id', '9'], ['num', '2'], ['address', '0']]);
     expect(bench.host.loadingLog.filter((l) => l.startsWith('show'))).toHaveLength(1); // the home screen's
-    expect(m.addressData).toEqual(proposed);
+    expect(m.addressData).toMatchObject({ id: '11', name: '李四', mobile: '13900000000', full: '北京北京市东城区一号' });
     expect(m.goodsInfo.goodname).toBe('茶具');
     expect(m.total_price).toBe('198.00');
   });
@@ -94,7 +94,7 @@ describe.each(TWINS)('$route', ({ route, pricing, submit, pay }) => {
     list.checkAddress(list.addressList[1]!);
     await bench.settle();
     expect(bench.route).toBe(route);
-    expect(m.addressData).toEqual(other);
+    expect(m.addressData).toMatchObject({ id: '12', name: '王五', mobile: '13700000000', full: '天津天津市和平区二号' });
     m.descInput('请放门口');
     await m.confirms(() => undefined, '123456');
     expect(bench.last(submit)?.form).toMatchObject({ address: '12', desc: '请放门口' });

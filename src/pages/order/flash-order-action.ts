@@ -1,9 +1,9 @@
 // An action on a flash-sale order from a tabbed order list: "请稍后", the
 // backend's message on every answer, the current tab reloaded two seconds
 // after a success.
-import type { Fields, Outcome } from '../../core/backend';
+import type { Fields } from '../../core/backend';
 import { reloadCurrentTab, type TabbedListScreen } from '../../core/paged-list';
-import type { ScreenApp } from '../../core/screen';
+import type { ScreenApp, SendOutcome } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
 import { formRoute } from '../../core/route';
 
@@ -12,10 +12,10 @@ export async function runOrderAction<R>(
   app: ScreenApp,
   endpoint: Endpoint,
   fields: Fields,
-): Promise<Outcome> {
+): Promise<SendOutcome> {
   const outcome = await app.send(endpoint, fields, { loading: '请稍后' });
   if (outcome.kind !== 'ok') return outcome;
-  app.msg(outcome.env.msg);
+  app.successMsg(outcome.env.msg);
   app.setTimeout(() => reloadCurrentTab(screen), 2000);
   return outcome;
 }

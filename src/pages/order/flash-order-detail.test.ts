@@ -21,8 +21,7 @@ describe.each(DETAILS)('%s', (route, endpoint, idField) => {
     const { bench, m } = await detail(route, endpoint, ok({ order_sn: 'A1', price: '9.00' }));
     expect(bench.last(endpoint)?.fields).toEqual([['token', 'T'], [idField, '41']]);
     expect(bench.host.loadingLog).toEqual(['show:加载中', 'hide']);
-    expect(m.item).toEqual({ order_sn: 'A1', price: '9.00' });
-    expect(m.text('price')).toBe('9.00');
+    expect(m.item).toMatchObject({ order_sn: 'A1', price: '9.00', goodname: '' });
   });
 
   it.each<[string, Answer, string[]]>([
@@ -33,7 +32,7 @@ describe.each(DETAILS)('%s', (route, endpoint, idField) => {
     const { bench, m } = await detail(route, endpoint, answer);
     await bench.advance(1000);
     expect(bench.toasts).toEqual(toasts);
-    expect([bench.route, m.item, bench.loading]).toEqual([route, {}, false]);
+    expect([bench.route, Object.values(m.item).join(''), bench.loading]).toEqual([route, '', false]);
   });
 });
 

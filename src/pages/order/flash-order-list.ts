@@ -1,20 +1,24 @@
 // The flash-sale order lists whose cards open the order's detail; they open on
 // the tab the caller names.
-import { asRecord, asText, type RecordOf } from '../../core/data';
-import { TabbedListScreen, tabFromQuery, type RecordReader } from '../../core/paged-list';
+import { readRecord, recordReader, textFields, type Shown } from '../../core/data';
+import { TabbedListScreen, tabFromQuery } from '../../core/paged-list';
 import type { Query } from '../../core/route';
 import { detailRoute } from './flash-order-action';
 
 /** A flash-sale order as its list card reads it (the backend spells "stauts_text" so). */
-export type FlashOrder = RecordOf<
-  | 'id' | 'status'
-  | 'order_sn' | 'sellorder_sn' | 'pick_order_sn'
-  | 'status_text' | 'stauts_text' | 'addtime_text'
-  | 'gamename' | 'goodname' | 'goodimg' | 'price' | 'backprice'
->;
+const FLASH_ORDER = textFields(
+  'id', 'status',
+  'order_sn', 'sellorder_sn', 'pick_order_sn',
+  'status_text', 'stauts_text', 'addtime_text',
+  'gamename', 'goodname', 'goodimg', 'price', 'backprice',
+);
+export type FlashOrder = Shown<typeof FLASH_ORDER>;
 
 /** An element of a list answer as a flash-sale order; one of another shape reads as empty. */
-export const readFlashOrder: RecordReader<FlashOrder> = asRecord;
+export const readFlashOrder = recordReader(FLASH_ORDER);
+
+/** No order chosen yet. */
+export const NO_FLASH_ORDER: FlashOrder = readRecord(FLASH_ORDER, {});
 
 export abstract class FlashOrderListScreen extends TabbedListScreen<FlashOrder> {
   /** The detail screen a card opens. */
@@ -32,6 +36,6 @@ export abstract class FlashOrderListScreen extends TabbedListScreen<FlashOrder> 
 
   /** "查看详情" and the card's second row. */
   navToDetail(order: FlashOrder): void {
-    this.app.push(detailRoute(this.detailPage, asText(order.id)));
+    this.app.push(detailRoute(this.detailPage, order.id));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBench, ok, refuse, type Bench } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type { Rec } from '../../core/data';
-import type { ShopOrderListScreen } from './shop-order-list';
+import { readShopOrder, type ShopOrderListScreen } from './shop-order-list';
 import type MallOrderListScreen from './order';
 import type { ShopOrderDetailScreen } from './shop-order-detail';
 import type { OrderPayScreen } from '../money/order-pay';
@@ -11,6 +11,9 @@ const MALL = { route: 'pages/order/order', list: 'api/shoporders/getlist', recei
 const EXCL = { route: 'pages/newshop/order', list: 'api/newshop/getlist', receive: 'api/newshop/receive', detail: '/pages/newshop/orderDetail', pay: '/pages/newshop/pay' };
 
 const order = (over: Rec = {}): Rec => ({ id: 5, order_id: 'C5', order_sn: 'SN5', status: 1, paystatus: 1, status_text: '待付款', order_state: 10, goods_num: 2, price: '9.00', total_price: '18.00', type: 1, money_num: '3', ...over });
+
+/** An order as a card holds it. */
+const card = (over: Rec = {}) => readShopOrder(order(over));
 
 async function open(twin: typeof MALL, query = '?state=0', answers: Record<string, Answer> = {}, token = 'T') {
   const bench = createBench({ token, userInfo: { id: 1 }, answers: { [twin.list]: ok({ list: [order()] }), ...answers } });
@@ -29,7 +32,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     expect(m.navList.map((t) => t.text)).toEqual(['全部', '待支付', '待发货', '待收货', '已完成']);
     expect(bench.last(twin.list)?.fields).toEqual([['token', 'T'], ['page', '1'], ['state_type', String(index)]]);
     expect(bench.host.loadingLog).toEqual([]);
-    expect(tab(m).orderList).toEqual([order()]);
+    expect(tab(m).orderList.map((o) => o.id)).toEqual([String(order().id)]);
   });
 
   it('switching back to a loaded tab does not reload it', async () => {
@@ -47,17 +50,17 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     [{ status: 2 }, false, false],
   ])('buttons of %j: pay %s, receive %s', async (over, pay, receive) => {
     const { m } = await open(twin);
-    expect(m.canPay(order(over))).toBe(pay);
-    expect(m.canReceive(order(over))).toBe(receive);
+    expect(m.canPay(card(over))).toBe(pay);
+    expect(m.canReceive(card(over))).toBe(receive);
   });
 
   it('opens the detail by id and the pay screen by order number', async () => {
     const { bench, m } = await open(twin);
-    m.navToDetail(order());
+    m.navToDetail(card());
     await bench.settle();
     expect(bench.top?.url).toBe(`${twin.detail}?order_id=5`);
     await bench.back();
-    m.payOrder(order());
+    m.payOrder(card());
     await bench.settle();
     expect(bench.top?.url).toBe(`${twin.pay}?sn=SN5`);
   });
@@ -65,14 +68,14 @@ describe.each([MALL, EXCL])('$route', (twin) => {
   it('"立即支付" without a token opens the sign-in screen', async () => {
     const { bench, m } = await open(twin);
     m.token = '';
-    m.payOrder(order());
+    m.payOrder(card());
     await bench.settle();
     expect(bench.route).toBe('pages/public/login');
   });
 
   it('confirms receipt by id under "请稍后", then reloads the tab 2000 ms later', async () => {
     const { bench, m } = await open(twin, '?state=0', { [twin.receive]: ok(null, '收货成功') });
-    await m.receiveOrder(order());
+    await m.receiveOrder(card());
     expect(bench.last(twin.receive)?.fields).toEqual([['token', 'T'], ['order_id', '5']]);
     expect(bench.host.loadingLog).toEqual(['show:请稍后', 'hide']);
     expect(bench.toasts).toEqual(['收货成功']);
@@ -80,7 +83,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     expect(bench.sent(twin.list)).toHaveLength(1);
     await bench.advance(1 + 600);
     expect(bench.sent(twin.list).map((r) => r.form.page)).toEqual(['1', '1']);
-    expect(tab(m).orderList).toEqual([order()]);
+    expect(tab(m).orderList.map((o) => o.id)).toEqual([String(order().id)]);
   });
 
   it('an order received on a tab that had reached its end: the tab is fetched again from page 1', async () => {
@@ -93,7 +96,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     expect(m.canReceive(tab(m).orderList[0]!)).toBe(true);
 
     bench.answer(twin.list, ok({ list: [{ ...shipped, status: 4, status_text: '已完成' }] }));
-    await m.receiveOrder(shipped);
+    await m.receiveOrder(readShopOrder(shipped));
     expect(bench.toasts).toEqual(['确认收货成功']);
     await bench.advance(2000 + 600);
     expect(bench.sent(twin.list).map((r) => r.form.page)).toEqual(['1', '2', '1']);
@@ -110,12 +113,12 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     m.changeTab(1);
     await bench.advance(600);
     m.changeTab(0);
-    m.navToDetail(order());
+    m.navToDetail(card());
     await bench.settle();
     await bench.back();
     expect(bench.sent(twin.list)).toHaveLength(2);
 
-    m.payOrder(order());
+    m.payOrder(card());
     await bench.settle();
     const pay = bench.model<OrderPayScreen>();
     bench.host.paymentResults.push(true);
@@ -137,7 +140,7 @@ describe.each([MALL, EXCL])('$route', (twin) => {
     ['a transport failure', 'fail', '网络连接错误'],
   ])('receipt: %s shows its text and leaves the list', async (_n, answer, toast) => {
     const { bench, m } = await open(twin, '?state=0', { [twin.receive]: answer });
-    await m.receiveOrder(order());
+    await m.receiveOrder(card());
     await bench.advance(3000);
     expect(bench.toasts).toEqual([toast]);
     expect(bench.loading).toBe(false);
@@ -158,19 +161,19 @@ describe('mall order list', () => {
     [{ paystatus: 0 }, ''],
   ])('card state of %j', async (over, text) => {
     const { m } = await open(MALL);
-    expect(m.stateText(order(over))).toBe(text);
-    expect([m.typeText(order()), m.priceExtra(order({ type: 2 }))]).toEqual(['', '']);
+    expect(m.stateText(card(over))).toBe(text);
+    expect([m.typeText(card()), m.priceExtra(card({ type: 2 }))]).toEqual(['', '']);
   });
 
   it.each([[{ order_state: 10 }, true], [{ order_state: '10' }, true], [{ order_state: 0 }, false]])('cancel shown for %j: %s', async (over, shown) => {
     const { m } = await open(MALL);
-    expect(m.canCancel(order({ status: 4, ...over }))).toBe(shown);
+    expect(m.canCancel(card({ status: 4, ...over }))).toBe(shown);
   });
 
   async function cancel(answer: Answer, reason: string) {
     const { bench, m } = await open(MALL, '?state=0', { 'api/Memberorder/change_state': answer });
     const mall = m as MallOrderListScreen;
-    mall.cancelOrder(order());
+    mall.cancelOrder(card());
     expect(mall.showCancel).toBe(true);
     let closed = 0;
     await mall.confirms(() => (closed += 1), reason);
@@ -217,18 +220,18 @@ describe('exclusive order list', () => {
     [{ type: '2', money_num: 5 }, '快乐购', '+5活力值'],
   ])('card of %j reads type %s and price extra %s', async (over, type, extra) => {
     const { m } = await open(EXCL);
-    expect([m.typeText(order(over)), m.priceExtra(order(over))]).toEqual([type, extra]);
+    expect([m.typeText(card(over)), m.priceExtra(card(over))]).toEqual([type, extra]);
   });
 
   it('the state line is status_text always, and cancel is shown for unpaid orders', async () => {
     const { m } = await open(EXCL);
-    expect(m.stateText(order({ paystatus: 1, status_text: '待付款' }))).toBe('待付款');
-    expect([m.canCancel(order({ status: 1, order_state: 0 })), m.canCancel(order({ status: 2, order_state: 10 }))]).toEqual([true, false]);
+    expect(m.stateText(card({ paystatus: 1, status_text: '待付款' }))).toBe('待付款');
+    expect([m.canCancel(card({ status: 1, order_state: 0 })), m.canCancel(card({ status: 2, order_state: 10 }))]).toEqual([true, false]);
   });
 
   it('cancels at once by id, without a dialog, and reloads 2000 ms later', async () => {
     const { bench, m } = await open(EXCL, '?state=0', { 'api/newshop/order_cancel': ok(null, '已取消') });
-    await m.cancelOrder(order());
+    await m.cancelOrder(card());
     expect(bench.last('api/newshop/order_cancel')?.fields).toEqual([['token', 'T'], ['order_id', '5']]);
     expect(bench.toasts).toEqual(['已取消']);
     await bench.advance(1999);
@@ -242,7 +245,7 @@ describe('exclusive order list', () => {
     ['a transport failure', 'fail', '网络连接错误'],
   ])('cancel: %s shows its text', async (_n, answer, toast) => {
     const { bench, m } = await open(EXCL, '?state=0', { 'api/newshop/order_cancel': answer });
-    await m.cancelOrder(order());
+    await m.cancelOrder(card());
     await bench.advance(3000);
     expect(bench.toasts).toEqual([toast]);
     expect(bench.loading).toBe(false);
@@ -291,7 +294,7 @@ describe.each([
   ])('%s shows its text and leaves the screen empty', async (_n, answer, toast) => {
     const { bench, m } = await detail(answer);
     expect(bench.toasts).toEqual([toast]);
-    expect(m.item).toEqual({});
+    expect(Object.values(m.item).join('')).toBe('');
     expect(bench.loading).toBe(false);
   });
 });

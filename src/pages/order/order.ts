@@ -1,5 +1,5 @@
 // The mall's order list; cancelling asks for a reason.
-import { asText, same } from '../../core/data';
+import { same } from '../../core/data';
 import { CANCELLED, ShopOrderListScreen, type ShopListOrder } from './shop-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
@@ -17,7 +17,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   }
 
   stateText(item: ShopListOrder): string {
-    if (same(item.paystatus, 2) || same(item.status, CANCELLED)) return asText(item.status_text);
+    if (same(item.paystatus, 2) || same(item.status, CANCELLED)) return item.status_text;
     return same(item.paystatus, 1) ? '未支付' : '';
   }
 
@@ -34,7 +34,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   async confirms(close: () => void, text: string): Promise<void> {
     const outcome = await this.app.send(
       ENDPOINTS.mallCancel,
-      [['token', this.token], ['state_type', 'order_cancel'], ['order_id', asText(this.current.order_id)], ['state_info1', text]],
+      [['token', this.token], ['state_type', 'order_cancel'], ['order_id', this.current.order_id], ['state_info1', text]],
       { loading: '请稍后' },
     );
     close();

@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type PickOrderScreen from './pickorder';
 import { awaitsReceipt } from './pickorder';
+import { readFlashOrder } from './flash-order-list';
 
 const LIST = 'api/pickorder/getuserlist';
 const CONFIRM = 'api/pickorder/confirms';
@@ -43,7 +44,7 @@ describe('pick-up order tabs', () => {
   it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], [2, false], [null, false]])(
     'status %j offers "确认收货": %s',
     (status, shown) => {
-      expect(awaitsReceipt({ status })).toBe(shown);
+      expect(awaitsReceipt(readFlashOrder({ status }))).toBe(shown);
     },
   );
 });

@@ -1,8 +1,8 @@
 // The member's pick-up orders in three tabs, with the receipt confirmation.
-import { asText, same } from '../../core/data';
+import { same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
-import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
+import { FlashOrderListScreen, NO_FLASH_ORDER, readFlashOrder, type FlashOrder } from './flash-order-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type', record: readFlashOrder };
@@ -19,7 +19,7 @@ export default class PickOrderScreen extends FlashOrderListScreen {
     [4, '已完成'],
   ]);
   /** The order whose receipt is being confirmed. */
-  items: FlashOrder = {};
+  items: FlashOrder = NO_FLASH_ORDER;
   protected readonly detailPage = '/pages/order/pickorderDetail';
 
   protected listOptions(): TabbedListOptions<FlashOrder> {
@@ -29,6 +29,6 @@ export default class PickOrderScreen extends FlashOrderListScreen {
   /** "确认收货": sent at once, without a question. */
   async confirmReceipt(order: FlashOrder): Promise<void> {
     this.items = order;
-    await runOrderAction(this, this.app, ENDPOINTS.confirmPickUp, [['token', this.token], ['pick_id', asText(this.items.id)]]);
+    await runOrderAction(this, this.app, ENDPOINTS.confirmPickUp, [['token', this.token], ['pick_id', this.items.id]]);
   }
 }

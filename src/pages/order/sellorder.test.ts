@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBench, ok } from '../../host/headless/bench';
 import type SellOrderScreen from './sellorder';
+import { readFlashOrder } from './flash-order-list';
 
 const RESALE = 'api/sellorder/getuserlist';
 
@@ -17,13 +18,13 @@ describe('resale orders', () => {
     await bench.advance(600);
     expect([m.tabCurrentIndex, m.navList[index]?.text]).toEqual([index, text]);
     expect(bench.last(RESALE)?.fields).toEqual([['token', 'T'], ['page', '1'], ['status', filter]]);
-    expect(m.navList[index]?.orderList).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(m.navList[index]?.orderList.map((o) => o.id)).toEqual(['1', '2']);
   });
 
   it('"查看详情" opens the detail with the order id', async () => {
     const bench = createBench({ token: 'T' });
     const m = await bench.open<SellOrderScreen>('/pages/order/sellorder?state=0');
-    m.navToDetail({ id: 31 });
+    m.navToDetail(readFlashOrder({ id: 31 }));
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/order/sellorderDetail?order_id=31');
   });

@@ -8,6 +8,6 @@ export default class SellOrderDetailScreen extends FlashOrderDetailScreen {
 
   /** The detail record names its status text `stauts_text`; the list's name serves when it is absent. */
   get statusText(): string {
-    return this.text('stauts_text') || this.text('status_text');
+    return this.item.stauts_text || this.item.status_text;
   }
 }

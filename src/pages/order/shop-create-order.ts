@@ -1,15 +1,16 @@
 // Order creation of both shops: the backend prices the order and proposes an
 // address; the member may choose another, adds a note and submits with the
 // trade password. Each shop gives its endpoints and its pay screen.
-import { asRecord, asText, type RecordOf } from '../../core/data';
+import { asRecord, asText, readRecord, textFields, type Shown } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { confirmPassword } from '../../core/password-dialog';
 import type { Endpoint } from '../../core/endpoints';
-import type { DeliveryAddress } from '../address/address-text';
+import { readAddress, type DeliveryAddress } from '../address/address-text';
 
 /** The goods of an order being created, as the form shows them. */
-export type OrderGoods = RecordOf<'goodimg' | 'goodname' | 'price' | 'buynum' | 'cateid' | 'money_num' | 'score'>;
+const ORDER_GOODS = textFields('goodimg', 'goodname', 'price', 'buynum', 'cateid', 'money_num', 'score');
+export type OrderGoods = Shown<typeof ORDER_GOODS>;
 
 export abstract class ShopCreateOrderScreen extends Screen {
   token = '';
@@ -18,9 +19,9 @@ export abstract class ShopCreateOrderScreen extends Screen {
   address = 0;
   desc = '';
   /** The delivery address shown and submitted; the address list sets it when choosing. */
-  addressData: DeliveryAddress = {};
-  goodsInfo: OrderGoods = {};
-  total_price: unknown = 0;
+  addressData: DeliveryAddress = readAddress({});
+  goodsInfo: OrderGoods = readRecord(ORDER_GOODS, {});
+  total_price = '0';
   /** The password dialog. */
   showPassword = false;
 
@@ -43,9 +44,9 @@ export abstract class ShopCreateOrderScreen extends Screen {
     );
     if (outcome.kind === 'ok') {
       const data = asRecord(outcome.env.data);
-      this.goodsInfo = asRecord(data.goods);
-      this.addressData = asRecord(data.address);
-      this.total_price = data.total_price ?? '';
+      this.goodsInfo = readRecord(ORDER_GOODS, data.goods);
+      this.addressData = readAddress(data.address);
+      this.total_price = asText(data.total_price);
     } else if (outcome.kind === 'refused') {
       this.app.setTimeout(() => this.app.back(), 1000);
     }
@@ -79,7 +80,7 @@ export abstract class ShopCreateOrderScreen extends Screen {
           ['token', this.token],
           ['id', this.id],
           ['num', this.num],
-          ['address', asText(this.addressData.id)],
+          ['address', this.addressData.id],
           ['password', password],
           ['desc', this.desc],
         ],
@@ -87,7 +88,7 @@ export abstract class ShopCreateOrderScreen extends Screen {
       ),
     );
     if (outcome?.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     const sn = asText(outcome.env.data);
     this.app.setTimeout(() => this.app.replace(formRoute(this.payRoute, { sn })), 1000);
   }

@@ -1,8 +1,8 @@
 // The order list of both shops: five tabs by order state, with payment,
 // cancellation and receipt from the cards. Each shop gives its endpoints,
 // its routes, how it cancels and how a card reads.
-import { asRecord, asText, same, type RecordOf } from '../../core/data';
-import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type RecordReader, type TabbedListOptions } from '../../core/paged-list';
+import { readRecord, recordReader, same, textFields, type Shown } from '../../core/data';
+import { makeTabs, reloadCurrentTab, tabFromQuery, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import type { Endpoint } from '../../core/endpoints';
 import { LOGIN_ROUTE } from '../../core/screens';
@@ -16,18 +16,19 @@ export const ORDER_TABS = [[0, '全部'], [1, '待支付'], [2, '待发货'], [3
 export const CANCELLED = 5;
 
 /** An order of either shop as its list card and actions read it. */
-export type ShopListOrder = RecordOf<
-  | 'id' | 'order_id' | 'order_sn' | 'type' | 'status' | 'paystatus' | 'order_state' | 'status_text' | 'addtime_text'
-  | 'goodimg' | 'goodname' | 'goods_num' | 'price' | 'money_num' | 'total_price'
->;
+const SHOP_LIST_ORDER = textFields(
+  'id', 'order_id', 'order_sn', 'type', 'status', 'paystatus', 'order_state', 'status_text', 'addtime_text',
+  'goodimg', 'goodname', 'goods_num', 'price', 'money_num', 'total_price',
+);
+export type ShopListOrder = Shown<typeof SHOP_LIST_ORDER>;
 
 /** An element of a list answer as a shop order; one of another shape reads as empty. */
-const readShopOrder: RecordReader<ShopListOrder> = asRecord;
+export const readShopOrder = recordReader(SHOP_LIST_ORDER);
 
 export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder> {
   navList = makeTabs<ShopListOrder>(ORDER_TABS);
   /** The record an action works on. */
-  current: ShopListOrder = {};
+  current: ShopListOrder = readRecord(SHOP_LIST_ORDER, {});
   /** An order was paid on another screen while this list was open: its cards are out of date. */
   private outdated = false;
 
@@ -69,7 +70,7 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder
 
   /** "查看详情" and the order-number line. */
   navToDetail(item: ShopListOrder): void {
-    this.app.push(formRoute(this.detailRoute, { order_id: asText(item.id) }));
+    this.app.push(formRoute(this.detailRoute, { order_id: item.id }));
   }
 
   /** "立即支付". */
@@ -78,19 +79,19 @@ export abstract class ShopOrderListScreen extends TabbedListScreen<ShopListOrder
       this.app.push('/' + LOGIN_ROUTE);
       return;
     }
-    this.app.push(formRoute(this.payRoute, { sn: asText(item.order_sn) }));
+    this.app.push(formRoute(this.payRoute, { sn: item.order_sn }));
   }
 
   /** "确认收货", asked without a confirmation. */
   async receiveOrder(item: ShopListOrder): Promise<void> {
     this.current = item;
-    const outcome = await this.app.send(this.receiveEndpoint, [['token', this.token], ['order_id', asText(item.id)]], { loading: '请稍后' });
+    const outcome = await this.app.send(this.receiveEndpoint, [['token', this.token], ['order_id', item.id]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 
   /** Shows the message, then reloads the current tab, also one that had reached its end. */
   protected reloadAfter(msg: unknown, delayMs: number): void {
-    this.app.msg(msg);
+    this.app.successMsg(msg);
     this.app.setTimeout(() => reloadCurrentTab(this), delayMs);
   }
 

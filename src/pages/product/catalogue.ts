@@ -1,15 +1,19 @@
 // Pieces the mall's catalogue screens share: banners, categories and the
 // scanner route. Answers are outside input and are read defensively.
-import { asArray, asText, isRecord, same, type Rec, type RecordOf } from '../../core/data';
+import { asReceived, asText, isRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { ScreenApp } from '../../core/screen';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
+const BANNER = textFields('bannerimg', 'title');
 /** A banner as the carousel reads it. */
-export type Banner = RecordOf<'bannerimg' | 'title'>;
+export type Banner = Shown<typeof BANNER>;
+export const readBanner = recordReader(BANNER);
 
+// The id is kept as received: it becomes the selected category, sent back as it came.
+const CATEGORY = { id: asReceived, catename: 'text' } as const;
 /** A category of the mall as its row reads it. */
-export type Category = RecordOf<'id' | 'catename'>;
+export type Category = Shown<typeof CATEGORY>;
 
 export interface BannerState {
   token: string;
@@ -22,7 +26,7 @@ export interface BannerState {
 export async function loadBanners(model: BannerState, app: ScreenApp, type: number): Promise<void> {
   const outcome = await app.send(ENDPOINTS.banners, [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
-  model.carouselList = records(outcome.env.data);
+  model.carouselList = readRecords(outcome.env.data, readBanner);
   model.swiperLength = model.carouselList.length;
 }
 
@@ -41,22 +45,19 @@ export interface CategoryState {
 export async function loadCategories(model: CategoryState, app: ScreenApp, endpoint: Endpoint, keepChosen = false): Promise<void> {
   const outcome = await app.send(endpoint, [['token', model.token]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
-  model.catelist = records(outcome.env.data);
+  model.catelist = readRecords(outcome.env.data, recordReader(CATEGORY));
   if (keepChosen && model.catelist.some((c) => same(c.id, model.cate_id))) return;
   const first = model.catelist[0];
   if (first && first.id !== undefined && first.id !== null) model.cate_id = first.id;
 }
 
-/** The records of a list answer; anything that is not a record is dropped. */
-export function records(data: unknown): Rec[] {
-  return asArray(data).filter(isRecord);
-}
-
 /** A goods item as the goods grid and rows read it. */
-export type Goods = RecordOf<'id' | 'goodimg' | 'goodname' | 'price'>;
+const GOODS = textFields('id', 'goodimg', 'goodname', 'price');
+export type Goods = Shown<typeof GOODS>;
 
+const readGoodsFields = recordReader(GOODS);
 /** An element of a goods answer as goods; one that is not a record is left out. */
-export const readGoods: RecordReader<Goods> = (raw) => (isRecord(raw) ? raw : undefined);
+export const readGoods: RecordReader<Goods> = (raw) => (isRecord(raw) ? readGoodsFields(raw) : undefined);
 
 /**
  * The goods of a catalogue screen (home, shop) on `endpoint`: one page of the chosen

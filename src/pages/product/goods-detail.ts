@@ -1,6 +1,6 @@
 // The product detail of the mall and of the exclusive shop: the goods record,
 // and the quantity sheet that leads to order creation.
-import { asArray, asRecord, asText, type RecordOf } from '../../core/data';
+import { asTextList, readRecord, textFields, type Shown } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import type { Endpoint } from '../../core/endpoints';
@@ -11,15 +11,19 @@ export type SpecClass = 'none' | 'show' | 'hide';
 export const SHEET_CLOSE_MS = 250;
 
 /** A goods record of either shop as its detail reads it. */
-export type GoodsRecord = RecordOf<
-  | 'goodname' | 'goodimg' | 'goodbanner' | 'goodcontent' | 'price' | 'sales' | 'inventory'
-  | 'type' | 'cateid' | 'money_num' | 'score' | 'buynum'
->;
+const GOODS_RECORD = {
+  ...textFields('goodname', 'goodimg', 'goodcontent', 'price', 'sales', 'inventory', 'type', 'cateid', 'money_num', 'score', 'buynum'),
+  /** The carousel's pictures. */
+  goodbanner: asTextList,
+};
+export type GoodsRecord = Shown<typeof GOODS_RECORD>;
 
 export abstract class GoodsDetailScreen extends Screen {
   id = '';
   token = '';
-  goodsInfo: GoodsRecord = {};
+  goodsInfo: GoodsRecord = readRecord(GOODS_RECORD, {});
+  /** The goods record is on its way (the view shows its places meanwhile). */
+  goodsPending = true;
   buynum = 1;
   specClass: SpecClass = 'none';
 
@@ -35,17 +39,18 @@ export abstract class GoodsDetailScreen extends Screen {
 
   private async loadGoods(): Promise<void> {
     const outcome = await this.app.send(this.goodsEndpoint, [['token', this.token], ['id', this.id]], { fail: '网络连接错误！' });
-    if (outcome.kind === 'ok') this.goodsInfo = asRecord(outcome.env.data);
+    this.goodsPending = false;
+    if (outcome.kind === 'ok') this.goodsInfo = readRecord(GOODS_RECORD, outcome.env.data);
     else if (outcome.kind === 'refused') this.app.setTimeout(() => this.app.back(), SHEET_CLOSE_MS);
   }
 
   get banners(): string[] {
-    return asArray(this.goodsInfo.goodbanner).map(asText).filter((s) => s !== '');
+    return this.goodsInfo.goodbanner;
   }
 
   /** Upper bound of the quantity: the stock, when the record gives one. */
   get maxNum(): number {
-    const stock = Number(asText(this.goodsInfo.inventory) || NaN);
+    const stock = Number(this.goodsInfo.inventory || NaN);
     return Number.isFinite(stock) ? Math.max(1, Math.floor(stock)) : Number.MAX_SAFE_INTEGER;
   }
 

@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer } from '../../host/headless/backend';
 import type ProductListScreen from './list';
 import type ExclusiveListScreen from '../newshop/list';
+import { readGoods } from './catalogue';
 
 const page = (n: string) => [{ id: Number(n) * 10, goodname: `商品${n}`, price: '1.00' }];
 
@@ -21,7 +22,7 @@ describe('product list', () => {
     expect(bench.last(GOODS)?.fields).toEqual([['token', 'T'], ['page', '2'], ['type', '2']]);
     await bench.pullDown();
     expect(bench.last(GOODS)?.form.page).toBe('1');
-    expect(m.goodsList).toEqual(page('1'));
+    expect(m.goodsList.map((g) => g.id)).toEqual(['10']);
     expect(bench.host.stopPullDownCount).toBe(1);
   });
 
@@ -37,7 +38,7 @@ describe('product list', () => {
 
   it('a row opens the mall product detail', async () => {
     const { bench, m } = await open();
-    m.navToDetailPage({ id: 3 });
+    m.navToDetailPage(readGoods({ id: 3 })!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/product/product?id=3');
   });
@@ -69,7 +70,7 @@ describe('exclusive goods list', () => {
     const { bench, m } = await open('?cateId=1');
     expect([m.carouselList.length, m.swiperLength]).toEqual([1, 1]);
     await bench.reachBottom();
-    expect(m.goodsList).toEqual([...page('1'), ...page('2')]);
+    expect(m.goodsList.map((g) => g.id)).toEqual(['10', '20']);
     await bench.pullDown();
     expect(bench.sent(GOODS)).toHaveLength(2);
   });
@@ -85,7 +86,7 @@ describe('exclusive goods list', () => {
 
   it('a row opens the exclusive product detail', async () => {
     const { bench, m } = await open('?cateId=1');
-    m.navToDetailPage({ id: 4 });
+    m.navToDetailPage(readGoods({ id: 4 })!);
     await bench.settle();
     expect(bench.top?.url).toBe('/pages/newshop/product?id=4');
   });

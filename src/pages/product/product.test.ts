@@ -21,7 +21,7 @@ describe.each(TWINS)('$route', ({ route, endpoint, order }) => {
     const { bench, m } = await open(route, endpoint);
     expect(bench.last(endpoint)?.fields).toEqual([['token', 'T'], ['id', '9']]);
     expect(bench.host.loadingLog.filter((l) => l.includes('show'))).toHaveLength(1); // the home screen's goods
-    expect(m.goodsInfo).toEqual(record);
+    expect(m.goodsInfo).toMatchObject({ goodname: record.goodname, price: record.price, goodbanner: ['a.png', 'b.png'] });
     expect(m.banners).toEqual(['a.png', 'b.png']);
   });
 
@@ -38,7 +38,7 @@ describe.each(TWINS)('$route', ({ route, endpoint, order }) => {
     const { bench, m } = await open(route, endpoint, answer);
     await bench.advance(1000);
     expect(bench.route).toBe(route);
-    expect(m.goodsInfo).toEqual({});
+    expect([m.goodsInfo.goodname, m.goodsInfo.price, m.goodsInfo.goodbanner]).toEqual(['', '', []]);
     expect(bench.toasts).toEqual(answer === 'fail' ? ['网络连接错误！'] : []);
   });
 

@@ -39,7 +39,7 @@ export default class ForgetScreen extends Screen {
       fail: '网络连接错误！',
     });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.startCountdown();
   }
 
@@ -49,7 +49,7 @@ export default class ForgetScreen extends Screen {
       [['mobile', this.mobile], ['newpassword', this.password], ['captcha', this.code]],
       { loading: '修改中...', fail: '网络连接错误！' },
     );
-    if (outcome.kind === 'ok') this.app.msg(outcome.env.msg);
+    if (outcome.kind === 'ok') this.app.successMsg(outcome.env.msg);
   }
 
   /** The countdown ends 60 s after the send and leaves 59, where the next one starts. */

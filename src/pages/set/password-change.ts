@@ -36,7 +36,7 @@ export abstract class PasswordChangeScreen extends Screen {
       { loading: '加载中' },
     );
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => this.afterChange(), 1000);
   }
 }

@@ -29,7 +29,7 @@ export default class SetScreen extends Screen {
     if (!(await this.app.confirm({ content: '确定要退出登录么' }))) return;
     const outcome = await this.app.send(ENDPOINTS.logout, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => this.app.relaunch('/' + LOGIN_ROUTE), 1000);
   }
 }

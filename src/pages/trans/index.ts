@@ -1,11 +1,11 @@
 // The market board: open sell offers ("我要购买") and buy demands ("我要转赠"),
 // taken with the trade password; a take opens the trade detail.
-import { asArray, asRecord, asText, isRecord, same, type RecordOf } from '../../core/data';
+import { readRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { tradeDetailRoute } from './trade-route';
 import { ENDPOINTS } from '../../core/endpoints';
 import { confirmPassword } from '../../core/password-dialog';
-import type { Banner } from '../product/catalogue';
+import { readBanner, type Banner } from '../product/catalogue';
 import type { MemberRecord } from '../../core/member-record';
 
 /** Tab keys: 0 sell offers, 1 buy demands. */
@@ -13,10 +13,11 @@ export const OFFERS = 0;
 export const DEMANDS = 1;
 
 /** An offer or demand of the board as its card reads it. */
-export type MarketEntry = RecordOf<'id' | 'trans_sn' | 'num' | 'price' | 'total_price' | 'is_alipay' | 'is_wx' | 'is_bank' | 'username' | 'busername'>;
+const MARKET_ENTRY = { ...textFields('id', 'trans_sn', 'num', 'price', 'total_price', 'username', 'busername'), is_alipay: 'mark', is_wx: 'mark', is_bank: 'mark' } as const;
+export type MarketEntry = Shown<typeof MARKET_ENTRY>;
 
 /** An element of a list answer as a board entry; one of another shape reads as empty. */
-const readMarketEntry: RecordReader<MarketEntry> = asRecord;
+const readMarketEntry: RecordReader<MarketEntry> = recordReader(MARKET_ENTRY);
 
 const BOARD: SingleListOptions<MarketBoardScreen, MarketEntry> = {
   endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
@@ -34,7 +35,7 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
   swiperLength = 0;
   swiperCurrent = 0;
   /** The entry being taken while the password dialog is open. */
-  items: MarketEntry = {};
+  items: MarketEntry = readRecord(MARKET_ENTRY, {});
   showPassword = false;
 
   /** The board loads on every show, not on load. */
@@ -78,7 +79,7 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
   async getbanner(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.marketBanners, [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
     if (outcome.kind !== 'ok') return;
-    this.carouselList = asArray(outcome.env.data).filter(isRecord);
+    this.carouselList = readRecords(outcome.env.data, readBanner);
     this.swiperLength = this.carouselList.length;
   }
 
@@ -100,12 +101,12 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
     const outcome = await confirmPassword(this, this.app, { close, text, closes: 'before-sending' }, (password) =>
       this.app.send(
         buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
-        [['token', this.token], ['id', asText(id)], [buying ? 'password' : 'spassword', password]],
+        [['token', this.token], ['id', id], [buying ? 'password' : 'spassword', password]],
         { loading: '加载中', fail: '网络连接错误！' },
       ),
     );
     if (outcome?.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => this.app.push(tradeDetailRoute(id)), 1000);
   }
 }

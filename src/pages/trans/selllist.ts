@@ -1,6 +1,6 @@
 // My trades: the selling side ("我的转赠") and the buying side ("我的购买");
 // an open trade can be cancelled from either tab.
-import { asText, same } from '../../core/data';
+import { same } from '../../core/data';
 import type { SingleListOptions } from '../../core/paged-list';
 import { readMemberTrade, TradeListScreen, type MemberTrade } from './trade-list';
 import { ENDPOINTS } from '../../core/endpoints';
@@ -42,9 +42,9 @@ export default class MyTradesScreen extends TradeListScreen {
   async canceltrans(item: MemberTrade): Promise<void> {
     const yes = await this.app.confirm({ title: '提示', content: '确认取消该订单' });
     if (!yes) return;
-    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', asText(item.id)]], { loading: '加载中' });
+    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', item.id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);
   }
 }

@@ -1,14 +1,15 @@
 // What the member's two trade lists share: the trades they hold and the way
 // into a trade's detail.
-import { asRecord, type RecordOf } from '../../core/data';
-import { SingleListScreen, type RecordReader } from '../../core/paged-list';
+import { recordReader, textFields, type Shown } from '../../core/data';
+import { SingleListScreen } from '../../core/paged-list';
 import { tradeDetailRoute } from './trade-route';
 
 /** A member's trade as its card and actions read it. */
-export type MemberTrade = RecordOf<'id' | 'status' | 'trans_sn' | 'num' | 'total_price' | 'status_text' | 'username'>;
+const MEMBER_TRADE = textFields('id', 'status', 'trans_sn', 'num', 'total_price', 'status_text', 'username');
+export type MemberTrade = Shown<typeof MEMBER_TRADE>;
 
 /** An element of a list answer as a trade; one of another shape reads as empty. */
-export const readMemberTrade: RecordReader<MemberTrade> = asRecord;
+export const readMemberTrade = recordReader(MEMBER_TRADE);
 
 export abstract class TradeListScreen extends SingleListScreen<MemberTrade> {
   goodsList: MemberTrade[] = [];

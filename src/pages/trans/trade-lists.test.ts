@@ -3,6 +3,7 @@ import { createBench, ok, refuse } from '../../host/headless/bench';
 import type { Answer, Handler } from '../../host/headless/backend';
 import type MyTradesScreen from './selllist';
 import type MyPurchasesScreen from './buylist';
+import { readMemberTrade } from './trade-list';
 
 /** Either of the member's trade lists. */
 type TradeList = MyTradesScreen | MyPurchasesScreen;
@@ -38,7 +39,7 @@ describe.each([
     ]);
     m.toDetail(m.goodsList[1]);
     await bench.settle();
-    expect(bench.top?.url).toBe(`/pages/trans/transDetail?id=${(m.goodsList[1] as { id: number }).id}`);
+    expect(bench.top?.url).toBe(`/pages/trans/transDetail?id=${m.goodsList[1]!.id}`);
     await bench.back();
     expect(bench.sent(endpoint)).toHaveLength(2);
   });
@@ -74,7 +75,7 @@ describe('my trades tabs and cancel', () => {
     const { bench, m } = await open<MyTradesScreen>('/pages/trans/selllist', { [CANCEL]: ok(null, '取消成功') });
     if (tab === 1) await m.tabClick(1);
     expect(m.canCancel(m.goodsList[0])).toBe(true);
-    expect(m.canCancel({ status: 2 })).toBe(false);
+    expect(m.canCancel(readMemberTrade({ status: 2 }))).toBe(false);
     bench.host.modalAnswers.push(true);
     await m.canceltrans(m.goodsList[0]);
     expect(bench.host.modals.map((d) => d.options)).toEqual([{ title: '提示', content: '确认取消该订单' }]);

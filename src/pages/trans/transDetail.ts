@@ -1,7 +1,7 @@
 // One trade of the market to either of its members: the buyer pays with a
 // screenshot, the seller confirms the receipt, either may appeal; the
 // platform's settlement of an appeal shows to both.
-import { asArray, asRecord, asText, isRecord, isSet, same, type RecordOf } from '../../core/data';
+import { asRecord, readRecord, readRecords, same, textFields, type Shown } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
@@ -14,13 +14,14 @@ export const AWAITING_PAYMENT = 2;
 export const AWAITING_CONFIRMATION = 3;
 
 /** A trade as its detail shows it. */
-export type Trade = RecordOf<
-  | 'trans_sn' | 'num' | 'price' | 'total_price' | 'status' | 'status_text'
-  | 'buyer' | 'sellyer' | 'username' | 'mobile' | 'busername' | 'bmobile' | 'userpay'
-  | 'payimg' | 'buytime_text' | 'paytime_text' | 'suretime_text' | 'updatetime_text'
-  | 'complainstatus' | 'com_username' | 'com_content'
-  | 'appeals' | 'settle_result' | 'settle_note' | 'settletime_text'
->;
+const TRADE = textFields(
+  'trans_sn', 'num', 'price', 'total_price', 'status', 'status_text',
+  'buyer', 'sellyer', 'username', 'mobile', 'busername', 'bmobile',
+  'payimg', 'buytime_text', 'paytime_text', 'suretime_text', 'updatetime_text',
+  'complainstatus', 'com_username', 'com_content',
+  'settle_result', 'settle_note', 'settletime_text',
+);
+export type Trade = Shown<typeof TRADE>;
 
 /** An appeal of either side as the detail lists it. */
 export interface Appeal {
@@ -29,18 +30,31 @@ export interface Appeal {
   time: string;
 }
 
+const APPEAL = textFields('username', 'content', 'addtime_text');
+
+function readAppeal(raw: unknown): Appeal {
+  const { username, content, addtime_text } = readRecord(APPEAL, raw);
+  return { username, content, time: addtime_text };
+}
+
 /** The seller's collection methods, as the buyer sees them. */
-export type SellerMethods = RecordOf<
-  | 'is_ali' | 'aliname' | 'alino' | 'aliimg'
-  | 'is_wx' | 'wxname' | 'wxno' | 'wximg'
-  | 'is_bank' | 'bankname' | 'banksname' | 'bankno' | 'realname'
->;
+const SELLER_METHODS = {
+  ...textFields('aliname', 'alino', 'aliimg', 'wxname', 'wxno', 'wximg', 'bankname', 'banksname', 'bankno', 'realname'),
+  is_ali: 'mark',
+  is_wx: 'mark',
+  is_bank: 'mark',
+} as const;
+export type SellerMethods = Shown<typeof SELLER_METHODS>;
 
 export default class TradeDetailScreen extends Screen {
   token = '';
   order_id = '';
-  item: Trade = {};
-  userpay: SellerMethods = {};
+  item: Trade = readRecord(TRADE, {});
+  userpay: SellerMethods = readRecord(SELLER_METHODS, {});
+  /** Every appeal on record, the first one first. */
+  appeals: Appeal[] = [];
+  /** The trade has arrived: nothing of it shows before. */
+  loaded = false;
   payimg = '';
   payimg_url = '';
   password = '';
@@ -60,12 +74,11 @@ export default class TradeDetailScreen extends Screen {
   async loadData(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.trade, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.item = asRecord(outcome.env.data);
-    this.userpay = asRecord(this.item.userpay);
-  }
-
-  get loaded(): boolean {
-    return Object.keys(this.item).length > 0;
+    const trade = asRecord(outcome.env.data);
+    this.item = readRecord(TRADE, trade);
+    this.userpay = readRecord(SELLER_METHODS, trade.userpay);
+    this.appeals = readRecords(trade.appeals, readAppeal);
+    this.loaded = Object.keys(trade).length > 0;
   }
 
   get isBuyer(): boolean {
@@ -74,7 +87,7 @@ export default class TradeDetailScreen extends Screen {
 
   /** The buyer's "收款方式" block, only when the seller has a method to show. */
   get showSellerMethods(): boolean {
-    return this.isBuyer && (['is_ali', 'is_wx', 'is_bank'] as const).some((flag) => isSet(this.userpay[flag]));
+    return this.isBuyer && (['is_ali', 'is_wx', 'is_bank'] as const).some((flag) => this.userpay[flag]);
   }
 
   get isSeller(): boolean {
@@ -103,15 +116,12 @@ export default class TradeDetailScreen extends Screen {
    * they always were): the other side's, and one the platform raised.
    */
   get laterAppeals(): Appeal[] {
-    return asArray(this.item.appeals)
-      .slice(1)
-      .filter(isRecord)
-      .map((a) => ({ username: asText(a.username), content: asText(a.content), time: asText(a.addtime_text) }));
+    return this.appeals.slice(1);
   }
 
   /** The platform's settlement of the appeals, once there is one. */
   get settled(): boolean {
-    return asText(this.item.settle_result) !== '';
+    return this.item.settle_result !== '';
   }
 
   /** Typing into the password or the appeal reason. */
@@ -156,7 +166,7 @@ export default class TradeDetailScreen extends Screen {
   private async act(endpoint: Endpoint, fields: Fields): Promise<void> {
     const outcome = await this.app.send(endpoint, fields, { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1500);
   }
 }

@@ -101,7 +101,7 @@ export default class BankScreen extends Screen {
       { loading: '加载中' },
     );
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.getPayInfo(), 1500);
   }
 }

@@ -6,11 +6,13 @@ import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
 import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
 
-/** How one method names the neutral form fields in its record and its binding request. */
+/** How one method names its fields, in its screen's state, its record and its binding request. */
 export interface CodeMethod {
   readonly holder: 'aliname' | 'wxname';
   readonly account: 'alino' | 'wxno';
   readonly picture: 'aliimg' | 'wximg';
+  /** The stored path of a picture uploaded in this visit; what a binding sends as the picture. */
+  readonly uploaded: 'aliimg_url' | 'wximg_url';
   readonly flag: 'is_ali' | 'is_wx';
   /** The `type` sent after `token`; the Alipay screen sends none. */
   readonly type: Fields;
@@ -20,45 +22,54 @@ export interface CodeMethod {
   readonly noAccount: string;
 }
 
-export const ALIPAY: CodeMethod = {
-  holder: 'aliname', account: 'alino', picture: 'aliimg', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
+export const ALIPAY = {
+  holder: 'aliname', account: 'alino', picture: 'aliimg', uploaded: 'aliimg_url', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
   labels: { name: '支付宝姓名', no: '支付宝账号', img: '支付宝收款码' },
-  noAccount: '请填写身份证号',
-};
+  noAccount: '请填写支付宝账号',
+} as const satisfies CodeMethod;
 
-export const WECHAT: CodeMethod = {
-  holder: 'wxname', account: 'wxno', picture: 'wximg', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
+export const WECHAT = {
+  holder: 'wxname', account: 'wxno', picture: 'wximg', uploaded: 'wximg_url', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
   labels: { name: '微信姓名', no: '微信账号', img: '微信收款码' },
   noAccount: '请填写微信账号',
-};
+} as const satisfies CodeMethod;
 
-export abstract class CodeBindingScreen extends Screen {
+/** The state a method's screen holds under the method's own names. */
+export type CodeState<M extends CodeMethod> = Record<M['holder'] | M['account'] | M['picture'] | M['uploaded'], string> & Record<M['flag'], number | string>;
+
+/** A text field of a method's screen: what the view shows and types into. */
+export type CodeField<M extends CodeMethod> = M['holder'] | M['account'] | M['picture'] | M['uploaded'] | 'password';
+
+export abstract class CodeBindingScreen<M extends CodeMethod = CodeMethod> extends Screen {
   token = '';
   password = '';
-  holder = '';
-  account = '';
-  /** The collection code shown: the bound one's address, or one uploaded in this visit. */
-  picture = '';
-  /** Stored path of a picture uploaded in this visit; what a binding sends. */
-  uploadedPath = '';
-  flag: number | string = 0;
-  abstract readonly method: CodeMethod;
+  abstract readonly method: M;
+
+  /** The fields of this screen under the names its method gives them. */
+  private get state(): Record<string, unknown> {
+    return this as unknown as Record<string, unknown>;
+  }
+
+  /** A text field, by its name. */
+  field(name: CodeField<M>): string {
+    return asText(this.state[name]);
+  }
 
   /** A bound method locks the form and hides the password and "提交". */
   get bound(): boolean {
-    return isBound(this.flag);
+    return isBound(this.state[this.method.flag]);
   }
 
   override onLoad(): Promise<void> {
     this.token = this.requireLogin();
     const details = this.getPayInfo();
     // The answer comes later and replaces this, also with an empty name.
-    this.holder = asText(this.app.storedRecord().realname);
+    this.state[this.method.holder] = asText(this.app.storedRecord().realname);
     return details;
   }
 
-  input(field: 'holder' | 'account' | 'password', value: string): void {
-    this[field] = value;
+  input(name: M['holder'] | M['account'] | 'password', value: string): void {
+    this.state[name] = value;
   }
 
   async getPayInfo(): Promise<void> {
@@ -66,26 +77,24 @@ export abstract class CodeBindingScreen extends Screen {
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     const m = this.method;
-    this.holder = asText(data[m.holder]);
-    this.account = asText(data[m.account]);
-    this.picture = asText(data[m.picture]);
-    this.flag = readFlag(data[m.flag]);
+    for (const name of [m.holder, m.account, m.picture]) this.state[name] = asText(data[name]);
+    this.state[m.flag] = readFlag(data[m.flag]);
   }
 
   /** The picture is tappable even when bound; then it only changes on screen. */
   async chooseImg(): Promise<void> {
     const image = await this.app.uploadImage(this.token);
     if (!image) return;
-    this.picture = image.fullurl;
-    this.uploadedPath = image.url;
+    this.state[this.method.picture] = image.fullurl;
+    this.state[this.method.uploaded] = image.url;
   }
 
   async submit(): Promise<void> {
     const m = this.method;
     const problem =
-      this.holder === '' ? '请填写真实姓名'
-      : this.account === '' ? m.noAccount
-      : this.uploadedPath === '' ? '请上传收款码'
+      this.field(m.holder) === '' ? '请填写真实姓名'
+      : this.field(m.account) === '' ? m.noAccount
+      : this.field(m.uploaded) === '' ? '请上传收款码'
       : this.password === '' ? '请填写交易密码'
       : '';
     if (problem) return this.app.msg(problem);
@@ -94,16 +103,16 @@ export abstract class CodeBindingScreen extends Screen {
       [
         ['token', this.token],
         ...m.type,
-        [m.holder, this.holder],
-        [m.account, this.account],
-        [m.picture, this.uploadedPath],
+        [m.holder, this.field(m.holder)],
+        [m.account, this.field(m.account)],
+        [m.picture, this.field(m.uploaded)],
         [m.flag, 1],
         ['password', this.password],
       ],
       { loading: '加载中' },
     );
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.getPayInfo(), 1500);
   }
 }

@@ -57,13 +57,13 @@ const CODE_SCREENS = [
     name: 'Alipay', route: '/pages/user/alipay', details: [['token', 'T']],
     record: { aliname: '李四', alino: 'li@test', aliimg: 'https://img.test/old.png', is_ali: 0 },
     bind: (pw: string) => [['token', 'T'], ['aliname', 'N'], ['alino', 'A'], ['aliimg', '/uploads/c.png'], ['is_ali', '1'], ['password', pw]],
-    nameKey: 'aliname', flagKey: 'is_ali', account: 'li@test', noAccount: '请填写身份证号',
+    keys: { name: 'aliname', no: 'alino', img: 'aliimg', url: 'aliimg_url', flag: 'is_ali' }, account: 'li@test', noAccount: '请填写支付宝账号',
   },
   {
     name: 'WeChat', route: '/pages/user/wx', details: [['token', 'T'], ['type', '2']],
     record: { wxname: '李四', wxno: 'wx-li', wximg: 'https://img.test/old.png', is_wx: 0 },
     bind: (pw: string) => [['token', 'T'], ['type', '2'], ['wxname', 'N'], ['wxno', 'A'], ['wximg', '/uploads/c.png'], ['is_wx', '1'], ['password', pw]],
-    nameKey: 'wxname', flagKey: 'is_wx', account: 'wx-li', noAccount: '请填写微信账号',
+    keys: { name: 'wxname', no: 'wxno', img: 'wximg', url: 'wximg_url', flag: 'is_wx' }, account: 'wx-li', noAccount: '请填写微信账号',
   },
 ] as const;
 
@@ -73,21 +73,36 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     const m = await b.open<CodeBindingScreen>(s.route);
     return { b, m };
   }
+  /** The screen's state under the names the method gives its fields. */
+  const state = (m: CodeBindingScreen) => m as unknown as Record<string, unknown>;
+  const shown = (m: CodeBindingScreen, key: keyof typeof s.keys) => state(m)[s.keys[key]];
+  const type = (m: CodeBindingScreen, name: string, account: string) => {
+    m.input(s.keys.name, name);
+    m.input(s.keys.no, account);
+  };
+
+  it('holds its state in the fields its record and request name, starting empty and unbound', async () => {
+    const b = bench({});
+    b.backend.hold(PAYINFO);
+    const m = await b.open<CodeBindingScreen>(s.route);
+    const { name, no, img, url, flag } = s.keys;
+    expect([name, no, img, url, flag, 'password'].map((k) => state(m)[k])).toEqual(['张三', '', '', '', 0, '']);
+  });
 
   it('shows the name from the stored record until the details answer replaces it, even with an empty one', async () => {
     const b = bench({});
     b.backend.hold(PAYINFO);
     const m = await b.open<CodeBindingScreen>(s.route);
-    expect(m.holder).toBe('张三');
+    expect(shown(m, 'name')).toBe('张三');
     expect(b.last(PAYINFO)?.fields).toEqual(s.details);
-    b.backend.release(PAYINFO, ok({ ...s.record, [s.nameKey]: '' }));
+    b.backend.release(PAYINFO, ok({ ...s.record, [s.keys.name]: '' }));
     await b.settle();
-    expect([m.holder, m.account, m.picture, m.bound]).toEqual(['', s.account, 'https://img.test/old.png', false]);
+    expect([shown(m, 'name'), shown(m, 'no'), shown(m, 'img'), m.bound]).toEqual(['', s.account, 'https://img.test/old.png', false]);
   });
 
   it('a refused details request leaves the form unlocked with the pre-filled name, silently', async () => {
     const { b, m } = await open(refuse('未绑定'));
-    expect([m.holder, m.account, m.bound, b.toasts]).toEqual(['张三', '', false, []]);
+    expect([shown(m, 'name'), shown(m, 'no'), m.bound, b.toasts]).toEqual(['张三', '', false, []]);
   });
 
   it.each([
@@ -97,8 +112,7 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     ['N', 'A', true, '', '请填写交易密码'],
   ])('checks in order: name %j account %j uploaded %s password %j stops at %s', async (name, account, upload, pw, toast) => {
     const { b, m } = await open(ok(s.record));
-    m.input('holder', name);
-    m.input('account', account);
+    type(m, name, account);
     m.input('password', pw);
     if (upload) {
       b.host.imageChoices.push({ name: 'c.png', handle: null });
@@ -110,9 +124,9 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
   });
 
   it('a picture shown from an earlier binding does not count as uploaded', async () => {
-    const { b, m } = await open(ok({ ...s.record, [s.nameKey]: 'N' }));
+    const { b, m } = await open(ok({ ...s.record, [s.keys.name]: 'N' }));
     m.input('password', 'pw');
-    expect(m.picture).toBe('https://img.test/old.png');
+    expect([shown(m, 'img'), shown(m, 'url')]).toEqual(['https://img.test/old.png', '']);
     await m.submit();
     expect(b.toasts).toEqual(['请上传收款码']);
   });
@@ -122,11 +136,10 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     const { b, m } = await open(() => ok(record));
     b.host.imageChoices.push({ name: 'c.png', handle: null });
     await m.chooseImg();
-    expect(m.picture).toBe('https://img.test/c.png');
-    m.input('holder', 'N');
-    m.input('account', 'A');
+    expect([shown(m, 'img'), shown(m, 'url')]).toEqual(['https://img.test/c.png', '/uploads/c.png']);
+    type(m, 'N', 'A');
     m.input('password', '123456');
-    record = { ...s.record, [s.flagKey]: 1 };
+    record = { ...s.record, [s.keys.flag]: 1 };
     await m.submit();
     expect(b.last(SET)?.fields).toEqual(s.bind('123456'));
     expect(b.host.loadingLog).toEqual(['show:加载中', 'hide', 'show:加载中', 'hide']);
@@ -146,8 +159,7 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     b.host.imageChoices.push({ name: 'c.png', handle: null });
     await m.chooseImg();
     m.input('password', 'x');
-    m.input('holder', 'N');
-    m.input('account', 'A');
+    type(m, 'N', 'A');
     await m.submit();
     await b.advance(2000);
     expect(b.toasts).toEqual([toast]);
@@ -162,15 +174,15 @@ describe.each(CODE_SCREENS)('$name binding screen', (s) => {
     b.answer(UPLOAD, answer);
     b.host.imageChoices.push({ name: 'c.png', handle: null });
     await m.chooseImg();
-    expect([m.picture, b.toasts, b.loading]).toEqual(['https://img.test/old.png', toasts, false]);
+    expect([shown(m, 'img'), b.toasts, b.loading]).toEqual(['https://img.test/old.png', toasts, false]);
   });
 
   it('a bound method still takes a new picture, on screen only', async () => {
-    const { b, m } = await open(ok({ ...s.record, [s.flagKey]: 1 }));
-    expect(m.bound).toBe(true);
+    const { b, m } = await open(ok({ ...s.record, [s.keys.flag]: 1 }));
+    expect([m.bound, shown(m, 'flag')]).toEqual([true, 1]);
     b.host.imageChoices.push({ name: 'c.png', handle: null });
     await m.chooseImg();
-    expect(m.picture).toBe('https://img.test/c.png');
+    expect(shown(m, 'img')).toBe('https://img.test/c.png');
     expect(b.sent(SET)).toEqual([]);
   });
 });

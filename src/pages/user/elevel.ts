@@ -1,15 +1,16 @@
 // The star level: the member's stored level with its stars, and the measures
 // that count towards it (first page only).
-import { asRecord, asText, type RecordOf } from '../../core/data';
+import { asText, recordReader, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 import type { MemberRecord } from '../../core/member-record';
 
 /** A measure that counts towards the star level, as its row reads it. */
-export type StarMeasure = RecordOf<'name' | 'num' | 'nnum' | 'ytnum' | 'percent'>;
+const STAR_MEASURE = textFields('name', 'num', 'nnum', 'ytnum', 'percent');
+export type StarMeasure = Shown<typeof STAR_MEASURE>;
 
 /** An element of a list answer as a measure; one of another shape reads as empty. */
-const readMeasure: RecordReader<StarMeasure> = asRecord;
+const readMeasure: RecordReader<StarMeasure> = recordReader(STAR_MEASURE);
 
 const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: ENDPOINTS.energyLevels, listField: 'List', record: readMeasure };
 

@@ -1,13 +1,14 @@
 // The level upgrade: the member levels with their requirements next to the
 // member's own figures (the stored record, read again after the upgrade), and the upgrade.
-import { asText, isSet, same, type RecordOf } from '../../core/data';
+import { asText, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENDPOINTS } from '../../core/endpoints';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
-import { records } from '../product/catalogue';
 
 /** A member level as its card reads it: its requirements and whether it is open for upgrade. */
-export type MemberLevel = RecordOf<'id' | 'levelname' | 'isupgrade' | 'price' | 'recom' | 'team'>;
+const MEMBER_LEVEL = { ...textFields('id', 'levelname', 'price', 'recom', 'team'), isupgrade: 'mark' } as const;
+export type MemberLevel = Shown<typeof MEMBER_LEVEL>;
+const readLevel = recordReader(MEMBER_LEVEL);
 
 export default class LevelScreen extends Screen {
   token = '';
@@ -25,14 +26,14 @@ export default class LevelScreen extends Screen {
 
   async loadData(): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.levels, [['token', this.token]], { loading: '加载中' });
-    if (outcome.kind === 'ok') this.List = records(outcome.env.data);
+    if (outcome.kind === 'ok') this.List = readRecords(outcome.env.data, readLevel);
   }
 
   /** "升级": no confirmation; the levels follow a moment later. */
   async upgrade(id: unknown): Promise<void> {
     const outcome = await this.app.send(ENDPOINTS.upgradeLevel, [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1000);
   }
 
@@ -43,7 +44,7 @@ export default class LevelScreen extends Screen {
 
   /** The backend marks the levels open for upgrade now. */
   canUpgrade(level: MemberLevel): boolean {
-    return isSet(level.isupgrade);
+    return level.isupgrade;
   }
 
   /** The member's own figure from the stored record's balance. */

@@ -41,7 +41,7 @@ export default class RealScreen extends Screen {
       loading: '加载中',
     });
     if (outcome.kind !== 'ok') return;
-    this.app.msg(outcome.env.msg);
+    this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.getInfo(), 1500);
   }
 }

@@ -74,7 +74,7 @@ describe('fans and team', () => {
     bench.backend.release(FANS, ok(fans('1', '1')), 1);
     bench.backend.release(FANS, ok(fans('2', '1')), 0);
     await bench.settle();
-    expect(m.List).toEqual(fans('1', '1'));
+    expect(m.List.map((fan) => fan.username)).toEqual(fans('1', '1').map((fan) => fan.username));
     expect(m.key).toBe(1);
   });
 

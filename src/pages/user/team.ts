@@ -1,14 +1,15 @@
 // Fans and team: the team statistics panel and the first- and second-level
 // fans, with a phone call to a fan.
-import { asRecord, asText, type RecordOf } from '../../core/data';
+import { asRecord, asText, recordReader, textFields, type RecordOf, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { ENDPOINTS } from '../../core/endpoints';
 
 /** A fan as the fan list reads it. */
-export type Fan = RecordOf<'levelname' | 'is_valid' | 'is_sign' | 'username' | 'mobile' | 'jointime_text' | 'active' | 'totalactive'>;
+const FAN = { ...textFields('levelname', 'username', 'mobile', 'jointime_text', 'active', 'totalactive'), is_valid: 'flag', is_sign: 'flag' } as const;
+export type Fan = Shown<typeof FAN>;
 
 /** An element of a list answer as a fan; one of another shape reads as empty. */
-const readFan: RecordReader<Fan> = asRecord;
+const readFan: RecordReader<Fan> = recordReader(FAN);
 
 const FANS: SingleListOptions<TeamScreen, Fan> = {
   endpoint: ENDPOINTS.team,
@@ -88,7 +89,7 @@ export default class TeamScreen extends SingleListScreen<Fan> {
 
   /** "拨号": straight to the host's phone call. */
   calphone(fan: Fan): void {
-    this.app.makePhoneCall(asText(fan.mobile));
+    this.app.makePhoneCall(fan.mobile);
   }
 
   statValue(cell: StatCell): string {

@@ -60,6 +60,9 @@ describe('the appeals queue', () => {
     expect({ buyer: (await money(2)) - before.buyer, seller: (await money(1)) - before.seller }).toEqual(gain);
     expect((await t.auditRows()).filter((a) => a.action.startsWith('appeal.')).map((a) => [a.action, a.target_id, a.reason])).toEqual([[`appeal.${decision}`, String(id), '核实银行流水后处理']]);
     expect((await t.call<DataOf<'reconciliation'>>('reviewer', 'reconciliation')).data.differences).toEqual([]);
+    const file = (await t.download('reviewer', 'appealsExport', { status: decision })).body;
+    expect(file).toContain(item.tradeSn);
+    expect(file).toContain(decision === 'forBuyer' ? '判给买家' : '判给卖家');
   });
 
   it('lists the system’s appeal of a proof left unconfirmed past MARKET_CONFIRM_HOURS, without an appellant', async () => {

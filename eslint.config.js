@@ -21,7 +21,7 @@ const portable = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-console/**', 'node_modules/**', 'bench/floor/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-console/**', 'node_modules/**', 'bench/floor/dist/**', 'bench/floor-strict/dist/**', 'data/**', 'e2e/artifacts/**', 'bench/results/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -6,7 +6,12 @@
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
 //      [-- --seconds 5] [-- --connections 50] [-- --load-threads 4]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
+// Then a transfer on the current tree: it checks the trade password with scrypt on libuv's
+// thread pool, so its figures come with the pool's size (UV_THREADPOOL_SIZE, given to the
+// backend's process) and what that pool allows a mall at its peak. --no-transfer leaves it out.
 import autocannon from 'autocannon';
+import { randomBytes, scrypt } from 'node:crypto';
+import { promisify } from 'node:util';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { option } from './lib/cli.js';
@@ -23,6 +28,8 @@ const BEFORE = option('before');
 const LOAD_THREADS = Number(option('load-threads') ?? 4);
 /** The body check, as a file the load tool's threads can load. */
 const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
+const TRANSFER = !process.argv.includes('--no-transfer');
+const TRADE = process.env.DEMO_TRADE_PASSWORD ?? '123456';
 
 for (const db of DATABASES) if (db !== 'sqlite' && db !== 'postgres') throw new Error(`--db: sqlite or postgres, not ${db}`);
 for (const n of WORKERS) if (!Number.isInteger(n) || n < 1) throw new Error(`--workers: a whole number of processes, not ${n}`);
@@ -92,6 +99,30 @@ async function addressSave(url: string, token: string): Promise<string> {
   });
 }
 
+// libuv's default; the backend process inherits this environment.
+const POOL = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+const scryptAsync = promisify(scrypt) as (secret: string, salt: Buffer, length: number, options: object) => Promise<Buffer>;
+
+/** How many checks of a stored secret (the backend's hash settings) this process's pool runs per second, all threads busy. */
+async function scryptRate(): Promise<number> {
+  const checks = POOL * 8;
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: checks }, () => scryptAsync('123456', randomBytes(16), 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 })));
+  return (checks * 1000) / (performance.now() - t0);
+}
+
+/** What the pool means for the transfers (and every other trade- or sign-in password check) of a mall at its peak. */
+function poolLines(perSecond: number, transfer: Run | undefined): string[] {
+  const check = (POOL * 1000) / perSecond;
+  return [
+    `scrypt pool: UV_THREADPOOL_SIZE ${POOL} threads${process.env.UV_THREADPOOL_SIZE ? '' : " (libuv's default)"}; all busy, they check ${perSecond.toFixed(0)} passwords/s here (${check.toFixed(0)} ms of a thread each)`,
+    `  so one backend process answers at most about ${perSecond.toFixed(0)} transfers (and other trade- or sign-in-password checks) per second;`,
+    `  past that rate each check waits in the pool's queue, about ${(check / POOL).toFixed(0)} ms for every check ahead of it, and the pool also runs the answers' compression`,
+    ...(transfer ? [`  the last transfer run: ${transfer.rps.toFixed(0)} transfers/s, p99 ${transfer.p99} ms: the queue's wait, not the work`] : []),
+    `  a mall's peak of P payments a second needs P ÷ ${perSecond.toFixed(0)} backend processes at this pool, or a pool up to the cores (a thread more is ${(perSecond / POOL).toFixed(0)} checks/s more)`,
+  ];
+}
+
 let cluster: Cluster | undefined;
 let databases = 0;
 
@@ -129,6 +160,21 @@ try {
     }
   }
   console.log('goals: SQLite at least 0.9 of before; PostgreSQL with 4 processes at least twice SQLite\'s one process on the read, p99 < 20 ms');
+  if (TRANSFER) {
+    const backend = await start({ label: 'SQLite, 1 process', db: 'sqlite', workers: 1 });
+    try {
+      const { token } = await signInByApi(backend.url);
+      const body = form({ token, price: '0.01', mobile: '13800000002', spassword: TRADE });
+      let last: Run | undefined;
+      for (const connections of CONNECTIONS) {
+        last = await run(backend.url, 'api/balancelog/transfer', body, connections);
+        console.log(`${'SQLite, 1 process: transfer'.padEnd(34)} ${String(connections).padStart(4)}  ${cell(last)}`);
+      }
+      for (const text of poolLines(await scryptRate(), last)) console.log(text);
+    } finally {
+      await backend.stop();
+    }
+  }
 } finally {
   cluster?.stop();
 }

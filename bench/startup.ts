@@ -15,6 +15,7 @@ import { CPU_SLOWDOWN, launch, midRangePhone } from './lib/browser.js';
 import { serveFolder } from './lib/serve.js';
 import { startBackend, startBackendOf, signInByApi, sessionScript, type RunningBackend, type Session } from './lib/stack.js';
 import { median, ms } from './lib/stats.js';
+import { LOGIN_ROUTE } from '../src/core/screens.js';
 
 const RUNS = Number(option('runs') ?? 7);
 const BEFORE = option('before');
@@ -48,7 +49,8 @@ interface Load {
   /** When the `ready` element stood in the page, live (the app mounted), on the page's clock. */
   ready: number;
   repeatLcp?: number;
-  offline?: boolean;
+  /** The route of the screen an offline start showed live; null when it showed none. */
+  offlineRoute?: string | null;
 }
 
 type Paints = Pick<Load, 'fcp' | 'lcp' | 'cls'>;
@@ -104,14 +106,14 @@ async function coldLoad(browser: Browser, url: string, ready: string, { initScri
     // Offline for the page (through the throttling session) and for its service worker.
     await throttling.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await context.setOffline(true);
-    let offline = false;
+    let offlineRoute: string | null = null;
     try {
       await page.reload({ waitUntil: 'load', timeout: 15000 });
-      offline = await evaluate<boolean>(cdp, `new Promise((r) => setTimeout(() => r(!!document.querySelector(${JSON.stringify(LIVE + '.page-view--top')})), 3000))`);
+      offlineRoute = await evaluate<string | null>(cdp, `new Promise((r) => setTimeout(() => r(document.querySelector(${JSON.stringify(LIVE + '.page-view--top')})?.getAttribute('data-route') ?? null), 3000))`);
     } catch {
-      offline = false;
+      offlineRoute = null;
     }
-    return { ...cold, repeatLcp: warm.lcp, offline };
+    return { ...cold, repeatLcp: warm.lcp, offlineRoute };
   } finally {
     await context.close();
   }
@@ -128,8 +130,12 @@ function summary(name: string, runs: Load[], floor?: { lcp: number }): { lcp: nu
   console.log(`${''.padEnd(30)} LCP of each run: ${runs.map((r) => ms(r.lcp)).join(', ')}`);
   if (runs[0]?.repeatLcp !== undefined) {
     const repeatLcp = pick('repeatLcp');
-    const offline = runs.filter((r) => r.offline).length;
-    console.log(`${''.padEnd(30)} repeat visit LCP ${ms(repeatLcp)} (÷ cold ${(repeatLcp / lcp).toFixed(2)}); offline start shows the app in ${offline} of ${runs.length}`);
+    // A signed-in start that lands on the sign-in screen offline has lost the member's app.
+    const shown = new Map<string, number>();
+    for (const r of runs) shown.set(r.offlineRoute ?? 'no screen', (shown.get(r.offlineRoute ?? 'no screen') ?? 0) + 1);
+    const app = runs.filter((r) => r.offlineRoute && r.offlineRoute !== LOGIN_ROUTE).length;
+    console.log(`${''.padEnd(30)} repeat visit LCP ${ms(repeatLcp)} (÷ cold ${(repeatLcp / lcp).toFixed(2)})`);
+    console.log(`${''.padEnd(30)} offline start shows the app (a screen other than the sign-in) in ${app} of ${runs.length}; screens shown: ${[...shown].map(([route, n]) => `${route} ×${n}`).join(', ')}`);
   }
   return { lcp };
 }

@@ -35,3 +35,8 @@ export function buildAppAt(sourceDir: string): string {
 export function buildFloor(): string {
   return vite(['--config', 'bench/floor/vite.config.ts'], join(OUT, 'floor'));
 }
+
+/** The strict floor: the same form with each Vant part by its path, no icon font. */
+export function buildStrictFloor(): string {
+  return vite(['--config', 'bench/floor-strict/vite.config.ts'], join(OUT, 'floor-strict'));
+}

@@ -12,9 +12,10 @@ import './provided.js';
 export default async function setup(project: TestProject): Promise<() => void> {
   const settings = loadSettings();
   const seededAt = Date.now();
+  const bytes = await seededImage({ settings, clock: new SettableClock(seededAt) });
   const dir = mkdtempSync(join(tmpdir(), 'quorvane-seeded-'));
   const image = join(dir, 'seeded.db');
-  writeFileSync(image, await seededImage({ settings, clock: new SettableClock(seededAt) }));
+  writeFileSync(image, bytes);
   project.provide('seededCopies', { kind: 'sqlite', image, seededAt, demoPassword: settings.demoPassword, demoTradePassword: settings.demoTradePassword });
   return () => rmSync(dir, { recursive: true, force: true });
 }

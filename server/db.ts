@@ -79,7 +79,7 @@ export async function seededImage(options: Omit<OpenOptions, 'seed'>): Promise<B
 function connect(target: DataTarget, settings: Settings, clock: Clock): { ctx: DataContext; dialect: Dialect } {
   if (typeof target === 'string' && isPostgresUrl(target)) {
     const db = new Kysely<Tables>({ dialect: guardedDialect(postgresDialect(target, settings.databasePoolSize)) });
-    return { ctx: { db, clock, settings }, dialect: 'postgres' };
+    return { ctx: { db, clock, settings, rowLocks: true }, dialect: 'postgres' };
   }
   return { ctx: context(openSqlite(target), settings, clock), dialect: 'sqlite' };
 }
@@ -91,7 +91,7 @@ function openSqlite(target: string | Buffer): Connection {
 }
 
 function context(connection: Connection, settings: Settings, clock: Clock): DataContext {
-  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings };
+  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings, rowLocks: false };
 }
 
 /**

@@ -12,4 +12,6 @@ export interface DataContext {
   db: Kysely<Tables>;
   clock: Clock;
   settings: Settings;
+  /** Whether the database holds rows (PostgreSQL); SQLite runs each transaction alone. */
+  rowLocks: boolean;
 }

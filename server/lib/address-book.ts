@@ -1,6 +1,7 @@
 // Delivery addresses as the app reads them, and the one-line text that
 // orders keep of the address they were sent to.
 import { now } from './clock.js';
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import { transaction } from '../data/transaction.js';
 import { parseId, parseText } from './fields.js';
@@ -85,20 +86,13 @@ export function memberAddresses(ctx: DataContext, memberId: number): Promise<Add
   return ctx.db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId).orderBy('status', 'desc').orderBy('id', 'desc').execute();
 }
 
-/**
- * Holds the member's row for the rest of the transaction: the count of a member's
- * addresses and the one default are rules over several rows, so two saves of one
- * member take turns.
- */
-async function holdMember(tx: DataContext, memberId: number): Promise<void> {
-  await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().execute();
-}
-
 /** Adds an address; the first one, or one marked so, becomes the default. */
 export async function addAddress(ctx: DataContext, memberId: number, form: AddressForm): Promise<void> {
   const f = readAddress(form);
   await transaction(ctx, async (tx) => {
-    await holdMember(tx, memberId);
+    // The count of a member's addresses and the one default are rules over several rows:
+    // two saves of one member take turns on the member's row.
+    await holdMembers(tx, memberId);
     const { n } = await tx.db
       .selectFrom('address')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -119,7 +113,7 @@ export async function editAddress(ctx: DataContext, memberId: number, form: Addr
   if (!id || !(await memberAddress(ctx, memberId, id))) refuse('地址不存在');
   const f = readAddress(form);
   await transaction(ctx, async (tx) => {
-    await holdMember(tx, memberId);
+    await holdMembers(tx, memberId);
     if (f.status) await clearDefault(tx, memberId);
     const changed = await tx.db.updateTable('address').set(f).where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
     if (!changed.numUpdatedRows) refuse('地址不存在');

@@ -3,6 +3,7 @@
 import crypto, { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { Selectable } from 'kysely';
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import { preparedQuery } from '../data/prepared.js';
 import type { MemberTable } from '../data/tables.js';
@@ -111,7 +112,7 @@ export async function createSession(ctx: DataContext, memberId: number): Promise
   await transaction(ctx, async (tx) => {
     const at = now(tx);
     // The member's row held, so two sign-ins at once cannot both keep a session beyond the allowance.
-    await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().execute();
+    await holdMembers(tx, memberId);
     await tx.db.insertInto('session').values({ token_hash: digest(token), member_id: memberId, created_at: at, seen_at: at }).execute();
     const newest = tx.db.selectFrom('session').select('id').where('member_id', '=', memberId).orderBy('id', 'desc').limit(session.perMember);
     await tx.db

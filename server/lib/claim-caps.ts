@@ -1,5 +1,6 @@
 // The few unfinished claims of each kind a member may hold at once: market trades taken and
 // not yet confirmed, flash purchases and shop orders not yet paid.
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import { BUY_DEMAND, PAID, SELL_OFFER, TAKEN } from './market.js';
 import { awaitingPayment } from './order-states.js';
@@ -51,7 +52,7 @@ const CLAIMS = {
  * count one after the other.
  */
 export async function refuseOverClaiming(tx: DataContext, memberId: number, kind: keyof typeof CLAIMS, max: number): Promise<void> {
-  await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().executeTakeFirst();
+  await holdMembers(tx, memberId);
   const { held } = await CLAIMS[kind].held(tx, memberId);
   if (held >= max) refuse(CLAIMS[kind].refusal(held));
 }

@@ -1,6 +1,7 @@
 // The energy centre: the package catalogue and its exchange, the member's packages and
 // payouts, and the daily sign-in with its reward.
 import type { InferResult, Selectable } from 'kysely';
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import type { EnergyLogTable, MemberEnergyTable } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
@@ -88,7 +89,7 @@ export async function exchangePackage(ctx: DataContext, member: Member, idText: 
   await transaction(ctx, async (tx) => {
     // The member's row is held first: two exchanges at once then count one after the other,
     // so they cannot pass the limit together.
-    await tx.db.selectFrom('member').select('id').where('id', '=', member.id).forUpdate().executeTakeFirst();
+    await holdMembers(tx, member.id);
     const e = await packagesOnSale(tx, member.id, at).where('id', '=', id).forUpdate().executeTakeFirst();
     if (!e) refuse('能量包不存在');
     if ((e.totalnum ?? 0) >= e.maxnum) refuse(`该能量包最多同时拥有${e.maxnum}个`);

@@ -6,6 +6,7 @@
 // and with the side, the step needs, so of two members racing for one entry, or one member's
 // two requests, exactly one gets through. A member takes only a few trades at a time, and
 // posts only a few buy demands.
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import { transaction } from '../data/transaction.js';
 import { now } from './clock.js';
@@ -80,7 +81,7 @@ export async function postBuyDemand(ctx: DataContext, member: Member, body: Trad
   const at = now(ctx);
   return transaction(ctx, async (tx) => {
     // The member's row held, so demands posted at once are counted one after the other.
-    await tx.db.selectFrom('member').select('id').where('id', '=', member.id).forUpdate().executeTakeFirst();
+    await holdMembers(tx, member.id);
     const { open } = await tx.db
       .selectFrom('trans')
       .select((eb) => eb.fn.countAll<number>().as('open'))

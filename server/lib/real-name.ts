@@ -1,4 +1,5 @@
 // Real-name verification: one submission per member, reviewed by the operator.
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import { isUniqueViolation } from '../data/constraints.js';
 import { transaction } from '../data/transaction.js';
@@ -34,7 +35,7 @@ export async function submitRealName(ctx: DataContext, member: Member, form: { r
   try {
     await transaction(ctx, async (tx) => {
       // The member's row held: two submissions at once see each other's status.
-      await tx.db.selectFrom('member').select('id').where('id', '=', member.id).forUpdate().execute();
+      await holdMembers(tx, member.id);
       const r = await tx.db.selectFrom('real_auth').select('status').where('member_id', '=', member.id).executeTakeFirst();
       if (r?.status === PENDING) refuse('实名信息正在审核中');
       if (r?.status === APPROVED) refuse('您已通过实名认证');

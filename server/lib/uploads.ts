@@ -6,6 +6,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 import type { Tables } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
@@ -47,7 +48,7 @@ export async function storeUpload(ctx: DataContext, uploadDir: string, memberId:
   const path = `/uploads/${name}`;
   await transaction(ctx, async (tx) => {
     const at = now(tx);
-    await tx.db.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().execute();
+    await holdMembers(tx, memberId);
     const today = await tx.db
       .selectFrom('upload')
       .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.coalesce(eb.fn.sum<number>('bytes'), sql<number>`0`).as('bytes')])

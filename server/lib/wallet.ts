@@ -5,6 +5,7 @@
 import { sql, type Kysely } from 'kysely';
 import { now } from './clock.js';
 import { refuse } from './refusal.js';
+import { holdMembers } from '../data/row-hold.js';
 import { transaction } from '../data/transaction.js';
 import type { DataContext } from '../data/context.js';
 import type { Account, Tables } from '../data/tables.js';
@@ -54,7 +55,7 @@ export async function transfer(ctx: DataContext, fromId: number, toId: number, a
   await transaction(ctx, async (tx) => {
     // Both rows locked in id order first: two transfers between the same members in opposite
     // directions would otherwise each hold the row the other waits for.
-    await tx.db.selectFrom('member').select('id').where('id', 'in', [fromId, toId]).orderBy('id').forUpdate().execute();
+    await holdMembers(tx, fromId, toId);
     await move(tx, fromId, account, -amountCents, lines.kindOut, lines.noteOut);
     await move(tx, toId, account, amountCents, lines.kindIn, lines.noteIn);
   });

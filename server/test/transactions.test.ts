@@ -6,6 +6,7 @@ import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { BUSY, Refusal } from '../lib/refusal.js';
 import { transaction } from '../data/transaction.js';
+import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
 
 let opened: OpenedData;
@@ -67,5 +68,10 @@ describe('transaction', () => {
     });
     await expect(run).rejects.toThrow('tx.db');
     expect(await notes()).toEqual([]);
+  });
+
+  it('holds a member row only inside a transaction: outside, there would be nothing to hold it for', async () => {
+    await expect(holdMembers(ctx, 1)).rejects.toThrow('only inside a transaction');
+    await expect(transaction(ctx, (tx) => holdMembers(tx, 2, 1))).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,75 @@
+// The operator console and the member app on one backend: what an operator decides in the
+// console is what the member then sees in the app.
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { DEMO, launchBrowser, memberApi, newPhone, OPERATOR_PASSWORD, shot, signIn, startStackWithConsole, topScreen, type Stack } from './lib/harness';
+
+let stack: Stack;
+let browser: Browser;
+beforeAll(async () => {
+  stack = await startStackWithConsole();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+// 1x1 PNG, as a member's proof of a bank transfer.
+const PROOF_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+async function operatorDesk(account: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${stack.baseUrl}admin/signin`);
+  await page.getByLabel('账号').fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(OPERATOR_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/signin'));
+  return page;
+}
+
+async function uploadProof(page: Page): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
+  const form = new FormData();
+  form.set('token', token);
+  form.set('file', new Blob([PROOF_PNG], { type: 'image/png' }), 'proof.png');
+  const reply = (await (await fetch(`${stack.baseUrl}api/common/upload`, { method: 'POST', body: form })).json()) as { code: number; data: { url: string } };
+  expect(reply.code).toBe(1);
+  return reply.data.url;
+}
+
+describe('an offline recharge reviewed in the console', () => {
+  it('is credited to the member once a reviewer approves it', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const post = await memberApi(phone, stack.baseUrl);
+    const score = async () => Number(((await post('api/user/getuserinfo')).data as { balance: { score: string } }).balance.score);
+    const before = await score();
+    const filed = await post('api/recharge/toadd', { price: '36.80', rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(phone) });
+    expect(filed).toMatchObject({ code: 1 });
+    expect(await score()).toBeCloseTo(before, 2);
+
+    const desk = await operatorDesk('reviewer');
+    await desk.goto(`${stack.baseUrl}admin/queues/recharges`);
+    const row = desk.getByRole('row').filter({ hasText: DEMO.member.mobile }).filter({ hasText: '36.80' });
+    await row.click();
+    const detail = desk.getByRole('region', { name: '详情' });
+    await detail.getByRole('button', { name: /^通过/ }).click();
+    const dialog = desk.getByRole('dialog');
+    await dialog.getByRole('button', { name: '通过', exact: true }).click();
+    await expect.poll(() => row.count()).toBe(0);
+    await shot(desk, 'console-recharge-approved');
+
+    await expect.poll(score).toBeCloseTo(before + 36.8, 2);
+    await phone.goto(`${stack.baseUrl}#/pages/balance/relist`);
+    const records = topScreen(phone, 'pages/balance/relist');
+    const credited = records.locator('.records__row').filter({ hasText: '36.80' });
+    await expect.poll(() => credited.locator('.records__state').textContent()).toBe('已到账');
+    await phone.waitForLoadState('networkidle');
+    await shot(phone, 'member-recharge-credited');
+    expect(phone.uncaughtErrors).toEqual([]);
+    await desk.context().close();
+  });
+});

@@ -73,3 +73,51 @@ describe('an offline recharge reviewed in the console', () => {
     await desk.context().close();
   });
 });
+
+describe('a withdrawal rejected in the console', () => {
+  // Markup that runs if drawn as HTML, within the 20 characters a payee name may have.
+  const HOSTILE = '<svg onload=alert()>';
+
+  it('pays the amount back and shows the member the reason, the payee name shown as text', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.provider);
+    const post = await memberApi(phone, stack.baseUrl);
+    const coupon = async () => Number(((await post('api/user/getuserinfo')).data as { balance: { coupon: string } }).balance.coupon);
+    const bound = await post('api/user/setpayinfo', { type: '2', wxname: HOSTILE, wxno: 'payee_wx', wximg: await uploadProof(phone), password: DEMO.provider.trade });
+    expect(bound).toMatchObject({ code: 1 });
+    const before = await coupon();
+    expect(await post('api/withdraw/towith', { type: '2', price: '20', password: DEMO.provider.trade })).toMatchObject({ code: 1 });
+    expect(await coupon()).toBeLessThan(before);
+
+    const desk = await operatorDesk('reviewer');
+    const alerts: string[] = [];
+    desk.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await desk.goto(`${stack.baseUrl}admin/queues/withdrawals`);
+    const row = desk.getByRole('row').filter({ hasText: DEMO.provider.mobile }).filter({ hasText: '20.00' });
+    await row.click();
+    const detail = desk.getByRole('region', { name: '详情' });
+    await expect.poll(() => detail.getByText(HOSTILE, { exact: true }).isVisible()).toBe(true);
+    expect(await desk.locator('svg[onload]').count()).toBe(0);
+
+    await detail.getByRole('button', { name: /^驳回/ }).click();
+    const dialog = desk.getByRole('dialog');
+    await dialog.getByLabel('驳回原因').fill('收款账号与实名不符');
+    await dialog.getByRole('button', { name: '驳回', exact: true }).click();
+    await expect.poll(() => row.count()).toBe(0);
+    await shot(desk, 'console-withdrawal-rejected');
+    expect(alerts).toEqual([]);
+
+    await expect.poll(coupon).toBeCloseTo(before, 2);
+    await phone.goto(`${stack.baseUrl}#/pages/balance/wilist`);
+    const records = topScreen(phone, 'pages/balance/wilist');
+    const rejected = records.locator('.records__row').filter({ hasText: '20.00' }).first();
+    await expect.poll(() => rejected.locator('.records__reason').textContent()).toBe('驳回原因：收款账号与实名不符');
+    await phone.waitForLoadState('networkidle');
+    await shot(phone, 'member-withdrawal-rejected');
+    expect(phone.uncaughtErrors).toEqual([]);
+    await desk.context().close();
+  });
+});

@@ -2,6 +2,7 @@
 // console is what the member then sees in the app.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll } from 'vitest';
 import { DEMO, launchBrowser, memberApi, newPhone, OPERATOR_PASSWORD, shot, signIn, startStackWithConsole, topScreen, type Stack } from './lib/harness';
 
@@ -118,6 +119,33 @@ describe('a withdrawal rejected in the console', () => {
     await phone.waitForLoadState('networkidle');
     await shot(phone, 'member-withdrawal-rejected');
     expect(phone.uncaughtErrors).toEqual([]);
+    await desk.context().close();
+  });
+});
+
+describe('every console screen of the menu', () => {
+  const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+  const BLOCKING = new Set(['serious', 'critical']);
+
+  it('has no serious or critical accessibility violation, as the owner sees it', async () => {
+    const desk = await operatorDesk('owner');
+    const menu = desk.getByRole('navigation', { name: '主菜单' });
+    const titles = await menu.getByRole('link').allTextContents();
+    expect(titles.length).toBeGreaterThan(5);
+    const found: Record<string, string[]> = {};
+    for (const title of titles) {
+      await menu.getByRole('link', { name: title, exact: true }).click();
+      await desk.waitForFunction((t) => document.querySelector('[aria-current="page"]')?.textContent?.trim() === t, title);
+      await desk.waitForLoadState('networkidle');
+      await desk.waitForFunction(() => document.querySelectorAll('.el-loading-mask').length === 0);
+      // Colours are judged at rest, not halfway through a fade.
+      await desk.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      const { violations } = await new AxeBuilder({ page: desk }).withTags(WCAG_21_AA).analyze();
+      found[title] = violations
+        .filter((v) => BLOCKING.has(v.impact ?? ''))
+        .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+    }
+    expect(found).toEqual(Object.fromEntries(titles.map((t) => [t, []])));
     await desk.context().close();
   });
 });

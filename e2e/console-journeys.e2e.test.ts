@@ -149,3 +149,70 @@ describe('every console screen of the menu', () => {
     await desk.context().close();
   });
 });
+
+describe('a queue worked with the keyboard alone', () => {
+  it('moves, approves and rejects with the keys the screen shows, and the member sees both decisions', async () => {
+    const phone = await newPhone(browser);
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    const post = await memberApi(phone, stack.baseUrl);
+    for (const price of ['11.00', '12.00', '13.00']) {
+      expect(await post('api/recharge/toadd', { price, rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(phone) })).toMatchObject({ code: 1 });
+    }
+
+    const desk = await operatorDesk('reviewer');
+    await desk.goto(`${stack.baseUrl}admin/queues/recharges?mobile=${DEMO.member.mobile}`);
+    const help = desk.getByLabel('快捷键');
+    await help.waitFor();
+    const keyOf = async (label: string) => {
+      const shown = await help.locator('span').filter({ hasText: label }).locator('kbd').textContent();
+      return (shown ?? '').split(' / ')[0].toLowerCase();
+    };
+    const keys = { next: await keyOf('下一条'), previous: await keyOf('上一条'), approve: await keyOf('通过'), reject: await keyOf('驳回') };
+    expect(Object.values(keys).every((k) => /^[a-z]$/.test(k))).toBe(true);
+
+    const detail = desk.getByRole('region', { name: '详情' });
+    const selectedSn = () => detail.locator('dt:text-is("订单编号") + dd').textContent();
+    await desk.getByRole('row').filter({ hasText: '13.00' }).waitFor();
+    await desk.keyboard.press(keys.next);
+    await expect.poll(selectedSn).toMatch(/^CZ/);
+    const first = await selectedSn();
+    await desk.keyboard.press(keys.next);
+    await expect.poll(selectedSn).not.toBe(first);
+    await desk.keyboard.press(keys.previous);
+    await expect.poll(selectedSn).toBe(first);
+
+    // A dialog's buttons are reached with Tab, as a keyboard user reaches them.
+    const dialog = desk.getByRole('dialog');
+    const tabTo = async (label: string) => {
+      for (let i = 0; i < 10; i++) {
+        if ((await desk.evaluate(() => document.activeElement?.textContent?.trim())) === label) return;
+        await desk.keyboard.press('Tab');
+      }
+      throw new Error(`no ${label} button reached with Tab`);
+    };
+    await desk.keyboard.press(keys.approve);
+    await dialog.waitFor();
+    await tabTo('通过');
+    await desk.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(selectedSn).not.toBe(first);
+    const second = await selectedSn();
+
+    await desk.keyboard.press(keys.reject);
+    await dialog.getByLabel('驳回原因').waitFor();
+    await expect.poll(() => desk.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+    await desk.keyboard.type('未收到这笔转账');
+    await tabTo('驳回');
+    await desk.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden' });
+    await shot(desk, 'console-queue-by-keyboard');
+
+    await phone.goto(`${stack.baseUrl}#/pages/balance/relist`);
+    const records = topScreen(phone, 'pages/balance/relist');
+    const recordOf = (sn: string | null) => records.locator('.records__row').filter({ hasText: `订单编号：${sn ?? ''}` });
+    await expect.poll(() => recordOf(first).locator('.records__state').textContent()).toBe('已到账');
+    await expect.poll(() => recordOf(second).locator('.records__reason').textContent()).toBe('驳回原因：未收到这笔转账');
+    expect(phone.uncaughtErrors).toEqual([]);
+    await desk.context().close();
+  });
+});

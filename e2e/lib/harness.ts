@@ -16,6 +16,11 @@ export function distDir(): string {
   return inject('distDir');
 }
 
+/** The operator console built for this run. */
+export function consoleDir(): string {
+  return inject('consoleDir');
+}
+
 /** The host fixture page built for this run. */
 export function fixturesDir(): string {
   return inject('fixturesDir');
@@ -47,9 +52,26 @@ interface ServerLike {
 
 /** The reference backend on a fresh database, serving the built app (or the build in `app`), on a free port. */
 export async function startStack(app = distDir()): Promise<Stack> {
+  return start({ distDir: app });
+}
+
+/** The demo operators' password on a stack of `startStackWithConsole`. */
+export const OPERATOR_PASSWORD = 'e2e-operator-pass';
+
+/** The reference backend serving the built app and, at /admin/, the built operator console. */
+export function startStackWithConsole(): Promise<Stack> {
+  return start({ distDir: distDir(), console: { operatorPassword: OPERATOR_PASSWORD } }, consoleDir());
+}
+
+async function start(options: { distDir: string; console?: { operatorPassword: string } }, consoleBuild?: string): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
   const { buildServer } = await import('../../server/app');
-  const server: ServerLike = await buildServer({ dataDir, distDir: app, logger: false });
+  const built = await buildServer({ dataDir, ...options, logger: false });
+  if (consoleBuild) {
+    const { serveConsole } = await import('../../server/http/console-app');
+    if (!(await serveConsole(built, consoleBuild))) throw new Error(`no console build in ${consoleBuild}`);
+  }
+  const server: ServerLike = built;
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address.replace(/\/?$/, '/'),

@@ -3,6 +3,8 @@
 import { now } from './clock.js';
 import { holdMembers } from '../data/row-hold.js';
 import type { DataContext } from '../data/context.js';
+import type { Selectable } from 'kysely';
+import type { AddressTable } from '../data/tables.js';
 import { transaction } from '../data/transaction.js';
 import { parseId, parseText } from './fields.js';
 import { refuse } from './refusal.js';
@@ -10,17 +12,7 @@ import { isRegionChain, regionName } from './regions.js';
 
 const ADDRESS_COLUMNS = ['id', 'member_id', 'name', 'mobile', 'province_id', 'city_id', 'district_id', 'info', 'status'] as const;
 
-export interface AddressRow {
-  id: number;
-  member_id: number;
-  name: string;
-  mobile: string;
-  province_id: number;
-  city_id: number;
-  district_id: number;
-  info: string;
-  status: number;
-}
+export type AddressRow = Omit<Selectable<AddressTable>, 'addtime'>;
 
 export function addressRecord(row: AddressRow) {
   return {

@@ -8,6 +8,7 @@ import { formatCents } from '../money.js';
 import { pageOf, type Paging } from '../operators/lists.js';
 import type { UrlOf } from '../pictures.js';
 import { teamOf } from './member-record.js';
+import { goodsLineOf } from '../review/order-goods.js';
 
 const PAID = 2;
 const APPEALED = 2;
@@ -35,12 +36,7 @@ export const ordersPage = (ctx: DataContext, memberId: number, paging: Paging, u
     paging,
     (r): Static<typeof MemberOrderRow> => ({
       id: r.id,
-      orderSn: r.order_sn,
-      shop: r.shop,
-      goodsName: r.goodname,
-      goodsImage: urlOf(r.goodimg),
-      quantity: r.goods_num,
-      total: formatCents(r.total_price),
+      ...goodsLineOf(r, urlOf),
       status: r.status,
       paid: r.paystatus === PAID,
       createdAt: r.addtime,

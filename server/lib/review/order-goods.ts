@@ -16,14 +16,19 @@ interface OrderGoodsLine {
   total_price: number;
 }
 
-export const orderGoodsOf = (r: OrderGoodsLine, urlOf: UrlOf) => ({
-  member: { id: r.member_id, mobile: r.mobile, username: r.username },
+/** An order's goods as every console list shows them. */
+export const goodsLineOf = (r: Omit<OrderGoodsLine, 'member_id' | 'mobile' | 'username'>, urlOf: UrlOf) => ({
   orderSn: r.order_sn,
   shop: r.shop,
   goodsName: r.goodname,
   goodsImage: urlOf(r.goodimg),
   quantity: r.goods_num,
   total: formatCents(r.total_price),
+});
+
+export const orderGoodsOf = (r: OrderGoodsLine, urlOf: UrlOf) => ({
+  member: { id: r.member_id, mobile: r.mobile, username: r.username },
+  ...goodsLineOf(r, urlOf),
 });
 
 export const SHOP_TEXT = { mall: '自营商城', newshop: '专属商城' } as const;

@@ -1,45 +1,19 @@
 // The operator console and the member app on one backend: what an operator decides in the
 // console is what the member then sees in the app.
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll } from 'vitest';
-import { DEMO, launchBrowser, memberApi, newPhone, OPERATOR_PASSWORD, shot, signIn, startStackWithConsole, topScreen, type Stack } from './lib/harness';
+import { DEMO, memberApi, newPhone, shot, signIn, topScreen, type Stack } from './lib/harness';
+import { expectReconciled, operatorDesk, uploadProof, useConsoleStack, type OperatorAccount } from './lib/console';
 
 let stack: Stack;
 let browser: Browser;
-beforeAll(async () => {
-  stack = await startStackWithConsole();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useConsoleStack((s, b) => {
+  stack = s;
+  browser = b;
 });
 
-// 1x1 PNG, as a member's proof of a bank transfer.
-const PROOF_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-async function operatorDesk(account: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(`${stack.baseUrl}admin/signin`);
-  await page.getByLabel('账号').fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(OPERATOR_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => !url.pathname.endsWith('/signin'));
-  return page;
-}
-
-async function uploadProof(page: Page): Promise<string> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
-  const form = new FormData();
-  form.set('token', token);
-  form.set('file', new Blob([PROOF_PNG], { type: 'image/png' }), 'proof.png');
-  const reply = (await (await fetch(`${stack.baseUrl}api/common/upload`, { method: 'POST', body: form })).json()) as { code: number; data: { url: string } };
-  expect(reply.code).toBe(1);
-  return reply.data.url;
-}
+const openDesk = (account: OperatorAccount) => operatorDesk(browser, stack, account);
 
 describe('an offline recharge reviewed in the console', () => {
   it('is credited to the member once a reviewer approves it', async () => {
@@ -48,11 +22,11 @@ describe('an offline recharge reviewed in the console', () => {
     const post = await memberApi(phone, stack.baseUrl);
     const score = async () => Number(((await post('api/user/getuserinfo')).data as { balance: { score: string } }).balance.score);
     const before = await score();
-    const filed = await post('api/recharge/toadd', { price: '36.80', rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(phone) });
+    const filed = await post('api/recharge/toadd', { price: '36.80', rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(stack, phone) });
     expect(filed).toMatchObject({ code: 1 });
     expect(await score()).toBeCloseTo(before, 2);
 
-    const desk = await operatorDesk('reviewer');
+    const desk = await openDesk('reviewer');
     await desk.goto(`${stack.baseUrl}admin/queues/recharges`);
     const row = desk.getByRole('row').filter({ hasText: DEMO.member.mobile }).filter({ hasText: '36.80' });
     await row.click();
@@ -84,13 +58,13 @@ describe('a withdrawal rejected in the console', () => {
     await signIn(phone, stack.baseUrl, DEMO.provider);
     const post = await memberApi(phone, stack.baseUrl);
     const coupon = async () => Number(((await post('api/user/getuserinfo')).data as { balance: { coupon: string } }).balance.coupon);
-    const bound = await post('api/user/setpayinfo', { type: '2', wxname: HOSTILE, wxno: 'payee_wx', wximg: await uploadProof(phone), password: DEMO.provider.trade });
+    const bound = await post('api/user/setpayinfo', { type: '2', wxname: HOSTILE, wxno: 'payee_wx', wximg: await uploadProof(stack, phone), password: DEMO.provider.trade });
     expect(bound).toMatchObject({ code: 1 });
     const before = await coupon();
     expect(await post('api/withdraw/towith', { type: '2', price: '20', password: DEMO.provider.trade })).toMatchObject({ code: 1 });
     expect(await coupon()).toBeLessThan(before);
 
-    const desk = await operatorDesk('reviewer');
+    const desk = await openDesk('reviewer');
     const alerts: string[] = [];
     desk.on('dialog', (d) => {
       alerts.push(d.message());
@@ -128,7 +102,7 @@ describe('every console screen of the menu', () => {
   const BLOCKING = new Set(['serious', 'critical']);
 
   it('has no serious or critical accessibility violation, as the owner sees it', async () => {
-    const desk = await operatorDesk('owner');
+    const desk = await openDesk('owner');
     const menu = desk.getByRole('navigation', { name: '主菜单' });
     const titles = await menu.getByRole('link').allTextContents();
     expect(titles.length).toBeGreaterThan(5);
@@ -156,10 +130,10 @@ describe('a queue worked with the keyboard alone', () => {
     await signIn(phone, stack.baseUrl, DEMO.member);
     const post = await memberApi(phone, stack.baseUrl);
     for (const price of ['11.00', '12.00', '13.00']) {
-      expect(await post('api/recharge/toadd', { price, rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(phone) })).toMatchObject({ code: 1 });
+      expect(await post('api/recharge/toadd', { price, rechargetype: '2', paytype: '5', spassword: '', images: await uploadProof(stack, phone) })).toMatchObject({ code: 1 });
     }
 
-    const desk = await operatorDesk('reviewer');
+    const desk = await openDesk('reviewer');
     await desk.goto(`${stack.baseUrl}admin/queues/recharges?mobile=${DEMO.member.mobile}`);
     const help = desk.getByLabel('快捷键');
     await help.waitFor();
@@ -215,4 +189,8 @@ describe('a queue worked with the keyboard alone', () => {
     expect(phone.uncaughtErrors).toEqual([]);
     await desk.context().close();
   });
+});
+
+describe('the reconciliation after these journeys', () => {
+  it('finds every balance equal to its ledger', () => expectReconciled(browser, stack, 'after-reviews'));
 });

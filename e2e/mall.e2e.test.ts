@@ -4,7 +4,7 @@
 // ordered up to its pay screen.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, dismissNotices, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -20,14 +20,6 @@ const top = (phone: Phone): Locator => phone.locator('.page-view--top');
 async function snap(phone: Phone, name: string): Promise<void> {
   await expect.poll(async () => Math.abs((await top(phone).boundingBox())?.x ?? 999)).toBeLessThan(1);
   await shot(phone, name);
-}
-
-/** The home screen offers unread notices on every show; this journey looks at them later. */
-async function dismissNotices(phone: Phone): Promise<void> {
-  const prompt = phone.getByRole('dialog').filter({ hasText: '您有新的未读公告!' });
-  await phone.addLocatorHandler(prompt, async () => {
-    await prompt.getByRole('button', { name: '下次再看' }).click();
-  });
 }
 
 /** Enters the trade password in the open dialog and confirms it. */

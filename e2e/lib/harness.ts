@@ -179,6 +179,14 @@ export async function signIn(page: Page, baseUrl: string, account: DemoAccount):
   await page.waitForURL((url) => url.hash.startsWith(LOGIN.entryRoute), { timeout: 15_000 });
 }
 
+/** The home screen offers unread notices on every show; a journey about something else closes the offer. */
+export async function dismissNotices(page: Page): Promise<void> {
+  const prompt = page.getByRole('dialog').filter({ hasText: '您有新的未读公告!' });
+  await page.addLocatorHandler(prompt, async () => {
+    await prompt.getByRole('button', { name: '下次再看' }).click();
+  });
+}
+
 /**
  * The backend as the signed-in member on `page` sees it: posts a form with the page's
  * stored token, for checks of what the screens did.

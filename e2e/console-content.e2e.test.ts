@@ -64,6 +64,7 @@ describe('a notice published in the console', () => {
     await editor.getByLabel('标题').fill(title);
     await editor.getByLabel('正文（HTML）').fill('<p>节日期间订单照常发货。</p>');
     await editor.getByRole('region', { name: '正文预览' }).getByText('节日期间订单照常发货。').waitFor();
+    await settled(desk);
     await shot(desk, 'console-notice-editor');
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'hidden' });

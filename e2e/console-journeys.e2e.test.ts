@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { DEMO, memberApi, newPhone, shot, signIn, topScreen, type Stack } from './lib/harness';
-import { expectReconciled, operatorDesk, uploadProof, useConsoleStack, type OperatorAccount } from './lib/console';
+import { expectReconciled, operatorDesk, settled, uploadProof, useConsoleStack, type OperatorAccount } from './lib/console';
 
 let stack: Stack;
 let browser: Browser;
@@ -110,10 +110,8 @@ describe('every console screen of the menu', () => {
     for (const title of titles) {
       await menu.getByRole('link', { name: title, exact: true }).click();
       await desk.waitForFunction((t) => document.querySelector('[aria-current="page"]')?.textContent?.trim() === t, title);
-      await desk.waitForLoadState('networkidle');
-      await desk.waitForFunction(() => document.querySelectorAll('.el-loading-mask').length === 0);
       // Colours are judged at rest, not halfway through a fade.
-      await desk.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      await settled(desk);
       const { violations } = await new AxeBuilder({ page: desk }).withTags(WCAG_21_AA).analyze();
       found[title] = violations
         .filter((v) => BLOCKING.has(v.impact ?? ''))

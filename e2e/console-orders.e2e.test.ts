@@ -50,6 +50,7 @@ describe('an order shipped in the console', () => {
     const dialog = desk.getByRole('dialog');
     await dialog.getByLabel('快递公司').fill('顺丰速运');
     await dialog.getByLabel('快递单号').fill('SF1234567890123');
+    await settled(desk);
     await shot(desk, 'console-shipping-dialog');
     await dialog.getByRole('button', { name: '发货', exact: true }).click();
     await expect.poll(() => row.count()).toBe(0);
@@ -100,6 +101,7 @@ describe('a goods price changed in the console', () => {
     await row.getByRole('button', { name: `编辑 ${goods.id}` }).click();
     const editor = desk.getByRole('dialog', { name: '编辑商城商品' });
     await editor.getByLabel('价格（元）').fill(price);
+    await settled(desk);
     await shot(desk, 'console-goods-editor');
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'hidden' });

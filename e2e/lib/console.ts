@@ -48,10 +48,11 @@ export async function uploadProof(stack: Stack, page: Page): Promise<string> {
   return reply.data.url;
 }
 
-/** The console's own busy marks gone, so what is read or shot is the screen at rest. */
+/** Requests answered, loading masks gone and fades done: what is read, judged or shot is the screen at rest. */
 export async function settled(desk: Page): Promise<void> {
   await desk.waitForLoadState('networkidle');
   await desk.waitForFunction(() => document.querySelectorAll('.el-loading-mask').length === 0);
+  await desk.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
 /**

@@ -73,6 +73,9 @@ describe('a market trade appealed by the buyer', () => {
     const detail = desk.getByRole('region', { name: '详情' });
     await detail.locator('dd', { hasText: REASON }).waitFor();
     await detail.getByRole('img', { name: '凭证图片 1' }).waitFor();
+    // The appellant's record beside it names each balance as the member's centre does.
+    const figure = (label: string) => detail.locator(`.el-descriptions__label:text-is("${label}") + .el-descriptions__content`);
+    expect(Number(await figure('活力值').textContent())).toBeCloseTo(buyerBefore, 2);
     await settled(desk);
     await shot(desk, 'console-appeal-open');
     await detail.getByRole('button', { name: /^判给买家/ }).click();

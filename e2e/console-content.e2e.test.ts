@@ -2,7 +2,7 @@
 // by a reviewer, a notice published by an editor.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, dismissNotices, newPhone, shot, signIn, topScreen, type Stack } from './lib/harness';
+import { DEMO, dismissNotices, newPhone, phoneAtRest, shot, signIn, topScreen, type Stack } from './lib/harness';
 import { expectReconciled, operatorDesk, settled, useConsoleStack } from './lib/console';
 
 let stack: Stack;
@@ -49,6 +49,7 @@ describe('a real name reviewed in the console', () => {
     real = await openRealName(phone);
     await real.getByRole('button', { name: '审核通过' }).waitFor();
     expect(await real.getByPlaceholder('真实姓名').inputValue()).toBe('李华');
+    await phoneAtRest(phone);
     await shot(phone, 'member-real-name-approved');
     expect(phone.uncaughtErrors).toEqual([]);
   });
@@ -80,6 +81,7 @@ describe('a notice published in the console', () => {
     const article = topScreen(phone, 'pages/notice/noticeDetail');
     await article.getByRole('heading', { name: title, exact: true }).waitFor();
     await article.getByText('节日期间订单照常发货。').waitFor();
+    await phoneAtRest(phone);
     await shot(phone, 'member-notice-opened');
     expect(phone.uncaughtErrors).toEqual([]);
   });

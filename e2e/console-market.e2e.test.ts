@@ -2,7 +2,7 @@
 // console: the escrow reaches the buyer, and both sides read the settlement on the trade.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, dismissNotices, memberApi, newPhone, shot, signIn, topScreen, type DemoAccount, type Stack } from './lib/harness';
+import { DEMO, dismissNotices, memberApi, newPhone, phoneAtRest, shot, signIn, topScreen, type DemoAccount, type Stack } from './lib/harness';
 import { expectReconciled, operatorDesk, settled, uploadProof, useConsoleStack } from './lib/console';
 
 let stack: Stack;
@@ -95,7 +95,7 @@ describe('a market trade appealed by the buyer', () => {
       await seen.getByText('处理结果：平台处理：托管的活力值已转给买家').waitFor();
       await seen.getByText(`处理说明：${NOTE}`).waitFor();
       expect(await seen.locator('.trade__status').textContent()).toBe('已完成');
-      await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+      await phoneAtRest(phone);
       await shot(phone, `member-appeal-settled-${side}`);
       expect(phone.uncaughtErrors).toEqual([]);
     }

@@ -3,7 +3,7 @@
 // a price an editor changes is the price the product detail shows.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, dismissNotices, memberApi, newPhone, shot, signIn, topScreen, type Stack } from './lib/harness';
+import { DEMO, dismissNotices, memberApi, newPhone, phoneAtRest, shot, signIn, topScreen, type Stack } from './lib/harness';
 import { expectReconciled, operatorDesk, settled, useConsoleStack } from './lib/console';
 
 let stack: Stack;
@@ -69,6 +69,7 @@ describe('an order shipped in the console', () => {
     const order = topScreen(phone, 'pages/order/orderDetail');
     await order.getByText('物流公司：顺丰速运').waitFor();
     await order.getByText('物流单号：SF1234567890123').waitFor();
+    await phoneAtRest(phone);
     await shot(phone, 'member-order-shipped');
     await phone.goBack();
 
@@ -78,6 +79,7 @@ describe('an order shipped in the console', () => {
     await expect.poll(() => card.count(), { timeout: 8000 }).toBe(0);
     await list.getByRole('tab', { name: '已完成' }).click();
     await tab('已完成').locator('.order-card').filter({ hasText: sn }).locator('.order-card__state', { hasText: /^已完成$/ }).waitFor();
+    await phoneAtRest(phone);
     await shot(phone, 'member-order-received');
     expect(phone.uncaughtErrors).toEqual([]);
   });
@@ -113,6 +115,7 @@ describe('a goods price changed in the console', () => {
     await phone.goto(`${stack.baseUrl}#/pages/product/product?id=${goods.id}`);
     const product = topScreen(phone, 'pages/product/product');
     await product.locator('.goods-detail__price', { hasText: price }).waitFor();
+    await phoneAtRest(phone);
     await shot(phone, 'member-product-repriced');
     expect(phone.uncaughtErrors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // pages that fit, texts and marks of the pay and trade screens.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
-import { DEMO, LOGIN, memberApi, newPhone, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, LOGIN, memberApi, newPhone, phoneAtRest, shot, signIn, type Phone, type Stack, useStack } from './lib/harness';
 import { DEMO_KEFU_PID } from '../src/core/config';
 
 let stack: Stack;
@@ -42,10 +42,7 @@ async function open(phone: Phone, route: string): Promise<void> {
   await settled(phone);
 }
 
-async function settled(phone: Phone): Promise<void> {
-  await expect.poll(async () => Math.abs((await top(phone).boundingBox())?.x ?? 999)).toBeLessThan(1);
-  await phone.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-}
+const settled = phoneAtRest;
 
 describe('inputs', () => {
   it('mobile, SMS code and card number keep only the digits typed', async () => {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
@@ -195,6 +195,12 @@ export async function memberApi(page: Page, baseUrl: string): Promise<(path: str
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);
   return async (path, fields = {}) =>
     (await (await fetch(baseUrl + path, { method: 'POST', body: new URLSearchParams({ token, ...fields }) })).json()) as { data: unknown };
+}
+
+/** The top screen slid into place and the loading indicator gone: the screen as the member reads it. */
+export async function phoneAtRest(page: Page): Promise<void> {
+  await expect.poll(async () => Math.abs((await topScreen(page).boundingBox())?.x ?? 999)).toBeLessThan(1);
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
 }
 
 /** Saves a screenshot as e2e/artifacts/<name>.png and gives its path. */

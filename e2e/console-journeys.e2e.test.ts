@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll } from 'vitest';
-import { DEMO, launchBrowser, memberApi, newPhone, OPERATOR_PASSWORD, shot, signIn, startStackWithConsole, topScreen, type Stack } from './lib/harness';
+import { DEMO, launchBrowser, memberApi, newPhone, operatorDesk as openDesk, shot, signIn, startStackWithConsole, topScreen, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -20,16 +20,7 @@ afterAll(async () => {
 // 1x1 PNG, as a member's proof of a bank transfer.
 const PROOF_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-async function operatorDesk(account: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(`${stack.baseUrl}admin/signin`);
-  await page.getByLabel('账号').fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(OPERATOR_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => !url.pathname.endsWith('/signin'));
-  return page;
-}
+const operatorDesk = (account: string): Promise<Page> => openDesk(browser, stack.baseUrl, account);
 
 async function uploadProof(page: Page): Promise<string> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string);

@@ -7,6 +7,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { DataContext } from '../../server/data/context';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
@@ -41,10 +42,13 @@ export const DEMO = {
 export interface Stack {
   /** Ends in "/"; the app is at baseUrl, its routes at baseUrl + "#/pages/...". */
   readonly baseUrl: string;
+  /** The backend's database and clock, for a test that plants rows no screen can make. */
+  readonly data: DataContext;
   stop(): Promise<void>;
 }
 
 interface ServerLike {
+  readonly data: DataContext;
   listen(options: { host: string; port: number }): Promise<string>;
   close(): Promise<unknown>;
   readonly server?: { closeAllConnections?(): void };
@@ -63,6 +67,18 @@ export function startStackWithConsole(): Promise<Stack> {
   return start({ distDir: distDir(), console: { operatorPassword: OPERATOR_PASSWORD } }, consoleDir());
 }
 
+/** A desktop page of the console at 1440x900, signed in as the demo operator `account` (owner, reviewer, editor). */
+export async function operatorDesk(browser: Browser, baseUrl: string, account: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}admin/signin`);
+  await page.getByLabel('账号').fill(account);
+  await page.getByLabel('密码', { exact: true }).fill(OPERATOR_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/signin'));
+  return page;
+}
+
 async function start(options: { distDir: string; console?: { operatorPassword: string } }, consoleBuild?: string): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
   const { buildServer } = await import('../../server/app');
@@ -75,6 +91,7 @@ async function start(options: { distDir: string; console?: { operatorPassword: s
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address.replace(/\/?$/, '/'),
+    data: server.data,
     async stop() {
       // Pages left open keep connections alive; they must not hold the close up.
       const closing = server.close();

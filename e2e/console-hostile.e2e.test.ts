@@ -127,6 +127,9 @@ describe('a review queue', () => {
     await desk.page.goto(`${stack.baseUrl}admin/queues/${queue}`);
     const listed = desk.page.getByRole('region', { name: '列表' });
     await expectPlainText(desk, listed, list);
+    // A cell too narrow for its text shows the whole of it on hover, as text too.
+    await listed.getByRole('cell').filter({ hasText: row }).first().hover();
+    await expectPlainText(desk, desk.page.locator('.el-popper:visible'), [row]);
     await listed.getByRole('row').filter({ hasText: row }).first().click();
     const shown = desk.page.getByRole('region', { name: '详情' });
     // The member's record under the item as well.

@@ -11,6 +11,9 @@ export function time(seconds: number | null | undefined): string {
 
 export const money = (yuan: string) => `¥${yuan}`;
 
+/** The member's balances by the names the member app gives them. */
+export const ACCOUNT_NAMES = { money: '活力值', score: '贡献值', coupon: '余额' } as const;
+
 export const person = (m: { mobile: string; username: string } | null) => (m ? `${m.username}（${m.mobile}）` : '');
 
 /** Minutes after midnight as "HH:mm". */

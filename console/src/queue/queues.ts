@@ -2,7 +2,7 @@
 // pictures and the two decisions its keys stand for. One screen (QueueScreen.vue) draws them all.
 import type { TObject } from 'typebox';
 import { FILTERS, type CsvRoute, type DataOf, type JsonRoute } from '../api/catalogue';
-import { money, person, time } from '../format';
+import { ACCOUNT_NAMES, money, person, time } from '../format';
 
 export type QueueName = 'recharges' | 'withdrawals' | 'realNames' | 'offlinePayments' | 'shipping' | 'appeals' | 'approvals';
 
@@ -229,7 +229,7 @@ export const QUEUES: QueueConfig[] = [
       { label: '申请时间', text: (i) => time(i.askedAt), width: 130 },
     ],
     details: [
-      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? `提现打款（提现编号 ${i.subjectId ?? ''}）` : `余额调整（${i.account}）`) },
+      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? `提现打款（提现编号 ${i.subjectId ?? ''}）` : `余额调整（${ACCOUNT_NAMES[i.account]}）`) },
       { label: '会员', text: (i) => person(i.member) },
       { label: '金额', text: (i) => money(i.amount) },
       { label: '申请原因', text: (i) => i.reason },

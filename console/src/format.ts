@@ -11,8 +11,8 @@ export function time(seconds: number | null | undefined): string {
 
 export const money = (yuan: string) => `¥${yuan}`;
 
-/** Each balance by the name the member app gives it; figures, not yuan, as the app shows them. */
-export const BALANCE_NAMES = { money: '活力值', score: '贡献值', coupon: '余额', escrow: '交易托管' } as const;
+/** The member's balances by the names the member app gives them. */
+export const ACCOUNT_NAMES = { money: '活力值', score: '贡献值', coupon: '余额' } as const;
 
 export const person = (m: { mobile: string; username: string } | null) => (m ? `${m.username}（${m.mobile}）` : '');
 

@@ -7,6 +7,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
+import type { DataContext } from '../../server/data/context';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
@@ -41,10 +42,13 @@ export const DEMO = {
 export interface Stack {
   /** Ends in "/"; the app is at baseUrl, its routes at baseUrl + "#/pages/...". */
   readonly baseUrl: string;
+  /** The backend's database and clock, for a test that plants rows no screen can make. */
+  readonly data: DataContext;
   stop(): Promise<void>;
 }
 
 interface ServerLike {
+  readonly data: DataContext;
   listen(options: { host: string; port: number }): Promise<string>;
   close(): Promise<unknown>;
   readonly server?: { closeAllConnections?(): void };
@@ -75,6 +79,7 @@ async function start(options: { distDir: string; console?: { operatorPassword: s
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address.replace(/\/?$/, '/'),
+    data: server.data,
     async stop() {
       // Pages left open keep connections alive; they must not hold the close up.
       const closing = server.close();

@@ -27,7 +27,8 @@ const REVIEW = 0;
 const STATUS_TEXT: Readonly<Record<number, string>> = { 0: '待审核', 1: '已到账', 2: '已驳回', 3: '待支付' };
 const PAY_TEXT: Readonly<Record<number, string>> = { 1: '支付宝', 2: '微信支付', 4: '活力值', 5: '线下支付' };
 
-const creditScore = (ctx: DataContext, memberId: number, price: number, sn: string) => move(ctx, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
+/** A recharge credited, however it was paid or decided: the contribution value with its ledger row. */
+export const creditRecharge = (ctx: DataContext, memberId: number, price: number, sn: string) => move(ctx, memberId, 'score', price, 'recharge', `活力值充值：${sn}`);
 
 /**
  * Development only: what a provider's payment notice would do for a recharge the member
@@ -46,7 +47,7 @@ export async function confirmSandboxRecharge(ctx: DataContext, member: Member, s
     if (!r) refuse('订单不存在');
     if (r.paytype !== paytype || r.status !== AWAITING_PROVIDER) refuse('该订单无需支付');
     await tx.db.updateTable('recharge').set({ status: CREDITED }).where('id', '=', r.id).execute();
-    await creditScore(tx, member.id, r.price, sn);
+    await creditRecharge(tx, member.id, r.price, sn);
   });
 }
 
@@ -77,7 +78,7 @@ export async function recharge(ctx: DataContext, member: Member, body: RechargeF
     await tx.db.insertInto('recharge').values({ member_id: member.id, recharge_sn: sn, price, paytype: payType, status, payimg, addtime: at }).execute();
     if (payType === VITALITY) {
       await move(tx, member.id, 'money', -price, 'recharge_pay', `充值贡献值：${sn}`);
-      await creditScore(tx, member.id, price, sn);
+      await creditRecharge(tx, member.id, price, sn);
       return { kind: 'credited' } as const;
     }
     if (payType === OFFLINE) return { kind: 'review' } as const;

@@ -23,7 +23,7 @@ import { providerData } from './provider.js';
 import { isOffered } from './payways.js';
 import { ownUpload } from './uploads.js';
 import { refuseOverClaiming } from './claim-caps.js';
-import { awaitingPayment, CANCELLED_ORDER, OFFLINE_PAYMENT, UNPAID_ORDER } from './order-states.js';
+import { AWAITING_SHIPMENT, awaitingPayment, CANCELLED_ORDER, NOT_PAID, OFFLINE_PAYMENT, PAID, RECEIVED_ORDER, SHIPPED_ORDER, UNPAID_ORDER, type OrderCondition } from './order-states.js';
 import type { UrlOf } from './pictures.js';
 
 const MAX_PIECES = 999;
@@ -291,7 +291,7 @@ export function payOrder(ctx: DataContext, member: Member, shop: Shop, form: { s
       return { kind: 'review' };
     }
     if (paytype === 4) {
-      await markPaid(tx, order, 4);
+      if (!(await markOrderPaid(tx, order.id, 4))) refuse('该订单无需支付');
       await move(tx, member.id, 'money', -order.total_price, 'shop_pay', `商城订单支付：${order.order_sn}`);
       return { kind: 'paid' };
     }
@@ -300,14 +300,26 @@ export function payOrder(ctx: DataContext, member: Member, shop: Shop, form: { s
   });
 }
 
-/** An unpaid order becomes paid by `paytype` and its pieces count as sold. The caller holds the order's row. */
-async function markPaid(tx: DataContext, order: OrderRow, paytype: number): Promise<void> {
-  await tx.db.updateTable('shop_order').set({ status: 2, paystatus: 2, paytype, paytime: now(tx) }).where('id', '=', order.id).execute();
+/**
+ * An unpaid order becomes paid by `paytype` and its pieces count as sold, inside the update
+ * that finds it unpaid (and in the state `onlyIf` names, where given). Nothing when it is not.
+ */
+export async function markOrderPaid(tx: DataContext, orderId: number, paytype: number, onlyIf?: OrderCondition): Promise<{ id: number } | undefined> {
+  let update = tx.db
+    .updateTable('shop_order')
+    .set({ status: AWAITING_SHIPMENT, paystatus: PAID, paytype, paytime: now(tx) })
+    .where('id', '=', orderId)
+    .where('status', '=', UNPAID_ORDER)
+    .where('paystatus', '=', NOT_PAID);
+  if (onlyIf) update = update.where(onlyIf);
+  const paid = await update.returning(['id', 'shop', 'goods_id', 'goods_num']).executeTakeFirst();
+  if (!paid) return undefined;
   await tx.db
-    .updateTable(goodsTable(order.shop))
-    .set((eb) => ({ sales: eb('sales', '+', order.goods_num) }))
-    .where('id', '=', order.goods_id)
+    .updateTable(goodsTable(paid.shop))
+    .set((eb) => ({ sales: eb('sales', '+', paid.goods_num) }))
+    .where('id', '=', paid.goods_id)
     .execute();
+  return { id: paid.id };
 }
 
 /**
@@ -321,7 +333,7 @@ export async function confirmSandboxPayment(ctx: DataContext, member: Member, sn
     const order = await tx.db.selectFrom('shop_order').select(ORDER_COLUMNS).where('order_sn', '=', sn).where('member_id', '=', member.id).forUpdate().executeTakeFirst();
     if (!order) return refuse('订单不存在');
     if (order.paytype !== paytype || order.status !== 1 || order.paystatus !== 1) return refuse('该订单无需支付');
-    await markPaid(tx, order, paytype);
+    if (!(await markOrderPaid(tx, order.id, paytype))) refuse('该订单无需支付');
   });
 }
 
@@ -330,10 +342,26 @@ export async function receiveOrder(ctx: DataContext, member: Member, shop: Shop,
     const order = await ownOrder(tx, member, shop, orderId, true);
     if (!order) return refuse('订单不存在');
     if (order.status !== 3) return refuse(order.status === 2 ? '订单尚未发货' : '当前订单状态不能确认收货');
-    await tx.db.updateTable('shop_order').set({ status: 4, suretime: now(tx) }).where('id', '=', order.id).execute();
-    // The vitality value an exclusive order gives comes with its completion.
-    if (order.score > 0) await move(tx, member.id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+    if (!(await receiveShipped(tx, order.id, now(tx)))) refuse('当前订单状态不能确认收货');
   });
+}
+
+/**
+ * A shipped order received, by its member or by itself once overdue, inside the update that
+ * finds it shipped; the vitality value an exclusive order gives comes with it. Nothing when
+ * it is not shipped.
+ */
+export async function receiveShipped(tx: DataContext, orderId: number, at: number): Promise<{ id: number } | undefined> {
+  const order = await tx.db
+    .updateTable('shop_order')
+    .set({ status: RECEIVED_ORDER, suretime: at })
+    .where('id', '=', orderId)
+    .where('status', '=', SHIPPED_ORDER)
+    .returning(['id', 'member_id', 'order_sn', 'score'])
+    .executeTakeFirst();
+  if (!order) return undefined;
+  if (order.score > 0) await move(tx, order.member_id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
+  return { id: order.id };
 }
 
 /**

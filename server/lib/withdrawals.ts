@@ -42,6 +42,9 @@ export async function requestWithdrawal(ctx: DataContext, member: Member, form: 
   });
 }
 
+/** A rejected withdrawal paid back: the whole amount, fee included, to the share balance it left. */
+export const refundWithdrawal = (tx: DataContext, memberId: number, price: number) => move(tx, memberId, 'coupon', price, 'withdraw_back', '提现驳回退回');
+
 const boundMethod = (ctx: DataContext, memberId: number, kind: number) =>
   ctx.db.selectFrom('collection').select('account').where('member_id', '=', memberId).where('kind', '=', kind);
 

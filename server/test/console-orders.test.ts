@@ -108,6 +108,10 @@ describe('shipping', () => {
     await receiveOverdueOrders(t.data, 10);
     expect((await order(shipped.id)).status).toBe(4);
     expect(await balanceOf(t.data, shipped.member_id, 'money')).toBe(money + shipped.score);
+    // The member's own 确认收货 afterwards finds it received: no second gift.
+    expect(await t.asMember(shipped.member_id, 'api/newshop/receive', { order_id: String(shipped.id) })).toMatchObject({ code: 0, msg: '当前订单状态不能确认收货' });
+    const gifts = await t.data.db.selectFrom('balance_log').select('amount').where('kind', '=', 'shop_gift').where('note', 'like', `%${(await order(shipped.id)).order_sn}`).execute();
+    expect(gifts).toEqual([{ amount: shipped.score }]);
     // Ten days later: a session of today.
     const reviewer = { token: await t.sessionOf(2) };
     const item = await t.call<DataOf<'shippingDetail'>>(reviewer, 'shippingDetail', { id: shipped.id });

@@ -2,7 +2,7 @@
 // pictures and the two decisions its keys stand for. One screen (QueueScreen.vue) draws them all.
 import type { TObject } from 'typebox';
 import { FILTERS, type CsvRoute, type DataOf, type JsonRoute } from '../api/catalogue';
-import { money, person, time } from '../format';
+import { ACCOUNT_NAMES, money, person, time } from '../format';
 
 export type QueueName = 'recharges' | 'withdrawals' | 'realNames' | 'offlinePayments' | 'shipping' | 'appeals' | 'approvals';
 
@@ -25,6 +25,7 @@ export interface QueueAction {
 export interface Line<I> {
   label: string;
   text: (item: I) => string;
+  /** A list column's least width: the list fits its panel at 1440 px, longer text ends in "…" with the whole of it on hover. */
   width?: number;
 }
 
@@ -66,7 +67,7 @@ const reject = decision('reject', '驳回', 'reject', [reason()]);
 const PAY_TYPES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 4: '活力值', 5: '线下支付' };
 const WAYS: Record<number, string> = { 1: '支付宝', 2: '微信', 3: '银行卡' };
 const SHOP_NAMES = { mall: '商城', newshop: '专区' } as const;
-const memberLine = { label: '会员', text: (i: { member: { mobile: string; username: string } }) => person(i.member), width: 200 };
+const memberLine = { label: '会员', text: (i: { member: { mobile: string; username: string } }) => person(i.member), width: 130 };
 const decidedLines = [
   { label: '处理人', text: (i: { decidedBy: string | null }) => i.decidedBy ?? '' },
   { label: '处理时间', text: (i: { decidedAt: number | null }) => time(i.decidedAt) },
@@ -84,7 +85,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['pending', '审核中'], ['approved', '已到账'], ['rejected', '已驳回']],
     sortKeys: [['createdAt', '提交时间'], ['amount', '金额']],
     openStatus: 'pending',
-    columns: [{ label: '订单编号', text: (i) => i.sn, width: 200 }, memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '方式', text: (i) => PAY_TYPES[i.payType] ?? String(i.payType) }, { label: '提交时间', text: (i) => time(i.createdAt), width: 150 }],
+    columns: [{ label: '订单编号', text: (i) => i.sn, width: 140 }, memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '方式', text: (i) => PAY_TYPES[i.payType] ?? String(i.payType), width: 70 }, { label: '提交时间', text: (i) => time(i.createdAt), width: 130 }],
     details: [{ label: '订单编号', text: (i) => i.sn }, { label: '金额', text: (i) => money(i.amount) }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: (i) => i.proofs,
     actions: [approve, reject],
@@ -100,7 +101,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['pending', '待审核'], ['awaitingSecond', '待复核'], ['paid', '已打款'], ['rejected', '已驳回']],
     sortKeys: [['createdAt', '申请时间'], ['amount', '金额']],
     openStatus: 'pending',
-    columns: [memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '手续费', text: (i) => money(i.fee) }, { label: '方式', text: (i) => WAYS[i.way] }, { label: '申请时间', text: (i) => time(i.createdAt), width: 150 }],
+    columns: [memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '手续费', text: (i) => money(i.fee), width: 70 }, { label: '方式', text: (i) => WAYS[i.way], width: 70 }, { label: '申请时间', text: (i) => time(i.createdAt), width: 130 }],
     details: [
       { label: '提现方式', text: (i) => WAYS[i.way] },
       { label: '金额（含手续费）', text: (i) => money(i.amount) },
@@ -127,7 +128,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['pending', '待审核'], ['approved', '审核通过'], ['rejected', '已驳回']],
     sortKeys: [['createdAt', '提交时间']],
     openStatus: 'pending',
-    columns: [memberLine, { label: '真实姓名', text: (i) => i.realname }, { label: '身份证号', text: (i) => i.realno, width: 200 }, { label: '提交时间', text: (i) => time(i.createdAt), width: 150 }],
+    columns: [memberLine, { label: '真实姓名', text: (i) => i.realname }, { label: '身份证号', text: (i) => i.realno, width: 150 }, { label: '提交时间', text: (i) => time(i.createdAt), width: 130 }],
     details: [{ label: '真实姓名', text: (i) => i.realname }, { label: '身份证号', text: (i) => i.realno }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: () => [],
     actions: [approve, reject],
@@ -143,7 +144,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['pending', '支付待审核'], ['confirmed', '已确认'], ['rejected', '已驳回']],
     sortKeys: [['createdAt', '下单时间'], ['total', '金额']],
     openStatus: 'pending',
-    columns: [{ label: '订单号', text: (i) => i.orderSn, width: 200 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop] }, memberLine, { label: '金额', text: (i) => money(i.total) }, { label: '下单时间', text: (i) => time(i.createdAt), width: 150 }],
+    columns: [{ label: '订单号', text: (i) => i.orderSn, width: 170 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop], width: 56 }, memberLine, { label: '金额', text: (i) => money(i.total) }, { label: '下单时间', text: (i) => time(i.createdAt), width: 130 }],
     details: [{ label: '订单号', text: (i) => i.orderSn }, { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}` }, { label: '金额', text: (i) => money(i.total) }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: (i) => i.proofs,
     actions: [decision('approve', '确认收款', 'confirm'), reject],
@@ -159,7 +160,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['toShip', '待发货'], ['shipped', '待收货'], ['received', '已收货']],
     sortKeys: [['paidAt', '付款时间'], ['createdAt', '下单时间'], ['total', '金额']],
     openStatus: 'toShip',
-    columns: [{ label: '订单号', text: (i) => i.orderSn, width: 200 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop] }, memberLine, { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}`, width: 200 }, { label: '付款时间', text: (i) => time(i.paidAt), width: 150 }],
+    columns: [{ label: '订单号', text: (i) => i.orderSn, width: 170 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop], width: 56 }, memberLine, { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}`, width: 104 }, { label: '付款时间', text: (i) => time(i.paidAt), width: 130 }],
     details: [
       { label: '订单号', text: (i) => i.orderSn },
       { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}` },
@@ -195,7 +196,7 @@ export const QUEUES: QueueConfig[] = [
     statuses: [['open', '待处理'], ['forBuyer', '判给买家'], ['forSeller', '判给卖家']],
     sortKeys: [['appealedAt', '申诉时间'], ['total', '金额']],
     openStatus: 'open',
-    columns: [{ label: '交易编号', text: (i) => i.tradeSn, width: 200 }, { label: '卖家', text: (i) => person(i.seller), width: 180 }, { label: '买家', text: (i) => person(i.buyer), width: 180 }, { label: '金额', text: (i) => money(i.total) }, { label: '申诉时间', text: (i) => time(i.appealedAt), width: 150 }],
+    columns: [{ label: '交易编号', text: (i) => i.tradeSn, width: 170 }, { label: '卖家', text: (i) => person(i.seller), width: 110 }, { label: '买家', text: (i) => person(i.buyer), width: 110 }, { label: '金额', text: (i) => money(i.total), width: 70 }, { label: '申诉时间', text: (i) => time(i.appealedAt), width: 130 }],
     details: [
       { label: '交易编号', text: (i) => i.tradeSn },
       { label: '数量与单价', text: (i) => `${i.units} × ${money(i.unitPrice)}` },
@@ -221,14 +222,14 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['askedAt', '申请时间'], ['amount', '金额']],
     openStatus: 'pending',
     columns: [
-      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? '提现打款' : '余额调整') },
+      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? '提现打款' : '余额调整'), width: 76 },
       memberLine,
       { label: '金额', text: (i) => money(i.amount) },
       { label: '申请人', text: (i) => i.askedBy.name },
-      { label: '申请时间', text: (i) => time(i.askedAt), width: 150 },
+      { label: '申请时间', text: (i) => time(i.askedAt), width: 130 },
     ],
     details: [
-      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? `提现打款（提现编号 ${i.subjectId ?? ''}）` : `余额调整（${i.account}）`) },
+      { label: '类型', text: (i) => (i.kind === 'withdrawal' ? `提现打款（提现编号 ${i.subjectId ?? ''}）` : `余额调整（${ACCOUNT_NAMES[i.account]}）`) },
       { label: '会员', text: (i) => person(i.member) },
       { label: '金额', text: (i) => money(i.amount) },
       { label: '申请原因', text: (i) => i.reason },

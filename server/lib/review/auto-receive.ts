@@ -1,13 +1,12 @@
 // Shipped orders the member has not confirmed within AUTO_RECEIVE_DAYS are received by
-// themselves, as if the member had confirmed: the exclusive shop's gift of vitality value
+// themselves, by the member's own receipt: the exclusive shop's gift of vitality value
 // comes with it. Each in its own transaction, held by the update that receives it.
 import type { DataContext } from '../../data/context.js';
 import { transaction } from '../../data/transaction.js';
 import { now } from '../clock.js';
-import { move } from '../wallet.js';
+import { SHIPPED_ORDER } from '../order-states.js';
+import { receiveShipped } from '../shop-orders.js';
 
-const SHIPPED = 3;
-const RECEIVED = 4;
 /** Orders received per pass; the next pass takes the rest. */
 const BATCH = 200;
 
@@ -17,7 +16,7 @@ export async function receiveOverdueOrders(ctx: DataContext, days: number): Prom
   const due = await ctx.db
     .selectFrom('shop_order')
     .select('id')
-    .where('status', '=', SHIPPED)
+    .where('status', '=', SHIPPED_ORDER)
     .where('delivertime', '<=', at - days * 86400)
     .orderBy('delivertime')
     .limit(BATCH)
@@ -25,16 +24,8 @@ export async function receiveOverdueOrders(ctx: DataContext, days: number): Prom
   let received = 0;
   for (const { id } of due) {
     const done = await transaction(ctx, async (tx) => {
-      const order = await tx.db
-        .updateTable('shop_order')
-        .set({ status: RECEIVED, suretime: at })
-        .where('id', '=', id)
-        .where('status', '=', SHIPPED)
-        .returning(['member_id', 'order_sn', 'score'])
-        .executeTakeFirst();
-      if (!order) return false;
+      if (!(await receiveShipped(tx, id, at))) return false;
       await tx.db.insertInto('auto_receipt').values({ order_id: id, received_at: at }).execute();
-      if (order.score > 0) await move(tx, order.member_id, 'money', order.score, 'shop_gift', `专属订单赠送活力值：${order.order_sn}`);
       return true;
     });
     if (done) received += 1;

@@ -15,19 +15,17 @@ import { timeText } from '../time.js';
 import { decidedOf, recordDecision, refuseUndecidable, requiredReason } from './decisions.js';
 import { commonConditions, sortOrder } from './list-filter.js';
 import { ORDER_GOODS_COLUMNS, orderGoodsOf, SHOP_TEXT } from './order-goods.js';
+import { NOT_PAID, OFFLINE_PAYMENT, PAID, paymentUnderReview, UNPAID_ORDER } from '../order-states.js';
+import { markOrderPaid } from '../shop-orders.js';
 
 export type OfflinePaymentView = Static<typeof OfflinePaymentItem>;
 
-const OFFLINE = 5;
-const UNPAID = 1;
-const PAID = 2;
-const AWAITING_SHIPMENT = 2;
 const SORT = { createdAt: 'o.addtime', total: 'o.total_price' } as const;
 const STATUS_TEXT = { pending: '待审核', confirmed: '已确认', rejected: '已驳回' } as const;
 
 /** As the shop's order records read it: unpaid, offline, with a screenshot. */
-export const underReview = sql<SqlBool>`(o.status = 1 and o.paystatus = 1 and o.paytype = ${OFFLINE} and o.payimg <> '')`;
-const confirmed = sql<SqlBool>`(o.paystatus = ${PAID} and o.paytype = ${OFFLINE})`;
+export const underReview = sql<SqlBool>`(o.status = ${UNPAID_ORDER} and o.paystatus = ${NOT_PAID} and o.paytype = ${OFFLINE_PAYMENT} and o.payimg <> '')`;
+const confirmed = sql<SqlBool>`(o.paystatus = ${PAID} and o.paytype = ${OFFLINE_PAYMENT})`;
 const decided = sql<SqlBool>`(d.item_id is not null)`;
 
 function paymentQuery(ctx: DataContext, filter: Filter<'offlinePayments'>) {
@@ -35,7 +33,7 @@ function paymentQuery(ctx: DataContext, filter: Filter<'offlinePayments'>) {
   const status =
     filter.status === 'pending' ? underReview
     : filter.status === 'confirmed' ? confirmed
-    : filter.status === 'rejected' ? sql<SqlBool>`(not ${underReview} and o.paystatus = ${UNPAID} and ${decided})`
+    : filter.status === 'rejected' ? sql<SqlBool>`(not ${underReview} and o.paystatus = ${NOT_PAID} and ${decided})`
     : sql<SqlBool>`(${underReview} or ${confirmed} or ${decided})`;
   return ctx.db
     .selectFrom('shop_order as o')
@@ -86,23 +84,10 @@ export function decideOfflinePayment(ctx: DataContext, operator: Operator, form:
     // Rejected, the order is unpaid and open to any way of paying, its screenshot kept; the
     // time an unpaid order holds its stock starts again, or it would lapse before the member
     // heard of the rejection.
-    const change = confirm ? { status: AWAITING_SHIPMENT, paystatus: PAID, paytime: now(tx) } : { paytype: 0, addtime: now(tx) };
-    const changed = await tx.db
-      .updateTable('shop_order')
-      .set(change)
-      .where('id', '=', form.id)
-      .where('status', '=', UNPAID)
-      .where('paystatus', '=', UNPAID)
-      .where('paytype', '=', OFFLINE)
-      .where('payimg', '<>', '')
-      .returning(['id', 'shop', 'goods_id', 'goods_num', 'order_sn'])
-      .executeTakeFirst();
+    const changed = confirm
+      ? await markOrderPaid(tx, form.id, OFFLINE_PAYMENT, paymentUnderReview)
+      : await tx.db.updateTable('shop_order').set({ paytype: 0, addtime: now(tx) }).where('id', '=', form.id).where(paymentUnderReview).returning('id').executeTakeFirst();
     if (!changed) refuseUndecidable((await tx.db.selectFrom('shop_order').select('id').where('id', '=', form.id).executeTakeFirst()) !== undefined);
-    // A paid order's pieces count as sold, as the shop counts every payment.
-    if (confirm) {
-      const goods = changed.shop === 'mall' ? 'shop_goods' : 'newshop_goods';
-      await tx.db.updateTable(goods).set({ sales: sql<number>`sales + ${changed.goods_num}` }).where('id', '=', changed.goods_id).execute();
-    }
     await recordDecision(tx, 'offlinePayment', changed.id, operator.id, { reason });
     const after = confirm ? { status: 'awaitingShipment', paid: true } : { status: 'unpaid', reason };
     return { value: { outcome: 'decided' as const }, audit: { action: confirm ? 'offlinePayment.confirm' : 'offlinePayment.reject', target: { kind: 'order', id: changed.id }, before: { status: 'paymentUnderReview' }, after, reason } };

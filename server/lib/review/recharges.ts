@@ -12,7 +12,7 @@ import { everyRow, pageOf, type Paging } from '../operators/lists.js';
 import type { Operator } from '../operators/sessions.js';
 import type { UrlOf } from '../pictures.js';
 import { timeText } from '../time.js';
-import { move } from '../wallet.js';
+import { creditRecharge } from '../recharges.js';
 import { DECIDED_COLUMNS, decidedOf, recordDecision, refuseUndecidable, requiredReason } from './decisions.js';
 import { commonConditions, sortOrder } from './list-filter.js';
 
@@ -87,8 +87,7 @@ export function decideRecharge(ctx: DataContext, operator: Operator, form: Reque
       const exists = await tx.db.selectFrom('recharge').select('id').where('id', '=', form.id).where('status', 'in', Object.values(STATUS)).executeTakeFirst();
       refuseUndecidable(exists !== undefined);
     }
-    // The same ledger line as a recharge credited at once.
-    if (approve) await move(tx, decided.member_id, 'score', decided.price, 'recharge', `活力值充值：${decided.recharge_sn}`);
+    if (approve) await creditRecharge(tx, decided.member_id, decided.price, decided.recharge_sn);
     await recordDecision(tx, 'recharge', decided.id, operator.id, { reason });
     return {
       value: { outcome: 'decided' as const },

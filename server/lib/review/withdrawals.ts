@@ -16,7 +16,7 @@ import type { UrlOf } from '../pictures.js';
 import { refuse } from '../refusal.js';
 import { now } from '../clock.js';
 import { timeText } from '../time.js';
-import { move } from '../wallet.js';
+import { refundWithdrawal } from '../withdrawals.js';
 import { DECIDED_COLUMNS, decidedOf, recordDecision, refuseUndecidable, requiredReason } from './decisions.js';
 import { commonConditions, sortOrder } from './list-filter.js';
 
@@ -133,7 +133,7 @@ export function decideWithdrawal(ctx: DataContext, operator: Operator, form: Req
         .returning(['member_id', 'price'])
         .executeTakeFirst();
       if (!rejected) return refuseUnpayable(tx, form.id);
-      await move(tx, rejected.member_id, 'coupon', rejected.price, 'withdraw_back', '提现驳回退回');
+      await refundWithdrawal(tx, rejected.member_id, rejected.price);
       await recordDecision(tx, 'withdrawal', form.id, operator.id, { reason });
       const after = { status: 'rejected', returned: formatCents(rejected.price), reason };
       return { value: { outcome: 'decided' as const }, audit: { action: 'withdrawal.reject', target, before: { status: 'pending' }, after, reason } };

@@ -4,7 +4,7 @@ import { Backend, type Outcome } from './backend';
 import { resolveWebsiteUrl, type AppSettings } from './config';
 import type { Host } from './host';
 import { Logger } from './log';
-import { MEMBER_RECORD_ENDPOINT, MEMBER_RECORD_MOVES, type MemberRecord } from './member-record';
+import { MEMBER_RECORD_ENDPOINT, type MemberRecord } from './member-record';
 import { Navigator, type ScreenLoader } from './navigator';
 import { ScreenApp, type ScreenWorld } from './screen';
 import { parseRoute } from './route';
@@ -44,9 +44,9 @@ export class AppCore implements ScreenWorld {
       kefuPid: deps.settings.kefuPid,
     };
     this.logger = new Logger(this.host);
-    this.backend = new Backend(this.host, this.settings.websiteUrl, (path) => {
-      if (!MEMBER_RECORD_MOVES.has(path)) return;
-      this.navigator.actionSucceeded(path);
+    this.backend = new Backend(this.host, this.settings.websiteUrl, (endpoint) => {
+      if (!endpoint.movesRecord) return;
+      this.navigator.actionSucceeded(endpoint.path);
       void this.refreshMemberRecord();
     });
     this.session = new Session(this.host);

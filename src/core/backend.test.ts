@@ -4,6 +4,7 @@ import type { Answer } from '../host/headless/backend';
 import type { Outcome } from './backend';
 import type { SendOutcome } from './screen';
 import type { Endpoint } from './endpoints';
+import { SESSION } from './endpoints/session';
 import { Screen } from './screen';
 
 /** A bare screen to drive the request helpers through a real navigator entry. */
@@ -72,10 +73,10 @@ describe('envelope and transport outcomes', () => {
     expect(bench.last('api/o/p')?.fields).toEqual([['token', 'T1'], ['page', '2'], ['b', ''], ['a', 'x y']]);
   });
 
-  it.each(['api/user/login', 'api/sms/send', 'api/user/resetpwd'])('%s never carries the token', async (path) => {
-    const { bench, app } = await probe({ [path]: ok() });
-    await app.send(at(path), [['token', 'T1'], ['mobile', '13800000001']]);
-    expect(bench.last(path)?.hasToken).toBe(false);
+  it.each([SESSION.login, SESSION.smsCode, SESSION.resetPassword])('$path never carries the token', async (endpoint) => {
+    const { bench, app } = await probe({ [endpoint.path]: ok() });
+    await app.send(endpoint, [['token', 'T1'], ['mobile', '13800000001']]);
+    expect(bench.last(endpoint.path)?.hasToken).toBe(false);
   });
 
   it('drops the answer of a screen closed while the request was under way, but still hides the indicator', async () => {

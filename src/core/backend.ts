@@ -2,7 +2,8 @@
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import { isRecord, same } from './data';
 import type { FormFields, Host, LocalFile } from './host';
-import { ENDPOINTS, type Endpoint } from './endpoints';
+import type { Endpoint } from './endpoints/entry';
+import { SESSION } from './endpoints/session';
 
 export interface Envelope {
   readonly code: unknown;
@@ -18,13 +19,6 @@ export type Outcome =
 /** Field values as the form sends them: numbers in decimal, absent as empty text. */
 export type FieldValue = string | number | null | undefined;
 export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
-
-/** Requests that never carry the session token: those whose catalogue entry has no `token`. */
-export const TOKENLESS_ENDPOINTS: ReadonlySet<string> = new Set(
-  Object.values(ENDPOINTS as Record<string, Endpoint>)
-    .filter((e) => e.method === 'POST' && !e.fields.some((f) => f.name === 'token'))
-    .map((e) => e.path),
-);
 
 export function toFormFields(fields: Fields): FormFields {
   return fields.map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)] as const);
@@ -54,13 +48,13 @@ export class Backend {
     private readonly host: Host,
     readonly websiteUrl: string,
     /** Told of every successful post, before its caller sees the outcome. */
-    private readonly afterSuccess: (path: string) => void = () => undefined,
+    private readonly afterSuccess: (endpoint: Endpoint) => void = () => undefined,
   ) {}
 
   /** POST form fields to websiteUrl + path; fields go in the order given. */
   async post(endpoint: Endpoint, fields: Fields): Promise<Outcome> {
     const path = endpoint.path;
-    if (TOKENLESS_ENDPOINTS.has(path)) fields = fields.filter(([k]) => k !== 'token');
+    if (endpoint.tokenless) fields = fields.filter(([k]) => k !== 'token');
     let result;
     try {
       result = await this.host.httpPostForm(this.websiteUrl + path, toFormFields(fields), REQUEST_TIMEOUT_MS);
@@ -68,7 +62,7 @@ export class Backend {
       return { kind: 'failed' };
     }
     const outcome: Outcome = result.kind === 'answered' ? outcomeOf(result.body) : { kind: 'failed' };
-    if (outcome.kind === 'ok') this.afterSuccess(path);
+    if (outcome.kind === 'ok') this.afterSuccess(endpoint);
     return outcome;
   }
 
@@ -77,7 +71,7 @@ export class Backend {
     let result;
     try {
       result = await this.host.httpUpload(
-        this.websiteUrl + ENDPOINTS.upload.path,
+        this.websiteUrl + SESSION.upload.path,
         file,
         'file',
         [['token', token]],

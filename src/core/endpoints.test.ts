@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, routes } from './endpoints';
+import { ENDPOINTS, routes, type Endpoint } from './endpoints';
 
 const fieldsOf = (path: string) => {
   const route = routes().find((r) => r.path === path);
@@ -27,5 +27,20 @@ describe('backend routes from the catalogue', () => {
   it('a route writes when its entries do', () => {
     const byPath = new Map(routes().map((r) => [r.path, r.writes]));
     expect([byPath.get('api/user/setpayinfo'), byPath.get('api/banner/getlist'), byPath.get('api/index/getversion')]).toEqual([true, false, false]);
+  });
+
+  // The marks are read per entry, so two spellings of one route must not disagree.
+  it('the entries of one route agree on their marks', () => {
+    const named: Record<string, Endpoint> = ENDPOINTS;
+    const split = routes().filter((r) => {
+      const entries = r.entries.map((n) => named[n]!);
+      return new Set(entries.map((e) => `${e.tokenless === true} ${e.movesRecord === true}`)).size > 1;
+    });
+    expect(split.map((r) => r.path)).toEqual([]);
+  });
+
+  it('only the calls made before sign-in go without the token', () => {
+    const tokenless = Object.entries(ENDPOINTS as Record<string, Endpoint>).filter(([, e]) => e.tokenless).map(([n]) => n);
+    expect(tokenless.sort()).toEqual(['login', 'resetPassword', 'smsCode', 'version']);
   });
 });

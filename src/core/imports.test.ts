@@ -60,3 +60,24 @@ describe('core imports', () => {
     expect(importGraph().get('app.ts')).toEqual(expect.arrayContaining(['navigator.ts', 'session.ts']));
   });
 });
+
+/** Every file of the browser app under `dir`, tests and the headless host left out. */
+function appFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts'))
+    .map((e) => join(e.parentPath, e.name))
+    .filter((f) => !f.includes(join('host', 'headless')));
+}
+
+// The whole catalogue in a value import puts every endpoint into that file's chunk,
+// and into the entry script when the file is part of every start.
+describe('endpoint catalogue imports', () => {
+  it('the app takes its endpoints from their groups; the whole list only as types', () => {
+    const src = resolve(CORE, '..');
+    const whole = /^import\s+(?!type\b)[^'"]*from\s+'[./]*core\/endpoints'|^import\s+(?!type\b)[^'"]*from\s+'\.\/endpoints'/m;
+    const offenders = appFiles(src)
+      .filter((f) => f !== join(CORE, 'endpoints.ts') && whole.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(src, f));
+    expect(offenders).toEqual([]);
+  });
+});

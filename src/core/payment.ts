@@ -2,7 +2,7 @@
 // pay-type list, the offline panel with its screenshot, and the provider payment.
 import { asArray, asRecord, asText, isRecord, same } from './data';
 import { Screen, type ScreenApp, type SendOutcome } from './screen';
-import { ENDPOINTS } from './endpoints';
+import { WALLET } from './endpoints/wallet';
 import { balanceFigure, type MemberRecord } from './member-record';
 
 /** 1 Alipay, 2 WeChat Pay, 3 bank, 4 vitality value, 5 offline. */
@@ -32,7 +32,7 @@ const FLAG_OF: Record<string, 'ali' | 'wx' | 'bank' | 'money' | 'xia'> = { '1': 
 
 /** Loads the ways on offer; flags are only ever set while the screen lives. */
 export async function getway(model: PaymentWays, app: ScreenApp): Promise<void> {
-  const outcome = await app.send(ENDPOINTS.paymentWays, [['token', model.token]], { silent: true, fail: '网络连接错误！' });
+  const outcome = await app.send(WALLET.paymentWays, [['token', model.token]], { silent: true, fail: '网络连接错误！' });
   if (outcome.kind !== 'failed') model.waysAnswered = true;
   if (outcome.kind !== 'ok') return;
   const data = asRecord(outcome.env.data);

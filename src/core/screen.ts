@@ -7,7 +7,8 @@ import type { Query } from './route';
 import type { Session } from './session';
 import { asText, isRecord } from './data';
 import { LOGIN_ROUTE } from './screens';
-import { ENDPOINTS, type Endpoint } from './endpoints';
+import type { Endpoint } from './endpoints/entry';
+import { SESSION } from './endpoints/session';
 import type { MemberRecord } from './member-record';
 import { WriteGuard } from './write-guard';
 
@@ -131,7 +132,7 @@ export class ScreenApp {
       file = null;
     }
     if (!file || this.closed) return null;
-    const claim = this.writes.claim(ENDPOINTS.upload.path);
+    const claim = this.writes.claim(SESSION.upload.path);
     if (claim === undefined) return null;
     this.core.host.showLoading('加载中');
     const outcome = await this.core.backend.uploadImage(file, token);

@@ -3,12 +3,12 @@ import { DOWNLOAD_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
 import { outcomeOf } from './backend';
 import { asText, pick } from './data';
 import type { Host } from './host';
-import { ENDPOINTS } from './endpoints';
+import { SESSION } from './endpoints/session';
 
 export async function runUpdateCheck(host: Host, websiteUrl: string): Promise<void> {
   try {
     const version = host.appVersion();
-    const answer = await host.httpGet(websiteUrl + ENDPOINTS.version.path, [['version', version]], REQUEST_TIMEOUT_MS);
+    const answer = await host.httpGet(websiteUrl + SESSION.version.path, [['version', version]], REQUEST_TIMEOUT_MS);
     if (answer.kind !== 'answered') return;
     const outcome = outcomeOf(answer.body);
     if (outcome.kind !== 'ok') return;

@@ -4,7 +4,10 @@
 // A screen that sends something else gets its own answer, so this list can only
 // make a start faster, never change what a screen receives.
 
-import { ENDPOINTS, type Endpoint } from '../core/endpoints';
+import type { Endpoint } from '../core/endpoints/entry';
+import { MALL } from '../core/endpoints/mall';
+import { NOTICES } from '../core/endpoints/notices';
+import { SESSION } from '../core/endpoints/session';
 
 /** Stands for the stored session token in a field value. */
 export const STORED_TOKEN = { stored: 'token' } as const;
@@ -25,14 +28,14 @@ function startRequest<E extends Endpoint>(endpoint: E, values: FieldValues<E>, f
 }
 
 /** The login gate's member record refresh, sent first by every screen that runs it. */
-const GATE = startRequest(ENDPOINTS.memberRecord, { token: STORED_TOKEN });
+const GATE = startRequest(SESSION.memberRecord, { token: STORED_TOKEN });
 
 export const START_REQUESTS: Readonly<Record<string, readonly StartRequest[]>> = {
   'pages/index/index': [
     GATE,
-    startRequest(ENDPOINTS.mallGoodsList, { page: '1', token: STORED_TOKEN, cate_id: '1' }),
-    startRequest(ENDPOINTS.mallCategories, { token: STORED_TOKEN }),
-    startRequest(ENDPOINTS.banners, { token: STORED_TOKEN, type: '1' }, 'bannerimg'),
-    startRequest(ENDPOINTS.unreadNotice, { token: STORED_TOKEN }),
+    startRequest(MALL.mallGoodsList, { page: '1', token: STORED_TOKEN, cate_id: '1' }),
+    startRequest(MALL.mallCategories, { token: STORED_TOKEN }),
+    startRequest(NOTICES.banners, { token: STORED_TOKEN, type: '1' }, 'bannerimg'),
+    startRequest(NOTICES.unreadNotice, { token: STORED_TOKEN }),
   ],
 };

@@ -12,6 +12,7 @@ import { activateByKeyboard } from './keyboard-activation';
 import { routeFromAddress, servingBase } from './start-location';
 import { dropUnclaimed } from './early-answers';
 import { holdFeedbackUntil, prefetchFeedback } from './feedback';
+import { prefetchHostParts } from './host-parts';
 import { showsPrerender, takeOverPrerender } from './prerender-handoff';
 import { registerServiceWorker, takeWaitingBuild } from './service-worker';
 import Shell from './Shell.vue';
@@ -129,6 +130,7 @@ export function bootWebApp(parts: WebAppParts, mountOn = '#app'): AppCore {
       dropUnclaimed();
       registerServiceWorker();
       prefetchFeedback();
+      prefetchHostParts();
       for (const fetch of parts.prefetch ?? []) fetch();
     }));
   });

@@ -16,6 +16,8 @@ import { storageGet } from './storage';
 
 /** The plan `start` was given, for `showFrame` later in the page. */
 let started: StartPlan | undefined;
+/** The stylesheets of the opened screen that `start` asked for. */
+let styles: readonly string[] = [];
 
 function addLink(rel: string, href: string, attributes: Readonly<Record<string, string>> = {}): void {
   const link = document.createElement('link');
@@ -24,6 +26,12 @@ function addLink(rel: string, href: string, attributes: Readonly<Record<string, 
   for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
   link.href = href;
   document.head.appendChild(link);
+}
+
+/** Whether the page links this stylesheet itself (the drawn sign-in's). */
+function linkedStylesheet(file: string): boolean {
+  const href = new URL(file, document.baseURI).href;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href === href);
 }
 
 /** The address of the first record's picture in an answer body, if there is one. */
@@ -58,6 +66,7 @@ export function start(plan: StartPlan): void {
     if (/\.css$/.test(file)) addLink('preload', file, { as: 'style' });
     else addLink('modulepreload', file);
   }
+  styles = [...files].filter((file) => /\.css$/.test(file));
 }
 
 function sendFirstRequests(plan: StartPlan, route: string, token: string): void {
@@ -87,7 +96,18 @@ function sendFirstRequests(plan: StartPlan, route: string, token: string): void 
  * it opens while the scripts are on their way (a start without a session shows the sign-in).
  */
 export function showFrame(): void {
+  applyStyles();
   const plan = started;
   if (!plan || !tokenText(storageGet(TOKEN_KEY))) return;
   showFrameOf(document.getElementById('app'), { route: startRoute(plan), titles: plan.titles });
+}
+
+/**
+ * The opened screen's stylesheets apply as they arrive, while the entry script is still on
+ * its way (inserted by a script, they hold no paint), after the page's own (the head is
+ * parsed by now), as the chunk loader would have put them. That loader then finds them in
+ * place instead of parsing them in the middle of the first screen's mount.
+ */
+function applyStyles(): void {
+  for (const file of styles) if (!linkedStylesheet(file)) addLink('stylesheet', file);
 }

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpGet, httpPostForm, httpUpload } from './http';
+import { httpPostForm } from './http';
+import { httpGet, httpUpload } from './transfers';
 
 interface Seen {
   method: string;

@@ -3,8 +3,7 @@ import { markRaw, reactive } from 'vue';
 import type { Host, LocalFile, LogLevel, PayProvider, TimerHandle } from '../../core/host';
 import { alert, closeToast, confirm, hideLoading, showLoading, toast } from './feedback';
 import { postForm } from './early-answers';
-import { download, httpGet, httpUpload } from './http';
-import { chooseImage, makePhoneCall, previewImage, setClipboard } from './media';
+import { laterHostParts } from './host-parts';
 import { requestPayment, scanCode } from './overlays';
 import { secureGet, secureSet } from './secure-store';
 import { pageScrollTo, stopPullDownRefresh } from './shell-state';
@@ -49,15 +48,15 @@ export class WebHost implements Host {
 
   // The first screen's first requests may already be under way from the page.
   httpPostForm = postForm;
-  httpGet = httpGet;
-  httpUpload = httpUpload;
-  download = download;
+  httpGet = laterHostParts.httpGet;
+  httpUpload = laterHostParts.httpUpload;
+  download = laterHostParts.download;
 
-  chooseImage = chooseImage;
-  previewImage = previewImage;
-  setClipboard = setClipboard;
+  chooseImage = laterHostParts.chooseImage;
+  previewImage = laterHostParts.previewImage;
+  setClipboard = laterHostParts.setClipboard;
   scanCode = scanCode;
-  makePhoneCall = makePhoneCall;
+  makePhoneCall = laterHostParts.makePhoneCall;
 
   async requestPayment(provider: PayProvider, orderInfo: string, amount: string): Promise<boolean> {
     const paid = await requestPayment(provider, orderInfo, amount);

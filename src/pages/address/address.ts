@@ -3,7 +3,7 @@
 import { asText, readRecords, same } from '../../core/data';
 import { formRoute, type Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ADDRESSES } from '../../core/endpoints/addresses';
 import { readAddress, type DeliveryAddress } from './address-text';
 
 export default class AddressListScreen extends Screen {
@@ -21,7 +21,7 @@ export default class AddressListScreen extends Screen {
 
   /** Also called by the editor above after saving. */
   async loadData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.addresses, [['token', this.token]], { fail: '网络连接错误！' });
+    const outcome = await this.app.send(ADDRESSES.addresses, [['token', this.token]], { fail: '网络连接错误！' });
     if (outcome.kind !== 'failed') this.answered = true;
     if (outcome.kind === 'ok') this.addressList = readRecords(outcome.env.data, readAddress);
   }

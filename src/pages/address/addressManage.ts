@@ -2,7 +2,8 @@
 import { asRecord, asText } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { Endpoint } from '../../core/endpoints/entry';
+import { ADDRESSES } from '../../core/endpoints/addresses';
 import { readDraft, type AddressDraft } from './address-text';
 
 export interface RegionNode {
@@ -15,7 +16,7 @@ const EMPTY_ADDRESS = (): AddressDraft => readDraft({ id: 0, province_id: 0, cit
 export default class AddressEditScreen extends Screen {
   token = '';
   id = '';
-  url: Endpoint = ENDPOINTS.addAddress;
+  url: Endpoint = ADDRESSES.addAddress;
   defaultValue: string[] = [];
   addressData: AddressDraft = EMPTY_ADDRESS();
 
@@ -23,13 +24,13 @@ export default class AddressEditScreen extends Screen {
     this.token = this.requireLogin();
     this.id = query.id ?? '';
     const editing = query.type === 'edit';
-    this.url = editing ? ENDPOINTS.editAddress : ENDPOINTS.addAddress;
+    this.url = editing ? ADDRESSES.editAddress : ADDRESSES.addAddress;
     this.app.setTitle(editing ? '编辑收货地址' : '新增收货地址');
     if (editing) void this.loadAddress();
   }
 
   private async loadAddress(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.address, [['token', this.token], ['address_id', this.id]], { silent: true });
+    const outcome = await this.app.send(ADDRESSES.address, [['token', this.token], ['address_id', this.id]], { silent: true });
     if (outcome.kind !== 'ok') return;
     const data = asRecord(outcome.env.data);
     this.addressData = readDraft(data);

@@ -1,10 +1,10 @@
 // Share earnings: the share balance as stored, the way to withdraw it, and its ledger.
 import { SingleListScreen } from '../../core/paged-list';
 import { balanceList, readLedgerEntry, type LedgerEntry } from './balance-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
-const LIST = balanceList(ENDPOINTS.couponLog, readLedgerEntry);
+const LIST = balanceList(WALLET.couponLog, readLedgerEntry);
 
 export default class CouponScreen extends SingleListScreen<LedgerEntry> {
   List: LedgerEntry[] = [];

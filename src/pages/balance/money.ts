@@ -1,7 +1,7 @@
 // The vitality ledger: the way into transfers, quick sell and buy and the mall.
 import { balanceList, readLedgerEntry } from './balance-list';
 import { isMemberClass1, isServiceProvider, LedgerScreen, type LedgerButton } from './ledger';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 const BUTTONS: readonly LedgerButton[] = [
   { label: '充值', url: '/pages/product/list', shown: isMemberClass1 },
@@ -10,7 +10,7 @@ const BUTTONS: readonly LedgerButton[] = [
   { label: '购买', url: '/pages/balance/tobuy', shown: isMemberClass1 },
 ];
 
-const LIST = balanceList(ENDPOINTS.moneyLog, readLedgerEntry);
+const LIST = balanceList(WALLET.moneyLog, readLedgerEntry);
 
 export default class MoneyLedgerScreen extends LedgerScreen {
   readonly heading = '可用活力值';

@@ -1,7 +1,8 @@
 // Quick sell and buy: a market entry by quantity alone, with the trade notice.
 import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { Endpoint } from '../../core/endpoints/entry';
+import { MARKET } from '../../core/endpoints/market';
 import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
@@ -34,7 +35,7 @@ export abstract class QuickTradeScreen extends Screen {
 
   /** A refused notice leaves the area empty, silently. */
   async gettrinfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.marketInfo, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(MARKET.marketInfo, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = asRecord(outcome.env.data);
     this.content1 = asText(data.content1);

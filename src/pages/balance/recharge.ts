@@ -1,6 +1,6 @@
 // Recharge: a typed amount paid with one of the ways the backend offers.
 import { finishPayment, PaymentScreen, type PayType } from '../../core/payment';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 const LISTED: readonly PayType[] = [2, 1, 4, 5];
 
@@ -30,7 +30,7 @@ export default class RechargeScreen extends PaymentScreen {
     const payType = this.payType;
     const price = this.price;
     const outcome = await this.app.send(
-      ENDPOINTS.recharge,
+      WALLET.recharge,
       [['token', this.token], ['price', price], ['rechargetype', 2], ['paytype', payType], ['spassword', this.spassword], ['images', this.payimg_url]],
       { loading: '加载中' },
     );

@@ -2,7 +2,7 @@
 import { recordReader, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader } from '../../core/paged-list';
 import { balanceList } from './balance-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 /** A recharge as its record row reads it. */
 const RECHARGE = { ...textFields('recharge_sn', 'status_text', 'price', 'addtime_text', 'content'), rejected: (_: unknown, r: Rec) => rechargeRejection(r.content) };
@@ -11,7 +11,7 @@ export type Recharge = Shown<typeof RECHARGE>;
 /** An element of a list answer as a recharge; one of another shape reads as empty. */
 const readRecharge: RecordReader<Recharge> = recordReader(RECHARGE);
 
-const LIST = balanceList(ENDPOINTS.rechargeLog, readRecharge);
+const LIST = balanceList(WALLET.rechargeLog, readRecharge);
 
 /** The rejection line shows only with a reason. */
 export function rechargeRejection(content: unknown): boolean {

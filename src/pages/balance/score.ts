@@ -1,11 +1,11 @@
 // The contribution ledger: the way into recharge.
 import { balanceList, readLedgerEntry } from './balance-list';
 import { isMemberClass1, LedgerScreen, type LedgerButton } from './ledger';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 const BUTTONS: readonly LedgerButton[] = [{ label: '充值', url: '/pages/balance/recharge', shown: isMemberClass1 }];
 
-const LIST = balanceList(ENDPOINTS.scoreLog, readLedgerEntry);
+const LIST = balanceList(WALLET.scoreLog, readLedgerEntry);
 
 export default class ScoreLedgerScreen extends LedgerScreen {
   readonly heading = '贡献值';

@@ -1,7 +1,8 @@
 // Share sale: an amount of the share balance offered through a chosen flash-sale session.
 import { asArray, isRecord, recordReader, textFields, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
+import { WALLET } from '../../core/endpoints/wallet';
 import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
@@ -54,7 +55,7 @@ export default class SellCouponScreen extends Screen {
 
   /** A refused session list keeps the picker hidden, silently. */
   async getgamelist(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.games, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(FLASH.games, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
     this.array = asArray(outcome.env.data).filter(isRecord).map(readGame);
     this.selectBuildingShow = true;
@@ -63,7 +64,7 @@ export default class SellCouponScreen extends Screen {
   /** "提交": any non-empty quantity goes as typed; the backend judges it against the balance. */
   confirm(): Promise<void> {
     const required = [[this.nums, '请输入正确的数量'], [this.password, '请填写交易密码']] as const;
-    return submitThenBack(this.app, required, ENDPOINTS.sellCoupon, () => [
+    return submitThenBack(this.app, required, WALLET.sellCoupon, () => [
       ['token', this.token],
       // Without a chosen session the id goes empty and the backend's refusal explains.
       ['gameid', this.array[this.index]?.id ?? ''],

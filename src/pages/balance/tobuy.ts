@@ -1,8 +1,8 @@
 // Quick buy: a buy demand for vitality value.
 import { QuickTradeScreen } from './quick-trade';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MARKET } from '../../core/endpoints/market';
 
 export default class QuickBuyScreen extends QuickTradeScreen {
   readonly numsLabel = '购买数量';
-  protected readonly postEndpoint = ENDPOINTS.buyOffer;
+  protected readonly postEndpoint = MARKET.buyOffer;
 }

@@ -1,8 +1,8 @@
 // Quick sell: a sell offer of vitality value.
 import { QuickTradeScreen } from './quick-trade';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MARKET } from '../../core/endpoints/market';
 
 export default class QuickSellScreen extends QuickTradeScreen {
   readonly numsLabel = '出售数量';
-  protected readonly postEndpoint = ENDPOINTS.sellOffer;
+  protected readonly postEndpoint = MARKET.sellOffer;
 }

@@ -2,14 +2,14 @@
 import type { Fields } from '../../core/backend';
 import { asText, isRecord } from '../../core/data';
 import { TransferFormScreen } from './transfer-form';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 /** Eleven digits, 1 then 1 to 9. */
 export const LOOKUP_MOBILE = /^1[1-9]\d{9}$/;
 
 export default class TransferScreen extends TransferFormScreen {
   mobile = '';
-  protected readonly transferEndpoint = ENDPOINTS.transfer;
+  protected readonly transferEndpoint = WALLET.transfer;
 
   protected receiverFields(): Fields {
     return [['mobile', this.mobile]];
@@ -23,7 +23,7 @@ export default class TransferScreen extends TransferFormScreen {
 
   /** Only the answer for the number still in the input may change the name. */
   async getinfobymobile(mobile: string): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.memberByMobile, [['token', this.token], ['mobile', mobile]], { silent: true });
+    const outcome = await this.app.send(WALLET.memberByMobile, [['token', this.token], ['mobile', mobile]], { silent: true });
     if (this.mobile !== mobile) return;
     if (outcome.kind === 'failed') return;
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {

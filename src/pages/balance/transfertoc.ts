@@ -3,11 +3,11 @@ import type { Fields } from '../../core/backend';
 import { asText, isRecord } from '../../core/data';
 import type { Query } from '../../core/route';
 import { TransferFormScreen } from './transfer-form';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 export default class TransferToMerchantScreen extends TransferFormScreen {
   cid = '';
-  protected readonly transferEndpoint = ENDPOINTS.transferByCode;
+  protected readonly transferEndpoint = WALLET.transferByCode;
   private code = '';
 
   override onLoad(query: Query = {}): void {
@@ -22,7 +22,7 @@ export default class TransferToMerchantScreen extends TransferFormScreen {
 
   /** A code the backend refuses closes the screen after its message. */
   async getinfobycode(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.memberByCode, [['token', this.token], ['code', this.code]], { silent: true });
+    const outcome = await this.app.send(WALLET.memberByCode, [['token', this.token], ['code', this.code]], { silent: true });
     if (outcome.kind === 'failed') return;
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) {
       this.username = asText(outcome.env.data.username);

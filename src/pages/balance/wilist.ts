@@ -2,7 +2,7 @@
 import { recordReader, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader } from '../../core/paged-list';
 import { balanceList } from './balance-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 
 /** A withdrawal as its record row reads it. */
 const WITHDRAWAL = {
@@ -14,7 +14,7 @@ export type Withdrawal = Shown<typeof WITHDRAWAL>;
 /** An element of a list answer as a withdrawal; one of another shape reads as empty. */
 const readWithdrawal: RecordReader<Withdrawal> = recordReader(WITHDRAWAL);
 
-const LIST = balanceList(ENDPOINTS.withdrawLog, readWithdrawal);
+const LIST = balanceList(WALLET.withdrawLog, readWithdrawal);
 
 /** The backend writes 0 (or nothing) when there is no reason; an absent field still shows the line. */
 export function withdrawalRejection(content: unknown): boolean {

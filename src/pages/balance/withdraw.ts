@@ -1,7 +1,7 @@
 // Withdrawal of the share balance to a collection method.
 import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { WALLET } from '../../core/endpoints/wallet';
 import { submitThenBack } from './wallet-submit';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
@@ -48,14 +48,14 @@ export default class WithdrawScreen extends Screen {
   }
 
   async getdesc(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.withdrawNote, [['token', this.token]]);
+    const outcome = await this.app.send(WALLET.withdrawNote, [['token', this.token]]);
     if (outcome.kind === 'ok') this.content = asText(asRecord(outcome.env.data).desc);
   }
 
   /** "提交": whether the method is bound and the amount covered is the backend's to judge. */
   confirm(): Promise<void> {
     const required = [[this.price, '请填写提现金额'], [this.password, '请填写交易密码']] as const;
-    return submitThenBack(this.app, required, ENDPOINTS.withdraw, () => [
+    return submitThenBack(this.app, required, WALLET.withdraw, () => [
       ['token', this.token],
       ['type', this.index + 1],
       ['price', this.price],

@@ -2,7 +2,7 @@
 // and expired, and the exchange of vitality value for a package.
 import { readRecord, recordReader, textFields, type Shown } from '../../core/data';
 import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ENERGY } from '../../core/endpoints/energy';
 
 export const CATALOGUE_TAB = 0;
 
@@ -14,7 +14,7 @@ export type EnergyPackage = Shown<typeof ENERGY_PACKAGE>;
 export const readPackage = recordReader(ENERGY_PACKAGE);
 
 const LIST_SPEC: TabbedListOptions<EnergyPackage> = {
-  endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENDPOINTS.energyPackages : ENDPOINTS.memberEnergyPackages),
+  endpoint: (tabIndex) => (tabIndex === CATALOGUE_TAB ? ENERGY.energyPackages : ENERGY.memberEnergyPackages),
   stateField: 'state_type',
   record: readPackage,
   stopPullDownOnRefresh: true,
@@ -67,7 +67,7 @@ export default class EnergyScreen extends TabbedListScreen<EnergyPackage> {
     this.items = item;
     const yes = await this.app.confirm({ title: '提示', content: '确认兑换?' });
     if (!yes) return;
-    const outcome = await this.app.send(ENDPOINTS.exchangeEnergy, [['token', this.token], ['id', this.items.id]], { loading: '请稍后' });
+    const outcome = await this.app.send(ENERGY.exchangeEnergy, [['token', this.token], ['id', this.items.id]], { loading: '请稍后' });
     if (outcome.kind !== 'ok') return;
     this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.reloadCurrent(), 1500);

@@ -1,13 +1,13 @@
 // Buying a sale listing, shared by the listings and the listing detail: the
 // backend decides; the screen sends only the listing's id.
 import type { ScreenApp } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
 export const PURCHASE_ORDERS_ROUTE = '/pages/order/buyorder?state=0';
 
 /** Posts the purchase; true once the backend accepted it and its message is shown. */
 export async function buyListing(app: ScreenApp, token: string, sellId: string): Promise<boolean> {
-  const outcome = await app.send(ENDPOINTS.buyListing, [['token', token], ['sell_id', sellId]], {
+  const outcome = await app.send(FLASH.buyListing, [['token', token], ['sell_id', sellId]], {
     loading: '加载中',
     fail: '网络连接错误！',
   });

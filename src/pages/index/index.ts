@@ -2,11 +2,12 @@
 // and the prompt for an unread notice.
 import { asRecord, asText, same, type RecordOf } from '../../core/data';
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories, type Goods } from '../product/catalogue';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
+import { NOTICES } from '../../core/endpoints/notices';
 import { formRoute } from '../../core/route';
 import type { MemberRecord } from '../../core/member-record';
 
-const GOODS = catalogueGoods(ENDPOINTS.mallGoodsList);
+const GOODS = catalogueGoods(MALL.mallGoodsList);
 
 /** The unread notice the prompt reports; only its id is used. */
 export type UnreadNotice = RecordOf<'id'>;
@@ -34,7 +35,7 @@ export default class HomeScreen extends CatalogueScreen {
   override onShow(): void {
     this.shows += 1;
     void this.loadData('add');
-    void loadCategories(this, this.app, ENDPOINTS.mallCategories, this.shows > 1);
+    void loadCategories(this, this.app, MALL.mallCategories, this.shows > 1);
     void loadBanners(this, this.app, 1);
     void this.loadNotice();
     this.userInfo = this.app.storedRecord();
@@ -68,7 +69,7 @@ export default class HomeScreen extends CatalogueScreen {
   }
 
   private async loadNotice(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.unreadNotice, [['token', this.token]], { silent: true, fail: '网络连接错误！' });
+    const outcome = await this.app.send(NOTICES.unreadNotice, [['token', this.token]], { silent: true, fail: '网络连接错误！' });
     if (outcome.kind !== 'ok') return;
     this.notice = asRecord(outcome.env.data);
     this.showNotice = true;

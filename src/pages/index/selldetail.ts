@@ -4,7 +4,7 @@ import { asText, asTextList, isRecord, pick, readRecord, textFields, type Shown 
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
 /** A sale listing as its detail reads it. */
 const LISTING_DETAIL = {
@@ -26,7 +26,7 @@ export default class SellDetailScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.listing, [['token', this.token], ['sell_id', this.id]], {
+    const outcome = await this.app.send(FLASH.listing, [['token', this.token], ['sell_id', this.id]], {
       fail: '网络连接错误！',
     });
     if (outcome.kind === 'failed') return;

@@ -6,7 +6,7 @@ import type { Query } from '../../core/route';
 import type { TimerHandle } from '../../core/host';
 import { countdownSeconds, countdownTick } from './countdown';
 import { buyListing, openPurchaseOrdersSoon } from './flash-purchase';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
 /** A sale listing as its card and the purchase read it. */
 const LISTING = textFields('id', 'status', 'type', 'goodimg', 'goodname', 'price');
@@ -16,7 +16,7 @@ export type Listing = Shown<typeof LISTING>;
 const readListing: RecordReader<Listing> = recordReader(LISTING);
 
 const LISTINGS: SingleListOptions<SellListScreen, Listing> = {
-  endpoint: ENDPOINTS.listings,
+  endpoint: FLASH.listings,
   listField: 'goodsList',
   record: readListing,
   fields: (m) => [['type_id', m.type_id]],
@@ -56,7 +56,7 @@ export default class SellListScreen extends SingleListScreen<Listing> {
 
   /** The session timing; a success restarts the countdown from the backend's figures. */
   async loadInfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.session, [['token', this.token], ['type_id', this.type_id]], {
+    const outcome = await this.app.send(FLASH.session, [['token', this.token], ['type_id', this.type_id]], {
       silent: true,
     });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;

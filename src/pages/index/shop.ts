@@ -1,16 +1,16 @@
 // The shop screen: a variant of the home screen's mall section on the
 // nshops endpoints, one goods page per load or category change.
 import { CatalogueScreen, catalogueGoods, loadBanners, loadCategories } from '../product/catalogue';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 
-const GOODS = catalogueGoods(ENDPOINTS.shopGoodsList);
+const GOODS = catalogueGoods(MALL.shopGoodsList);
 
 export default class ShopScreen extends CatalogueScreen {
   protected readonly listOptions = GOODS;
 
   override onLoad(): void {
     super.onLoad();
-    void loadCategories(this, this.app, ENDPOINTS.shopCategories);
+    void loadCategories(this, this.app, MALL.shopCategories);
     void loadBanners(this, this.app, 3);
   }
 

@@ -2,7 +2,7 @@
 // answer in a pop-up, and the paged log of acceleration package earnings.
 import { readRecord, recordReader, same, textFields, type Rec, type Shown } from '../../core/data';
 import { SingleListScreen, type LoadingType, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ENERGY } from '../../core/endpoints/energy';
 
 /** An earning of an acceleration package as the log row reads it. */
 const PACKAGE_EARNING = {
@@ -15,7 +15,7 @@ export type PackageEarning = Shown<typeof PACKAGE_EARNING>;
 /** An element of a list answer as a log row; one of another shape reads as empty. */
 const readEarning: RecordReader<PackageEarning> = recordReader(PACKAGE_EARNING);
 
-const LOG: SingleListOptions<SigninScreen, PackageEarning> = { endpoint: ENDPOINTS.energyLog, listField: 'List', record: readEarning };
+const LOG: SingleListOptions<SigninScreen, PackageEarning> = { endpoint: ENERGY.energyLog, listField: 'List', record: readEarning };
 
 /** The member's sign-in state and today's rewards. */
 const SIGN_REWARD = textFields('is_sign', 'myactive', 'num', 'sign', 'price', 'recom', 'qq');
@@ -38,7 +38,7 @@ export default class SigninScreen extends SingleListScreen<PackageEarning> {
 
   /** The summary; a refusal keeps the old one. */
   async loadSignreward(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.signInReward, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ENERGY.signInReward, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok') this.signreward = readRecord(SIGN_REWARD, outcome.env.data);
   }
 
@@ -51,7 +51,7 @@ export default class SigninScreen extends SingleListScreen<PackageEarning> {
 
   /** "立即签到": the backend's answer goes into the pop-up. */
   async sign(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.signIn, [['token', this.token]]);
+    const outcome = await this.app.send(ENERGY.signIn, [['token', this.token]]);
     if (outcome.kind !== 'ok') return;
     this.tishi = outcome.env.msg;
     this.showTishi = true;

@@ -2,7 +2,8 @@
 // and the reservation of a session from its card.
 import { readRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
+import { NOTICES } from '../../core/endpoints/notices';
 import { readBanner, type Banner } from '../product/catalogue';
 import { formRoute } from '../../core/route';
 
@@ -14,7 +15,7 @@ export type Session = Shown<typeof SESSION>;
 export const readSession = recordReader(SESSION);
 
 const SESSIONS: SingleListOptions<SessionsScreen, Session> = {
-  endpoint: ENDPOINTS.sessions,
+  endpoint: FLASH.sessions,
   listField: 'goodsList',
   record: readSession,
 };
@@ -51,7 +52,7 @@ export default class SessionsScreen extends SingleListScreen<Session> {
   override onReachBottom(): void {}
 
   async loadBanners(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.banners, [['token', this.token], ['type', 2]], {
+    const outcome = await this.app.send(NOTICES.banners, [['token', this.token], ['type', 2]], {
       fail: '网络连接错误！',
     });
     if (outcome.kind === 'ok') this.carouselList = readRecords(outcome.env.data, readBanner);
@@ -75,7 +76,7 @@ export default class SessionsScreen extends SingleListScreen<Session> {
   /** The dialog's confirm: any answer closes it; a transport failure leaves it open. */
   async confirms(close: () => void): Promise<void> {
     const outcome = await this.app.send(
-      ENDPOINTS.reserve,
+      FLASH.reserve,
       [['token', this.token], ['type_id', this.items.id]],
       { loading: '加载中', fail: '网络连接错误！' },
     );

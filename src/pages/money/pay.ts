@@ -2,11 +2,11 @@
 import { same } from '../../core/data';
 import type { PayType } from '../../core/payment';
 import { OrderPayScreen } from './order-pay';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 
 export default class MallPayScreen extends OrderPayScreen {
-  protected readonly orderEndpoint = ENDPOINTS.mallOrderBySn;
-  protected readonly payEndpoint = ENDPOINTS.mallPay;
+  protected readonly orderEndpoint = MALL.mallOrderBySn;
+  protected readonly payEndpoint = MALL.mallPay;
   protected readonly orderListRoute = '/pages/order/order';
 
   listedPayTypes(): readonly PayType[] {

@@ -1,10 +1,10 @@
 // Order creation of the exclusive shop.
 import { ShopCreateOrderScreen } from '../order/shop-create-order';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 export default class ExclusiveCreateOrderScreen extends ShopCreateOrderScreen {
-  protected readonly pricingEndpoint = ENDPOINTS.exclusivePricing;
-  protected readonly submitEndpoint = ENDPOINTS.exclusiveSubmitOrder;
+  protected readonly pricingEndpoint = EXCLUSIVE.exclusivePricing;
+  protected readonly submitEndpoint = EXCLUSIVE.exclusiveSubmitOrder;
   protected readonly payRoute = '/pages/newshop/pay';
 
   /** The table offers pull-down here; there is nothing to reload, so it just ends. */

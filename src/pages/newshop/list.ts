@@ -3,10 +3,10 @@ import { asText } from '../../core/data';
 import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
 import { formRoute, type Query } from '../../core/route';
 import { loadBanners, readGoods, type Banner, type Goods } from '../product/catalogue';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 const GOODS: SingleListOptions<ExclusiveListScreen, Goods> = {
-  endpoint: ENDPOINTS.exclusiveGoodsList,
+  endpoint: EXCLUSIVE.exclusiveGoodsList,
   listField: 'goodsList',
   record: readGoods,
   fields: (m) => [['cate_id', m.cateId]],

@@ -1,14 +1,14 @@
 // The exclusive shop's order list; an unpaid order is cancelled at once.
 import { same } from '../../core/data';
 import { ShopOrderListScreen, type ShopListOrder } from '../order/shop-order-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
-  protected readonly listEndpoint = ENDPOINTS.exclusiveOrders;
-  protected readonly receiveEndpoint = ENDPOINTS.exclusiveReceive;
+  protected readonly listEndpoint = EXCLUSIVE.exclusiveOrders;
+  protected readonly receiveEndpoint = EXCLUSIVE.exclusiveReceive;
   protected readonly detailRoute = '/pages/newshop/orderDetail';
   protected readonly payRoute = '/pages/newshop/pay';
-  protected readonly payEndpoint = ENDPOINTS.exclusivePay;
+  protected readonly payEndpoint = EXCLUSIVE.exclusivePay;
 
   canCancel(item: ShopListOrder): boolean {
     return same(item.status, 1);
@@ -28,7 +28,7 @@ export default class ExclusiveOrderListScreen extends ShopOrderListScreen {
 
   async cancelOrder(item: ShopListOrder): Promise<void> {
     this.current = item;
-    const outcome = await this.app.send(ENDPOINTS.exclusiveCancel, [['token', this.token], ['order_id', item.id]], { loading: '请稍后' });
+    const outcome = await this.app.send(EXCLUSIVE.exclusiveCancel, [['token', this.token], ['order_id', item.id]], { loading: '请稍后' });
     if (outcome.kind === 'ok') this.reloadAfter(outcome.env.msg, 2000);
   }
 

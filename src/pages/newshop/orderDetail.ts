@@ -1,9 +1,9 @@
 // The exclusive shop's order detail; a pull-down reloads it.
 import { ShopOrderDetailScreen } from '../order/shop-order-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 export default class ExclusiveOrderDetailScreen extends ShopOrderDetailScreen {
-  protected readonly detailEndpoint = ENDPOINTS.exclusiveOrder;
+  protected readonly detailEndpoint = EXCLUSIVE.exclusiveOrder;
 
   override onPullDownRefresh(): void {
     void this.loadData();

@@ -1,11 +1,11 @@
 // Pay screen of the exclusive shop: the providers only, no offline payment.
 import type { PayType } from '../../core/payment';
 import { OrderPayScreen } from '../money/order-pay';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 export default class ExclusivePayScreen extends OrderPayScreen {
-  protected readonly orderEndpoint = ENDPOINTS.exclusiveOrderBySn;
-  protected readonly payEndpoint = ENDPOINTS.exclusivePay;
+  protected readonly orderEndpoint = EXCLUSIVE.exclusiveOrderBySn;
+  protected readonly payEndpoint = EXCLUSIVE.exclusivePay;
   protected readonly orderListRoute = '/pages/newshop/order';
 
   listedPayTypes(): readonly PayType[] {

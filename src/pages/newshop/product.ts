@@ -1,8 +1,8 @@
 // Product detail of the exclusive shop.
 import { GoodsDetailScreen } from '../product/goods-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { EXCLUSIVE } from '../../core/endpoints/exclusive';
 
 export default class ExclusiveProductScreen extends GoodsDetailScreen {
-  protected readonly goodsEndpoint = ENDPOINTS.exclusiveGoods;
+  protected readonly goodsEndpoint = EXCLUSIVE.exclusiveGoods;
   protected readonly orderRoute = '/pages/newshop/createOrder';
 }

@@ -2,7 +2,7 @@
 // by endpoint, picture and detail route.
 import { recordReader, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { NOTICES } from '../../core/endpoints/notices';
 import { formRoute } from '../../core/route';
 
 /** A notice or a help article as its row reads it. */
@@ -29,5 +29,5 @@ export abstract class ArticleListScreen extends SingleListScreen<ArticleRecord> 
   }
 }
 
-export const NOTICE_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: ENDPOINTS.notices, listField: 'goodsList', record: readArticle };
-export const HELP_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: ENDPOINTS.helpList, listField: 'goodsList', record: readArticle };
+export const NOTICE_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: NOTICES.notices, listField: 'goodsList', record: readArticle };
+export const HELP_LIST: SingleListOptions<ArticleListScreen, ArticleRecord> = { endpoint: NOTICES.helpList, listField: 'goodsList', record: readArticle };

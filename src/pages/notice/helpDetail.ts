@@ -1,10 +1,10 @@
 // A help article, with its optional video.
 import type { Fields } from '../../core/backend';
 import { ArticleDetailScreen } from './article-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { NOTICES } from '../../core/endpoints/notices';
 
 export default class HelpDetailScreen extends ArticleDetailScreen {
-  protected readonly endpoint = ENDPOINTS.help;
+  protected readonly endpoint = NOTICES.help;
   readonly hasVideo = true;
 
   protected idField(): Fields {

@@ -1,10 +1,10 @@
 // A notice, opened from the notice list or the home screen's prompt.
 import type { Fields } from '../../core/backend';
 import { ArticleDetailScreen } from './article-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { NOTICES } from '../../core/endpoints/notices';
 
 export default class NoticeDetailScreen extends ArticleDetailScreen {
-  protected readonly endpoint = ENDPOINTS.notice;
+  protected readonly endpoint = NOTICES.notice;
   readonly hasVideo = false;
 
   protected idField(): Fields {

@@ -4,15 +4,15 @@ import { same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen, NO_FLASH_ORDER, readFlashOrder, type FlashOrder } from './flash-order-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 import { confirmPassword } from '../../core/password-dialog';
 
-const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.purchases, stateField: 'status', record: readFlashOrder };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: FLASH.purchases, stateField: 'status', record: readFlashOrder };
 
 /** Pick-up and resale differ only in their question and endpoint. */
 const HELD_ACTIONS = {
-  pick: { content: '确认提货该订单', endpoint: ENDPOINTS.pickUp },
-  sell: { content: '确认转售该订单', endpoint: ENDPOINTS.resell },
+  pick: { content: '确认提货该订单', endpoint: FLASH.pickUp },
+  sell: { content: '确认转售该订单', endpoint: FLASH.resell },
 } as const;
 
 export type BuyOrderButton = 'pay' | 'pick' | 'sell';
@@ -60,7 +60,7 @@ export default class BuyOrderScreen extends FlashOrderListScreen {
   /** The password dialog's confirm: any answer closes it; a transport failure keeps it. */
   async confirms(close: () => void, text: string): Promise<void> {
     await confirmPassword(this, this.app, { close, text, closes: 'on-answer' }, (password) =>
-      runOrderAction(this, this.app, ENDPOINTS.payListing, [
+      runOrderAction(this, this.app, FLASH.payListing, [
         ['token', this.token],
         ['order_id', this.items.id],
         ['spassword', password],

@@ -1,8 +1,8 @@
 // One purchase order, read-only.
 import { FlashOrderDetailScreen } from './flash-order-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
 export default class BuyOrderDetailScreen extends FlashOrderDetailScreen {
-  protected readonly detailEndpoint = ENDPOINTS.purchase;
+  protected readonly detailEndpoint = FLASH.purchase;
   protected readonly idField = 'order_id';
 }

@@ -1,14 +1,14 @@
 // The mall's order list; cancelling asks for a reason.
 import { same } from '../../core/data';
 import { CANCELLED, ShopOrderListScreen, type ShopListOrder } from './shop-order-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 
 export default class MallOrderListScreen extends ShopOrderListScreen {
-  protected readonly listEndpoint = ENDPOINTS.mallOrders;
-  protected readonly receiveEndpoint = ENDPOINTS.mallReceive;
+  protected readonly listEndpoint = MALL.mallOrders;
+  protected readonly receiveEndpoint = MALL.mallReceive;
   protected readonly detailRoute = '/pages/order/orderDetail';
   protected readonly payRoute = '/pages/money/pay';
-  protected readonly payEndpoint = ENDPOINTS.mallPay;
+  protected readonly payEndpoint = MALL.mallPay;
   /** The cancel-reason dialog. */
   showCancel = false;
 
@@ -33,7 +33,7 @@ export default class MallOrderListScreen extends ShopOrderListScreen {
   /** The reason dialog's confirm; the reason may be empty. */
   async confirms(close: () => void, text: string): Promise<void> {
     const outcome = await this.app.send(
-      ENDPOINTS.mallCancel,
+      MALL.mallCancel,
       [['token', this.token], ['state_type', 'order_cancel'], ['order_id', this.current.order_id], ['state_info1', text]],
       { loading: '请稍后' },
     );

@@ -1,7 +1,7 @@
 // The mall's order detail.
 import { ShopOrderDetailScreen } from './shop-order-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 
 export default class MallOrderDetailScreen extends ShopOrderDetailScreen {
-  protected readonly detailEndpoint = ENDPOINTS.mallOrder;
+  protected readonly detailEndpoint = MALL.mallOrder;
 }

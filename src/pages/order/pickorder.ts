@@ -3,9 +3,9 @@ import { same } from '../../core/data';
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { runOrderAction } from './flash-order-action';
 import { FlashOrderListScreen, NO_FLASH_ORDER, readFlashOrder, type FlashOrder } from './flash-order-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
-const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.pickOrders, stateField: 'state_type', record: readFlashOrder };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: FLASH.pickOrders, stateField: 'state_type', record: readFlashOrder };
 
 /** Status 1: shipped, awaiting the member's confirmation of receipt. */
 export function awaitsReceipt(order: FlashOrder): boolean {
@@ -29,6 +29,6 @@ export default class PickOrderScreen extends FlashOrderListScreen {
   /** "确认收货": sent at once, without a question. */
   async confirmReceipt(order: FlashOrder): Promise<void> {
     this.items = order;
-    await runOrderAction(this, this.app, ENDPOINTS.confirmPickUp, [['token', this.token], ['pick_id', this.items.id]]);
+    await runOrderAction(this, this.app, FLASH.confirmPickUp, [['token', this.token], ['pick_id', this.items.id]]);
   }
 }

@@ -1,10 +1,10 @@
 // The member's reservations of flash-sale sessions with their matching state,
 // in four tabs, read-only.
 import { makeTabs, TabbedListScreen, type TabbedListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 import { readFlashOrder, type FlashOrder } from './flash-order-list';
 
-const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.reservations, stateField: 'status', record: readFlashOrder };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: FLASH.reservations, stateField: 'status', record: readFlashOrder };
 
 export default class PreOrderScreen extends TabbedListScreen<FlashOrder> {
   navList = makeTabs<FlashOrder>([

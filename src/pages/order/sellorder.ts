@@ -1,9 +1,9 @@
 // The member's resale orders in four tabs, read-only.
 import { makeTabs, type TabbedListOptions } from '../../core/paged-list';
 import { FlashOrderListScreen, readFlashOrder, type FlashOrder } from './flash-order-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
-const LIST: TabbedListOptions<FlashOrder> = { endpoint: ENDPOINTS.memberListings, stateField: 'status', record: readFlashOrder };
+const LIST: TabbedListOptions<FlashOrder> = { endpoint: FLASH.memberListings, stateField: 'status', record: readFlashOrder };
 
 export default class SellOrderScreen extends FlashOrderListScreen {
   navList = makeTabs<FlashOrder>([

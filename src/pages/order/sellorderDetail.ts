@@ -1,9 +1,9 @@
 // One resale order, read-only; it is a sale listing, fetched by its listing id.
 import { FlashOrderDetailScreen } from './flash-order-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { FLASH } from '../../core/endpoints/flash';
 
 export default class SellOrderDetailScreen extends FlashOrderDetailScreen {
-  protected readonly detailEndpoint = ENDPOINTS.listing;
+  protected readonly detailEndpoint = FLASH.listing;
   protected readonly idField = 'sell_id';
 
   /** The detail record names its status text `stauts_text`; the list's name serves when it is absent. */

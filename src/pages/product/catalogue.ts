@@ -3,7 +3,8 @@
 import { asReceived, asText, isRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import type { ScreenApp } from '../../core/screen';
-import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { Endpoint } from '../../core/endpoints/entry';
+import { NOTICES } from '../../core/endpoints/notices';
 
 const BANNER = textFields('bannerimg', 'title');
 /** A banner as the carousel reads it. */
@@ -24,7 +25,7 @@ export interface BannerState {
 
 /** Banners of one type on `api/Banner/getlist`; a refusal shows its message. */
 export async function loadBanners(model: BannerState, app: ScreenApp, type: number): Promise<void> {
-  const outcome = await app.send(ENDPOINTS.banners, [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
+  const outcome = await app.send(NOTICES.banners, [['token', model.token], ['type', type]], { fail: '网络连接错误！' });
   if (outcome.kind !== 'ok') return;
   model.carouselList = readRecords(outcome.env.data, readBanner);
   model.swiperLength = model.carouselList.length;

@@ -1,12 +1,12 @@
 // The mall's product list: goods of type 2, page by page.
 import { asText } from '../../core/data';
 import { SingleListScreen, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 import { readGoods, type Goods } from './catalogue';
 import { formRoute } from '../../core/route';
 
 const GOODS: SingleListOptions<ProductListScreen, Goods> = {
-  endpoint: ENDPOINTS.goodsOfType,
+  endpoint: MALL.goodsOfType,
   listField: 'goodsList',
   record: readGoods,
   fields: () => [['type', 2]],

@@ -1,8 +1,8 @@
 // Product detail of the self-operated mall.
 import { GoodsDetailScreen } from './goods-detail';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MALL } from '../../core/endpoints/mall';
 
 export default class ProductScreen extends GoodsDetailScreen {
-  protected readonly goodsEndpoint = ENDPOINTS.mallGoods;
+  protected readonly goodsEndpoint = MALL.mallGoods;
   protected readonly orderRoute = '/pages/order/createOrder';
 }

@@ -3,7 +3,7 @@
 import type { TimerHandle } from '../../core/host';
 import { Screen } from '../../core/screen';
 import { fillCredentials } from './credentials';
-import { ENDPOINTS } from '../../core/endpoints';
+import { SESSION } from '../../core/endpoints/session';
 
 export const CODE_WAIT_MS = 60000;
 
@@ -34,7 +34,7 @@ export default class ForgetScreen extends Screen {
       this.app.msg('请输入手机号');
       return;
     }
-    const outcome = await this.app.send(ENDPOINTS.smsCode, [['mobile', this.mobile], ['event', 'resetpwd']], {
+    const outcome = await this.app.send(SESSION.smsCode, [['mobile', this.mobile], ['event', 'resetpwd']], {
       loading: '发送中...',
       fail: '网络连接错误！',
     });
@@ -45,7 +45,7 @@ export default class ForgetScreen extends Screen {
 
   async resetPassword(): Promise<void> {
     const outcome = await this.app.send(
-      ENDPOINTS.resetPassword,
+      SESSION.resetPassword,
       [['mobile', this.mobile], ['newpassword', this.password], ['captcha', this.code]],
       { loading: '修改中...', fail: '网络连接错误！' },
     );

@@ -4,7 +4,7 @@ import { asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { ENTRY_ROUTE } from '../../core/screens';
 import { fillCredentials } from './credentials';
-import { ENDPOINTS } from '../../core/endpoints';
+import { SESSION } from '../../core/endpoints/session';
 
 export const AGREEMENT_ROUTES = { user: '/pages/set/agreement?type=1', privacy: '/pages/set/agreement?type=2' } as const;
 export const FORGET_ROUTE = '/pages/public/forget';
@@ -40,7 +40,7 @@ export default class LoginScreen extends Screen {
     }
     const mobile = this.mobile;
     const password = this.password;
-    const outcome = await this.app.send(ENDPOINTS.login, [['account', mobile], ['password', password]], {
+    const outcome = await this.app.send(SESSION.login, [['account', mobile], ['password', password]], {
       loading: '登录中...',
       fail: '网络连接错误！',
     });

@@ -2,7 +2,7 @@
 import { asRecord, asText, isRecord, same } from '../../core/data';
 import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 
 export default class AgreementScreen extends Screen {
   token = '';
@@ -14,7 +14,7 @@ export default class AgreementScreen extends Screen {
     this.token = this.app.storedToken();
     this.type = query.type ?? '';
     this.app.setTitle(same(this.type, 2) ? '隐私政策' : '用户协议');
-    const outcome = await this.app.send(ENDPOINTS.agreement, [['token', this.token], ['type', this.type]], {
+    const outcome = await this.app.send(ACCOUNT.agreement, [['token', this.token], ['type', this.type]], {
       loading: '加载中',
       silent: true,
     });

@@ -1,9 +1,9 @@
 // Changing the trade password.
 import { PasswordChangeScreen } from './password-change';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 
 export default class EditSPassScreen extends PasswordChangeScreen {
-  protected readonly endpoint = ENDPOINTS.changeTradePassword;
+  protected readonly endpoint = ACCOUNT.changeTradePassword;
 
   protected afterChange(): void {
     this.app.back();

@@ -1,7 +1,7 @@
 // Settings: the agreements, the two password screens and sign-out.
 import { Screen } from '../../core/screen';
 import { LOGIN_ROUTE } from '../../core/screens';
-import { ENDPOINTS } from '../../core/endpoints';
+import { SESSION } from '../../core/endpoints/session';
 
 export const SETTING_ROWS: ReadonlyArray<{ readonly title: string; readonly url: string }> = [
   { title: '用户协议', url: '/pages/set/agreement?type=1' },
@@ -27,7 +27,7 @@ export default class SetScreen extends Screen {
    */
   async toLogout(): Promise<void> {
     if (!(await this.app.confirm({ content: '确定要退出登录么' }))) return;
-    const outcome = await this.app.send(ENDPOINTS.logout, [['token', this.token]], { loading: '加载中' });
+    const outcome = await this.app.send(SESSION.logout, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => this.app.relaunch('/' + LOGIN_ROUTE), 1000);

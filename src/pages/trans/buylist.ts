@@ -1,9 +1,9 @@
 // My purchases: the trades on the buying side alone, with the seller's nickname.
 import type { SingleListOptions } from '../../core/paged-list';
 import { readMemberTrade, TradeListScreen, type MemberTrade } from './trade-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MARKET } from '../../core/endpoints/market';
 
-const PURCHASES: SingleListOptions<MyPurchasesScreen, MemberTrade> = { endpoint: ENDPOINTS.memberPurchases, listField: 'goodsList', record: readMemberTrade };
+const PURCHASES: SingleListOptions<MyPurchasesScreen, MemberTrade> = { endpoint: MARKET.memberPurchases, listField: 'goodsList', record: readMemberTrade };
 
 export default class MyPurchasesScreen extends TradeListScreen {
   protected readonly listOptions = PURCHASES;

@@ -3,7 +3,8 @@
 import { readRecord, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
 import { tradeDetailRoute } from './trade-route';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MARKET } from '../../core/endpoints/market';
+import { NOTICES } from '../../core/endpoints/notices';
 import { confirmPassword } from '../../core/password-dialog';
 import { readBanner, type Banner } from '../product/catalogue';
 import type { MemberRecord } from '../../core/member-record';
@@ -20,7 +21,7 @@ export type MarketEntry = Shown<typeof MARKET_ENTRY>;
 const readMarketEntry: RecordReader<MarketEntry> = recordReader(MARKET_ENTRY);
 
 const BOARD: SingleListOptions<MarketBoardScreen, MarketEntry> = {
-  endpoint: (m) => (m.key === OFFERS ? ENDPOINTS.marketOffers : ENDPOINTS.marketDemands),
+  endpoint: (m) => (m.key === OFFERS ? MARKET.marketOffers : MARKET.marketDemands),
   listField: 'goodsList',
   record: readMarketEntry,
   dropSuperseded: true,
@@ -77,7 +78,7 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
   }
 
   async getbanner(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.marketBanners, [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
+    const outcome = await this.app.send(NOTICES.marketBanners, [['token', this.token], ['type', 3]], { silent: true, fail: '网络连接错误！' });
     if (outcome.kind !== 'ok') return;
     this.carouselList = readRecords(outcome.env.data, readBanner);
     this.swiperLength = this.carouselList.length;
@@ -100,7 +101,7 @@ export default class MarketBoardScreen extends SingleListScreen<MarketEntry> {
     const id = this.items.id;
     const outcome = await confirmPassword(this, this.app, { close, text, closes: 'before-sending' }, (password) =>
       this.app.send(
-        buying ? ENDPOINTS.takeOffer : ENDPOINTS.takeDemand,
+        buying ? MARKET.takeOffer : MARKET.takeDemand,
         [['token', this.token], ['id', id], [buying ? 'password' : 'spassword', password]],
         { loading: '加载中', fail: '网络连接错误！' },
       ),

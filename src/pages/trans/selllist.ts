@@ -3,7 +3,7 @@
 import { same } from '../../core/data';
 import type { SingleListOptions } from '../../core/paged-list';
 import { readMemberTrade, TradeListScreen, type MemberTrade } from './trade-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { MARKET } from '../../core/endpoints/market';
 
 /** Tab keys: 0 selling side, 1 buying side. */
 export const SELLING = 0;
@@ -18,7 +18,7 @@ export const MY_TRADE_TABS = [
 const OPEN = 1;
 
 const MY_TRADES: SingleListOptions<MyTradesScreen, MemberTrade> = {
-  endpoint: (m) => (m.key === SELLING ? ENDPOINTS.memberOffers : ENDPOINTS.memberPurchases),
+  endpoint: (m) => (m.key === SELLING ? MARKET.memberOffers : MARKET.memberPurchases),
   listField: 'goodsList',
   record: readMemberTrade,
   dropSuperseded: true,
@@ -42,7 +42,7 @@ export default class MyTradesScreen extends TradeListScreen {
   async canceltrans(item: MemberTrade): Promise<void> {
     const yes = await this.app.confirm({ title: '提示', content: '确认取消该订单' });
     if (!yes) return;
-    const outcome = await this.app.send(ENDPOINTS.cancelOffer, [['token', this.token], ['trans_id', item.id]], { loading: '加载中' });
+    const outcome = await this.app.send(MARKET.cancelOffer, [['token', this.token], ['trans_id', item.id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData('refresh'), 1000);

@@ -6,7 +6,8 @@ import type { Query } from '../../core/route';
 import { Screen } from '../../core/screen';
 import { clickImg, copytext, uploadScreenshot } from '../../core/payment';
 import type { Fields } from '../../core/backend';
-import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { Endpoint } from '../../core/endpoints/entry';
+import { MARKET } from '../../core/endpoints/market';
 
 /** Waiting for the buyer's payment. */
 export const AWAITING_PAYMENT = 2;
@@ -72,7 +73,7 @@ export default class TradeDetailScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.trade, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
+    const outcome = await this.app.send(MARKET.trade, [['token', this.token], ['id', this.order_id]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     const trade = asRecord(outcome.env.data);
     this.item = readRecord(TRADE, trade);
@@ -143,12 +144,12 @@ export default class TradeDetailScreen extends Screen {
 
   /** "提交": the screenshot is not required; the backend judges. */
   topay(): Promise<void> {
-    return this.act(ENDPOINTS.tradePaid, [['token', this.token], ['id', this.order_id], ['payimg', this.payimg_url]]);
+    return this.act(MARKET.tradePaid, [['token', this.token], ['id', this.order_id], ['payimg', this.payimg_url]]);
   }
 
   /** "确认收款": the typed password goes even when empty. */
   tosure(): Promise<void> {
-    return this.act(ENDPOINTS.tradeConfirm, [['token', this.token], ['id', this.order_id], ['password', this.password]]);
+    return this.act(MARKET.tradeConfirm, [['token', this.token], ['id', this.order_id], ['password', this.password]]);
   }
 
   /** "申诉": asked first, the reason checked after the member confirmed. */
@@ -159,7 +160,7 @@ export default class TradeDetailScreen extends Screen {
       this.app.msg('请说明申诉原因');
       return;
     }
-    await this.act(ENDPOINTS.tradeAppeal, [['token', this.token], ['id', this.order_id], ['content', this.content]]);
+    await this.act(MARKET.tradeAppeal, [['token', this.token], ['id', this.order_id], ['content', this.content]]);
   }
 
   /** The three actions: message, then the trade again after 1500 ms; typed input stays. */

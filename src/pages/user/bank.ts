@@ -2,7 +2,7 @@
 import { asArray, asRecord, asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
-import { ENDPOINTS } from '../../core/endpoints';
+import { COLLECTION } from '../../core/endpoints/collection';
 
 export const PICK_BANK = '选择开户行';
 
@@ -62,7 +62,7 @@ export default class BankScreen extends Screen {
   }
 
   async getPayInfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.payInfo, [['token', this.token], ['type', 3]], { silent: true });
+    const outcome = await this.app.send(COLLECTION.payInfo, [['token', this.token], ['type', 3]], { silent: true });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     this.bankname = asText(data.bankname);
@@ -73,7 +73,7 @@ export default class BankScreen extends Screen {
   }
 
   async getBank(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.banks, [['token', this.token]], { fail: '网络连接错误！' });
+    const outcome = await this.app.send(COLLECTION.banks, [['token', this.token]], { fail: '网络连接错误！' });
     if (outcome.kind !== 'ok' || !Array.isArray(outcome.env.data)) return;
     // Positions follow the backend's list, empty names included.
     this.pickerstrarray = asArray(outcome.env.data).map((bank) => asText(asRecord(bank).bankname));
@@ -87,7 +87,7 @@ export default class BankScreen extends Screen {
     if (this.realname === '') return this.app.msg('请填写真实姓名');
     if (this.password === '') return this.app.msg('请填写交易密码');
     const outcome = await this.app.send(
-      ENDPOINTS.bindBankCard,
+      COLLECTION.bindBankCard,
       [
         ['token', this.token],
         ['bankname', this.bankname],

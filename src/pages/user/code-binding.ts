@@ -4,7 +4,8 @@ import type { Fields } from '../../core/backend';
 import { asText, isRecord } from '../../core/data';
 import { Screen } from '../../core/screen';
 import { isBound, readFlag } from './bound-flag';
-import { ENDPOINTS, type Endpoint } from '../../core/endpoints';
+import type { Endpoint } from '../../core/endpoints/entry';
+import { COLLECTION } from '../../core/endpoints/collection';
 
 /** How one method names its fields, in its screen's state, its record and its binding request. */
 export interface CodeMethod {
@@ -23,13 +24,13 @@ export interface CodeMethod {
 }
 
 export const ALIPAY = {
-  holder: 'aliname', account: 'alino', picture: 'aliimg', uploaded: 'aliimg_url', flag: 'is_ali', type: [], binding: ENDPOINTS.bindAlipay,
+  holder: 'aliname', account: 'alino', picture: 'aliimg', uploaded: 'aliimg_url', flag: 'is_ali', type: [], binding: COLLECTION.bindAlipay,
   labels: { name: '支付宝姓名', no: '支付宝账号', img: '支付宝收款码' },
   noAccount: '请填写支付宝账号',
 } as const satisfies CodeMethod;
 
 export const WECHAT = {
-  holder: 'wxname', account: 'wxno', picture: 'wximg', uploaded: 'wximg_url', flag: 'is_wx', type: [['type', 2]], binding: ENDPOINTS.bindWechat,
+  holder: 'wxname', account: 'wxno', picture: 'wximg', uploaded: 'wximg_url', flag: 'is_wx', type: [['type', 2]], binding: COLLECTION.bindWechat,
   labels: { name: '微信姓名', no: '微信账号', img: '微信收款码' },
   noAccount: '请填写微信账号',
 } as const satisfies CodeMethod;
@@ -73,7 +74,7 @@ export abstract class CodeBindingScreen<M extends CodeMethod = CodeMethod> exten
   }
 
   async getPayInfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.payInfo, [['token', this.token], ...this.method.type], { silent: true });
+    const outcome = await this.app.send(COLLECTION.payInfo, [['token', this.token], ...this.method.type], { silent: true });
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     const m = this.method;

@@ -2,7 +2,7 @@
 // that count towards it (first page only).
 import { asText, recordReader, textFields, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ENERGY } from '../../core/endpoints/energy';
 import type { MemberRecord } from '../../core/member-record';
 
 /** A measure that counts towards the star level, as its row reads it. */
@@ -12,7 +12,7 @@ export type StarMeasure = Shown<typeof STAR_MEASURE>;
 /** An element of a list answer as a measure; one of another shape reads as empty. */
 const readMeasure: RecordReader<StarMeasure> = recordReader(STAR_MEASURE);
 
-const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: ENDPOINTS.energyLevels, listField: 'List', record: readMeasure };
+const MEASURES: SingleListOptions<StarLevelScreen, StarMeasure> = { endpoint: ENERGY.energyLevels, listField: 'List', record: readMeasure };
 
 const MAX_STARS = 5;
 

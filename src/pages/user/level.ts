@@ -2,7 +2,7 @@
 // member's own figures (the stored record, read again after the upgrade), and the upgrade.
 import { asText, readRecords, recordReader, same, textFields, type Shown } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 import { balanceFigure, type MemberRecord } from '../../core/member-record';
 
 /** A member level as its card reads it: its requirements and whether it is open for upgrade. */
@@ -25,13 +25,13 @@ export default class LevelScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.levels, [['token', this.token]], { loading: '加载中' });
+    const outcome = await this.app.send(ACCOUNT.levels, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind === 'ok') this.List = readRecords(outcome.env.data, readLevel);
   }
 
   /** "升级": no confirmation; the levels follow a moment later. */
   async upgrade(id: unknown): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.upgradeLevel, [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
+    const outcome = await this.app.send(ACCOUNT.upgradeLevel, [['token', this.token], ['id', asText(id)]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     this.app.successMsg(outcome.env.msg);
     this.app.setTimeout(() => void this.loadData(), 1000);

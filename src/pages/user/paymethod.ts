@@ -3,7 +3,7 @@
 import { isRecord, same, type RecordOf } from '../../core/data';
 import { Screen } from '../../core/screen';
 import type { PayIconKind } from '../../components/pay-icon';
-import { ENDPOINTS } from '../../core/endpoints';
+import { COLLECTION } from '../../core/endpoints/collection';
 
 export interface PayMethodRow {
   readonly title: string;
@@ -43,7 +43,7 @@ export default class PayMethodScreen extends Screen {
   }
 
   async getUserPay(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.collectionMethods, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(COLLECTION.collectionMethods, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok' && isRecord(outcome.env.data)) this.info = outcome.env.data;
   }
 }

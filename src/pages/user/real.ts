@@ -1,7 +1,7 @@
 // Real-name verification: submit a name and identity-card number, see the review status.
 import { isRecord, asText, same } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 
 export default class RealScreen extends Screen {
   token = '';
@@ -25,7 +25,7 @@ export default class RealScreen extends Screen {
   }
 
   async getInfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.realNameInfo, [['token', this.token]]);
+    const outcome = await this.app.send(ACCOUNT.realNameInfo, [['token', this.token]]);
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     const data = outcome.env.data;
     this.realname = asText(data.realname);
@@ -37,7 +37,7 @@ export default class RealScreen extends Screen {
     if (this.statusButton !== '提交') return;
     if (this.realname === '') return this.app.msg('请填写真实姓名');
     if (this.realno === '') return this.app.msg('请填写身份证号');
-    const outcome = await this.app.send(ENDPOINTS.realName, [['token', this.token], ['realname', this.realname], ['realno', this.realno]], {
+    const outcome = await this.app.send(ACCOUNT.realName, [['token', this.token], ['realname', this.realname], ['realno', this.realno]], {
       loading: '加载中',
     });
     if (outcome.kind !== 'ok') return;

@@ -2,7 +2,7 @@
 // loaded again every time the screen shows.
 import { asRecord, asText } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 
 export default class ShareScreen extends Screen {
   token = '';
@@ -19,7 +19,7 @@ export default class ShareScreen extends Screen {
   }
 
   async loadData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.inviteCode, [['token', this.token]], { loading: '加载中' });
+    const outcome = await this.app.send(ACCOUNT.inviteCode, [['token', this.token]], { loading: '加载中' });
     if (outcome.kind !== 'ok') return;
     const data = asRecord(outcome.env.data);
     this.code_img = asText(data.img);

@@ -2,7 +2,7 @@
 // fans, with a phone call to a fan.
 import { asRecord, asText, recordReader, textFields, type RecordOf, type Shown } from '../../core/data';
 import { SingleListScreen, type RecordReader, type SingleListOptions } from '../../core/paged-list';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
 
 /** A fan as the fan list reads it. */
 const FAN = { ...textFields('levelname', 'username', 'mobile', 'jointime_text', 'active', 'totalactive'), is_valid: 'flag', is_sign: 'flag' } as const;
@@ -12,7 +12,7 @@ export type Fan = Shown<typeof FAN>;
 const readFan: RecordReader<Fan> = recordReader(FAN);
 
 const FANS: SingleListOptions<TeamScreen, Fan> = {
-  endpoint: ENDPOINTS.team,
+  endpoint: ACCOUNT.team,
   listField: 'List',
   record: readFan,
   fields: (m) => [['status', m.key]],
@@ -77,7 +77,7 @@ export default class TeamScreen extends SingleListScreen<Fan> {
 
   /** The panel; a refusal keeps what it showed. */
   async loadteamData(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.teamTotal, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ACCOUNT.teamTotal, [['token', this.token]], { silent: true });
     if (outcome.kind === 'ok') this.teamtotal = asRecord(outcome.env.data);
   }
 

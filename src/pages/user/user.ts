@@ -2,7 +2,8 @@
 // the entries to every member screen.
 import { asRecord, asText, isRecord, same } from '../../core/data';
 import { Screen } from '../../core/screen';
-import { ENDPOINTS } from '../../core/endpoints';
+import { ACCOUNT } from '../../core/endpoints/account';
+import { SESSION } from '../../core/endpoints/session';
 import type { MemberBalance, MemberRecord } from '../../core/member-record';
 
 export interface MemberEntry {
@@ -77,7 +78,7 @@ export default class UserScreen extends Screen {
   }
 
   async getUserInfo(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.memberRecord, [['token', this.token]]);
+    const outcome = await this.app.send(SESSION.memberRecord, [['token', this.token]]);
     if (outcome.kind !== 'ok' || !isRecord(outcome.env.data)) return;
     this.userInfo = outcome.env.data;
     this.balance = asRecord(outcome.env.data.balance);
@@ -85,7 +86,7 @@ export default class UserScreen extends Screen {
 
   /** The merchant's collection code, shown in the image viewer. */
   async getCollectionCode(): Promise<void> {
-    const outcome = await this.app.send(ENDPOINTS.collectionCode, [['token', this.token]], { silent: true });
+    const outcome = await this.app.send(ACCOUNT.collectionCode, [['token', this.token]], { silent: true });
     if (outcome.kind !== 'ok') return;
     const code = asText(outcome.env.data);
     if (code === '') return;

@@ -74,10 +74,11 @@ export async function openScreen(page: Page, baseUrl: string, route: string, que
 export async function blockingViolations(page: Page): Promise<string[]> {
   // Colours are judged at rest, not halfway through a fade.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
-  // And every piece of content inside a landmark (header, main, navigation), which no WCAG tag asks.
-  const { violations: outside } = await new AxeBuilder({ page }).withRules(['region']).analyze();
-  return [...violations.filter((v) => BLOCKING.has(v.impact ?? '')), ...outside]
+  // And every piece of content inside a landmark (header, main, navigation), which no WCAG
+  // tag asks: one run, axe loaded into the page once.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { region: { enabled: true } } }).withTags(WCAG_21_AA).analyze();
+  return violations
+    .filter((v) => v.id === 'region' || BLOCKING.has(v.impact ?? ''))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
 }
 

@@ -1,5 +1,5 @@
-// What the accessibility files share: axe-core (WCAG 2.1 A and AA, and all content in
-// landmarks), the screen table's routes, the demo records they open with, and the sweep
+// What the accessibility files share: axe-core (WCAG 2.1 A and AA, all content in
+// landmarks, each landmark told apart), the screen table's routes, the demo records they open with, and the sweep
 // of every route signed in as the provider, in halves a file each, so the files run side
 // by side. One page is reused per sweep; each route is a fresh load.
 import { AxeBuilder } from '@axe-core/playwright';
@@ -10,6 +10,8 @@ import { DEMO, memberApi, newPhone, signIn, type Stack, useStack } from './harne
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
+/** Best-practice rules held to at every impact. */
+const LANDMARKS = ['region', 'landmark-unique'];
 
 export const ROUTES = SCREENS.map((s) => s.route);
 
@@ -74,11 +76,12 @@ export async function openScreen(page: Page, baseUrl: string, route: string, que
 export async function blockingViolations(page: Page): Promise<string[]> {
   // Colours are judged at rest, not halfway through a fade.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  // And every piece of content inside a landmark (header, main, navigation), which no WCAG
-  // tag asks: one run, axe loaded into the page once.
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { region: { enabled: true } } }).withTags(WCAG_21_AA).analyze();
+  // And, which no WCAG tag asks, every piece of content inside a landmark (header, main,
+  // navigation) and each landmark told apart from the others, a framed page's own included:
+  // one run, axe loaded into the page once.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: Object.fromEntries(LANDMARKS.map((id) => [id, { enabled: true }])) }).withTags(WCAG_21_AA).analyze();
   return violations
-    .filter((v) => v.id === 'region' || BLOCKING.has(v.impact ?? ''))
+    .filter((v) => LANDMARKS.includes(v.id) || BLOCKING.has(v.impact ?? ''))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
 }
 

@@ -25,6 +25,10 @@ export default defineConfig((configEnv) =>
         env: { WEBSITE_URL: 'https://api.test/', KEFU_PID: '1', UPDATE_PUBLIC_KEY: '' },
         environment: 'node',
         pool: 'threads',
+        // Limits for a hang, not a measure of speed: a burst of concurrent requests (a
+        // password hashed in each) or a seeded backend takes several seconds on a busy machine.
+        testTimeout: 30_000,
+        hookTimeout: 60_000,
         projects: [
           { extends: true, test: { name: 'app', include: ['src/**/*.test.ts', 'console/**/*.test.ts', 'test/**/*.test.ts'] } },
           {

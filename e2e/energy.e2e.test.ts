@@ -133,4 +133,16 @@ describe('energy journey', () => {
     await shot(phone, 'energy-levels');
     expect(phone.uncaughtErrors).toEqual([]);
   });
+
+  it("shows the list's empty state on the sign-in of a member with no package earnings", async () => {
+    const phone = await newPhone(browser);
+    const top = phone.locator('.page-view--top');
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    await phone.goto(stack.baseUrl + '#/pages/index/signin');
+    await top.locator('.load-more[data-status="nomore"]').waitFor();
+    await top.getByText('暂无数据', { exact: true }).waitFor();
+    expect(await top.locator('.signin__row').count()).toBe(0);
+    await idle(phone);
+    await shot(phone, 'energy-signin-empty');
+  });
 });

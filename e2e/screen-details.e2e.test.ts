@@ -74,6 +74,17 @@ describe('inputs', () => {
     await shot(member, 'details-bank-digits');
   });
 
+  it("tells a password manager the sign-in's password is the current one and the reset's a new one", async () => {
+    const phone = await newPhone(browser);
+    const autocomplete = (placeholder: string) => top(phone).getByPlaceholder(placeholder).getAttribute('autocomplete');
+    await phone.goto(stack.baseUrl + LOGIN.route);
+    expect(await autocomplete(LOGIN.password)).toBe('current-password');
+    await top(phone).getByText('忘记密码?').click();
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/pages/public/forget');
+    await settled(phone);
+    expect(await autocomplete('请输入密码')).toBe('new-password');
+  });
+
   it('the cancel-reason dialog takes a reason longer than 32 characters', async () => {
     const phone = await memberPhone();
     await open(phone, 'pages/order/order?state=1');

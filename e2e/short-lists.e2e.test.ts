@@ -42,7 +42,9 @@ describe('a list shorter than the screen', () => {
     await phone.waitForLoadState('networkidle');
     // A return to the screen asks nothing new, and tells nothing either.
     await phone.goto(stack.baseUrl + '#/pages/set/set');
-    await topScreen(phone, 'pages/set/set').waitFor();
+    // Its content, not its frame: the frame slides in before the screen is open, and a
+    // back then is another journey.
+    await topScreen(phone, 'pages/set/set').getByText('修改登录密码').waitFor();
     await phone.goBack();
     await topScreen(phone, route).locator(record).first().waitFor();
     await phone.waitForLoadState('networkidle');

@@ -137,6 +137,37 @@ describe('shell on the built app, with the reference backend', () => {
     await expect(phone.locator('.page-view--top .title-bar__back').count()).resolves.toBe(0);
   });
 
+  it.each([
+    ['from the entry screen', []],
+    ['from a screen above it', ['pages/notice/notice']],
+  ])('the back button pressed while an opened screen\'s code is on its way leads back, %s', async (_name, under) => {
+    const phone = await newPhone(browser, { serviceWorkers: 'block' });
+    await signIn(phone, stack.baseUrl, DEMO.member);
+    for (const route of under) {
+      await phone.goto(stack.baseUrl + '#/' + route);
+      await topScreen(phone, route).waitFor();
+    }
+    const below = under.at(-1) ?? 'pages/index/index';
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/' + below);
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await phone.route('**/assets/set-*.js', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await phone.goto(stack.baseUrl + '#/pages/set/set');
+    // Its frame is drawn, its back arrow there, while its code is held.
+    await topScreen(phone, 'pages/set/set').getByRole('button', { name: '返回' }).waitFor();
+    await phone.goBack();
+    release();
+    await expect.poll(() => phone.locator('.page-view--top').getAttribute('data-route')).toBe(below);
+    await expect.poll(() => phone.evaluate(() => location.hash)).toBe('#/' + below);
+    // It stays there once the held screen's code is in.
+    await phone.waitForLoadState('networkidle');
+    await expect(phone.locator('.page-view--top').getAttribute('data-route')).resolves.toBe(below);
+    expect(phone.uncaughtErrors).toEqual([]);
+  });
+
   it('draws a pull-down screen opened again with its view, not an empty page first', async () => {
     const phone = await signedInPhone();
     await phone.goto(stack.baseUrl + '#/pages/user/user');

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CONSOLE_ROUTES, type RouteName } from '../console/src/api/catalogue';
 import { launchBrowser, shot, startStackWithConsole, type Stack } from './lib/harness';
-import { operatorDesk } from './lib/console';
+import { operatorDesk, type OperatorAccount } from './lib/console';
 
 // Each field gets a payload of its own kind, after a word that tells which field it is.
 const PAYLOADS = {
@@ -73,7 +73,7 @@ interface Desk {
   dialogs: string[];
 }
 
-async function openDesk(account: string): Promise<Desk> {
+async function openDesk(account: OperatorAccount): Promise<Desk> {
   const page = await operatorDesk(browser, stack, account);
   const dialogs: string[] = [];
   page.on('dialog', (d) => {

@@ -3,7 +3,8 @@
 import type { CsvRoute, JsonRoute } from '../api/catalogue';
 import { CONTENT_FIELDS, type ContentKind } from '../api/records';
 
-export type FieldKind = 'text' | 'textarea' | 'html' | 'money' | 'integer' | 'select' | 'switch' | 'image' | 'images' | 'minute';
+/** `category`: a category of the shop the form's `shop` field names, chosen by name. */
+export type FieldKind = 'text' | 'textarea' | 'html' | 'money' | 'integer' | 'select' | 'category' | 'switch' | 'image' | 'images' | 'minute';
 
 export interface FieldDescriptor {
   key: string;
@@ -12,6 +13,8 @@ export interface FieldDescriptor {
   options?: Array<{ value: number; label: string }>;
   /** Shown under the field. */
   hint?: string;
+  /** Fixed once the row exists (a category's shop names the row; goods keep their shop's categories). */
+  lockedOnEdit?: boolean;
 }
 
 export interface ContentConfig {
@@ -33,6 +36,7 @@ const SHOPS = [
   { value: 1, label: '自营商城' },
   { value: 2, label: '活力商城' },
 ];
+const shop: FieldDescriptor = { key: 'shop', label: '所属商城', kind: 'select', options: SHOPS, lockedOnEdit: true };
 const sort: FieldDescriptor = { key: 'sort', label: '排序', kind: 'integer', hint: '数字越大越靠前' };
 
 /** Every form field is one the catalogue declares for its kind: a typo fails here, not on the server. */
@@ -51,8 +55,8 @@ export const CONTENT_KINDS: ContentConfig[] = [
     export: 'mallGoodsExport',
     columns: [{ key: 'name', label: '商品名称' }, { key: 'price', label: '价格' }, { key: 'inventory', label: '库存' }, { key: 'sales', label: '销量' }, { key: 'onShelf', label: '上架' }],
     fields: [
-      { key: 'shop', label: '所属商城', kind: 'select', options: SHOPS },
-      { key: 'cateId', label: '分类编号', kind: 'integer' },
+      shop,
+      { key: 'cateId', label: '商品分类', kind: 'category' },
       { key: 'type', label: '支付方式', kind: 'select', options: [{ value: 1, label: '可用活力值支付' }, { value: 2, label: '不可用活力值支付' }] },
       { key: 'name', label: '商品名称', kind: 'text' },
       { key: 'image', label: '主图', kind: 'image' },
@@ -97,7 +101,7 @@ export const CONTENT_KINDS: ContentConfig[] = [
     keyFields: ['shop'],
     export: 'categoriesExport',
     columns: [{ key: 'id', label: '编号' }, { key: 'shop', label: '所属商城' }, { key: 'name', label: '分类名称' }, { key: 'sort', label: '排序' }],
-    fields: [{ key: 'shop', label: '所属商城', kind: 'select', options: SHOPS }, { key: 'name', label: '分类名称', kind: 'text' }, sort],
+    fields: [shop, { key: 'name', label: '分类名称', kind: 'text' }, sort],
     defaults: { shop: 1, name: '', sort: 0 },
   }),
   kind({

@@ -43,6 +43,8 @@ export interface QueueConfig<I extends { id: number } = { id: number }> {
   /** The status a decision is open in; the list opens on it. */
   openStatus: string;
   columns: Array<Line<I>>;
+  /** What the operator knows an item by (its list's identifying column), for the decision dialog's title. */
+  identity: (item: I) => string;
   details: Array<Line<I>>;
   proofs: (item: I) => string[];
   actions: QueueAction[];
@@ -67,6 +69,7 @@ const reject = decision('reject', '驳回', 'reject', [reason()]);
 const PAY_TYPES: Record<number, string> = { 1: '支付宝', 2: '微信支付', 4: '活力值', 5: '线下支付' };
 const WAYS: Record<number, string> = { 1: '支付宝', 2: '微信', 3: '银行卡' };
 const SHOP_NAMES = { mall: '商城', newshop: '专区' } as const;
+const mobileAndAmount = (i: { member: { mobile: string }; amount: string }) => `${i.member.mobile} ${money(i.amount)}`;
 const memberLine = { label: '会员', text: (i: { member: { mobile: string; username: string } }) => person(i.member), width: 130 };
 const decidedLines = [
   { label: '处理人', text: (i: { decidedBy: string | null }) => i.decidedBy ?? '' },
@@ -86,6 +89,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['createdAt', '提交时间'], ['amount', '金额']],
     openStatus: 'pending',
     columns: [{ label: '订单编号', text: (i) => i.sn, width: 140 }, memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '方式', text: (i) => PAY_TYPES[i.payType] ?? String(i.payType), width: 70 }, { label: '提交时间', text: (i) => time(i.createdAt), width: 130 }],
+    identity: (i) => i.sn,
     details: [{ label: '订单编号', text: (i) => i.sn }, { label: '金额', text: (i) => money(i.amount) }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: (i) => i.proofs,
     actions: [approve, reject],
@@ -102,6 +106,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['createdAt', '申请时间'], ['amount', '金额']],
     openStatus: 'pending',
     columns: [memberLine, { label: '金额', text: (i) => money(i.amount) }, { label: '手续费', text: (i) => money(i.fee), width: 70 }, { label: '方式', text: (i) => WAYS[i.way], width: 70 }, { label: '申请时间', text: (i) => time(i.createdAt), width: 130 }],
+    identity: mobileAndAmount,
     details: [
       { label: '提现方式', text: (i) => WAYS[i.way] },
       { label: '金额（含手续费）', text: (i) => money(i.amount) },
@@ -129,6 +134,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['createdAt', '提交时间']],
     openStatus: 'pending',
     columns: [memberLine, { label: '真实姓名', text: (i) => i.realname }, { label: '身份证号', text: (i) => i.realno, width: 150 }, { label: '提交时间', text: (i) => time(i.createdAt), width: 130 }],
+    identity: (i) => `${i.member.mobile} ${i.realname}`,
     details: [{ label: '真实姓名', text: (i) => i.realname }, { label: '身份证号', text: (i) => i.realno }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: () => [],
     actions: [approve, reject],
@@ -145,6 +151,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['createdAt', '下单时间'], ['total', '金额']],
     openStatus: 'pending',
     columns: [{ label: '订单号', text: (i) => i.orderSn, width: 170 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop], width: 56 }, memberLine, { label: '金额', text: (i) => money(i.total) }, { label: '下单时间', text: (i) => time(i.createdAt), width: 130 }],
+    identity: (i) => i.orderSn,
     details: [{ label: '订单号', text: (i) => i.orderSn }, { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}` }, { label: '金额', text: (i) => money(i.total) }, { label: '驳回原因', text: (i) => i.reason }, ...decidedLines],
     proofs: (i) => i.proofs,
     actions: [decision('approve', '确认收款', 'confirm'), reject],
@@ -161,6 +168,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['paidAt', '付款时间'], ['createdAt', '下单时间'], ['total', '金额']],
     openStatus: 'toShip',
     columns: [{ label: '订单号', text: (i) => i.orderSn, width: 170 }, { label: '店铺', text: (i) => SHOP_NAMES[i.shop], width: 56 }, memberLine, { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}`, width: 104 }, { label: '付款时间', text: (i) => time(i.paidAt), width: 130 }],
+    identity: (i) => i.orderSn,
     details: [
       { label: '订单号', text: (i) => i.orderSn },
       { label: '商品', text: (i) => `${i.goodsName} × ${i.quantity}` },
@@ -197,6 +205,7 @@ export const QUEUES: QueueConfig[] = [
     sortKeys: [['appealedAt', '申诉时间'], ['total', '金额']],
     openStatus: 'open',
     columns: [{ label: '交易编号', text: (i) => i.tradeSn, width: 170 }, { label: '卖家', text: (i) => person(i.seller), width: 110 }, { label: '买家', text: (i) => person(i.buyer), width: 110 }, { label: '金额', text: (i) => money(i.total), width: 70 }, { label: '申诉时间', text: (i) => time(i.appealedAt), width: 130 }],
+    identity: (i) => i.tradeSn,
     details: [
       { label: '交易编号', text: (i) => i.tradeSn },
       { label: '数量与单价', text: (i) => `${i.units} × ${money(i.unitPrice)}` },
@@ -228,6 +237,7 @@ export const QUEUES: QueueConfig[] = [
       { label: '申请人', text: (i) => i.askedBy.name },
       { label: '申请时间', text: (i) => time(i.askedAt), width: 130 },
     ],
+    identity: mobileAndAmount,
     details: [
       { label: '类型', text: (i) => (i.kind === 'withdrawal' ? `提现打款（提现编号 ${i.subjectId ?? ''}）` : `余额调整（${ACCOUNT_NAMES[i.account]}）`) },
       { label: '会员', text: (i) => person(i.member) },
@@ -241,5 +251,8 @@ export const QUEUES: QueueConfig[] = [
     actions: [decision('approve', '批准', 'approve', [reason('复核说明')]), decision('reject', '拒绝', 'reject', [reason('拒绝原因')])],
   }),
 ];
+
+/** A decision dialog's title: the decision and the item it is for. */
+export const dialogTitle = (queue: QueueConfig, action: QueueAction, item: { id: number }) => `${action.label}：${queue.identity(item)}`;
 
 export const queueByName = (name: string) => QUEUES.find((q) => q.name === name);

@@ -8,7 +8,7 @@ import type { DataContext, Dialect } from './data/context.js';
 import { migrateToLatest } from './data/migrate.js';
 import { isPostgresUrl, postgresDialect } from './data/postgres.js';
 import { scratchDatabase, type DataTarget } from './data/scratch.js';
-import { configureSqlite, sqliteDialect } from './data/sqlite.js';
+import { configureSqlite, sqliteDatabase } from './data/sqlite.js';
 import type { Tables } from './data/tables.js';
 import { transaction } from './data/transaction.js';
 import { guardedDialect } from './data/transaction-guard.js';
@@ -91,7 +91,8 @@ function openSqlite(target: string | Buffer): Connection {
 }
 
 function context(connection: Connection, settings: Settings, clock: Clock): DataContext {
-  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings, rowLocks: false };
+  const { db, shared } = sqliteDatabase(connection);
+  return { db, clock, settings, rowLocks: false, sqlite: shared };
 }
 
 /**

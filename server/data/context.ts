@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../lib/clock.js';
 import type { Settings } from '../lib/settings.js';
+import type { OneConnection } from './sqlite-connection.js';
 import type { Tables } from './tables.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -14,4 +15,6 @@ export interface DataContext {
   settings: Settings;
   /** Whether the database holds rows (PostgreSQL); SQLite runs each transaction alone. */
   rowLocks: boolean;
+  /** SQLite: its one connection, which runs the transactions (`transaction.ts`). */
+  sqlite?: OneConnection;
 }

@@ -1,0 +1,60 @@
+// The embedded database's one connection, taken in turns: a statement sent while a
+// transaction holds it runs after that transaction, never inside it, and a query that a
+// transaction's work sends to the database instead of the transaction fails instead of
+// hanging the server. Run on the connection itself, without the test-only tracking of
+// `transaction()`, as a server outside the tests runs.
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Kysely } from 'kysely';
+import { migrateToLatest } from '../data/migrate.js';
+import { sqliteDatabase } from '../data/sqlite.js';
+import type { OneConnection } from '../data/sqlite-connection.js';
+import type { Tables } from '../data/tables.js';
+
+let db: Kysely<Tables>;
+let shared: OneConnection;
+beforeEach(async () => {
+  ({ db, shared } = sqliteDatabase(new Database(':memory:')));
+  await migrateToLatest(db, 'sqlite');
+});
+afterEach(() => db.destroy());
+
+const note = (on: Kysely<Tables>, key: string) => on.insertInto('meta').values({ key, value: '' }).execute();
+const keys = async () => (await db.selectFrom('meta').select('key').where('key', 'like', 'note-%').orderBy('key').execute()).map((r) => r.key);
+
+describe('the one SQLite connection', () => {
+  it('runs a statement sent during a transaction after it, so the transaction failing does not take it along', async () => {
+    let sendOutside!: () => void;
+    const outsideSent = new Promise<void>((resolve) => (sendOutside = resolve));
+    const failing = shared.transaction(async (tx) => {
+      await note(tx, 'note-in');
+      sendOutside();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      await note(tx, 'note-in-2');
+      throw new Error('refused');
+    });
+    await outsideSent;
+    const outside = note(db, 'note-out');
+    await expect(failing).rejects.toThrow('refused');
+    await outside;
+    expect(await keys()).toEqual(['note-out']);
+  });
+
+  it('fails a query the work sends to the database instead of the transaction, writing nothing, and serves on', async () => {
+    const escaping = shared.transaction(async (tx) => {
+      await note(tx, 'note-in');
+      return db.selectFrom('member').select('id').execute();
+    });
+    await expect(escaping).rejects.toThrow('tx.db');
+    expect(await keys()).toEqual([]);
+    await shared.transaction((tx) => note(tx, 'note-after'));
+    expect(await keys()).toEqual(['note-after']);
+  });
+
+  it('refuses a statement on a transaction that has ended', async () => {
+    let kept!: Kysely<Tables>;
+    await shared.transaction((tx) => Promise.resolve((kept = tx)));
+    await expect(note(kept, 'note-late')).rejects.toThrow('ended');
+    expect(await keys()).toEqual([]);
+  });
+});

@@ -11,16 +11,19 @@ class Placeholder {
 
 /**
  * A query of `build` compiled on the first call for a database and reused while calls come
- * for that database. `build` is given placeholders for the values: it may only put them in
- * the query as values (no arithmetic on them, no list of them for `in`).
+ * for that database, on it or on any transaction of it. `build` is given placeholders for
+ * the values: it may only put them in the query as values (no arithmetic on them, no list of
+ * them for `in`).
  * @returns a function running the query with the given values: its rows
  */
 export function preparedQuery<V extends unknown[], R>(build: (db: Kysely<Tables>, ...values: V) => Compilable<R>) {
-  let compiled: { db: Kysely<Tables>; query: CompiledQuery<R> } | undefined;
+  let compiled: { database: object; query: CompiledQuery<R> } | undefined;
   return async (db: Kysely<Tables>, ...values: V): Promise<R[]> => {
-    if (compiled?.db !== db) {
+    // A database and its transactions share one adapter: the one thing that tells them apart from another database's.
+    const database = db.getExecutor().adapter;
+    if (compiled?.database !== database) {
       const placeholders = values.map((_, i) => new Placeholder(i)) as V;
-      compiled = { db, query: build(db, ...placeholders).compile() };
+      compiled = { database, query: build(db, ...placeholders).compile() };
     }
     const { query } = compiled;
     const parameters = query.parameters.map((p) => (p instanceof Placeholder ? values[p.index] : p));

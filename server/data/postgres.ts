@@ -18,8 +18,12 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//.test(url);
 }
 
+const POOL_WAIT_MS = 10_000;
+
 export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // A query waiting this long for a connection fails instead of waiting on: the pool ran dry
+  // (a query of a transaction's work sent to the database holds one more than it should).
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes, connectionTimeoutMillis: POOL_WAIT_MS });
   // An idle connection that breaks (the server restarted, the connection was ended there) is
   // dropped by the pool, and the next query opens another; unheard, the error would end the
   // process.

@@ -8,7 +8,8 @@
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 // Every setup's backend is started first; then each round measures every setup in turn, after
 // an unmeasured warm-up (--warmup seconds) of each route, so a machine shared with other work
-// weighs on all setups alike; the summary gives each setup's median over the rounds.
+// weighs on all setups alike; the summary gives each setup's median over the rounds, and the
+// goals' ratios of each round (setups measured one after the other) with their median.
 // Then a transfer on the current tree: it checks the trade password with scrypt on libuv's
 // thread pool, so its figures come with the pool's size (UV_THREADPOOL_SIZE, given to the
 // backend's process) and what that pool allows a mall at its peak. --no-transfer leaves it out.
@@ -186,7 +187,6 @@ function medianRun(runs: Run[]): Run {
 }
 
 const row = (label: string, connections: number, { read, write }: Pair) => `${label.padEnd(40)} ${String(connections).padStart(4)}  ${cell(read).padEnd(52)} ${cell(write)}`;
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 
 try {
   console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run after ${WARMUP} s of warm-up, ${ROUNDS} round(s), load tool: ${LOAD_THREADS} threads; failed: answers without code 1, and transport errors`);
@@ -219,17 +219,22 @@ try {
         }
       }
     }
-    // The goals' ratios, of the medians (or the one round), at each number of connections.
-    const rps = (label: string, connections: number, route: keyof Pair) => medianRun((results.get(`${label}|${connections}`) ?? []).map((p) => p[route])).rps;
+    // The goals' ratios: each round's, of setups measured one after the other, then their median.
+    const ratios = (a: Setup, b: Setup, connections: number, route: keyof Pair) => {
+      const of = (setup: Setup) => (results.get(`${setup.label}|${connections}`) ?? []).map((p) => p[route].rps);
+      const [as, bs] = [of(a), of(b)];
+      const each = as.map((x, i) => (bs[i] > 0 ? x / bs[i] : 0));
+      return `${median(each).toFixed(2)}${each.length > 1 ? ` (rounds: ${each.map((r) => r.toFixed(2)).join(', ')})` : ''}`;
+    };
     const sqlite = setups.find((s) => s.db === 'sqlite' && !s.tree);
     const before = setups.find((s) => s.tree);
     const postgres4 = setups.find((s) => s.db === 'postgres' && s.workers === 4);
     for (const connections of CONNECTIONS) {
       if (sqlite && before) {
-        console.log(`SQLite, this tree ÷ before, ${connections} connections: read ${ratio(rps(sqlite.label, connections, 'read'), rps(before.label, connections, 'read'))}, write ${ratio(rps(sqlite.label, connections, 'write'), rps(before.label, connections, 'write'))}`);
+        console.log(`SQLite, this tree ÷ before, ${connections} connections: read ${ratios(sqlite, before, connections, 'read')}, write ${ratios(sqlite, before, connections, 'write')}`);
       }
       if (sqlite && postgres4) {
-        console.log(`PostgreSQL 4 processes ÷ SQLite 1 process on the read, ${connections} connections: ${ratio(rps(postgres4.label, connections, 'read'), rps(sqlite.label, connections, 'read'))}`);
+        console.log(`PostgreSQL 4 processes ÷ SQLite 1 process on the read, ${connections} connections: ${ratios(postgres4, sqlite, connections, 'read')}`);
       }
     }
   } finally {

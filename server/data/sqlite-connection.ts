@@ -65,7 +65,7 @@ export class OneConnection implements Driver, ConnectionProvider {
     if (insideTransactionWork()) return Promise.reject(new Error(ESCAPED));
     if (this.held || this.connection.inTransaction) return this.turn().then(() => this.provideConnection(consumer));
     const result = consumer(this.direct);
-    // Kysely's own transaction (the migrator's) has begun by now: it holds the connection to its end.
+    // Kysely's own `db.transaction()` (the rules use `transaction()`) has begun by now: it holds the connection to its end.
     if (this.connection.inTransaction) this.holdUntil(result);
     return result;
   }
@@ -167,7 +167,7 @@ export class OneConnection implements Driver, ConnectionProvider {
     for (const row of statement.iterate(parameters)) yield { rows: [row as R] };
   }
 
-  // The driver Kysely's own transactions (the migrator's) and `destroy()` use.
+  // The driver Kysely's own `db.transaction()` and `destroy()` use.
 
   init(): Promise<void> {
     return Promise.resolve();

@@ -23,10 +23,16 @@ const note = (on: Kysely<Tables>, key: string) => on.insertInto('meta').values({
 const keys = async () => (await db.selectFrom('meta').select('key').where('key', 'like', 'note-%').orderBy('key').execute()).map((r) => r.key);
 
 describe('the one SQLite connection', () => {
-  it('runs a statement sent during a transaction after it, so the transaction failing does not take it along', async () => {
+  type Opening = (work: (tx: Kysely<Tables>) => Promise<void>) => Promise<void>;
+  const openings: Array<[string, () => Opening]> = [
+    ['transaction()', () => (work) => shared.transaction(work)],
+    ["Kysely's own db.transaction()", () => (work) => db.transaction().execute(work)],
+  ];
+
+  it.each(openings)('runs a statement sent during a transaction (%s) after it, so the transaction failing does not take it along', async (_, opening) => {
     let sendOutside!: () => void;
     const outsideSent = new Promise<void>((resolve) => (sendOutside = resolve));
-    const failing = shared.transaction(async (tx) => {
+    const failing = opening()(async (tx) => {
       await note(tx, 'note-in');
       sendOutside();
       await new Promise<void>((resolve) => queueMicrotask(resolve));

@@ -7,8 +7,8 @@
 //      [-- --seconds 5] [-- --connections 50] [-- --load-threads 8] [-- --rounds 3] [-- --warmup 1]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 // Every setup's backend is started first; then each round measures every setup in turn, after
-// an unmeasured warm-up (--warmup seconds) of each route, so a machine shared with other work
-// weighs on all setups alike; the summary gives each setup's median over the rounds, and the
+// an unmeasured warm-up (--warmup seconds) of each route, every other round in the reverse
+// order, so a machine shared with other work weighs on all setups alike; the summary gives each setup's median over the rounds, and the
 // goals' ratios of each round (setups measured one after the other) with their median.
 // Then a transfer on the current tree: it checks the trade password with scrypt on libuv's
 // thread pool, so its figures come with the pool's size (UV_THREADPOOL_SIZE, given to the
@@ -197,7 +197,9 @@ try {
     console.log(`${'setup'.padEnd(40)} conn  ${'api/user/getuserinfo'.padEnd(52)} api/address/toedit (address save)`);
     for (let round = 1; round <= ROUNDS; round++) {
       console.log(`round ${round} of ${ROUNDS}, the machine's load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
-      for (const { setup, backend, read, write } of serving) {
+      // Every other round in the reverse order: a setup measured right after another's writes
+      // shares the disk with their flushing, and none should always be the one that follows.
+      for (const { setup, backend, read, write } of round % 2 ? serving : [...serving].reverse()) {
         for (const connections of CONNECTIONS) {
           const measure = async (path: string, body: string) => {
             if (WARMUP > 0) await run(backend.url, path, body, connections, WARMUP);

@@ -70,6 +70,16 @@ export class OneConnection implements Driver, ConnectionProvider {
     return result;
   }
 
+  /** The rows of a query outside any transaction: at once while no transaction holds the connection. */
+  rows<R>(query: CompiledQuery): Promise<R[]> {
+    if (this.held || this.connection.inTransaction || insideTransactionWork()) return this.provideConnection((c) => c.executeQuery<R>(query)).then((r) => r.rows);
+    try {
+      return Promise.resolve(this.run<R>(query).rows);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
   /**
    * Runs `work` in a transaction on the connection once no other holds it. Its statements go
    * straight to the connection; a failure that ended the transaction on its own (SQLite does

@@ -41,7 +41,7 @@ export function addressLine(row: AddressRow) {
  * newest when none is marked).
  */
 export async function memberAddress(ctx: DataContext, memberId: number, id: number): Promise<AddressRow | undefined> {
-  if (id) return (await addressOfMember(ctx.db, memberId, id))[0];
+  if (id) return (await addressOfMember(ctx, memberId, id))[0];
   const own = ctx.db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId);
   return own.orderBy('status', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
@@ -123,11 +123,11 @@ export async function editAddress(ctx: DataContext, memberId: number, form: Addr
   await transaction(ctx, async (tx) => {
     await holdMembers(tx, memberId);
     if (f.status) await clearDefault(tx, memberId);
-    const changed = await changedAddress(tx.db, id, memberId, f.name, f.mobile, f.province_id, f.city_id, f.district_id, f.info, f.status);
+    const changed = await changedAddress(tx, id, memberId, f.name, f.mobile, f.province_id, f.city_id, f.district_id, f.info, f.status);
     if (!changed.length) refuse('地址不存在');
   });
 }
 
 async function clearDefault(tx: DataContext, memberId: number): Promise<void> {
-  await clearedDefault(tx.db, memberId);
+  await clearedDefault(tx, memberId);
 }

@@ -20,7 +20,7 @@ class Placeholder {
  */
 export function preparedQuery<V extends unknown[], R>(build: (db: Kysely<Tables>, ...values: V) => Compilable<R>) {
   let compiled: { database: object; query: CompiledQuery<R> } | undefined;
-  return ({ db, sqlite }: DataContext, ...values: V): Promise<R[]> => {
+  return ({ db, quickRows }: DataContext, ...values: V): Promise<R[]> => {
     // A database and its transactions share one adapter: the one thing that tells them apart from another database's.
     const database = db.getExecutor().adapter;
     if (compiled?.database !== database) {
@@ -29,8 +29,9 @@ export function preparedQuery<V extends unknown[], R>(build: (db: Kysely<Tables>
     }
     const { query } = compiled;
     const run: CompiledQuery<R> = { ...query, parameters: query.parameters.map((p) => (p instanceof Placeholder ? values[p.index] : p)) };
-    // Outside a transaction, SQLite runs it at once when its connection is free, without Kysely's promises in between.
-    if (sqlite && !db.isTransaction) return sqlite.rows<R>(run);
+    // Outside a transaction, without Kysely's promises in between: SQLite runs it at once
+    // while its connection is free, PostgreSQL straight on the pool.
+    if (quickRows && !db.isTransaction) return quickRows<R>(run);
     return db.executeQuery<R>(run).then((result) => result.rows);
   };
 }

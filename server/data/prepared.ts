@@ -29,9 +29,10 @@ export function preparedQuery<V extends unknown[], R>(build: (db: Kysely<Tables>
     }
     const { query } = compiled;
     const run: CompiledQuery<R> = { ...query, parameters: query.parameters.map((p) => (p instanceof Placeholder ? values[p.index] : p)) };
-    // Outside a transaction, without Kysely's promises in between: SQLite runs it at once
-    // while its connection is free, PostgreSQL straight on the pool.
-    if (quickRows && !db.isTransaction) return quickRows<R>(run);
+    // Without Kysely's promises in between where the context has a shorter way: on SQLite at
+    // once on the connection (while free, or in the transaction holding it), on PostgreSQL
+    // outside a transaction straight on the pool.
+    if (quickRows) return quickRows<R>(run);
     return db.executeQuery<R>(run).then((result) => result.rows);
   };
 }

@@ -15,6 +15,7 @@ import {
   type QueryResult,
   type SqliteStatement,
 } from 'kysely';
+import type { QuickRows } from './context.js';
 import type { Tables } from './tables.js';
 import { ESCAPED, insideTransactionWork } from './transaction-guard.js';
 
@@ -73,11 +74,7 @@ export class OneConnection implements Driver, ConnectionProvider {
   /** The rows of a query outside any transaction: at once while no transaction holds the connection. */
   rows<R>(query: CompiledQuery): Promise<R[]> {
     if (this.held || this.connection.inTransaction || insideTransactionWork()) return this.provideConnection((c) => c.executeQuery<R>(query)).then((r) => r.rows);
-    try {
-      return Promise.resolve(this.run<R>(query).rows);
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    return this.direct.executeQuery<R>(query).then((result) => result.rows);
   }
 
   /**
@@ -86,20 +83,25 @@ export class OneConnection implements Driver, ConnectionProvider {
    * so for a few errors) fails every statement after it, which would otherwise each commit
    * alone.
    */
-  async transaction<T>(work: (db: Kysely<Tables>) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (db: Kysely<Tables>, rows: QuickRows) => Promise<T>): Promise<T> {
     while (this.held || this.connection.inTransaction) await this.turn();
     this.held = true;
     let open = true;
+    const refusal = () =>
+      !open ? new Error('the transaction has ended: its statements run inside it') : !this.connection.inTransaction ? new Error('the transaction was ended by an earlier failure') : undefined;
     const provider: ConnectionProvider = {
       provideConnection: (consumer) => {
-        if (!open) return Promise.reject(new Error('the transaction has ended: its statements run inside it'));
-        if (!this.connection.inTransaction) return Promise.reject(new Error('the transaction was ended by an earlier failure'));
-        return consumer(this.direct);
+        const refused = refusal();
+        return refused ? Promise.reject(refused) : consumer(this.direct);
       },
+    };
+    const rows: QuickRows = <R>(query: CompiledQuery) => {
+      const refused = refusal();
+      return refused ? Promise.reject(refused) : this.direct.executeQuery<R>(query).then((result) => result.rows);
     };
     try {
       this.exec('begin');
-      const result = await work(this.transactionOf(provider));
+      const result = await work(this.transactionOf(provider), rows);
       this.exec('commit');
       return result;
     } catch (error) {

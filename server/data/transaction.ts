@@ -7,7 +7,7 @@
 // told the service is busy. SQLite runs each transaction alone on its one connection.
 import { sql, type Kysely } from 'kysely';
 import { BUSY, refuse } from '../lib/refusal.js';
-import type { DataContext } from './context.js';
+import type { DataContext, QuickRows } from './context.js';
 import type { Tables } from './tables.js';
 import { asTransactionWork } from './transaction-guard.js';
 
@@ -25,11 +25,12 @@ const RERUN = new Set(['40001', '40P01']);
 export async function transaction<T>(ctx: DataContext, work: (tx: DataContext) => Promise<T>): Promise<T> {
   if (ctx.db.isTransaction) return inSavepoint(ctx, work);
   const { sqlite } = ctx;
-  const run = (db: Kysely<Tables>) => asTransactionWork(() => work({ ...ctx, db }));
+  // A prepared query of the work runs on the transaction: straight on SQLite's connection, through Kysely on PostgreSQL.
+  const run = (db: Kysely<Tables>, quickRows?: QuickRows) => asTransactionWork(() => work({ ...ctx, db, quickRows }));
   for (let attempt = 1; ; attempt++) {
     try {
       // SQLite's one connection runs the statements with no lock or queue between them.
-      return await (sqlite ? sqlite.transaction(run) : ctx.db.transaction().setIsolationLevel('read committed').execute(run));
+      return await (sqlite ? sqlite.transaction(run) : ctx.db.transaction().setIsolationLevel('read committed').execute((db) => run(db)));
     } catch (error) {
       if (!isContention(error)) throw error;
       if (attempt === ATTEMPTS) refuse(BUSY);

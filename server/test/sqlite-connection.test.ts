@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import { migrateToLatest } from '../data/migrate.js';
 import { sqliteDatabase } from '../data/sqlite.js';
+import type { QuickRows } from '../data/context.js';
 import type { OneConnection } from '../data/sqlite-connection.js';
 import type { Tables } from '../data/tables.js';
 
@@ -46,10 +47,15 @@ describe('the one SQLite connection', () => {
     expect(await keys()).toEqual(['note-out']);
   });
 
-  it('fails a query the work sends to the database instead of the transaction, writing nothing, and serves on', async () => {
+  const escapes: Array<[string, () => Promise<unknown>]> = [
+    ['through Kysely', () => db.selectFrom('member').select('id').execute()],
+    ['as a prepared query', () => shared.rows(db.selectFrom('member').select('id').compile())],
+  ];
+
+  it.each(escapes)('fails a query the work sends to the database (%s) instead of the transaction, writing nothing, and serves on', async (_, escape) => {
     const escaping = shared.transaction(async (tx) => {
       await note(tx, 'note-in');
-      return db.selectFrom('member').select('id').execute();
+      return escape();
     });
     await expect(escaping).rejects.toThrow('tx.db');
     expect(await keys()).toEqual([]);
@@ -57,10 +63,12 @@ describe('the one SQLite connection', () => {
     expect(await keys()).toEqual(['note-after']);
   });
 
-  it('refuses a statement on a transaction that has ended', async () => {
+  it('refuses a statement on a transaction that has ended, through Kysely or as a prepared query', async () => {
     let kept!: Kysely<Tables>;
-    await shared.transaction((tx) => Promise.resolve((kept = tx)));
+    let keptRows!: QuickRows;
+    await shared.transaction((tx, rows) => Promise.resolve(([kept, keptRows] = [tx, rows])));
     await expect(note(kept, 'note-late')).rejects.toThrow('ended');
+    await expect(keptRows(db.insertInto('meta').values({ key: 'note-late', value: '' }).compile())).rejects.toThrow('ended');
     expect(await keys()).toEqual([]);
   });
 });

@@ -6,9 +6,10 @@
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
 //      [-- --seconds 5] [-- --connections 50] [-- --load-threads 8] [-- --rounds 3] [-- --warmup 1]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
-// Every setup's backend is started first; then each round measures every setup in turn, after
-// an unmeasured warm-up (--warmup seconds) of each route, every other round in the reverse
-// order, so a machine shared with other work weighs on all setups alike; the summary gives each setup's median over the rounds, and the
+// Every setup's backend is started first; then each round measures every setup's reads in
+// turn, then every setup's writes, each after an unmeasured warm-up (--warmup seconds), every
+// other round in the reverse order, so a machine shared with other work weighs on all setups
+// alike; the summary gives each setup's median over the rounds, and the
 // goals' ratios of each round (setups measured one after the other) with their median.
 // Then a transfer on the current tree: it checks the trade password with scrypt on libuv's
 // thread pool, so its figures come with the pool's size (UV_THREADPOOL_SIZE, given to the
@@ -197,16 +198,22 @@ try {
     console.log(`${'setup'.padEnd(40)} conn  ${'api/user/getuserinfo'.padEnd(52)} api/address/toedit (address save)`);
     for (let round = 1; round <= ROUNDS; round++) {
       console.log(`round ${round} of ${ROUNDS}, the machine's load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
-      // Every other round in the reverse order: a setup measured right after another's writes
-      // shares the disk with their flushing, and none should always be the one that follows.
-      for (const { setup, backend, read, write } of round % 2 ? serving : [...serving].reverse()) {
+      // Every setup's reads, then every setup's writes: a read measured right after writes
+      // shares the machine with their flushing (PostgreSQL's checkpoints, the disk). Every
+      // other round in the reverse order, so no setup is always the one that follows another.
+      const order = round % 2 ? serving : [...serving].reverse();
+      const measure = async (url: string, path: string, body: string, connections: number) => {
+        if (WARMUP > 0) await run(url, path, body, connections, WARMUP);
+        return run(url, path, body, connections);
+      };
+      const reads = new Map<string, Run>();
+      for (const { setup, backend, read } of order) {
+        for (const connections of CONNECTIONS) reads.set(`${setup.label}|${connections}`, await measure(backend.url, 'api/user/getuserinfo', read, connections));
+      }
+      for (const { setup, backend, write } of order) {
         for (const connections of CONNECTIONS) {
-          const measure = async (path: string, body: string) => {
-            if (WARMUP > 0) await run(backend.url, path, body, connections, WARMUP);
-            return run(backend.url, path, body, connections);
-          };
-          const pair = { read: await measure('api/user/getuserinfo', read), write: await measure('api/address/toedit', write) };
           const key = `${setup.label}|${connections}`;
+          const pair = { read: reads.get(key)!, write: await measure(backend.url, 'api/address/toedit', write, connections) };
           results.set(key, [...(results.get(key) ?? []), pair]);
           console.log(row(`${setup.label}${ROUNDS > 1 ? ` #${round}` : ''}`, connections, pair));
         }

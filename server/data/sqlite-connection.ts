@@ -74,7 +74,7 @@ export class OneConnection implements Driver, ConnectionProvider {
   /** The rows of a query outside any transaction: at once while no transaction holds the connection. */
   rows<R>(query: CompiledQuery): Promise<R[]> {
     if (this.held || this.connection.inTransaction || insideTransactionWork()) return this.provideConnection((c) => c.executeQuery<R>(query)).then((r) => r.rows);
-    return this.direct.executeQuery<R>(query).then((result) => result.rows);
+    return this.rowsNow<R>(query);
   }
 
   /**
@@ -97,7 +97,7 @@ export class OneConnection implements Driver, ConnectionProvider {
     };
     const rows: QuickRows = <R>(query: CompiledQuery) => {
       const refused = refusal();
-      return refused ? Promise.reject(refused) : this.direct.executeQuery<R>(query).then((result) => result.rows);
+      return refused ? Promise.reject(refused) : this.rowsNow<R>(query);
     };
     try {
       this.exec('begin');
@@ -160,6 +160,15 @@ export class OneConnection implements Driver, ConnectionProvider {
       this.statements.set(text, statement);
     }
     return statement;
+  }
+
+  /** The query run now: its rows, as one settled promise. */
+  private rowsNow<R>(query: CompiledQuery): Promise<R[]> {
+    try {
+      return Promise.resolve(this.run<R>(query).rows);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   private exec(command: 'begin' | 'commit' | 'rollback'): void {

@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import transactionContext from './eslint-rules/transaction-context.js';
 
 const TYPE_PROJECTS = ['./tsconfig.app.json', './tsconfig.node.json', './tsconfig.tests.json', './tsconfig.console.json'];
 
@@ -54,6 +55,12 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/require-default-prop': 'off',
     },
+  },
+  {
+    // The query layer's own rule (`server/data/transaction-guard.ts` says what else guards it).
+    files: ['server/**/*.ts', 'bench/**/*.ts'],
+    plugins: { quorvane: { rules: { 'transaction-context': transactionContext } } },
+    rules: { 'quorvane/transaction-context': 'error' },
   },
   {
     files: ['src/core/**/*.ts', 'src/pages/**/*.ts', 'src/demo/**/*.ts'],

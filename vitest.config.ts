@@ -8,7 +8,7 @@ import viteConfig from './vite.config';
 const SERVER = { include: ['server/**/*.test.{js,ts}'], isolate: false, setupFiles: ['server/test/setup/scratch.ts'] };
 
 /** What holds only for the embedded SQLite file (its journal, its take-over in place). */
-const SQLITE_ONLY = ['server/test/durability.test.ts', 'server/test/migrations.test.ts'];
+const SQLITE_ONLY = ['server/test/durability.test.ts', 'server/test/migrations.test.ts', 'server/test/sqlite-connection.test.ts'];
 
 // The app's own build settings (Vue, the build-time settings), with fixed values
 // for the settings the tests read. The server's tests run on SQLite and, asked with

@@ -4,13 +4,19 @@
 // starts (durable: commits wait for the disk, as SQLite's do). The backend is configured as
 // `npm start` serves (its log level and request lines), the lines written to the null device.
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
-//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 4]
+//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 8] [-- --rounds 3] [-- --warmup 1]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
+// Every setup's backend is started first; then each round measures every setup's reads in
+// turn, then every setup's writes, each after an unmeasured warm-up (--warmup seconds), every
+// other round in the reverse order, so a machine shared with other work weighs on all setups
+// alike; the summary gives each setup's median over the rounds, and the
+// goals' ratios of each round (setups measured one after the other) with their median.
 // Then a transfer on the current tree: it checks the trade password with scrypt on libuv's
 // thread pool, so its figures come with the pool's size (UV_THREADPOOL_SIZE, given to the
 // backend's process) and what that pool allows a mall at its peak. --no-transfer leaves it out.
 import autocannon from 'autocannon';
 import { randomBytes, scrypt } from 'node:crypto';
+import { loadavg } from 'node:os';
 import { promisify } from 'node:util';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,12 +26,14 @@ import { freePort } from '../server/test/support/free-port.js';
 import { startCluster, type Cluster } from '../server/test/support/postgres-cluster.js';
 
 const SECONDS = Number(option('seconds') ?? 5);
+const ROUNDS = Number(option('rounds') ?? 3);
+const WARMUP = Number(option('warmup') ?? 1);
 const CONNECTIONS = (option('connections') ?? '50').split(',').map(Number);
 const DATABASES = (option('db') ?? 'sqlite').split(',');
 const WORKERS = (option('workers') ?? '1').split(',').map(Number);
 const BEFORE = option('before');
-/** Threads of the load tool: one thread alone cannot keep several server processes busy. */
-const LOAD_THREADS = Number(option('load-threads') ?? 4);
+/** Threads of the load tool: fewer than 8 cannot keep four server processes on PostgreSQL busy here. */
+const LOAD_THREADS = Number(option('load-threads') ?? 8);
 /** The body check, as a file the load tool's threads can load. */
 const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
 const TRANSFER = !process.argv.includes('--no-transfer');
@@ -65,11 +73,11 @@ interface Run {
   failed: number;
 }
 
-async function run(url: string, path: string, body: string, connections: number): Promise<Run> {
+async function run(url: string, path: string, body: string, connections: number, seconds = SECONDS): Promise<Run> {
   const result = await autocannon({
     url: url + path,
     connections,
-    duration: SECONDS,
+    duration: seconds,
     workers: LOAD_THREADS,
     // Threads load the check from its file; the typings know the function only.
     verifyBody: ANSWERED_OK as unknown as (body: unknown) => boolean,
@@ -141,23 +149,105 @@ async function start(setup: Setup): Promise<RunningBackend> {
 
 const cell = (r: Run) => `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${String(r.p50).padStart(3)} ms  p99 ${String(r.p99).padStart(3)} ms  failed ${r.failed}/${r.answers}`;
 
+/** A setup's backend, serving, with the forms of its two routes. */
+interface Serving {
+  setup: Setup;
+  backend: RunningBackend;
+  read: string;
+  write: string;
+}
+
+async function serve(setup: Setup): Promise<Serving> {
+  const backend = await start(setup);
+  try {
+    const { token } = await signInByApi(backend.url);
+    return { setup, backend, read: form({ token }), write: await addressSave(backend.url, token) };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
+
+type Pair = { read: Run; write: Run };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The median run of several: each figure the median of its own. */
+function medianRun(runs: Run[]): Run {
+  return {
+    rps: median(runs.map((r) => r.rps)),
+    p50: median(runs.map((r) => r.p50)),
+    p99: median(runs.map((r) => r.p99)),
+    answers: runs.reduce((n, r) => n + r.answers, 0),
+    failed: runs.reduce((n, r) => n + r.failed, 0),
+  };
+}
+
+const row = (label: string, connections: number, { read, write }: Pair) => `${label.padEnd(40)} ${String(connections).padStart(4)}  ${cell(read).padEnd(52)} ${cell(write)}`;
+
 try {
-  console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run; failed: answers without code 1, and transport errors`);
-  console.log(`${'setup'.padEnd(34)} conn  ${'api/user/getuserinfo'.padEnd(52)} api/address/toedit (address save)`);
-  for (const setup of setups) {
-    const backend = await start(setup);
-    try {
-      const { token } = await signInByApi(backend.url);
-      const read = form({ token });
-      const write = await addressSave(backend.url, token);
-      for (const connections of CONNECTIONS) {
-        const r = await run(backend.url, 'api/user/getuserinfo', read, connections);
-        const w = await run(backend.url, 'api/address/toedit', write, connections);
-        console.log(`${setup.label.padEnd(34)} ${String(connections).padStart(4)}  ${cell(r).padEnd(52)} ${cell(w)}`);
+  console.log(`reference backend on 127.0.0.1, ${SECONDS} s per run after ${WARMUP} s of warm-up, ${ROUNDS} round(s), load tool: ${LOAD_THREADS} threads; failed: answers without code 1, and transport errors`);
+  const serving: Serving[] = [];
+  try {
+    for (const setup of setups) serving.push(await serve(setup));
+    const results = new Map<string, Pair[]>();
+    console.log(`${'setup'.padEnd(40)} conn  ${'api/user/getuserinfo'.padEnd(52)} api/address/toedit (address save)`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round} of ${ROUNDS}, the machine's load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+      // Every setup's reads, then every setup's writes: a read measured right after writes
+      // shares the machine with their flushing (PostgreSQL's checkpoints, the disk). Every
+      // other round in the reverse order, so no setup is always the one that follows another.
+      const order = round % 2 ? serving : [...serving].reverse();
+      const measure = async (url: string, path: string, body: string, connections: number) => {
+        if (WARMUP > 0) await run(url, path, body, connections, WARMUP);
+        return run(url, path, body, connections);
+      };
+      const reads = new Map<string, Run>();
+      for (const { setup, backend, read } of order) {
+        for (const connections of CONNECTIONS) reads.set(`${setup.label}|${connections}`, await measure(backend.url, 'api/user/getuserinfo', read, connections));
       }
-    } finally {
-      await backend.stop();
+      for (const { setup, backend, write } of order) {
+        for (const connections of CONNECTIONS) {
+          const key = `${setup.label}|${connections}`;
+          const pair = { read: reads.get(key)!, write: await measure(backend.url, 'api/address/toedit', write, connections) };
+          results.set(key, [...(results.get(key) ?? []), pair]);
+          console.log(row(`${setup.label}${ROUNDS > 1 ? ` #${round}` : ''}`, connections, pair));
+        }
+      }
     }
+    if (ROUNDS > 1) {
+      console.log(`median of ${ROUNDS} rounds:`);
+      for (const { setup } of serving) {
+        for (const connections of CONNECTIONS) {
+          const pairs = results.get(`${setup.label}|${connections}`) ?? [];
+          console.log(row(setup.label, connections, { read: medianRun(pairs.map((p) => p.read)), write: medianRun(pairs.map((p) => p.write)) }));
+        }
+      }
+    }
+    // The goals' ratios: each round's, of setups measured one after the other, then their median.
+    const ratios = (a: Setup, b: Setup, connections: number, route: keyof Pair) => {
+      const of = (setup: Setup) => (results.get(`${setup.label}|${connections}`) ?? []).map((p) => p[route].rps);
+      const [as, bs] = [of(a), of(b)];
+      const each = as.map((x, i) => (bs[i] > 0 ? x / bs[i] : 0));
+      return `${median(each).toFixed(2)}${each.length > 1 ? ` (rounds: ${each.map((r) => r.toFixed(2)).join(', ')})` : ''}`;
+    };
+    const sqlite = setups.find((s) => s.db === 'sqlite' && !s.tree);
+    const before = setups.find((s) => s.tree);
+    const postgres4 = setups.find((s) => s.db === 'postgres' && s.workers === 4);
+    for (const connections of CONNECTIONS) {
+      if (sqlite && before) {
+        console.log(`SQLite, this tree ÷ before, ${connections} connections: read ${ratios(sqlite, before, connections, 'read')}, write ${ratios(sqlite, before, connections, 'write')}`);
+      }
+      if (sqlite && postgres4) {
+        console.log(`PostgreSQL 4 processes ÷ SQLite 1 process on the read, ${connections} connections: ${ratios(postgres4, sqlite, connections, 'read')}`);
+      }
+    }
+  } finally {
+    for (const { backend } of serving) await backend.stop();
   }
   console.log('goals: SQLite at least 0.9 of before; PostgreSQL with 4 processes at least twice SQLite\'s one process on the read, p99 < 20 ms');
   if (TRANSFER) {

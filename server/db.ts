@@ -6,9 +6,9 @@ import { now, type Clock } from './lib/clock.js';
 import type { Settings } from './lib/settings.js';
 import type { DataContext, Dialect } from './data/context.js';
 import { migrateToLatest } from './data/migrate.js';
-import { isPostgresUrl, postgresDialect } from './data/postgres.js';
+import { isPostgresUrl, postgresDatabase } from './data/postgres.js';
 import { scratchDatabase, type DataTarget } from './data/scratch.js';
-import { configureSqlite, sqliteDialect } from './data/sqlite.js';
+import { configureSqlite, sqliteDatabase } from './data/sqlite.js';
 import type { Tables } from './data/tables.js';
 import { transaction } from './data/transaction.js';
 import { guardedDialect } from './data/transaction-guard.js';
@@ -78,8 +78,9 @@ export async function seededImage(options: Omit<OpenOptions, 'seed'>): Promise<B
 
 function connect(target: DataTarget, settings: Settings, clock: Clock): { ctx: DataContext; dialect: Dialect } {
   if (typeof target === 'string' && isPostgresUrl(target)) {
-    const db = new Kysely<Tables>({ dialect: guardedDialect(postgresDialect(target, settings.databasePoolSize)) });
-    return { ctx: { db, clock, settings, rowLocks: true }, dialect: 'postgres' };
+    const { dialect, quickRows } = postgresDatabase(target, settings.databasePoolSize);
+    const db = new Kysely<Tables>({ dialect: guardedDialect(dialect) });
+    return { ctx: { db, clock, settings, rowLocks: true, quickRows }, dialect: 'postgres' };
   }
   return { ctx: context(openSqlite(target), settings, clock), dialect: 'sqlite' };
 }
@@ -91,7 +92,8 @@ function openSqlite(target: string | Buffer): Connection {
 }
 
 function context(connection: Connection, settings: Settings, clock: Clock): DataContext {
-  return { db: new Kysely<Tables>({ dialect: guardedDialect(sqliteDialect(connection)) }), clock, settings, rowLocks: false };
+  const { db, shared } = sqliteDatabase(connection);
+  return { db, clock, settings, rowLocks: false, sqlite: shared, quickRows: (query) => shared.rows(query) };
 }
 
 /**

@@ -1,6 +1,8 @@
 // PostgreSQL through a `pg` pool, chosen by a postgres:// DATABASE_URL.
 import pg from 'pg';
-import { PostgresDialect, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult } from 'kysely';
+import { PostgresDialect, type CompiledQuery, type PostgresCursor, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult } from 'kysely';
+import type { QuickRows } from './context.js';
+import { ESCAPED, insideTransactionWork } from './transaction-guard.js';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -18,13 +20,26 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//.test(url);
 }
 
-export function postgresDialect(url: string, poolSize: number): PostgresDialect {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+const POOL_WAIT_MS = 10_000;
+
+/**
+ * The dialect on a pool of `poolSize` connections, and `quickRows`: a query outside any
+ * transaction run straight on the pool, as the named statement Kysely's queries run as.
+ */
+export function postgresDatabase(url: string, poolSize: number): { dialect: PostgresDialect; quickRows: QuickRows } {
+  // A query waiting this long for a connection fails instead of waiting on: the pool ran dry
+  // (a query of a transaction's work sent to the database holds one more than it should).
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes, connectionTimeoutMillis: POOL_WAIT_MS });
   // An idle connection that breaks (the server restarted, the connection was ended there) is
   // dropped by the pool, and the next query opens another; unheard, the error would end the
   // process.
   pool.on('error', () => undefined);
-  return new PostgresDialect({ pool: new PreparingPool(pool) });
+  const preparing = new PreparingPool(pool);
+  const quickRows: QuickRows = <R>({ sql, parameters }: CompiledQuery) => {
+    if (insideTransactionWork()) return Promise.reject(new Error(ESCAPED));
+    return pool.query({ name: preparing.nameOf(sql), text: sql, values: [...parameters] }).then((result) => result.rows as R[]);
+  };
+  return { dialect: new PostgresDialect({ pool: preparing }), quickRows };
 }
 
 /** Statements that are worth a plan kept per connection: the queries, not the transaction commands. */
@@ -53,7 +68,7 @@ class PreparingPool implements PostgresPool {
     return this.pool.end();
   }
 
-  private nameOf(text: string): string | undefined {
+  nameOf(text: string): string | undefined {
     if (!QUERY.test(text)) return undefined;
     let name = this.names.get(text);
     if (!name) this.names.set(text, (name = `q${this.names.size + 1}`));

@@ -1,11 +1,10 @@
-// The embedded database: one better-sqlite3 connection, which Kysely shares out one query
-// or one transaction at a time.
+// The embedded database: one better-sqlite3 connection, shared out one query or one
+// transaction at a time (`sqlite-connection.ts`).
 import type { Database as Connection } from 'better-sqlite3';
-import { SqliteDialect, SqliteQueryCompiler, type SelectQueryNode, type SqliteStatement } from 'kysely';
+import { SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Dialect, type Kysely, type SelectQueryNode } from 'kysely';
+import { OneConnection } from './sqlite-connection.js';
 import { rowsMadeHere } from './sqlite-rows.js';
-
-/** Statements kept prepared; the query texts are fixed in the code, so few are ever made. */
-const KEPT_STATEMENTS = 500;
+import type { Tables } from './tables.js';
 
 export function configureSqlite(connection: Connection): void {
   connection.pragma('journal_mode = WAL');
@@ -16,33 +15,19 @@ export function configureSqlite(connection: Connection): void {
   connection.pragma('busy_timeout = 5000');
 }
 
-/** Kysely on the connection, each query text prepared once. */
-export function sqliteDialect(connection: Connection): SqliteDialect {
-  const statements = new Map<string, SqliteStatement>();
-  const prepare = (text: string): SqliteStatement => {
-    let statement = statements.get(text);
-    if (!statement) {
-      statement = rowsMadeHere(connection.prepare(text));
-      if (statements.size >= KEPT_STATEMENTS) statements.delete(statements.keys().next().value as string);
-      statements.set(text, statement);
-    }
-    return statement;
+/**
+ * Kysely on the connection (`OneConnection`: each query text prepared once, the connection
+ * taken in turns), and the connection, which runs transactions (`data/transaction.ts`).
+ */
+export function sqliteDatabase(connection: Connection): { db: Kysely<Tables>; shared: OneConnection } {
+  const shared = new OneConnection(connection, rowsMadeHere);
+  const dialect: Dialect = {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => shared,
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new RowLockFreeSqliteCompiler(),
   };
-  return new RowLockFreeSqliteDialect({
-    database: {
-      prepare,
-      close: () => connection.close(),
-      get inTransaction() {
-        return connection.inTransaction;
-      },
-    },
-  });
-}
-
-class RowLockFreeSqliteDialect extends SqliteDialect {
-  override createQueryCompiler(): SqliteQueryCompiler {
-    return new RowLockFreeSqliteCompiler();
-  }
+  return { db: shared.kysely(dialect), shared };
 }
 
 const ROW_LOCKS = new Set(['ForUpdate', 'ForShare', 'ForKeyShare', 'ForNoKeyUpdate', 'NoWait', 'SkipLocked']);

@@ -5,9 +5,10 @@
 // meets is a deadlock between two writers that lock the same rows in another order; that,
 // or a serialisation failure, reruns the whole transaction a few times before the member is
 // told the service is busy. SQLite runs each transaction alone on its one connection.
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { BUSY, refuse } from '../lib/refusal.js';
-import type { DataContext } from './context.js';
+import type { DataContext, QuickRows } from './context.js';
+import type { Tables } from './tables.js';
 import { asTransactionWork } from './transaction-guard.js';
 
 const ATTEMPTS = 4;
@@ -23,12 +24,13 @@ const RERUN = new Set(['40001', '40P01']);
  */
 export async function transaction<T>(ctx: DataContext, work: (tx: DataContext) => Promise<T>): Promise<T> {
   if (ctx.db.isTransaction) return inSavepoint(ctx, work);
+  const { sqlite } = ctx;
+  // A prepared query of the work runs on the transaction: straight on SQLite's connection, through Kysely on PostgreSQL.
+  const run = (db: Kysely<Tables>, quickRows?: QuickRows) => asTransactionWork(() => work({ ...ctx, db, quickRows }));
   for (let attempt = 1; ; attempt++) {
     try {
-      return await ctx.db
-        .transaction()
-        .setIsolationLevel('read committed')
-        .execute((db) => asTransactionWork(() => work({ ...ctx, db })));
+      // SQLite's one connection runs the statements with no lock or queue between them.
+      return await (sqlite ? sqlite.transaction(run) : ctx.db.transaction().setIsolationLevel('read committed').execute((db) => run(db)));
     } catch (error) {
       if (!isContention(error)) throw error;
       if (attempt === ATTEMPTS) refuse(BUSY);

@@ -2,6 +2,7 @@
 // orders keep of the address they were sent to.
 import { now } from './clock.js';
 import { holdMembers } from '../data/row-hold.js';
+import { preparedQuery } from '../data/prepared.js';
 import type { DataContext } from '../data/context.js';
 import type { Selectable } from 'kysely';
 import type { AddressTable } from '../data/tables.js';
@@ -40,10 +41,25 @@ export function addressLine(row: AddressRow) {
  * newest when none is marked).
  */
 export async function memberAddress(ctx: DataContext, memberId: number, id: number): Promise<AddressRow | undefined> {
+  if (id) return (await addressOfMember(ctx, memberId, id))[0];
   const own = ctx.db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId);
-  if (id) return own.where('id', '=', id).executeTakeFirst();
   return own.orderBy('status', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
+
+// An address save runs these on every request: each is compiled once.
+const addressOfMember = preparedQuery((db, memberId: number, id: number) =>
+  db.selectFrom('address').select(ADDRESS_COLUMNS).where('member_id', '=', memberId).where('id', '=', id),
+);
+const clearedDefault = preparedQuery((db, memberId: number) => db.updateTable('address').set({ status: 0 }).where('member_id', '=', memberId));
+const changedAddress = preparedQuery(
+  (db, id: number, memberId: number, name: string, mobile: string, province: number, city: number, district: number, info: string, status: number) =>
+    db
+      .updateTable('address')
+      .set({ name, mobile, province_id: province, city_id: city, district_id: district, info, status })
+      .where('id', '=', id)
+      .where('member_id', '=', memberId)
+      .returning('id'),
+);
 
 const MAX_ADDRESSES = 20;
 
@@ -107,11 +123,11 @@ export async function editAddress(ctx: DataContext, memberId: number, form: Addr
   await transaction(ctx, async (tx) => {
     await holdMembers(tx, memberId);
     if (f.status) await clearDefault(tx, memberId);
-    const changed = await tx.db.updateTable('address').set(f).where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
-    if (!changed.numUpdatedRows) refuse('地址不存在');
+    const changed = await changedAddress(tx, id, memberId, f.name, f.mobile, f.province_id, f.city_id, f.district_id, f.info, f.status);
+    if (!changed.length) refuse('地址不存在');
   });
 }
 
 async function clearDefault(tx: DataContext, memberId: number): Promise<void> {
-  await tx.db.updateTable('address').set({ status: 0 }).where('member_id', '=', memberId).execute();
+  await clearedDefault(tx, memberId);
 }

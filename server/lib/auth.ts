@@ -167,7 +167,7 @@ const sessionMember = preparedQuery((db, hash: string) =>
 export async function memberForToken(ctx: DataContext, token: unknown): Promise<Member | undefined> {
   const hash = tokenHash(token);
   if (!hash) return undefined;
-  const [row] = await sessionMember(ctx.db, hash);
+  const [row] = await sessionMember(ctx, hash);
   // The row as it came, the session's columns with the member's: taking them apart would cost more than the read.
   return row && (await sessionLive(ctx, row)) ? row : undefined;
 }

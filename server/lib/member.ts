@@ -96,13 +96,13 @@ const figuresOfMember = preparedQuery((db, memberId: number, at: number) =>
 export async function memberWithFigures(ctx: DataContext, token: unknown): Promise<Member | undefined> {
   const hash = tokenHash(token);
   if (!hash) return undefined;
-  const [row] = await sessionMemberWithFigures(ctx.db, hash, now(ctx));
+  const [row] = await sessionMemberWithFigures(ctx, hash, now(ctx));
   return row && (await sessionLive(ctx, row)) ? row : undefined;
 }
 
 /** The record's figures of a member read without them. */
 async function readFigures(ctx: DataContext, memberId: number): Promise<Figures> {
-  const [row] = await figuresOfMember(ctx.db, memberId, now(ctx));
+  const [row] = await figuresOfMember(ctx, memberId, now(ctx));
   if (!row) throw new Error('no such member');
   return figuresOf(row);
 }

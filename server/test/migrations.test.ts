@@ -2,7 +2,7 @@
 // recorded, and a database made then is taken over with every row in place.
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { Kysely, Migrator } from 'kysely';
+import { Migrator } from 'kysely';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,8 +11,7 @@ import { loadSettings } from '../lib/settings.js';
 import { systemClock } from '../lib/clock.js';
 import { inPostgresTerms, statementsOf } from '../data/migrations/ddl.js';
 import { migrations } from '../data/migrations/index.js';
-import { sqliteDialect } from '../data/sqlite.js';
-import type { Tables } from '../data/tables.js';
+import { sqliteDatabase } from '../data/sqlite.js';
 
 const BEFORE = join(import.meta.dirname, 'fixtures', 'schema-before-migrations');
 const settings = loadSettings();
@@ -36,7 +35,7 @@ function tempFile(): string {
 
 /** Applies the migrations up to and including `name`, and no further. */
 async function migrateTo(file: string, name: string): Promise<void> {
-  const db = new Kysely<Tables>({ dialect: sqliteDialect(new Database(file)) });
+  const { db } = sqliteDatabase(new Database(file));
   const { error } = await new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations('sqlite')) } }).migrateTo(name);
   await db.destroy();
   if (error) throw error;

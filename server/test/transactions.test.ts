@@ -64,6 +64,7 @@ describe('transaction', () => {
   it('fails at once, writing nothing, when its work queries the database instead of the transaction', async () => {
     const run = transaction(ctx, async (tx) => {
       await tx.db.insertInto('meta').values({ key: 'attempt-1', value: '' }).execute();
+      // eslint-disable-next-line quorvane/transaction-context -- the mistake under test
       return ctx.db.selectFrom('member').select('id').execute();
     });
     await expect(run).rejects.toThrow('tx.db');

@@ -22,12 +22,23 @@ export function configureSqlite(connection: Connection): void {
 export function sqliteDatabase(connection: Connection): { db: Kysely<Tables>; shared: OneConnection } {
   const shared = new OneConnection(connection, rowsMadeHere);
   const dialect: Dialect = {
-    createAdapter: () => new SqliteAdapter(),
+    createAdapter: () => new TransactionalDdlSqliteAdapter(),
     createDriver: () => shared,
     createIntrospector: (db) => new SqliteIntrospector(db),
     createQueryCompiler: () => new RowLockFreeSqliteCompiler(),
   };
   return { db: shared.kysely(dialect), shared };
+}
+
+/**
+ * SQLite runs schema changes inside a transaction as well as any write, so the migrator may
+ * run its migrations in one: a failing one then leaves the schema as it found it. Kysely's
+ * own adapter says no, to be safe on every SQLite build; this one is ours.
+ */
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
 }
 
 const ROW_LOCKS = new Set(['ForUpdate', 'ForShare', 'ForKeyShare', 'ForNoKeyUpdate', 'NoWait', 'SkipLocked']);

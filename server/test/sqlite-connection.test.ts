@@ -72,3 +72,23 @@ describe('the one SQLite connection', () => {
     expect(await keys()).toEqual([]);
   });
 });
+
+describe('migrations on SQLite', () => {
+  it('leave the schema as they found it when one of a run fails', async () => {
+    const fresh = sqliteDatabase(new Database(':memory:')).db;
+    const failing = {
+      'a-table': { up: (on: Kysely<unknown>) => on.schema.createTable('kept_if_alone').addColumn('id', 'integer').execute() },
+      'b-broken': {
+        up: async (on: Kysely<unknown>) => {
+          await on.schema.createTable('half_done').addColumn('id', 'integer').execute();
+          throw new Error('broken migration');
+        },
+      },
+    };
+    await expect(migrateToLatest(fresh, 'sqlite', failing)).rejects.toThrow('b-broken');
+    const tables = (await fresh.introspection.getTables()).map((t) => t.name);
+    expect(tables).not.toContain('kept_if_alone');
+    expect(tables).not.toContain('half_done');
+    await fresh.destroy();
+  });
+});

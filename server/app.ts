@@ -84,6 +84,7 @@ export async function buildServer({ dataDir, distDir, logger = false, settings: 
   const app = Fastify({
     logger,
     logController: new RequestLog(),
+    trustProxy: settings.trustProxy.length > 0 && settings.trustProxy,
     routerOptions: { caseSensitive: false },
     bodyLimit: 256 * 1024,
     schemaController: { compilersFactory: { buildValidator: sharedValidators } },

@@ -24,6 +24,11 @@ export interface Settings {
   lookupRateLimit: number;
   /** Upload attempts per client address and minute. */
   uploadRateLimit: number;
+  /**
+   * The proxies (addresses or CIDRs) whose `X-Forwarded-For` names the client address the
+   * limits above count by; none: every request's address is its sender's.
+   */
+  trustProxy: string[];
   sessionIdleDays: number;
   sessionMaxDays: number;
   sessionsPerMember: number;
@@ -101,6 +106,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     authRateLimit: positive(env.AUTH_RATE_LIMIT, 30),
     lookupRateLimit: positive(env.LOOKUP_RATE_LIMIT, 30),
     uploadRateLimit: positive(env.UPLOAD_RATE_LIMIT, 20),
+    trustProxy: proxyTrust(env.TRUST_PROXY),
     sessionIdleDays: positive(env.SESSION_IDLE_DAYS, 30),
     sessionMaxDays: positive(env.SESSION_MAX_DAYS, 90),
     sessionsPerMember: positive(env.SESSIONS_PER_MEMBER, 5),
@@ -140,6 +146,17 @@ export function assertSafeForProduction(settings: Settings): void {
   if (settings.demoPassword === DEMO_PASSWORD || settings.demoTradePassword === DEMO_TRADE_PASSWORD) {
     throw new Error('DEMO_PASSWORD and DEMO_TRADE_PASSWORD must be set to passwords of your own in production');
   }
+}
+
+/**
+ * `TRUST_PROXY`: a comma-separated list of the proxies' addresses or CIDRs. A hop count is
+ * refused rather than ignored: it cannot tell a proxy from a client that sends the header
+ * itself, so Fastify trusts nobody for one.
+ */
+export function proxyTrust(text: string | undefined): string[] {
+  const proxies = (text ?? '').split(',').map((address) => address.trim()).filter(Boolean);
+  if (proxies.some((address) => /^\d+$/.test(address))) throw new Error('TRUST_PROXY: list the proxies by address or CIDR (e.g. 10.0.0.0/8); a hop count cannot check who sent a request');
+  return proxies;
 }
 
 /** A positive number from the environment, or the default when unset or not positive. */

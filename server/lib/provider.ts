@@ -6,15 +6,14 @@ import { createHash, randomBytes } from 'node:crypto';
 export const ALIPAY = 1;
 export const WXPAY = 2;
 
-
-export function providerData(payType: number, sn: string, amountText: string) {
+/** @param at the time the payment is asked for, in Unix seconds, from the data context's clock */
+export function providerData(payType: number, sn: string, amountText: string, at: number) {
   const noncestr = randomBytes(8).toString('hex');
   if (payType === ALIPAY) {
     return { data: `app_id=sandbox&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: sn, total_amount: amountText }))}&sign_type=RSA2` };
   }
-  const timestamp = Math.floor(Date.now() / 1000);
-  const sign = createHash('sha256').update(`${sn}|${noncestr}|${timestamp}`).digest('hex').slice(0, 32).toUpperCase();
-  return { appid: 'sandbox', noncestr, partnerid: 'sandbox', prepayid: `sandbox_${sn}`, timestamp, sign };
+  const sign = createHash('sha256').update(`${sn}|${noncestr}|${at}`).digest('hex').slice(0, 32).toUpperCase();
+  return { appid: 'sandbox', noncestr, partnerid: 'sandbox', prepayid: `sandbox_${sn}`, timestamp: at, sign };
 }
 
 /**

@@ -82,7 +82,7 @@ export async function recharge(ctx: DataContext, member: Member, body: RechargeF
       return { kind: 'credited' } as const;
     }
     if (payType === OFFLINE) return { kind: 'review' } as const;
-    return { kind: 'provider', data: providerData(payType, sn, formatCents(price)) } as const;
+    return { kind: 'provider', data: providerData(payType, sn, formatCents(price), at) } as const;
   });
 }
 

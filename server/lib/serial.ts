@@ -3,8 +3,8 @@
 // be guessed in turn.
 import { randomInt } from 'node:crypto';
 
-/** @param [now] unix seconds */
-export function serialNumber(prefix: string, now: number = Date.now() / 1000, n: number = randomInt(0, 1_000_000)) {
+/** @param now unix seconds, from the data context's clock */
+export function serialNumber(prefix: string, now: number, n: number = randomInt(0, 1_000_000)) {
   const t = new Date(now * 1000);
   const two = (v: number) => String(v).padStart(2, '0');
   const stamp = `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}${two(t.getHours())}${two(t.getMinutes())}${two(t.getSeconds())}`;

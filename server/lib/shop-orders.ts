@@ -296,7 +296,7 @@ export function payOrder(ctx: DataContext, member: Member, shop: Shop, form: { s
       return { kind: 'paid' };
     }
     await tx.db.updateTable('shop_order').set({ paytype }).where('id', '=', order.id).execute();
-    return { kind: 'provider', data: providerData(paytype, order.order_sn, formatCents(order.total_price)) };
+    return { kind: 'provider', data: providerData(paytype, order.order_sn, formatCents(order.total_price), now(tx)) };
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
+import { secondsOf, SettableClock } from '../lib/clock.js';
 import { openShop, TRADE } from './member-client.js';
 
 let shop: Awaited<ReturnType<typeof openShop>>|undefined;
@@ -30,6 +31,15 @@ describe('sandbox confirmation of a provider recharge', () => {
     // A second report of the same payment credits nothing more.
     expect(await shop.post(2, 'sandbox/payment/confirm', { provider, orderInfo })).toMatchObject({ code: 0 });
     expect(await score(2)).toBe(before + 2550);
+  });
+
+  it('stamps WeChat Pay parameters with the server’s clock, as the recharge it pays', async () => {
+    const clock = new SettableClock();
+    shop = await openShop({ development: true, payProviders: true }, clock);
+    clock.advance(2 * 86_400_000);
+    const pay = await shop.post(2, 'api/recharge/toadd', { price: '25.50', rechargetype: '2', paytype: '2', spassword: '' });
+    expect(pay.data.timestamp).toBe(secondsOf(clock));
+    expect(await shop.row('SELECT addtime FROM recharge WHERE member_id = ? ORDER BY id DESC LIMIT 1', 2)).toMatchObject({ addtime: secondsOf(clock) });
   });
 
   it('refuses another member’s recharge and credits no one', async () => {

@@ -171,6 +171,30 @@ describe('a form with a field at fault', () => {
 
 });
 
+describe('an edit naming the other shop', () => {
+  const formOf = (row: Row) => Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'sales'));
+
+  it('is refused for goods, which stay in their shop unchanged', async () => {
+    await open();
+    const before = await list('mallGoodsList');
+    const product = before.items.find((g) => g.shop === 1)!;
+    const answer = await c.call('editor', 'mallGoodsSave', { ...formOf(product), shop: 2, cateId: 1, name: '换了商城' });
+    expect([answer.code, answer.msg]).toEqual([0, '所属商城不能修改']);
+    expect(await list('mallGoodsList')).toEqual(before);
+    expect(await c.auditRows()).toEqual([]);
+  });
+
+  it('names another category, never moves this one', async () => {
+    await open();
+    const before = await list('categoriesList');
+    const own = (shop: number) => new Set(before.items.filter((r) => r.shop === shop).map((r) => r.id));
+    const onlyInMall = before.items.find((r) => r.shop === 1 && !own(2).has(r.id))!;
+    const answer = await c.call('editor', 'categoriesSave', { ...onlyInMall, shop: 2, name: '换了商城' });
+    expect([answer.code, answer.msg]).toEqual([0, '分类不存在']);
+    expect(await list('categoriesList')).toEqual(before);
+  });
+});
+
 describe('the field rules, called directly', () => {
   // The console's scope refuses a body its schema rejects before any rule runs; a rule called
   // with such a value names the field all the same.

@@ -65,6 +65,8 @@ export interface ContentStore<K extends ContentKind, T extends FieldTable<K>, Ke
   lock(tx: DataContext, key: Key): Promise<Stored | undefined>;
   /** A stored row as its key, its form values and the figures a list shows beside them. */
   read(row: Stored): { key: Key; id: number; values: Values<T>; extras: Extras<K> };
+  /** Fields an edit keeps as the row was created (the shop goods were made for); a change is refused. */
+  readonly fixedOnEdit?: readonly (keyof T & string)[];
   /** Checks that read other rows (the category a product is in), inside the write's transaction. */
   check?(tx: DataContext, values: Values<T>): Promise<void>;
   insert(tx: DataContext, values: Values<T>): Promise<Key>;
@@ -158,6 +160,7 @@ export async function saveContent<K extends ContentKind, T extends FieldTable<K>
       key = store.keyOf(id, values);
       const held = await store.lock(tx, key);
       if (!held) refuse(`${store.noun}不存在`);
+      refuseFixedChanged(store, store.read(held).values, values);
       before = rowOf(store, held);
       await store.check?.(tx, values);
       await store.update(tx, key, values);
@@ -172,6 +175,10 @@ export async function saveContent<K extends ContentKind, T extends FieldTable<K>
       audit: { action: `${store.kind}.${before ? 'update' : 'create'}`, target: { kind: store.kind, id: store.targetId(key) }, before, after: rowOf(store, saved) },
     };
   });
+}
+
+function refuseFixedChanged<K extends ContentKind, T extends FieldTable<K>, Key, Stored>(store: ContentStore<K, T, Key, Stored>, stored: Values<T>, edited: Values<T>): void {
+  for (const key of store.fixedOnEdit ?? []) if (stored[key] !== edited[key]) refuse(`${store.fields[key].label}不能修改`);
 }
 
 export async function removeContent<K extends ContentKind, T extends FieldTable<K>, Key, Stored>(

@@ -70,6 +70,8 @@ export const mallGoods: ContentStore<'mallGoods', typeof mallFields, number, Sel
   kind: 'mallGoods',
   noun: '商品',
   fields: mallFields,
+  // Orders and the shop's categories are the shop's: goods do not move to the other one.
+  fixedOnEdit: ['shop'],
   extraColumns: { sales: { label: '销量' } },
   listed: (db, keyword) =>
     listing(

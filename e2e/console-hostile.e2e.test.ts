@@ -181,8 +181,8 @@ describe('the audit log', () => {
 
     await desk.page.goto(`${stack.baseUrl}admin/audit`);
     const log = desk.page.locator('.el-table[aria-label="操作日志"]');
-    const row = log.getByRole('row').filter({ hasText: `recharge #${id}` });
-    await expectPlainText(desk, row, [OPERATOR_REASON]);
+    const row = log.getByRole('row').filter({ hasText: `充值 #${id}` });
+    await expectPlainText(desk, row, ['充值审核驳回', OPERATOR_REASON]);
     await row.locator('.el-table__expand-icon').click();
     await expectPlainText(desk, log, [`"reason": "${OPERATOR_REASON.replaceAll('"', '\\"')}"`]);
 

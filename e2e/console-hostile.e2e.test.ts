@@ -186,6 +186,12 @@ describe('the audit log', () => {
     await row.locator('.el-table__expand-icon').click();
     await expectPlainText(desk, log, [`"reason": "${OPERATOR_REASON.replaceAll('"', '\\"')}"`]);
 
+    // The action filter is chosen by its name and finds the rows of that code only.
+    await desk.page.getByRole('combobox', { name: '操作' }).click();
+    await desk.page.getByRole('option', { name: '充值审核驳回', exact: true }).click();
+    await desk.page.getByRole('button', { name: '查询' }).click();
+    await expect.poll(async () => [...new Set(await log.locator('tbody tr td:nth-child(4)').allTextContents())]).toEqual(['充值审核驳回']);
+
     // The member's rejected recharge carries the same reason in its queue.
     await desk.page.goto(`${stack.baseUrl}admin/queues/recharges?status=rejected`);
     await desk.page.getByRole('region', { name: '列表' }).getByRole('row').filter({ hasText: SELLER }).first().click();

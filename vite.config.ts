@@ -96,7 +96,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: 'es2022',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         output: {

@@ -10,7 +10,6 @@ import { ScreenApp, type ScreenWorld } from './screen';
 import { parseRoute } from './route';
 import { ENTRY_ROUTE, LOGIN_ROUTE, isTabRoute, screenOptions } from './screens';
 import { Session } from './session';
-import { runUpdateCheck } from './update';
 
 export interface AppDeps {
   readonly host: Host;
@@ -88,7 +87,8 @@ export class AppCore implements ScreenWorld {
    */
   start(initialUrl?: string): Promise<void> {
     const opened = this.openFirstScreen(initialUrl);
-    this.scheduleUpdateCheck(opened, () => void runUpdateCheck(this.host, this.settings.websiteUrl));
+    // Its code loads when it runs: no first screen needs it.
+    this.scheduleUpdateCheck(opened, () => void import('./update').then((m) => m.runUpdateCheck(this.host, this.settings.websiteUrl), () => undefined));
     return opened;
   }
 

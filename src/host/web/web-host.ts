@@ -5,7 +5,6 @@ import { alert, closeToast, confirm, hideLoading, showLoading, toast } from './f
 import { postForm } from './early-answers';
 import { laterHostParts } from './host-parts';
 import { requestPayment, scanCode } from './overlays';
-import { secureGet, secureSet } from './secure-store';
 import { pageScrollTo, stopPullDownRefresh } from './shell-state';
 import { storageGet, storageRemove, storageSet } from './storage';
 
@@ -43,8 +42,8 @@ export class WebHost implements Host {
   storageSet = storageSet;
   storageRemove = storageRemove;
 
-  secureGet = secureGet;
-  secureSet = secureSet;
+  secureGet = laterHostParts.secureGet;
+  secureSet = laterHostParts.secureSet;
 
   // The first screen's first requests may already be under way from the page.
   httpPostForm = postForm;

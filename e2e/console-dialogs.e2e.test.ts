@@ -89,6 +89,8 @@ describe('the console reads as the operator knows things', () => {
     await open('shipping/upload');
     const button = desk.getByRole('button', { name: '选择 CSV 文件' });
     await button.focus();
+    // The key goes where the focus is: make sure it is on the button before pressing.
+    await expect.poll(() => button.evaluate((b) => b === document.activeElement)).toBe(true);
     const [chooser] = await Promise.all([desk.waitForEvent('filechooser'), desk.keyboard.press('Enter')]);
     await chooser.setFiles({ name: 'ship.csv', mimeType: 'text/csv', buffer: Buffer.from('订单号,快递公司,快递单号\nNO-SUCH-ORDER,顺丰速运,SF1234567890\n') });
     await desk.getByText('ship.csv').waitFor();

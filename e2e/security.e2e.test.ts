@@ -138,6 +138,8 @@ describe('hostile backend text', () => {
   afterAll(async () => {
     // The figures for the record: how much hostile text went through the screens.
     console.info(`hostile text: ${PAYLOADS.length} payloads, ${tally.answers} answers, ${tally.texts} text fields, ${tally.rich} rich text fields`);
+    // A request the app sends in idle time may still be in the hostile handler: closing must not fail it.
+    await phone?.unrouteAll({ behavior: 'ignoreErrors' });
     await phone?.context().close();
   });
 

@@ -4,7 +4,7 @@
 // starts (durable: commits wait for the disk, as SQLite's do). The backend is configured as
 // `npm start` serves (its log level and request lines), the lines written to the null device.
 // Run: npm run bench:backend [-- --db sqlite,postgres] [-- --workers 1,4] [-- --before DIR]
-//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 8] [-- --rounds 3] [-- --warmup 1]
+//      [-- --seconds 5] [-- --connections 50] [-- --load-threads 12] [-- --rounds 3] [-- --warmup 1]
 // --before DIR: another source tree's backend (SQLite, one process) measured in the same run.
 // Every setup's backend is started first; then each round measures every setup's reads in
 // turn, then every setup's writes, each after an unmeasured warm-up (--warmup seconds), every
@@ -32,8 +32,8 @@ const CONNECTIONS = (option('connections') ?? '50').split(',').map(Number);
 const DATABASES = (option('db') ?? 'sqlite').split(',');
 const WORKERS = (option('workers') ?? '1').split(',').map(Number);
 const BEFORE = option('before');
-/** Threads of the load tool: fewer than 8 cannot keep four server processes on PostgreSQL busy here. */
-const LOAD_THREADS = Number(option('load-threads') ?? 8);
+/** Threads of the load tool: eight top out near 45k answers a second, about what four PostgreSQL processes serve. */
+const LOAD_THREADS = Number(option('load-threads') ?? 12);
 /** The body check, as a file the load tool's threads can load. */
 const ANSWERED_OK = fileURLToPath(new URL('./lib/answered-ok.cjs', import.meta.url));
 const TRANSFER = !process.argv.includes('--no-transfer');

@@ -1,7 +1,7 @@
 // The operator console and the member app on one backend: what an operator decides in the
 // console is what the member then sees in the app.
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { DEMO, memberApi, newPhone, shot, signIn, topScreen, type Stack } from './lib/harness';
 import { expectReconciled, operatorDesk, settled, uploadProof, useConsoleStack, type OperatorAccount } from './lib/console';
@@ -97,27 +97,46 @@ describe('a withdrawal rejected in the console', () => {
   });
 });
 
-describe('every console screen of the menu', () => {
+describe('every console screen', () => {
   const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-  const BLOCKING = new Set(['serious', 'critical']);
+  const violationsOn = async (desk: Page) => {
+    // Colours are judged at rest, not halfway through a fade.
+    await settled(desk);
+    const { violations } = await new AxeBuilder({ page: desk }).withTags(WCAG_21_AA).analyze();
+    return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+  };
 
-  it('has no serious or critical accessibility violation, as the owner sees it', async () => {
+  it('has no accessibility violation: the sign-in, every screen of the menu, a member record, a queue item and its decision dialog', async () => {
+    const found: Record<string, string[]> = {};
+    const signInPage = await (await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' })).newPage();
+    await signInPage.goto(`${stack.baseUrl}admin/signin`);
+    await signInPage.getByLabel('账号').waitFor();
+    found['登录'] = await violationsOn(signInPage);
+    await signInPage.context().close();
+
     const desk = await openDesk('owner');
     const menu = desk.getByRole('navigation', { name: '主菜单' });
     const titles = await menu.getByRole('link').allTextContents();
     expect(titles.length).toBeGreaterThan(5);
-    const found: Record<string, string[]> = {};
     for (const title of titles) {
       await menu.getByRole('link', { name: title, exact: true }).click();
       await desk.waitForFunction((t) => document.querySelector('[aria-current="page"]')?.textContent?.trim() === t, title);
-      // Colours are judged at rest, not halfway through a fade.
-      await settled(desk);
-      const { violations } = await new AxeBuilder({ page: desk }).withTags(WCAG_21_AA).analyze();
-      found[title] = violations
-        .filter((v) => BLOCKING.has(v.impact ?? ''))
-        .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+      found[title] = await violationsOn(desk);
     }
-    expect(found).toEqual(Object.fromEntries(titles.map((t) => [t, []])));
+
+    await desk.goto(`${stack.baseUrl}admin/members/1`);
+    await desk.getByRole('heading', { name: '会员档案', level: 1 }).waitFor();
+    found['会员档案'] = await violationsOn(desk);
+
+    await desk.goto(`${stack.baseUrl}admin/queues/shipping`);
+    await desk.getByRole('row').nth(1).click();
+    await desk.getByRole('button', { name: /发货/ }).first().waitFor();
+    found['订单发货：选中一条'] = await violationsOn(desk);
+    await desk.getByRole('button', { name: /发货/ }).first().click();
+    await desk.getByRole('dialog').waitFor();
+    found['订单发货：发货对话框'] = await violationsOn(desk);
+
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((t) => [t, []])));
     await desk.context().close();
   });
 });

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DEMO, distDir, newPhone, topScreen, useStack, type Phone, type Stack } from './lib/harness';
+import { dismissNotices, distDir, signedInPhone, topScreen, useStack, type Phone, type Stack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -12,31 +12,9 @@ useStack((s, b) => {
   browser = b;
 });
 
-async function signedInPhone(): Promise<Phone> {
-  const res = await fetch(stack.baseUrl + 'api/user/login', { method: 'POST', body: new URLSearchParams({ account: DEMO.member.mobile, password: DEMO.member.password }) });
-  const userinfo = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo;
-  const phone = await newPhone(browser);
-  await phone.context().addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('userInfo', u);
-    },
-    [JSON.stringify(userinfo.token), JSON.stringify(userinfo)],
-  );
-  return phone;
-}
-
-/** The home, with the unread-notice prompt put off if it greets. */
+/** The home shown; the phone's handler puts off the unread-notice prompt if it greets. */
 async function homeShown(phone: Phone): Promise<void> {
   await topScreen(phone, 'pages/index/index').locator('.home__entries').waitFor();
-  const later = phone.getByRole('button', { name: '下次再看' });
-  try {
-    await later.waitFor({ timeout: 3000 });
-    await later.click();
-    await later.waitFor({ state: 'hidden' });
-  } catch {
-    // no unread notice
-  }
 }
 
 /** The cached addresses holding `part` in their file name, over every cache of the page's origin. */
@@ -65,7 +43,8 @@ async function scanPictureWithoutCode(phone: Phone): Promise<void> {
 
 describe('the first visit\'s cache', () => {
   it('leaves the QR decoder out of the precache, keeps it on first use, and decodes with it offline', async () => {
-    const phone = await signedInPhone();
+    const phone = await signedInPhone(browser, stack.baseUrl);
+    await dismissNotices(phone);
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     await homeShown(phone);
     // On a first visit the worker takes the page once it has the precache.

@@ -4,7 +4,7 @@
 // has arrived. The app's files are held back by the page's routes here, however long.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { DEMO, newPhone, shot, topScreen, type Phone, type Stack, useStack } from './lib/harness';
+import { DEMO, shot, signedInPhone, topScreen, type Stack, useStack } from './lib/harness';
 
 let stack: Stack;
 let browser: Browser;
@@ -13,20 +13,8 @@ useStack((s, b) => {
   browser = b;
 });
 
-/** A phone signed in through the backend (token and record stored), with the worker kept out so the page's routes see every file. */
-async function signedInPhone(): Promise<Phone> {
-  const res = await fetch(stack.baseUrl + 'api/user/login', { method: 'POST', body: new URLSearchParams({ account: DEMO.member.mobile, password: DEMO.member.password }) });
-  const userinfo = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo;
-  const phone = await newPhone(browser, { serviceWorkers: 'block' });
-  await phone.context().addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', t);
-      localStorage.setItem('userInfo', u);
-    },
-    [JSON.stringify(userinfo.token), JSON.stringify(userinfo)],
-  );
-  return phone;
-}
+/** A phone signed in through the backend, with the worker kept out so the page's routes see every file. */
+const signedInPhoneNoWorker = () => signedInPhone(browser, stack.baseUrl, DEMO.member, { serviceWorkers: 'block' });
 
 /** Holds every script the page asks for from now on; `release` lets them all through. */
 async function holdScripts(page: Page): Promise<{ held: () => number; release: () => Promise<void> }> {
@@ -47,7 +35,7 @@ const drawnFrame = (page: Page) => page.locator('#app:not([data-v-app]) > .start
 
 describe('a tap while the next screen\'s code is on its way', () => {
   it('slides in the product detail\'s frame with its title and a loading state; the screen follows its code', async () => {
-    const phone = await signedInPhone();
+    const phone = await signedInPhoneNoWorker();
     await phone.goto(stack.baseUrl + '#/pages/index/index');
     const home = topScreen(phone, 'pages/index/index');
     await home.locator('.goods-grid__card').first().waitFor();
@@ -76,7 +64,7 @@ describe('a cold start before any script has arrived', () => {
     ['the home', '#/pages/index/index', '首页', false],
     ['a screen opened by a link', '#/pages/balance/money', '活力值', true],
   ])('%s: the page shows its frame (title bar, loading state, tab bar on a tab), which the live app replaces', async (_n, hash, title, pushed) => {
-    const phone = await signedInPhone();
+    const phone = await signedInPhoneNoWorker();
     const scripts = await holdScripts(phone);
     // Not to "domcontentloaded": that waits for the entry script, which is held.
     await phone.goto(stack.baseUrl + hash, { waitUntil: 'commit' });

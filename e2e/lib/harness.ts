@@ -193,6 +193,24 @@ export async function dismissNotices(page: Page): Promise<void> {
 }
 
 /**
+ * A phone that starts signed in as `account`: the token and record the backend gave are in
+ * storage before the page's first script, as a returning member's are.
+ */
+export async function signedInPhone(browser: Browser, baseUrl: string, account: DemoAccount = DEMO.member, options: Pick<BrowserContextOptions, 'serviceWorkers'> = {}): Promise<Phone> {
+  const res = await fetch(baseUrl + 'api/user/login', { method: 'POST', body: new URLSearchParams({ account: account.mobile, password: account.password }) });
+  const userinfo = ((await res.json()) as { data: { userinfo: { token: string } } }).data.userinfo;
+  const phone = await newPhone(browser, options);
+  await phone.context().addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('token', t);
+      localStorage.setItem('userInfo', u);
+    },
+    [JSON.stringify(userinfo.token), JSON.stringify(userinfo)],
+  );
+  return phone;
+}
+
+/**
  * The backend as the signed-in member on `page` sees it: posts a form with the page's
  * stored token, for checks of what the screens did.
  */

@@ -86,12 +86,16 @@ describe('the console reads as the operator knows things', () => {
   });
 
   it('picks the shipping file from the keyboard through a button named in Chinese', async () => {
+    // Listened for before the screen opens: the browser takes over file choosers only once a
+    // listener's request has reached it, which under load can come after the key.
+    const chooserOpened = desk.waitForEvent('filechooser');
     await open('shipping/upload');
     const button = desk.getByRole('button', { name: '选择 CSV 文件' });
     await button.focus();
     // The key goes where the focus is: make sure it is on the button before pressing.
     await expect.poll(() => button.evaluate((b) => b === document.activeElement)).toBe(true);
-    const [chooser] = await Promise.all([desk.waitForEvent('filechooser'), desk.keyboard.press('Enter')]);
+    await desk.keyboard.press('Enter');
+    const chooser = await chooserOpened;
     await chooser.setFiles({ name: 'ship.csv', mimeType: 'text/csv', buffer: Buffer.from('订单号,快递公司,快递单号\nNO-SUCH-ORDER,顺丰速运,SF1234567890\n') });
     await desk.getByText('ship.csv').waitFor();
     await desk.getByRole('status').filter({ hasText: '检查无误' }).waitFor();
